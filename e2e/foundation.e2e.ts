@@ -1,0 +1,66 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startJourney, openApp, loginByApi, toastText, type Journey } from './harness'
+
+let j: Journey
+beforeAll(async () => {
+  j = await startJourney()
+})
+afterAll(async () => {
+  await j?.close()
+})
+
+describe('app shell', () => {
+  it('opens on the index page and tells the user the app is current', async () => {
+    const page = await j.newPage()
+    await page.goto('/')
+    await page.waitForSelector('.page-host--top')
+    expect(await page.locator('.page-host--top').getAttribute('data-page')).toBe('/pages/index/index')
+    expect(new URL(page.url()).hash).toBe('#/pages/index/index')
+    expect(await toastText(page)).toBe('当前已是最新版本')
+    await j.shot(page, 'foundation-index')
+  })
+
+  it('sends a visitor who opens a guarded page to login with "请登录"', async () => {
+    const page = await j.newPage()
+    await openApp(page, '/pages/my/set/index')
+    await expect.poll(() => page.locator('.page-host--top').getAttribute('data-page')).toBe('/pages/login/index')
+    await expect.poll(async () => (await page.locator('.van-toast').allInnerTexts()).join('|')).toContain('请登录')
+    expect(await page.locator('[data-page="/pages/my/set/index"]').count()).toBe(0)
+    await j.shot(page, 'foundation-guard')
+  })
+
+  it('carries the stored token on every request and returns to login on a 401', async () => {
+    const page = await j.newPage()
+    const tokens: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/app/version/')) tokens.push(r.headers()['token'] ?? '<none>')
+    })
+    const token = await loginByApi(page, j, 'designer')
+    await expect.poll(() => tokens.length).toBeGreaterThan(0)
+    expect(tokens.every((t) => t === token)).toBe(true)
+
+    // the server now refuses the session: the next request comes back 401
+    await page.route('**/app/version/get/new/info', (route) => route.fulfill({ json: { code: 401, message: 'token expired', result: null } }))
+    await page.reload()
+    expect(await toastText(page)).toBe('登录已失效，请重新登录')
+    await expect.poll(() => page.locator('.page-host--top').getAttribute('data-page'), { timeout: 5000 }).toBe('/pages/login/index')
+    expect(await page.evaluate(() => [localStorage.getItem('Token'), localStorage.getItem('USER_INFO')])).toEqual([null, null])
+  })
+
+  it('offers the update when the server publishes a newer version', async () => {
+    const version = j.world.family('version', () => ({}) as { versionNum: string })
+    const before = version.versionNum
+    version.versionNum = '9.9.9'
+    try {
+      const page = await j.newPage()
+      await openApp(page)
+      const dialog = page.locator('.van-dialog')
+      await dialog.waitFor({ state: 'visible' })
+      expect(await dialog.innerText()).toContain('V9.9.9')
+      expect(await dialog.locator('button').allInnerTexts()).toEqual(['以后再说', '立即更新'])
+      await j.shot(page, 'foundation-update')
+    } finally {
+      version.versionNum = before
+    }
+  })
+})

@@ -1,0 +1,91 @@
+// Browser journeys: the built app served by a fresh stand-in on a free port, driven in
+// Chromium at a phone viewport. Screenshots go to e2e/artifacts/.
+
+import { mkdirSync } from 'node:fs'
+import { join, dirname } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { startServer } from '../server/app'
+import { createWorld, DEMO_ACCOUNTS, type World } from '../server/world'
+
+export const VIEWPORT = { width: 390, height: 844 }
+const artifacts = join(dirname(fileURLToPath(import.meta.url)), 'artifacts')
+
+export interface Journey {
+  url: string
+  world: World
+  browser: Browser
+  newContext(): Promise<BrowserContext>
+  newPage(context?: BrowserContext): Promise<Page>
+  shot(page: Page, name: string): Promise<void>
+  close(): Promise<void>
+}
+
+export async function startJourney(world: World = createWorld()): Promise<Journey> {
+  const server = await startServer({ world, serveApp: true })
+  const executablePath = process.env.CHROMIUM_PATH
+  if (!executablePath) throw new Error('CHROMIUM_PATH is not set: run the journeys through npm test or npm run test:e2e')
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  mkdirSync(artifacts, { recursive: true })
+  const contexts: BrowserContext[] = []
+  const journey: Journey = {
+    url: server.url,
+    world,
+    browser,
+    async newContext() {
+      const c = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', baseURL: server.url })
+      contexts.push(c)
+      return c
+    },
+    async newPage(context) {
+      const page = await (context ?? (await journey.newContext())).newPage()
+      page.on('pageerror', (err) => console.error('page error:', err.message))
+      return page
+    },
+    async shot(page, name) {
+      await page.screenshot({ path: join(artifacts, `${name}.png`) })
+    },
+    async close() {
+      for (const c of contexts) await c.close().catch(() => {})
+      await browser.close()
+      await server.close()
+    },
+  }
+  return journey
+}
+
+/** Opens the app at a page address ("/pages/login/index?x=1"). */
+export async function openApp(page: Page, url = '/pages/index/index'): Promise<void> {
+  await page.goto(`/#${url}`)
+  await page.waitForSelector('.page-host--top')
+}
+
+/** Logs in through the stand-in's API and stores what a login leaves, then opens the app. */
+export async function loginByApi(page: Page, journey: Journey, who: keyof typeof DEMO_ACCOUNTS, url = '/pages/index/index'): Promise<string> {
+  const user = journey.world.userByAccount(DEMO_ACCOUNTS[who].account)!
+  const token = journey.world.openSession(user.id, user.orgs[0]?.id ?? '')
+  const record = { ...journey.world.userInfo(user), password: undefined, defaultPassword: false }
+  // a same-origin page that is not the app, so nothing runs before the login is stored
+  await page.goto('/static/logo.svg')
+  await page.evaluate(
+    ([t, r]) => {
+      localStorage.setItem('Token', JSON.stringify(t))
+      localStorage.setItem('USER_INFO', JSON.stringify(r))
+      localStorage.setItem('STORE_STATE', JSON.stringify({ global: { userInfo: r, unReadSpotNum: 0, unReadTotalNotNum: 0 } }))
+    },
+    [token, record] as const,
+  )
+  await openApp(page, url)
+  return token
+}
+
+/** The text of the toast on screen, once one shows. */
+export async function toastText(page: Page): Promise<string> {
+  const toast = page.locator('.van-toast').filter({ hasText: /\S/ }).last()
+  await toast.waitFor({ state: 'visible' })
+  return (await toast.innerText()).trim()
+}

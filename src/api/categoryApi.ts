@@ -1,0 +1,11 @@
+import { httpRequest } from '@/utils/request'
+
+export interface CategoryNode {
+  id: number | string
+  name: string
+  children?: CategoryNode[]
+}
+
+export const categoryApi = {
+  categoryTreeList: (query: Record<string, unknown> = {}) => httpRequest<CategoryNode[]>('/biz/category/treeList', query, 'GET'),
+}

@@ -1,0 +1,8 @@
+import { httpRequest } from '@/utils/request'
+
+export type BizConfigKey = 'SERVICE_TERMS' | 'PRIVACY_POLICY'
+
+export const devApi = {
+  /** rich text (HTML) stored under the key */
+  devBizConfig: (key: BizConfigKey) => httpRequest<string>(`/dev/biz/config/${encodeURIComponent(key)}`, {}, 'GET'),
+}

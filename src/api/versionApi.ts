@@ -1,0 +1,12 @@
+import { httpRequest } from '@/utils/request'
+
+export interface VersionInfo {
+  versionNum: string
+  content: string
+  downloadPath: string
+  forcedUpdate: boolean | number | string
+}
+
+export const versionApi = {
+  getLatestVersion: () => httpRequest<VersionInfo | null>('/app/version/get/new/info', {}, 'GET'),
+}

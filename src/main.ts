@@ -1,0 +1,26 @@
+import { createApp, defineAsyncComponent, type Component } from 'vue'
+import App from './App.vue'
+import { runtime } from '@/runtime'
+import { attachHistory } from '@/runtime/history'
+import { store } from '@/store'
+import { appApi, onSessionExpired } from '@/utils/request'
+import { endSession } from '@/utils/session'
+import { config } from '@/config'
+import { ENTRY_PAGE, routeTable } from '@/pages'
+import { globalComponentLoaders } from '@/components'
+import 'vant/es/style/base.css'
+
+const app = createApp(App, {
+  onFirstPage: () => document.getElementById('launch-screen')?.classList.add('launch-screen--gone'),
+})
+
+for (const [name, load] of Object.entries(globalComponentLoaders)) app.component(name, defineAsyncComponent(load as () => Promise<Component>))
+app.config.globalProperties.appApi = appApi
+app.config.globalProperties.config = config
+app.use(store)
+onSessionExpired(() => endSession())
+
+app.mount('#app')
+
+const known = new Set(routeTable.map((r) => r.path))
+void attachHistory(runtime.nav, ENTRY_PAGE, (path) => known.has(path))

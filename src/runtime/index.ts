@@ -1,0 +1,57 @@
+// The app runtime: the one place that touches browser APIs. Pages, stores and API
+// modules call `runtime`, never window, localStorage, fetch or Vant's function APIs;
+// tests swap its members for fakes (src/test/fakeRuntime.ts).
+
+import mitt, { type Emitter } from 'mitt'
+import { createLocalStorage, type KeyValueStorage } from './storage'
+import { createFetchTransport, type HttpTransport } from './http'
+import { createVantUi, type Ui } from './ui'
+import { createNav, type Nav } from './nav'
+import { createBrowserMedia, type Media } from './media'
+import { createBrowserSystem, type System } from './system'
+import { pageTable } from '@/pages'
+import MissingPage from './MissingPage.vue'
+
+export type Bus = Emitter<Record<string | symbol, unknown>>
+
+export interface Payment {
+  /** opens the payment gateway page for an order text the server returned */
+  request(options: { orderInfo: string }): Promise<void>
+}
+
+export interface Runtime {
+  storage: KeyValueStorage
+  http: HttpTransport
+  ui: Ui
+  nav: Nav
+  media: Media
+  system: System
+  payment: Payment
+  bus: Bus
+}
+
+const system = createBrowserSystem()
+
+export const runtime: Runtime = {
+  storage: createLocalStorage(),
+  http: createFetchTransport(),
+  ui: createVantUi((url) => system.openUrl(url)),
+  nav: createNav({ table: pageTable, missing: MissingPage }),
+  media: createBrowserMedia(),
+  system,
+  payment: {
+    async request({ orderInfo }) {
+      system.openUrl(orderInfo)
+    },
+  },
+  bus: mitt(),
+}
+
+export function stopPullDownRefresh(): void {
+  runtime.nav.stopPullDownRefresh()
+}
+
+export { buildUrl, parseUrl } from './url'
+export type { PageQuery } from './url'
+export type { ChosenFile } from './media'
+export type { PageEntry, RouteMeta } from './nav'

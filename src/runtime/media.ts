@@ -1,0 +1,87 @@
+// Media: choosing pictures, videos and files through the browser's file chooser, previews,
+// and voice recording with the browser's recorder. A chosen file is a File plus an object
+// URL that stands for its local path.
+
+import { showImagePreview } from 'vant'
+import 'vant/es/image-preview/style'
+
+export interface ChosenFile {
+  /** local address (object URL) standing for the file's path */
+  path: string
+  file: File
+  name: string
+  size: number
+  type: string
+  /** seconds, videos only, when known */
+  duration?: number
+}
+
+export interface ChooseOptions {
+  count?: number
+  sourceType?: Array<'album' | 'camera'>
+  accept?: string
+}
+
+const files = new Map<string, File>()
+
+export function registerFile(file: File): ChosenFile {
+  const path = URL.createObjectURL(file)
+  files.set(path, file)
+  return { path, file, name: file.name, size: file.size, type: file.type }
+}
+
+export function fileForPath(path: string): File | undefined {
+  return files.get(path)
+}
+
+function pick(accept: string, multiple: boolean, capture?: boolean): Promise<File[]> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = accept
+    input.multiple = multiple
+    if (capture) input.setAttribute('capture', 'environment')
+    input.style.display = 'none'
+    input.addEventListener('change', () => {
+      const list = Array.from(input.files ?? [])
+      input.remove()
+      if (list.length) resolve(list)
+      else reject({ errMsg: 'chooseFile:fail cancel' })
+    })
+    input.addEventListener('cancel', () => {
+      input.remove()
+      reject({ errMsg: 'chooseFile:fail cancel' })
+    })
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+export interface Media {
+  chooseImage(options?: ChooseOptions): Promise<ChosenFile[]>
+  chooseVideo(options?: ChooseOptions & { maxDuration?: number }): Promise<ChosenFile>
+  chooseFile(options?: ChooseOptions): Promise<ChosenFile[]>
+  previewImage(urls: string[], current?: number): void
+}
+
+export function createBrowserMedia(): Media {
+  return {
+    async chooseImage({ count = 9, sourceType } = {}) {
+      const camera = sourceType?.length === 1 && sourceType[0] === 'camera'
+      const list = await pick('image/*', count > 1, camera)
+      return list.slice(0, count).map(registerFile)
+    },
+    async chooseVideo({ sourceType } = {}) {
+      const camera = sourceType?.length === 1 && sourceType[0] === 'camera'
+      const [file] = await pick('video/*', false, camera)
+      return registerFile(file)
+    },
+    async chooseFile({ count = 1, accept = '*/*' } = {}) {
+      const list = await pick(accept, count > 1)
+      return list.slice(0, count).map(registerFile)
+    },
+    previewImage(urls, current = 0) {
+      showImagePreview({ images: urls, startPosition: current, closeable: true })
+    },
+  }
+}

@@ -1,0 +1,50 @@
+// System information, the installed app's version and opening outside links.
+
+import { settings } from '@/config'
+
+export interface SystemInfo {
+  platform: 'android' | 'ios' | 'web'
+  windowWidth: number
+  windowHeight: number
+  statusBarHeight: number
+}
+
+export interface AppProperties {
+  version: string
+}
+
+export interface System {
+  info(): SystemInfo
+  /** the installed app's properties, as the runtime reports them */
+  appProperties(): Promise<AppProperties>
+  openUrl(url: string): void
+}
+
+export function detectPlatform(ua: string): SystemInfo['platform'] {
+  if (/android/i.test(ua)) return 'android'
+  if (/iphone|ipad|ipod/i.test(ua)) return 'ios'
+  return 'web'
+}
+
+export function createBrowserSystem(): System {
+  return {
+    info() {
+      return {
+        platform: detectPlatform(typeof navigator === 'undefined' ? '' : navigator.userAgent),
+        windowWidth: typeof window === 'undefined' ? 390 : window.innerWidth,
+        windowHeight: typeof window === 'undefined' ? 844 : window.innerHeight,
+        statusBarHeight: 0,
+      }
+    },
+    async appProperties() {
+      return { version: settings.appVersion }
+    },
+    openUrl(url) {
+      if (!/^https?:\/\//i.test(url) && !url.startsWith('/')) {
+        console.warn('refused to open', url)
+        return
+      }
+      window.open(url, '_blank', 'noopener')
+    },
+  }
+}

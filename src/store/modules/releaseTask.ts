@@ -1,0 +1,32 @@
+// The first publishing step's form, kept across restarts.
+
+import type { Module } from 'vuex'
+
+export interface TaskRequirementParam {
+  typeOne?: number | string
+  typeTwo?: number | string
+  describes?: string
+  explains?: string
+  demand?: string
+  timeOut?: string
+  requirementPrice?: number | string
+  guaranteePrice?: number | string
+  [key: string]: unknown
+}
+
+export interface ReleaseTaskState {
+  taskRequirementParam: TaskRequirementParam
+}
+
+export const releaseTaskModule: Module<ReleaseTaskState, unknown> = {
+  namespaced: true,
+  state: () => ({ taskRequirementParam: {} }),
+  mutations: {
+    setTaskRequirementParam(state, record: TaskRequirementParam) {
+      state.taskRequirementParam = record
+    },
+    reset(state) {
+      state.taskRequirementParam = {}
+    },
+  },
+}

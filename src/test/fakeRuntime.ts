@@ -1,0 +1,135 @@
+// A fake runtime for component and unit tests: memory storage, recorded toasts, dialogs
+// and navigations, and a programmable HTTP transport (or the real one, aimed at a
+// stand-in server on a free port).
+
+import { runtime, type Runtime } from '@/runtime'
+import { createMemoryStorage } from '@/runtime/storage'
+import { createFetchTransport, type HttpRequestOptions, type HttpResponse, type HttpTransport } from '@/runtime/http'
+import type { ModalOptions, ModalResult, ToastOptions, UpdateOffer } from '@/runtime/ui'
+import { createNav } from '@/runtime/nav'
+import { pageTable } from '@/pages'
+import MissingPage from '@/runtime/MissingPage.vue'
+import { useOrigin } from '@/config'
+
+export type Responder = (req: HttpRequestOptions) => HttpResponse | Promise<HttpResponse> | 'network-error' | 'timeout'
+
+export interface FakeRuntime {
+  toasts: ToastOptions[]
+  modals: ModalOptions[]
+  updates: UpdateOffer[]
+  requests: HttpRequestOptions[]
+  loading: { shown: number; hidden: number; title: string }
+  /** answer of the next modal dialogs, in order; confirm when empty */
+  modalAnswers: boolean[]
+  storage: ReturnType<typeof createMemoryStorage>
+  /** navigation calls that reached the runtime (before any interceptor ran) */
+  navigations: Array<{ kind: string; url: string }>
+  lastToast(): string | undefined
+  respond(fn: Responder): void
+  restore(): void
+}
+
+const original: Runtime = { ...runtime }
+
+/** Replies with a business envelope. */
+export function envelope(code: number | string, result: unknown = null, message = ''): HttpResponse {
+  return { statusCode: 200, data: { code, message, result } }
+}
+
+export function installFakeRuntime(options: { storage?: Record<string, unknown>; server?: string; version?: string } = {}): FakeRuntime {
+  const fake: FakeRuntime = {
+    toasts: [],
+    modals: [],
+    updates: [],
+    requests: [],
+    loading: { shown: 0, hidden: 0, title: '' },
+    modalAnswers: [],
+    storage: createMemoryStorage(options.storage),
+    navigations: [],
+    lastToast: () => fake.toasts[fake.toasts.length - 1]?.title,
+    respond(fn) {
+      responder = fn
+    },
+    restore() {
+      Object.assign(runtime, original)
+    },
+  }
+
+  let responder: Responder = () => envelope(200, null)
+  const real = createFetchTransport()
+  const transport: HttpTransport = options.server
+    ? {
+        request: (req) => {
+          fake.requests.push(req)
+          return real.request(req)
+        },
+        upload: real.upload,
+        download: real.download,
+      }
+    : {
+        async request(req) {
+          fake.requests.push(req)
+          const answer = await responder(req)
+          if (answer === 'network-error') throw { errMsg: 'request:fail' }
+          if (answer === 'timeout') throw { errMsg: 'request:fail timeout' }
+          return answer
+        },
+        upload: () => ({ promise: Promise.reject({ errMsg: 'uploadFile:fail' }), abort() {} }),
+        download: async () => {},
+      }
+  if (options.server) useOrigin(options.server)
+
+  const nav = createNav({ table: pageTable, missing: MissingPage })
+  for (const kind of ['push', 'redirect', 'relaunch'] as const) {
+    const go = nav[kind]
+    nav[kind] = (url: string) => {
+      fake.navigations.push({ kind, url })
+      return go(url)
+    }
+  }
+
+  Object.assign(runtime, {
+    storage: fake.storage,
+    http: transport,
+    nav,
+    ui: {
+      toast(o: ToastOptions | string) {
+        fake.toasts.push(typeof o === 'string' ? { title: o } : o)
+      },
+      hideToast() {},
+      async modal(o: ModalOptions): Promise<ModalResult> {
+        fake.modals.push(o)
+        const confirm = fake.modalAnswers.length ? fake.modalAnswers.shift()! : true
+        return { confirm, cancel: !confirm }
+      },
+      async actionSheet() {
+        return 0
+      },
+      showLoading(title = '加载中') {
+        fake.loading.shown++
+        fake.loading.title = title
+      },
+      hideLoading() {
+        fake.loading.hidden++
+      },
+      async setClipboard() {
+        return true
+      },
+      async offerUpdate(offer: UpdateOffer) {
+        fake.updates.push(offer)
+        return false
+      },
+    },
+    system: {
+      ...original.system,
+      appProperties: async () => ({ version: options.version ?? '1.0.0' }),
+      openUrl: () => {},
+    },
+  } satisfies Partial<Runtime>)
+  return fake
+}
+
+/** Lets pending promise callbacks run. */
+export async function flush(times = 5): Promise<void> {
+  for (let i = 0; i < times; i++) await new Promise((r) => setTimeout(r, 0))
+}

@@ -1,0 +1,45 @@
+// The login state: completing a login, and ending it.
+
+import { runtime } from '@/runtime'
+import { store } from '@/store'
+import { authApi } from '@/api/authApi'
+import { getImUser } from '@/api/imUserApi'
+import { emConnect } from '@/IM/core'
+import { endSession } from './session'
+
+export { doSm2Encrypt } from './sm2'
+
+export interface EmLoginInfos {
+  userId: string
+  token: string
+}
+
+/** The messaging data load, run after a messaging login. */
+export async function fetchLoginUserNeedData(): Promise<void> {
+  await store.dispatch('fetchFriendList')
+  await store.dispatch('fetchFriendUserInfoCollection')
+  await store.dispatch('fetchLoginUserProfile')
+  await store.dispatch('fetchBlockUserList')
+  await store.dispatch('subscribePresenceStatus')
+  store.dispatch('fetchJoinedGroupList', { isInit: true })?.catch?.((e: unknown) => console.error('fetchJoinedGroupList', e))
+  store.commit('INIT_RECEIVE_INVITE_LIST')
+}
+
+export async function afterLogin(token: string): Promise<void> {
+  runtime.storage.set('Token', token)
+  const user = await authApi.getLoginUser()
+  store.commit('global/setUserInfo', user)
+  const credential = await getImUser()
+  await emConnect().loginWithAccessToken(credential?.id, credential?.access_token)
+  store.commit('SET_LOGIN_USER_BASE_INFOS', { loginUserId: credential.id })
+  runtime.storage.set('EM_LOGIN_INFOS', { userId: credential.id, token: credential.access_token } satisfies EmLoginInfos)
+  void fetchLoginUserNeedData().catch((e) => console.error('messaging data load failed', e))
+}
+
+/** Ends the login on the server and on the device; callers relaunch the login page at once. */
+export function doLogout(params: { token: string }): Promise<void> {
+  return authApi.logout(params).then(
+    () => endSession(),
+    () => endSession({ wipeStorage: true }),
+  )
+}

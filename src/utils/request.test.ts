@@ -1,0 +1,103 @@
+import { describe, expect, it, vi, afterEach } from 'vitest'
+import { envelope, flush, type Responder } from '@/test/fakeRuntime'
+import { httpRequest, LOGIN_EXPIRED_TEXT, TRANSPORT_FAILURE_TEXT, onSessionExpired } from './request'
+import { settings } from '@/config'
+
+type Outcome = { resolved?: unknown; rejected?: unknown; pending?: true }
+
+async function run(responder: Responder, call = () => httpRequest('/x/y', { a: 1 }, 'GET')): Promise<Outcome> {
+  fakeRuntime.respond(responder)
+  let outcome: Outcome = { pending: true }
+  call().then(
+    (v) => (outcome = { resolved: v }),
+    (e) => (outcome = { rejected: e }),
+  )
+  await flush()
+  return outcome
+}
+
+afterEach(() => vi.useRealTimers())
+
+describe('httpRequest replies', () => {
+  const cases: Array<{ name: string; reply: Responder; outcome: Outcome; toast?: string }> = [
+    { name: 'code 200 resolves with result', reply: () => envelope(200, { n: 1 }), outcome: { resolved: { n: 1 } } },
+    { name: 'code "200" as text succeeds', reply: () => envelope('200', 'tok'), outcome: { resolved: 'tok' } },
+    { name: 'success message is toasted', reply: () => envelope(200, 1, '操作成功'), outcome: { resolved: 1 }, toast: '操作成功' },
+    { name: 'result null resolves with null', reply: () => envelope(200, null), outcome: { resolved: null } },
+    { name: 'HTTP 500 with code 200 succeeds', reply: () => ({ statusCode: 500, data: { code: 200, result: 7 } }), outcome: { resolved: 7 } },
+    {
+      name: 'HTTP 200 with code 500 fails with the envelope',
+      reply: () => envelope(500, null, '余额不足'),
+      outcome: { rejected: { code: 500, message: '余额不足', result: null } },
+      toast: '余额不足',
+    },
+    { name: 'a body without code fails', reply: () => ({ statusCode: 200, data: { message: '坏了' } }), outcome: { rejected: { message: '坏了' } }, toast: '坏了' },
+    { name: 'a failure without message never toasts "undefined"', reply: () => ({ statusCode: 200, data: { code: 500 } }), outcome: { rejected: { code: 500 } }, toast: TRANSPORT_FAILURE_TEXT },
+    { name: 'a body that is not JSON fails', reply: () => ({ statusCode: 502, data: '<html>Bad Gateway</html>' }), outcome: { rejected: '<html>Bad Gateway</html>' }, toast: TRANSPORT_FAILURE_TEXT },
+    { name: 'an empty body fails', reply: () => ({ statusCode: 200, data: '' }), outcome: { rejected: '' }, toast: TRANSPORT_FAILURE_TEXT },
+    { name: 'a refused connection rejects with false', reply: () => 'network-error', outcome: { rejected: false }, toast: TRANSPORT_FAILURE_TEXT },
+    { name: 'a time-out rejects with false', reply: () => 'timeout', outcome: { rejected: false }, toast: TRANSPORT_FAILURE_TEXT },
+  ]
+
+  it.each(cases)('$name', async ({ reply, outcome, toast }) => {
+    expect(await run(reply)).toEqual(outcome)
+    expect(fakeRuntime.lastToast()).toBe(toast)
+    expect(fakeRuntime.toasts.some((t) => t.title === 'undefined')).toBe(false)
+  })
+})
+
+describe('httpRequest requests', () => {
+  it('sends the stored token, JSON content type and GET data as query', async () => {
+    fakeRuntime.storage.set('Token', 'abc')
+    await run(() => envelope(200, 1))
+    const req = fakeRuntime.requests[0]
+    expect(req.url).toBe(`${settings.baseUrl}/x/y`)
+    expect(req.method).toBe('GET')
+    expect(req.header).toEqual({ 'content-type': 'application/json', Token: 'abc' })
+    expect(req.data).toEqual({ a: 1 })
+  })
+
+  it('sends an empty token when none is stored, and a corrupt one as empty', async () => {
+    await run(() => envelope(200, 1))
+    fakeRuntime.storage.set('Token', { not: 'a token' })
+    await run(() => envelope(200, 1))
+    expect(fakeRuntime.requests.map((r) => r.header?.Token)).toEqual(['', ''])
+  })
+
+  it('defaults to POST and upper-cases the method', async () => {
+    await run(() => envelope(200, 1), () => httpRequest('/p', { b: 2 }))
+    await run(() => envelope(200, 1), () => httpRequest('/p', {}, 'put'))
+    expect(fakeRuntime.requests.map((r) => r.method)).toEqual(['POST', 'PUT'])
+  })
+
+  it('shows and hides the loading indicator only when asked', async () => {
+    await run(() => envelope(200, 1), () => httpRequest('/p', {}, 'POST', true))
+    await run(() => 'network-error', () => httpRequest('/p', {}, 'POST', 1))
+    await run(() => envelope(200, 1), () => httpRequest('/p', {}, 'POST'))
+    expect(fakeRuntime.loading).toMatchObject({ shown: 2, hidden: 2, title: '加载中' })
+  })
+})
+
+describe('httpRequest on an expired login', () => {
+  it.each([
+    { name: 'with a message: toast, session end, relaunch after 1000 ms, never settles', message: '会话过期', toast: LOGIN_EXPIRED_TEXT },
+    { name: 'without a message: no toast, still relaunches', message: '', toast: undefined },
+  ])('$name', async ({ message, toast }) => {
+    vi.useFakeTimers()
+    const ended = vi.fn()
+    onSessionExpired(ended)
+    fakeRuntime.respond(() => envelope('401', null, message))
+    let settled = false
+    httpRequest('/x', {}, 'GET').then(
+      () => (settled = true),
+      () => (settled = true),
+    )
+    await vi.advanceTimersByTimeAsync(999)
+    expect(fakeRuntime.navigations).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(fakeRuntime.navigations).toEqual([{ kind: 'relaunch', url: '/pages/login/index' }])
+    expect(settled).toBe(false)
+    expect(ended).toHaveBeenCalledTimes(1)
+    expect(fakeRuntime.lastToast()).toBe(toast)
+  })
+})

@@ -1,0 +1,108 @@
+// The request wrapper every API module calls. It adds the login token, unwraps the reply
+// envelope, toasts the server's texts and turns an expired login into a return to login.
+
+import { runtime } from '@/runtime'
+import { settings } from '@/config'
+
+export interface ReplyEnvelope<T = unknown> {
+  code: number | string
+  message?: string
+  result?: T
+}
+
+export interface PageResult<T> {
+  records: T[]
+  total: number
+}
+
+export const TRANSPORT_FAILURE_TEXT = '系统维护中,请稍后重试'
+export const LOGIN_EXPIRED_TEXT = '登录已失效，请重新登录'
+export const LOGIN_PAGE = '/pages/login/index'
+
+type SessionExpiredHandler = () => void
+let sessionExpired: SessionExpiredHandler = () => {}
+
+/** What a 401 does besides going back to login: the app clears the user's state. */
+export function onSessionExpired(handler: SessionExpiredHandler): void {
+  sessionExpired = handler
+}
+
+export function readToken(): string {
+  const t = runtime.storage.get('Token')
+  return typeof t === 'string' ? t : ''
+}
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : ''
+}
+
+function toast(title: string): void {
+  runtime.ui.toast({ title, icon: 'none' })
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function httpRequest<T = any>(path: string, data: Record<string, unknown> | unknown[] = {}, method = 'POST', showLoading?: unknown): Promise<T> {
+  const loading = Boolean(showLoading)
+  if (loading) runtime.ui.showLoading('加载中')
+  const token = readToken()
+  return new Promise<T>((resolve, reject) => {
+    runtime.http
+      .request({
+        url: settings.baseUrl + path,
+        method: (method || 'POST').toUpperCase(),
+        data,
+        header: { 'content-type': 'application/json', Token: token },
+      })
+      .then(
+        (res) => {
+          if (loading) runtime.ui.hideLoading()
+          const body = res.data
+          if (!body || typeof body !== 'object' || Array.isArray(body)) {
+            toast(TRANSPORT_FAILURE_TEXT)
+            reject(body)
+            return
+          }
+          const envelope = body as ReplyEnvelope<T>
+          const code = String(envelope.code)
+          const message = text(envelope.message)
+          if (code === '200') {
+            if (message) toast(message)
+            resolve(envelope.result as T)
+          } else if (code === '401') {
+            if (message) toast(LOGIN_EXPIRED_TEXT)
+            sessionExpired()
+            setTimeout(() => void runtime.nav.relaunch(LOGIN_PAGE), 1000)
+          } else {
+            toast(message || TRANSPORT_FAILURE_TEXT)
+            reject(envelope)
+          }
+        },
+        () => {
+          if (loading) runtime.ui.hideLoading()
+          toast(TRANSPORT_FAILURE_TEXT)
+          reject(false)
+        },
+      )
+  })
+}
+
+export const appApi = {
+  httpRequest,
+  toast,
+  showLoading(title?: string) {
+    runtime.ui.showLoading(title || '加载中')
+  },
+  hideLoading() {
+    runtime.ui.hideLoading()
+  },
+  relaunch: (url: string) => runtime.nav.relaunch(url),
+  push: (url: string) => runtime.nav.push(url),
+  redirect: (url: string) => runtime.nav.redirect(url),
+  getHttpRoot: () => settings.baseUrl,
+  async copyData(value: unknown) {
+    const ok = await runtime.ui.setClipboard(String(value ?? ''))
+    toast(ok ? '复制成功' : '复制失败')
+  },
+}
+
+if (import.meta.env.PROD) console.log = () => {}
