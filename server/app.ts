@@ -3,7 +3,7 @@
 
 import { existsSync, mkdtempSync, readdirSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join, dirname } from 'node:path'
+import { join, dirname, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
@@ -85,7 +85,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
 
   for (const { family } of await loadFamilies()) await app.register(family, { world })
 
-  const dist = join(here, '..', 'dist')
+  const dist = process.env.APP_DIST ? resolve(process.env.APP_DIST) : join(here, '..', 'dist')
   if (options.serveApp && existsSync(dist)) {
     await app.register(fastifyStatic, { root: dist, prefix: '/', wildcard: false })
     app.setNotFoundHandler((req, reply) => {

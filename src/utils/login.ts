@@ -30,7 +30,13 @@ export async function afterLogin(token: string): Promise<void> {
   const user = await authApi.getLoginUser()
   store.commit('global/setUserInfo', user)
   const credential = await getImUser()
-  await emConnect().loginWithAccessToken(credential?.id, credential?.access_token)
+  try {
+    await emConnect().loginWithAccessToken(credential?.id, credential?.access_token)
+  } catch (e) {
+    // the business login stands; messaging stays off until the next login or start
+    console.error('messaging login failed', e)
+    return
+  }
   store.commit('SET_LOGIN_USER_BASE_INFOS', { loginUserId: credential.id })
   runtime.storage.set('EM_LOGIN_INFOS', { userId: credential.id, token: credential.access_token } satisfies EmLoginInfos)
   void fetchLoginUserNeedData().catch((e) => console.error('messaging data load failed', e))
