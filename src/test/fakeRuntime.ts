@@ -126,6 +126,8 @@ export function installFakeRuntime(options: { storage?: Record<string, unknown>;
       openUrl: () => {},
     },
   } satisfies Partial<Runtime>)
+  // tests read the one in force as the global `fakeRuntime`
+  ;(globalThis as { fakeRuntime?: FakeRuntime }).fakeRuntime = fake
   return fake
 }
 

@@ -1,0 +1,103 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { installFakeRuntime, envelope, flush } from '@/test/fakeRuntime'
+import { withStandIn } from '@/test/server'
+import { store } from '@/store'
+import { DEMO_ACCOUNTS } from '../../server/world'
+import { authApi } from '@/api/authApi'
+import { afterLogin, doLogout, doSm2Encrypt } from './login'
+import { endSession } from './session'
+
+let server: Awaited<ReturnType<typeof withStandIn>>
+beforeAll(async () => {
+  server = await withStandIn()
+})
+afterAll(async () => {
+  await server.close()
+})
+
+async function loginAs(who: keyof typeof DEMO_ACCOUNTS) {
+  const { account, password } = DEMO_ACCOUNTS[who]
+  const token = await authApi.login({ account, password: doSm2Encrypt(password), validCode: '', validCodeReqNo: '', device: 'web' })
+  await afterLogin(token)
+  return token
+}
+
+describe('afterLogin against the stand-in', () => {
+  beforeEach(() => {
+    installFakeRuntime({ server: server.url })
+  })
+
+  it('stores the token and the user record, without the password digest', async () => {
+    const token = await loginAs('designer')
+    expect(fakeRuntime.storage.get('Token')).toBe(token)
+    const user = fakeRuntime.storage.get<Record<string, unknown>>('USER_INFO')!
+    expect(user).toMatchObject({ account: DEMO_ACCOUNTS.designer.account, identity: 'STYLIST', defaultPassword: false })
+    expect(user).not.toHaveProperty('password')
+    expect(store.state.global.userInfo).toEqual(user)
+  })
+
+  it('marks an account that still has the default password', async () => {
+    await loginAs('manager')
+    expect(store.state.global.userInfo.defaultPassword).toBe(true)
+  })
+
+  it('rejects and keeps only the token when the user record cannot be loaded', async () => {
+    installFakeRuntime()
+    fakeRuntime.respond((req) => (req.url.endsWith('getLoginUser') ? envelope(500, null, '用户不存在') : envelope(200, null)))
+    await expect(afterLogin('tok')).rejects.toMatchObject({ code: 500 })
+    expect(fakeRuntime.storage.get('Token')).toBe('tok')
+    expect(fakeRuntime.storage.get('USER_INFO')).toBeUndefined()
+  })
+})
+
+describe('ending a session', () => {
+  function fillUserState() {
+    fakeRuntime.storage.set('Token', 'tok')
+    store.commit('global/setUserInfo', { id: 'U1', nickname: '甲' })
+    store.commit('orderInfo/setOrderInfo', { id: 'O1' })
+    store.commit('realNameAuthenticatio/setIdentityCard', { idCardPhotoFront: '/f.png' })
+    store.commit('releaseTask/setTaskRequirementParam', { typeOne: 2 })
+    store.commit('SET_LOGIN_STATUS', true)
+    fakeRuntime.storage.set('EM_LOGIN_INFOS', { userId: 'im1', token: 'x' })
+    fakeRuntime.storage.set('answerResult', { ok: 1 })
+    fakeRuntime.storage.set('CommissionModal', true)
+  }
+
+  function expectNothingOfTheUserLeft() {
+    const kept = fakeRuntime.storage.dump()
+    for (const key of ['Token', 'USER_INFO', 'EM_LOGIN_INFOS', 'answerResult']) expect(kept).not.toHaveProperty(key)
+    expect(store.state.global.userInfo).toEqual({})
+    expect(store.state.orderInfo.orderInfo).toEqual({})
+    expect(store.state.realNameAuthenticatio.identityCard).toEqual({})
+    expect(store.state.releaseTask.taskRequirementParam).toEqual({})
+    expect(store.state.LoginStore.loginStatus).toBe(false)
+    expect(JSON.stringify(kept)).not.toContain('/f.png')
+  }
+
+  it('a logout the server accepts clears the user and keeps device flags', async () => {
+    fillUserState()
+    fakeRuntime.respond(() => envelope(200, null))
+    await doLogout({ token: 'tok' })
+    expect(fakeRuntime.requests[0]).toMatchObject({ method: 'GET', data: { token: 'tok' } })
+    expectNothingOfTheUserLeft()
+    expect(fakeRuntime.storage.get('CommissionModal')).toBe(true)
+  })
+
+  it('a logout that fails wipes the whole storage', async () => {
+    fillUserState()
+    fakeRuntime.respond(() => 'network-error')
+    await doLogout({ token: 'tok' })
+    expectNothingOfTheUserLeft()
+    expect(fakeRuntime.storage.get('CommissionModal')).toBeUndefined()
+  })
+
+  it('a 401 ends the session the same way', async () => {
+    const { onSessionExpired, httpRequest } = await import('./request')
+    onSessionExpired(() => endSession())
+    fillUserState()
+    fakeRuntime.respond(() => envelope(401, null, 'expired'))
+    void httpRequest('/anything', {}, 'GET')
+    await flush()
+    expectNothingOfTheUserLeft()
+  })
+})
