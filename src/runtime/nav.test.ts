@@ -1,0 +1,111 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import { createNav, type PageTable } from './nav'
+import PageHost from './PageHost.vue'
+import MissingPage from './MissingPage.vue'
+import { buildUrl, parseUrl } from './url'
+
+// a page that records its hooks and keeps a counter, to see that it stays mounted
+const log: string[] = []
+const Page = defineComponent({
+  data: () => ({ count: 0, query: {} as Record<string, string> }),
+  methods: {
+    onLoad(q: Record<string, string>) {
+      this.query = q
+      log.push(`load:${q.n ?? ''}`)
+    },
+    onShow() {
+      log.push(`show:${this.query.n ?? ''}`)
+    },
+    onHide() {
+      log.push(`hide:${this.query.n ?? ''}`)
+    },
+    onUnload() {
+      log.push(`unload:${this.query.n ?? ''}`)
+    },
+  },
+  render() {
+    return h('button', { onClick: () => this.count++ }, `${this.query.n}:${this.count}`)
+  },
+})
+
+const table: PageTable = {
+  resolve: (path) => (path.startsWith('/p/') ? { meta: { path, title: path, customBar: true }, load: async () => Page } : undefined),
+}
+
+function hostAll(nav: ReturnType<typeof createNav>) {
+  return mount(
+    defineComponent({
+      setup: () => () => nav.stack().map((entry, i) => h(PageHost, { key: entry.id, entry, depth: i + 1, isTop: i === nav.stack().length - 1, nav })),
+    }),
+  )
+}
+
+describe('page stack', () => {
+  it('keeps pages below the top mounted with their state, and runs their hooks in order', async () => {
+    log.length = 0
+    const nav = createNav({ table, missing: MissingPage })
+    const wrapper = hostAll(nav)
+    await nav.push('/p/a?n=1')
+    await nextTick()
+    await wrapper.find('button').trigger('click')
+    await nav.push('/p/b?n=2')
+    await nextTick()
+    expect(wrapper.findAll('button').map((b) => b.text())).toEqual(['1:1', '2:0'])
+    nav.back()
+    await nextTick()
+    expect(wrapper.findAll('button').map((b) => b.text())).toEqual(['1:1'])
+    expect(log).toEqual(['load:1', 'show:1', 'hide:1', 'load:2', 'show:2', 'unload:2', 'show:1'])
+  })
+
+  it('redirect replaces the top and relaunch leaves one page', async () => {
+    log.length = 0
+    const nav = createNav({ table, missing: MissingPage })
+    hostAll(nav)
+    await nav.push('/p/a?n=1')
+    await nav.push('/p/b?n=2')
+    await nextTick()
+    await nav.redirect('/p/c?n=3')
+    expect(nav.stack().map((e) => e.path)).toEqual(['/p/a', '/p/c'])
+    await nav.relaunch('/p/d?n=4')
+    expect(nav.stack().map((e) => e.path)).toEqual(['/p/d'])
+    expect(log.filter((l) => l.startsWith('unload'))).toEqual(['unload:2', 'unload:3', 'unload:1'])
+  })
+
+  it('runs interceptors before opening and refuses unknown paths', async () => {
+    const nav = createNav({ table, missing: MissingPage })
+    const seen: string[] = []
+    const remove = nav.addInterceptor(({ kind, path }) => {
+      seen.push(`${kind}:${path}`)
+      return path !== '/p/secret'
+    })
+    expect(await nav.push('/p/secret?x=1')).toBe(false)
+    expect(await nav.relaunch('/p/open')).toBe(true)
+    expect(await nav.push('/nowhere')).toBe(false)
+    remove()
+    expect(await nav.push('/p/secret')).toBe(true)
+    expect(seen).toEqual(['push:/p/secret', 'relaunch:/p/open', 'push:/nowhere'])
+  })
+
+  it('never goes back past the first page', async () => {
+    const nav = createNav({ table, missing: MissingPage })
+    await nav.push('/p/a')
+    await nav.push('/p/b')
+    nav.back(5)
+    expect(nav.stack().map((e) => e.path)).toEqual(['/p/a'])
+    nav.back()
+    expect(nav.stack()).toHaveLength(1)
+  })
+})
+
+describe('page addresses', () => {
+  it('round-trips values holding "&", "#", "%", "=" and Chinese', () => {
+    const query = { remark: 'a&b#c%d=e', name: '设计 师', empty: '' }
+    expect(parseUrl(buildUrl('/pages/x', query))).toEqual({ path: '/pages/x', query })
+  })
+
+  it('leaves a malformed escape as it stands instead of throwing', () => {
+    expect(parseUrl('/p?a=%E4%ZZ&b').query).toEqual({ a: '%E4%ZZ', b: '' })
+  })
+})
