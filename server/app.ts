@@ -56,6 +56,17 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   app.decorateRequest('user', null as unknown as User)
   app.decorateRequest('session', null as unknown as Session)
 
+  // An empty JSON body is an empty record, as the app's POSTs without data send it.
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    if (!body) return done(null, {})
+    try {
+      done(null, JSON.parse(body as string))
+    } catch {
+      done(Object.assign(new Error('bad JSON'), { statusCode: 400 }), undefined)
+    }
+  })
+
   // The app may be served from another origin in development (vite dev server, tests).
   app.addHook('onRequest', async (req, reply) => {
     reply.header('access-control-allow-origin', '*')
