@@ -1,5 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
-import { readFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { dirname, relative, resolve } from 'node:path'
+import type { Plugin } from 'vite'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
@@ -7,8 +9,28 @@ import { VantResolver } from '@vant/auto-import-resolver'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
+// Vant's icon stylesheet carries its font inline (about 25 KB gzip) plus a fallback on an
+// outside host. Serve the font as a file of ours instead: it loads only once an icon shows.
+function iconFontAsFile(): Plugin {
+  const fontFile = resolve('node_modules/.cache/vant-icon/vant-icon.woff2')
+  return {
+    name: 'vant-icon-font-as-file',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/vant[\\/]es[\\/]icon[\\/]index\.css(\?.*)?$/.test(id)) return null
+      const m = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)\s*format\("woff2"\)/.exec(code)
+      if (!m) return null
+      mkdirSync(dirname(fontFile), { recursive: true })
+      writeFileSync(fontFile, Buffer.from(m[1], 'base64'))
+      const rel = relative(dirname(id), fontFile).split('\\').join('/')
+      // the font file replaces both the inline copy and the outside fallback
+      return code.replace(/src:url\(data:font\/woff2;charset=utf-8;base64,[A-Za-z0-9+/=]+\)\s*format\("woff2"\)(,url\([^)]*\)\s*format\("woff"\))?/, `src:url(${rel}) format("woff2")`)
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'src/auto-components.d.ts', dirs: [] })],
+  plugins: [iconFontAsFile(), vue(), Components({ resolvers: [VantResolver()], dts: 'src/auto-components.d.ts', dirs: [] })],
   base: './',
   define: {
     __APP_VERSION__: JSON.stringify(process.env.VITE_APP_VERSION ?? pkg.version),

@@ -3,6 +3,7 @@
 
 import type { Component } from 'vue'
 import type { PageRoute, PageTable, RouteMeta } from '@/runtime/nav'
+import MissingPage from '@/runtime/MissingPage.vue'
 
 export const APP_NAME = 'Corvane'
 export const ENTRY_PAGE = '/pages/index/index'
@@ -127,7 +128,7 @@ export const pageTable: PageTable = {
     const loader = pageModules[pageModuleKey(path)]
     return {
       meta,
-      load: loader ? async () => (await loader()).default : async () => (await import('@/runtime/MissingPage.vue')).default,
+      load: loader ? async () => (await loader()).default : async () => MissingPage,
     }
   },
 }

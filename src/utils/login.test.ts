@@ -4,7 +4,8 @@ import { withStandIn } from '@/test/server'
 import { store } from '@/store'
 import { DEMO_ACCOUNTS } from '../../server/world'
 import { authApi } from '@/api/authApi'
-import { afterLogin, doLogout, doSm2Encrypt } from './login'
+import { afterLogin, doLogout } from './login'
+import { doSm2Encrypt } from './sm2'
 import { endSession } from './session'
 
 let server: Awaited<ReturnType<typeof withStandIn>>

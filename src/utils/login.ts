@@ -7,8 +7,6 @@ import { getImUser } from '@/api/imUserApi'
 import { emConnect } from '@/IM/core'
 import { endSession } from './session'
 
-export { doSm2Encrypt } from './sm2'
-
 export interface EmLoginInfos {
   userId: string
   token: string
