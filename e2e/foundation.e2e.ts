@@ -47,6 +47,23 @@ describe('app shell', () => {
     expect(await page.evaluate(() => [localStorage.getItem('Token'), localStorage.getItem('USER_INFO')])).toEqual([null, null])
   })
 
+  it('starts on the index page whatever corrupt or foreign values storage holds', async () => {
+    const page = await j.newPage()
+    await page.goto('/static/logo.svg')
+    await page.evaluate(() => {
+      for (const key of ['Token', 'USER_INFO', 'EM_LOGIN_INFOS', 'STORE_STATE', 'unReadSpotNum', 'CommissionModal']) localStorage.setItem(key, '{broken')
+      localStorage.setItem('STORE_STATE', JSON.stringify({ global: 'x', orderInfo: [1], releaseTask: { taskRequirementParam: 5 } }))
+      localStorage.setItem('USER_INFO', '"not a record"')
+    })
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    await openApp(page)
+    expect(await page.locator('.page-host--top').getAttribute('data-page')).toBe('/pages/index/index')
+    await openApp(page, '/pages/my/set/index')
+    await expect.poll(() => page.locator('.page-host--top').getAttribute('data-page')).toBe('/pages/login/index')
+    expect(errors).toEqual([])
+  })
+
   it('offers the update when the server publishes a newer version', async () => {
     const version = j.world.family('version', () => ({}) as { versionNum: string })
     const before = version.versionNum

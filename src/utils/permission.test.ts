@@ -25,6 +25,8 @@ describe('navigation guard', () => {
     { name: 'a token without a user record', token: 'tok', user: undefined },
     { name: 'a user record without a token', token: undefined, user: { id: 1 } },
     { name: 'an empty token and record', token: '', user: {} },
+    { name: 'foreign values', token: 42, user: 'someone' },
+    { name: 'a record that is a list', token: 'tok', user: [1] },
   ])('sends a visitor with $name to login, then toasts "请登录" 200 ms later', async ({ token, user }) => {
     vi.useFakeTimers()
     if (token !== undefined) fakeRuntime.storage.set('Token', token)

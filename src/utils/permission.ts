@@ -24,10 +24,9 @@ export const OPEN_PAGES = [
 export const SAFETY_PAGE = '/pages/my/set/safety/index'
 export const MODAL_CONFIRM_COLOR = '#fd3876'
 
-function present(v: unknown): boolean {
-  if (v === undefined || v === null || v === '') return false
-  if (typeof v === 'object') return Object.keys(v).length > 0
-  return true
+// Only a real token and a real user record count; a foreign or corrupt value is absent.
+function isLoggedIn(token: unknown, user: unknown): boolean {
+  return typeof token === 'string' && token !== '' && typeof user === 'object' && user !== null && !Array.isArray(user) && Object.keys(user).length > 0
 }
 
 function usesDefaultPassword(record: UserInfo | undefined): boolean {
@@ -44,7 +43,7 @@ export function initPermission(): void {
     if (OPEN_PAGES.includes(path)) return true
     const token = runtime.storage.get('Token')
     const user = runtime.storage.get<UserInfo>('USER_INFO')
-    if (present(token) && present(user)) {
+    if (isLoggedIn(token, user)) {
       if (path !== SAFETY_PAGE && usesDefaultPassword(user)) {
         setTimeout(async () => {
           const { confirm } = await runtime.ui.modal({
