@@ -1,0 +1,296 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { readFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import { installFakeRuntime } from '@/test/fakeRuntime'
+import { withStandIn } from '@/test/server'
+import { runtime } from '@/runtime'
+import type { HttpRequestOptions, HttpResponse, HttpTransport, UploadOptions } from '@/runtime/http'
+import { DEMO_ACCOUNTS } from '../../server/world'
+import { chunkUploader, ChunkUploadError, type ChunkUploadReply, type ChunkUploaderOptions } from './chunkUploader'
+
+const KB = 1024
+
+function bytes(n: number, seed = 7): Uint8Array {
+  const a = new Uint8Array(n)
+  for (let i = 0; i < n; i++) a[i] = (i * 31 + seed) & 0xff
+  return a
+}
+
+function fileOf(n: number, name = 'work.mp4', seed = 7): File {
+  return new File([bytes(n, seed)], name)
+}
+
+type Outcome = { ok: true; reply: ChunkUploadReply } | { ok: false; error: ChunkUploadError }
+
+/** Starts one upload and records the chunks it sends and the progress it reports. */
+function run(options: Omit<ChunkUploaderOptions, 'onSuccess' | 'onError'>, hooks: { onSent?: (index: number) => void } = {}) {
+  const progress: number[] = []
+  const sent: Array<{ index: number; size: number }> = []
+  const base = baseTransport
+  runtime.http = {
+    ...base,
+    upload(o: UploadOptions) {
+      sent.push({ index: Number(o.formData?.index), size: o.file.size })
+      hooks.onSent?.(Number(o.formData?.index))
+      return base.upload(o)
+    },
+  }
+  let uploader!: ReturnType<typeof chunkUploader>
+  const outcome = new Promise<Outcome>((resolve) => {
+    uploader = chunkUploader({
+      ...options,
+      onUploadProgress: (p) => progress.push(p),
+      onSuccess: (reply) => resolve({ ok: true, reply }),
+      onError: (error) => resolve({ ok: false, error }),
+    })
+  })
+  return { uploader, outcome, progress, sent }
+}
+
+let baseTransport: HttpTransport
+
+describe('chunkUploader against the stand-in chunk server', () => {
+  let server: Awaited<ReturnType<typeof withStandIn>>
+  let token = ''
+  let userId = ''
+
+  beforeAll(async () => {
+    server = await withStandIn()
+    const user = server.world.userByAccount(DEMO_ACCOUNTS.designer.account)!
+    userId = user.id
+    token = server.world.openSession(user.id)
+  })
+  afterAll(async () => {
+    await server.close()
+  })
+  function useStandIn(storage: Record<string, unknown>) {
+    installFakeRuntime({ server: server.url, storage })
+    baseTransport = runtime.http
+  }
+  beforeEach(() => useStandIn({ Token: token }))
+
+  async function stored(url: string): Promise<Buffer> {
+    const path = new URL(url).pathname.split('/').slice(2).map(decodeURIComponent)
+    return readFile(join(server.app.dataDir, 'files', ...path))
+  }
+
+  it.each([
+    ['exactly one chunk', 64 * KB, [64 * KB]],
+    ['one byte over a chunk', 64 * KB + 1, [64 * KB, 1]],
+    ['five chunks, the last short', 4 * 64 * KB + 100, [64 * KB, 64 * KB, 64 * KB, 64 * KB, 100]],
+  ])('%s: sends chunks of the right sizes and the server joins them byte for byte', async (_name, size, sizes) => {
+    const file = fileOf(size, `exact-${size}.bin`)
+    const { outcome, sent, progress } = run({ file, url: server.url + '/', chunkSize: 64 * KB, userId, orderNum: 'D1' })
+    const result = await outcome
+    expect(result.ok).toBe(true)
+    expect(sent.map((s) => s.size)).toEqual(sizes)
+    expect(progress.at(-1)).toBe(100)
+    const reply = (result as { reply: ChunkUploadReply }).reply
+    expect(Buffer.compare(await stored(reply.url), Buffer.from(bytes(size)))).toBe(0)
+  })
+
+  it('the assembled file is read back only with a live token', async () => {
+    const { outcome } = run({ file: fileOf(10 * KB, 'read-back.mp4'), url: server.url, chunkSize: 4 * KB, userId, orderNum: 'D2' })
+    const { reply } = (await outcome) as { reply: ChunkUploadReply }
+    const without = await server.app.inject({ url: new URL(reply.url).pathname })
+    expect(without.statusCode).toBe(401)
+    const withToken = await server.app.inject({ url: `${new URL(reply.url).pathname}?token=${token}` })
+    expect(withToken.statusCode).toBe(200)
+    expect(withToken.rawPayload.length).toBe(10 * KB)
+  })
+
+  it('after an abort during chunk 2 of 5 sends no further chunk, and a new uploader resumes after what the server holds', async () => {
+    const size = 5 * 16 * KB
+    const file = fileOf(size, 'resume.mp4', 3)
+    const first = run({ file, url: server.url, chunkSize: 16 * KB, userId, orderNum: 'D3' }, { onSent: (i) => i === 2 && setTimeout(() => first.uploader.abort(), 0) })
+    let settled = false
+    void first.outcome.then(() => (settled = true))
+    await new Promise((r) => setTimeout(r, 300))
+    expect(first.sent.map((s) => s.index)).toEqual([0, 1, 2])
+    expect(first.uploader.aborted).toBe(true)
+    expect(settled).toBe(false)
+
+    const second = run({ file, url: server.url, chunkSize: 16 * KB, userId, orderNum: 'D3' })
+    const result = await second.outcome
+    expect(result.ok).toBe(true)
+    // chunk 2 may or may not have reached the server before the abort cut it off
+    expect([[2, 3, 4], [3, 4]]).toContainEqual(second.sent.map((s) => s.index))
+    expect(second.progress[0]).toBeGreaterThanOrEqual(40)
+    expect(Buffer.compare(await stored((result as { reply: ChunkUploadReply }).reply.url), Buffer.from(bytes(size, 3)))).toBe(0)
+  })
+
+  it('a connection the server drops mid-upload ends in onError, and the resume re-sends only the cut chunk', async () => {
+    const size = 4 * 16 * KB
+    const file = fileOf(size, 'dropped.mp4', 9)
+    let drop = true
+    let seen = 0
+    const cut = (req: { url?: string; method?: string; socket: { destroy(): void } }) => {
+      if (req.method === 'POST' && req.url?.includes('breakUpload') && ++seen === 3 && drop) req.socket.destroy()
+    }
+    server.app.server.prependListener('request', cut)
+    try {
+      const first = run({ file, url: server.url, chunkSize: 16 * KB, userId, orderNum: 'D4' })
+      const failed = await first.outcome
+      expect(failed.ok).toBe(false)
+      expect((failed as { error: ChunkUploadError }).error.message).toBe('上传失败')
+      expect(first.sent.map((s) => s.index)).toEqual([0, 1, 2])
+    } finally {
+      drop = false
+      server.app.server.removeListener('request', cut)
+    }
+    const second = run({ file, url: server.url, chunkSize: 16 * KB, userId, orderNum: 'D4' })
+    const result = await second.outcome
+    expect(second.sent.map((s) => s.index)).toEqual([2, 3])
+    expect(Buffer.compare(await stored((result as { reply: ChunkUploadReply }).reply.url), Buffer.from(bytes(size, 9)))).toBe(0)
+  })
+
+  it('a file of another size under the same name starts again from the first chunk', async () => {
+    const first = run({ file: fileOf(3 * 8 * KB, 'same.mp4'), url: server.url, chunkSize: 8 * KB, userId, orderNum: 'D5' }, { onSent: (i) => i === 1 && first.uploader.abort() })
+    await new Promise((r) => setTimeout(r, 200))
+    const second = run({ file: fileOf(2 * 8 * KB + 5, 'same.mp4', 1), url: server.url, chunkSize: 8 * KB, userId, orderNum: 'D5' })
+    const result = await second.outcome
+    expect(second.sent.map((s) => s.index)).toEqual([0, 1, 2])
+    expect(Buffer.compare(await stored((result as { reply: ChunkUploadReply }).reply.url), Buffer.from(bytes(2 * 8 * KB + 5, 1)))).toBe(0)
+  })
+
+  it('without a login the check is refused and nothing is sent', async () => {
+    useStandIn({})
+    const { outcome, sent } = run({ file: fileOf(KB), url: server.url, userId, orderNum: 'D6' })
+    const result = await outcome
+    expect(result.ok).toBe(false)
+    expect((result as { error: ChunkUploadError }).error).toMatchObject({ message: '上传失败', status: 401 })
+    expect(sent).toEqual([])
+  })
+
+  it('a chunk claimed for another user is refused', async () => {
+    const { outcome } = run({ file: fileOf(KB, 'other.mp4'), url: server.url, userId: 'U-someone-else', orderNum: 'D7' })
+    expect(await outcome).toMatchObject({ ok: false, error: { status: 403 } })
+  })
+})
+
+describe('chunkUploader reply cases', () => {
+  type Answer = HttpResponse | 'network-error'
+  let checks: HttpRequestOptions[]
+  let uploads: UploadOptions[]
+
+  function program(check: Answer, chunk: (o: UploadOptions) => Answer = (o) => ({ statusCode: 200, data: Number(o.formData?.index) === Number(o.formData?.chunks) - 1 ? { code: 200, url: 'http://f/x.mp4' } : '' })) {
+    checks = []
+    uploads = []
+    runtime.http = {
+      async request(o) {
+        checks.push(o)
+        if (check === 'network-error') throw { errMsg: 'request:fail' }
+        return check
+      },
+      upload(o) {
+        uploads.push(o)
+        const a = chunk(o)
+        o.onProgress?.(o.file.size / 2, o.file.size)
+        return { promise: a === 'network-error' ? Promise.reject({ errMsg: 'uploadFile:fail' }) : Promise.resolve(a), abort() {} }
+      },
+      download: async () => {},
+    }
+  }
+
+  function settle(options: Partial<ChunkUploaderOptions> & { file: ChunkUploaderOptions['file'] }) {
+    const progress: number[] = []
+    return {
+      progress,
+      outcome: new Promise<Outcome>((resolve) => {
+        chunkUploader({
+          url: 'http://chunks/',
+          chunkSize: 10,
+          onUploadProgress: (p) => progress.push(p),
+          onSuccess: (reply) => resolve({ ok: true, reply }),
+          onError: (error) => resolve({ ok: false, error }),
+          ...options,
+        })
+      }),
+    }
+  }
+
+  it('asks the check with the five parameters, at a single slash before "chunk"', async () => {
+    program({ statusCode: 200, data: { code: 200, maxIndex: null } })
+    await settle({ file: fileOf(25, 'a.mp4'), orderNum: 'N1', userId: 'U1' }).outcome
+    expect(checks[0]).toMatchObject({ method: 'GET', url: 'http://chunks/chunk/breakCheck', data: { fileName: 'a.mp4', fileSize: 25, chunkSize: 10, orderNum: 'N1', chunks: 3 } })
+    expect(uploads.map((u) => u.formData)).toEqual([0, 1, 2].map((index) => ({ index, chunks: 3, orderNum: 'N1', userId: 'U1', fileName: 'a.mp4' })))
+    expect(uploads[0].url).toBe('http://chunks/chunk/breakUpload')
+  })
+
+  it('maxIndex 2 of five chunks sends chunks 3 and 4, progress starting at 3 × chunkSize / size', async () => {
+    program({ statusCode: 200, data: { code: 200, maxIndex: 2 } })
+    const { outcome, progress } = settle({ file: fileOf(50) })
+    expect((await outcome).ok).toBe(true)
+    expect(uploads.map((u) => u.formData?.index)).toEqual([3, 4])
+    expect(progress[0]).toBe(70)
+    expect(progress.at(-1)).toBe(100)
+  })
+
+  it('a server that holds every chunk gets the last one again and answers with the address', async () => {
+    program({ statusCode: 200, data: { code: 200, maxIndex: 4 } })
+    const result = await settle({ file: fileOf(50) }).outcome
+    expect(result).toEqual({ ok: true, reply: { code: 200, url: 'http://f/x.mp4' } })
+    expect(uploads.map((u) => u.formData?.index)).toEqual([4])
+  })
+
+  it('an empty file ends in onError without asking the server', async () => {
+    program({ statusCode: 200, data: { code: 200, maxIndex: null } })
+    const result = await settle({ file: fileOf(0) }).outcome
+    expect(result).toMatchObject({ ok: false, error: { message: '上传失败' } })
+    expect(checks).toEqual([])
+  })
+
+  it.each<[string, Answer, unknown]>([
+    ['a code of "200" as text', { statusCode: 200, data: { code: '200', maxIndex: null, message: '' } }, ''],
+    ['a refusal with a message', { statusCode: 200, data: { code: 500, maxIndex: null, message: '文件过大' } }, '文件过大'],
+    ['an HTTP 502', { statusCode: 502, data: 'Bad Gateway' }, 'Bad Gateway'],
+    ['no reply', 'network-error', { errMsg: 'request:fail' }],
+  ])('the check answered with %s ends in onError and sends nothing', async (_name, answer, detail) => {
+    program(answer)
+    const result = await settle({ file: fileOf(25) }).outcome
+    expect(result).toMatchObject({ ok: false, error: { message: '上传失败', detail } })
+    expect(uploads).toEqual([])
+  })
+
+  it.each<[string, (o: UploadOptions) => Answer]>([
+    ['an HTTP 500 for chunk 1', (o) => (o.formData?.index === 1 ? { statusCode: 500, data: 'disk full' } : { statusCode: 200, data: '' })],
+    ['a dropped transfer of chunk 1', (o) => (o.formData?.index === 1 ? 'network-error' : { statusCode: 200, data: '' })],
+    ['a last reply without an address', () => ({ statusCode: 200, data: { code: 200 } })],
+    ['a last reply that is not JSON', () => ({ statusCode: 200, data: 'ok' })],
+  ])('%s ends in onError once, and no later chunk is sent', async (_name, chunk) => {
+    program({ statusCode: 200, data: { code: 200, maxIndex: null } }, chunk)
+    const result = await settle({ file: fileOf(30) }).outcome
+    expect(result).toMatchObject({ ok: false, error: { message: '上传失败' } })
+    expect(uploads.length).toBeLessThanOrEqual(3)
+    if (uploads.length < 3) expect(uploads.map((u) => u.formData?.index)).toEqual([0, 1])
+  })
+
+  it('a transfer that cannot start ends in onError', async () => {
+    program({ statusCode: 200, data: { code: 200, maxIndex: null } })
+    runtime.http.upload = () => {
+      throw new Error('no network stack')
+    }
+    expect(await settle({ file: fileOf(30) }).outcome).toMatchObject({ ok: false, error: { message: '上传失败' } })
+  })
+
+  it('abort() cancels the transfer in flight and no callback follows', async () => {
+    let cancelled = 0
+    let resolveChunk!: (r: HttpResponse) => void
+    checks = []
+    runtime.http = {
+      request: async () => ({ statusCode: 200, data: { code: 200, maxIndex: null } }),
+      upload: () => ({ promise: new Promise<HttpResponse>((r) => (resolveChunk = r)), abort: () => cancelled++ }),
+      download: async () => {},
+    }
+    const calls: string[] = []
+    const uploader = chunkUploader({ file: fileOf(30), url: 'http://c', chunkSize: 10, onSuccess: () => calls.push('success'), onError: () => calls.push('error') })
+    await new Promise((r) => setTimeout(r, 0))
+    uploader.abort()
+    resolveChunk({ statusCode: 200, data: '' })
+    await new Promise((r) => setTimeout(r, 0))
+    expect(cancelled).toBe(1)
+    expect(uploader.aborted).toBe(true)
+    expect(uploader.currentChunk).toBe(0)
+    expect(calls).toEqual([])
+  })
+})

@@ -1,0 +1,199 @@
+// Resumable upload of one large file to the chunk server: ask which chunks it already
+// holds, then send the rest one at a time, in order, each sliced from the file on its own
+// so the whole file is never read into memory. Every upload ends in exactly one of
+// onSuccess (with the assembled file's address) or onError, unless the caller aborts it.
+
+import { runtime } from '@/runtime'
+import type { UploadTask } from '@/runtime/http'
+import { readToken } from '@/utils/request'
+
+export const DEFAULT_CHUNK_SIZE = 1048576
+export const UPLOAD_FAILED_TEXT = '上传失败'
+
+/** What the uploader needs of a file: a browser File or Blob fits. */
+export interface ChunkFile {
+  name?: string
+  size: number
+  slice(start: number, end: number): Blob
+}
+
+export interface ChunkUploadReply {
+  code?: number | string
+  url: string
+  [key: string]: unknown
+}
+
+/** The one error every failure reports; `detail` says what went wrong. */
+export class ChunkUploadError extends Error {
+  constructor(
+    readonly detail: unknown,
+    readonly status = 500,
+  ) {
+    super(UPLOAD_FAILED_TEXT)
+    this.name = 'ChunkUploadError'
+  }
+}
+
+export interface ChunkUploaderOptions {
+  file: ChunkFile
+  /** base address of the chunk server */
+  url: string
+  chunkSize?: number
+  userId?: string | number
+  orderNum?: string
+  onUploadProgress?: (percent: number) => void
+  onSuccess?: (reply: ChunkUploadReply) => void
+  onError?: (error: ChunkUploadError) => void
+}
+
+export interface ChunkState {
+  index: number
+  uploaded: boolean
+}
+
+export interface ChunkUpload {
+  readonly chunks: ChunkState[]
+  readonly currentChunk: number
+  /** fraction of the file sent, 0 to 1 */
+  readonly progress: number
+  readonly aborted: boolean
+  readonly fileName: string
+  abort(): void
+}
+
+function endpoint(base: string, path: string): string {
+  return `${base.replace(/\/+$/, '')}/${path}`
+}
+
+class ChunkUploadRun implements ChunkUpload {
+  chunks: ChunkState[]
+  currentChunk = 0
+  progress = 0
+  aborted = false
+  fileName: string
+  private inFlight: UploadTask | null = null
+  private ended = false
+  private readonly chunkSize: number
+
+  constructor(private readonly o: ChunkUploaderOptions) {
+    this.chunkSize = o.chunkSize && o.chunkSize > 0 ? o.chunkSize : DEFAULT_CHUNK_SIZE
+    this.fileName = o.file.name ?? 'file'
+    const count = Math.ceil(o.file.size / this.chunkSize)
+    this.chunks = Array.from({ length: count }, (_, index) => ({ index, uploaded: false }))
+    void this.start()
+  }
+
+  abort(): void {
+    this.aborted = true
+    this.inFlight?.abort()
+    this.inFlight = null
+  }
+
+  private get header(): Record<string, string> {
+    return { Token: readToken() }
+  }
+
+  private fail(detail: unknown, status?: number): void {
+    if (this.ended || this.aborted) return
+    this.ended = true
+    console.error('chunk upload failed', status ?? 500, detail)
+    this.o.onError?.(new ChunkUploadError(detail, status))
+  }
+
+  private succeed(reply: ChunkUploadReply): void {
+    if (this.ended || this.aborted) return
+    this.ended = true
+    this.o.onUploadProgress?.(100)
+    this.o.onSuccess?.(reply)
+  }
+
+  private async start(): Promise<void> {
+    // an empty file has no chunk the server could answer with an address
+    if (!this.chunks.length) return this.fail('empty file', 400)
+    let res
+    try {
+      res = await runtime.http.request({
+        url: endpoint(this.o.url, 'chunk/breakCheck'),
+        method: 'GET',
+        header: this.header,
+        data: {
+          fileName: this.fileName,
+          fileSize: this.o.file.size,
+          chunkSize: this.chunkSize,
+          orderNum: this.o.orderNum ?? '',
+          chunks: this.chunks.length,
+        },
+      })
+    } catch (e) {
+      return this.fail(e)
+    }
+    const body = res.data as { code?: unknown; maxIndex?: unknown; message?: unknown } | null
+    if (res.statusCode !== 200 || !body || body.code !== 200) return this.fail(body?.message ?? body, res.statusCode)
+    const held = typeof body.maxIndex === 'number' && Number.isInteger(body.maxIndex) ? Math.min(body.maxIndex, this.chunks.length - 1) : -1
+    for (let i = 0; i <= held; i++) this.chunks[i].uploaded = true
+    // The server answers with the address only to the last chunk: when it holds every chunk
+    // already, that one is sent again so the upload still ends with an address.
+    if (held === this.chunks.length - 1) this.chunks[held].uploaded = false
+    this.currentChunk = Math.min(held + 1, this.chunks.length - 1)
+    this.step()
+  }
+
+  private step(): void {
+    if (this.aborted || this.ended) return
+    while (this.currentChunk < this.chunks.length && this.chunks[this.currentChunk].uploaded) this.currentChunk++
+    const index = this.currentChunk
+    const start = index * this.chunkSize
+    const end = Math.min(start + this.chunkSize, this.o.file.size)
+    const size = this.o.file.size
+    let task: UploadTask
+    try {
+      task = runtime.http.upload({
+        url: endpoint(this.o.url, 'chunk/breakUpload'),
+        file: this.o.file.slice(start, end),
+        fileName: this.fileName,
+        name: 'file',
+        header: this.header,
+        formData: {
+          index,
+          chunks: this.chunks.length,
+          orderNum: this.o.orderNum ?? '',
+          userId: this.o.userId ?? '',
+          fileName: this.fileName,
+        },
+        onProgress: (sent) => {
+          if (this.aborted || this.ended) return
+          this.progress = Math.min(start + Math.min(sent, end - start), size) / size
+          this.o.onUploadProgress?.(this.progress * 100)
+        },
+      })
+    } catch (e) {
+      return this.fail(e)
+    }
+    this.inFlight = task
+    task.promise.then(
+      (res) => {
+        if (this.inFlight === task) this.inFlight = null
+        if (this.aborted) return
+        if (res.statusCode !== 200) return this.fail(res.data, res.statusCode)
+        this.chunks[index].uploaded = true
+        this.progress = end / size
+        if (index === this.chunks.length - 1) {
+          const reply = res.data as ChunkUploadReply | null
+          if (!reply || typeof reply !== 'object' || typeof reply.url !== 'string' || !reply.url) return this.fail(res.data, res.statusCode)
+          return this.succeed(reply)
+        }
+        this.currentChunk = index + 1
+        this.step()
+      },
+      (e) => {
+        if (this.inFlight === task) this.inFlight = null
+        this.fail(e)
+      },
+    )
+  }
+}
+
+/** Starts uploading at once; the outcome arrives only through the callbacks. */
+export function chunkUploader(options: ChunkUploaderOptions): ChunkUpload {
+  return new ChunkUploadRun(options)
+}
