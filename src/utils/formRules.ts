@@ -1,0 +1,41 @@
+// Checks shared by the form pages: the phone rule, the nickname rule, and the fixed-order
+// test that stops at the first failure and toasts its text.
+
+import { runtime } from '@/runtime'
+
+export const PHONE_RULE = /^1[3456789]\d{9}$/
+
+/** Eleven digits, the first 1, the second 3 to 9; tested on the text as given. */
+export function isPhone(text: unknown): boolean {
+  return typeof text === 'string' && PHONE_RULE.test(text)
+}
+
+// Symbols and dingbats, surrogates (everything beyond the BMP, most emoji), and the private
+// use area up to the end of the plane, except the full-width and half-width forms that
+// Chinese input methods type as ordinary punctuation ("，", "！", "（").
+function isRefusedUnit(unit: number): boolean {
+  if (unit >= 0x2600 && unit <= 0x27bf) return true
+  if (unit >= 0xd800 && unit <= 0xdfff) return true
+  if (unit >= 0xff00 && unit <= 0xffef) return false
+  return unit >= 0xe000
+}
+
+export function isValidNickname(text: string): boolean {
+  for (let i = 0; i < text.length; i++) if (isRefusedUnit(text.charCodeAt(i))) return false
+  return true
+}
+
+/** A check and the text shown when it fails. */
+export type Check = [failed: boolean, message: string]
+
+/** The message of the first failing check, or '' when all pass. */
+export function firstFailure(checks: Check[]): string {
+  return checks.find(([failed]) => failed)?.[1] ?? ''
+}
+
+/** Toasts the first failing check (no icon) and answers whether all passed. */
+export function passes(checks: Check[]): boolean {
+  const message = firstFailure(checks)
+  if (message) runtime.ui.toast({ title: message, icon: 'none' })
+  return !message
+}
