@@ -1,0 +1,74 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../app'
+import { createWorld, DEMO_ACCOUNTS, type World } from '../world'
+import { HOME_PREFIX } from './home'
+
+let app: FastifyInstance
+let world: World
+beforeAll(async () => {
+  world = createWorld()
+  app = await buildServer({ world })
+})
+afterAll(async () => {
+  await app.close()
+})
+
+const get = async (path: string, query: Record<string, string | number> = {}) => {
+  const res = await app.inject({ url: path, query: Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])) })
+  return res.json() as { code: number; result: { records: Array<Record<string, unknown>>; total: number } & Record<string, number> }
+}
+
+describe('home requirement lists', () => {
+  it('pages the open tasks, newest first, with amounts in yuan', async () => {
+    const first = await get(`${HOME_PREFIX}requirement/pending/list`, { pageNumber: 1, pageSize: 10, keyword: '', isOrNot: 'false' })
+    expect(first.result.total).toBeGreaterThan(10)
+    expect(first.result.records).toHaveLength(10)
+    const second = await get(`${HOME_PREFIX}requirement/pending/list`, { pageNumber: 2, pageSize: 10 })
+    expect(second.result.records).toHaveLength(first.result.total - 10)
+    const times = first.result.records.map((r) => String(r.pushTime))
+    expect([...times].sort().reverse()).toEqual(times)
+    expect(first.result.records[0]).toMatchObject({ status: 'PUBLISH', requirementPrice: expect.any(Number), nickname: expect.any(String) })
+  })
+
+  it('finds tasks by publisher phone or name', async () => {
+    const manager = world.userByAccount(DEMO_ACCOUNTS.manager.account)!
+    const byPhone = await get(`${HOME_PREFIX}requirement/pending/list`, { pageNumber: 1, pageSize: 50, keyword: manager.phone })
+    expect(byPhone.result.total).toBeGreaterThan(0)
+    expect(byPhone.result.records.every((r) => r.nickname === manager.nickname)).toBe(true)
+    expect((await get(`${HOME_PREFIX}requirement/pending/list`, { keyword: '没有这个人' })).result.total).toBe(0)
+  })
+
+  it('moves a taken task from the open list to the list in progress, and the counts follow', async () => {
+    const before = (await get(`${HOME_PREFIX}order/statistics`)).result
+    const task = [...world.tasks.values()].find((t) => t.status === 'PUBLISH')!
+    const designer = world.userByAccount(DEMO_ACCOUNTS.designer.account)!
+    world.orders.set('O1', { id: 'O1', orderNum: 'DD1', taskId: task.id, supplyUserId: task.userId, consumeUserId: designer.id, status: 'RECEIVED' })
+    const after = (await get(`${HOME_PREFIX}order/statistics`)).result
+    expect(after.pendingOrdersNum).toBe(before.pendingOrdersNum - 1)
+    expect(after.proceedOrderNum).toBe(before.proceedOrderNum + 1)
+    const proceeding = await get(`${HOME_PREFIX}order/proceed/list`, { pageNumber: 1, pageSize: 10 })
+    expect(proceeding.result.records).toEqual([expect.objectContaining({ id: task.id, status: 'RECEIVING', userNickname: world.users.get(task.userId)!.nickname })])
+    expect((await get(`${HOME_PREFIX}requirement/pending/list`, { pageSize: 50 })).result.records.map((r) => r.id)).not.toContain(task.id)
+  })
+
+  it("lists only today's tasks under 今日发布", async () => {
+    const today = world.nowText().slice(0, 10)
+    const { result } = await get(`${HOME_PREFIX}requirement/publish/list`, { pageNumber: 1, pageSize: 50 })
+    expect(result.total).toBeGreaterThan(0)
+    expect(result.records.every((r) => String(r.pushTime).startsWith(today))).toBe(true)
+  })
+})
+
+describe('announcements', () => {
+  it('lists the latest, opens one, and gives the current ones for the pop-up', async () => {
+    const list = await get('/inform/main/list', { pageNumber: 1, pageSize: 10 })
+    expect(list.result.records.length).toBeGreaterThan(2)
+    const id = String(list.result.records[0].id)
+    expect((await get(`/inform/detail/${id}`)).result).toMatchObject({ id, title: list.result.records[0].title })
+    const current = (await app.inject({ method: 'POST', url: '/inform/announcement/main', payload: { sortField: '', sortOrder: '' } })).json()
+    expect(current.result.length).toBeGreaterThan(0)
+    expect(current.result[0]).not.toHaveProperty('current')
+    expect((await get('/inform/detail/nope')).code).not.toBe(200)
+  })
+})
