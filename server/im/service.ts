@@ -1,0 +1,197 @@
+// The stand-in messaging service: who is connected, each user's numbered event log (so a
+// reconnecting client gets what it missed), the reply memory that makes a repeated request
+// harmless, and the dispatch of requests to the operation families.
+
+import type { WebSocket } from 'ws'
+import { IM_ERROR, type AnswerOf, type ArgsOf, type ClientFrame, type ImError, type ImEventName, type ImOp } from '../../src/IM/sdk/protocol'
+import { digest, type User, type World } from '../world'
+import { ImState } from './state'
+import { messageOps } from './messages'
+import { socialOps } from './social'
+import { groupOps } from './groups'
+import { seedIm } from './seed'
+
+export class ImFail extends Error {
+  constructor(
+    public type: number,
+    message: string,
+  ) {
+    super(message)
+  }
+}
+
+export function fail(type: number, message: string): never {
+  throw new ImFail(type, message)
+}
+
+/** Who is asking: the logged-in messaging user and the client (one app run) it speaks from. */
+export interface Ctx {
+  user: string
+  client: string
+}
+
+export type OpTable = { [K in ImOp]: (ctx: Ctx, args: ArgsOf<K>) => AnswerOf<K> }
+export type OpFamily<K extends ImOp> = Pick<OpTable, K>
+
+interface Connection {
+  socket: WebSocket
+  ctx: Ctx | null
+}
+
+interface LoggedEvent {
+  n: number
+  ev: ImEventName
+  data: unknown
+  origin?: string
+}
+
+const LOG_LIMIT = 5000
+const REPLY_MEMORY = 500
+const FRAME_LIMIT = 1024 * 1024
+
+export class ImService {
+  readonly state: ImState
+  private readonly connections = new Map<string, Set<Connection>>()
+  private readonly logs = new Map<string, { last: number; events: LoggedEvent[] }>()
+  private readonly replies = new Map<string, Map<number, string>>()
+  private readonly ops: OpTable
+
+  constructor(readonly world: World) {
+    this.state = new ImState(world)
+    this.ops = {
+      login: () => fail(IM_ERROR.BAD_REQUEST, 'already logged in'),
+      ping: () => ({}),
+      ...messageOps(this),
+      ...socialOps(this),
+      ...groupOps(this),
+    }
+  }
+
+  /** The messaging user behind an id, or a refusal. */
+  member(imUserId: unknown): User {
+    const user = typeof imUserId === 'string' && imUserId ? this.world.userByImId(imUserId) : undefined
+    if (!user) fail(IM_ERROR.NOT_FOUND, 'user not found')
+    return user
+  }
+
+  isOnline(user: string): boolean {
+    return (this.connections.get(user)?.size ?? 0) > 0
+  }
+
+  devicesOf(user: string): string[] {
+    return [...(this.connections.get(user) ?? [])].map((c) => `web_${c.ctx!.client.slice(0, 8)}`)
+  }
+
+  /** Numbers an event for a user and sends it to each of the user's connections but `origin`'s. */
+  push(user: string, ev: ImEventName, data: unknown, origin?: string): void {
+    let log = this.logs.get(user)
+    if (!log) this.logs.set(user, (log = { last: 0, events: [] }))
+    const entry: LoggedEvent = { n: ++log.last, ev, data, origin }
+    log.events.push(entry)
+    if (log.events.length > LOG_LIMIT) log.events.splice(0, log.events.length - LOG_LIMIT)
+    const frame = JSON.stringify({ ev, data, n: entry.n })
+    for (const c of this.connections.get(user) ?? []) if (c.ctx?.client !== origin) send(c.socket, frame)
+  }
+
+  /** Drops every connection of a user without a goodbye (tests of the reconnect). */
+  drop(user: string): void {
+    for (const c of this.connections.get(user) ?? []) c.socket.terminate()
+  }
+
+  attach(socket: WebSocket): void {
+    const conn: Connection = { socket, ctx: null }
+    socket.on('message', (raw: Buffer, isBinary: boolean) => {
+      if (isBinary || raw.length > FRAME_LIMIT) return socket.close(1009, 'frame refused')
+      this.onFrame(conn, raw.toString('utf8'))
+    })
+    socket.on('close', () => this.detach(conn))
+    socket.on('error', () => this.detach(conn))
+  }
+
+  private detach(conn: Connection): void {
+    const user = conn.ctx?.user
+    if (!user) return
+    const set = this.connections.get(user)
+    if (!set?.delete(conn)) return
+    this.state.presenceChanged(this, user)
+  }
+
+  private onFrame(conn: Connection, text: string): void {
+    let frame: ClientFrame
+    try {
+      frame = JSON.parse(text)
+    } catch {
+      return
+    }
+    if (!frame || typeof frame !== 'object' || !Number.isSafeInteger(frame.seq) || typeof frame.op !== 'string') return
+    if (!conn.ctx) {
+      if (frame.op !== 'login') return reply(conn.socket, frame.seq, null, { type: IM_ERROR.AUTH_REFUSED, message: 'not logged in' })
+      return this.login(conn, frame)
+    }
+    const memory = this.replies.get(conn.ctx.client)!
+    const remembered = memory.get(frame.seq)
+    if (remembered) return send(conn.socket, remembered)
+    const handler = Object.hasOwn(this.ops, frame.op) ? (this.ops[frame.op as ImOp] as (ctx: Ctx, args: unknown) => unknown) : undefined
+    let out: string
+    try {
+      if (!handler) fail(IM_ERROR.BAD_REQUEST, 'unknown operation')
+      const args = frame.args && typeof frame.args === 'object' ? frame.args : {}
+      out = JSON.stringify({ seq: frame.seq, ok: true, data: handler(conn.ctx, args) ?? {} })
+    } catch (e) {
+      const error: ImError = e instanceof ImFail ? { type: e.type, message: e.message } : { type: 500, message: 'internal error' }
+      if (!(e instanceof ImFail)) console.error('messaging operation failed', frame.op, e)
+      out = JSON.stringify({ seq: frame.seq, ok: false, error })
+    }
+    if (frame.op !== 'ping') {
+      memory.set(frame.seq, out)
+      if (memory.size > REPLY_MEMORY) memory.delete(memory.keys().next().value as number)
+    }
+    send(conn.socket, out)
+  }
+
+  private login(conn: Connection, frame: ClientFrame): void {
+    const args = (frame.args ?? {}) as Partial<ArgsOf<'login'>>
+    const user = typeof args.user === 'string' ? this.world.userByImId(args.user) : undefined
+    const client = typeof args.client === 'string' && /^[\w-]{4,64}$/.test(args.client) ? args.client : ''
+    let accessToken = typeof args.accessToken === 'string' ? args.accessToken : ''
+    let allowed = Boolean(user && client && accessToken && this.world.imTokens.get(accessToken) === user.imUserId)
+    if (!allowed && user && client && !accessToken && typeof args.pwd === 'string' && digest(args.pwd) === user.passwordDigest) {
+      accessToken = this.world.issueImToken(user)
+      allowed = true
+    }
+    if (!allowed || !user) return reply(conn.socket, frame.seq, null, { type: IM_ERROR.AUTH_REFUSED, message: 'user or token refused' })
+
+    const ctx: Ctx = { user: user.imUserId, client }
+    conn.ctx = ctx
+    if (!this.replies.has(client)) this.replies.set(client, new Map())
+    const log = this.logs.get(ctx.user)
+    const last = log?.last ?? 0
+    reply(conn.socket, frame.seq, { user: ctx.user, accessToken, lastEvent: last } satisfies AnswerOf<'login'>)
+    // what the client missed goes out before anything new, in order
+    const after = Number(args.resumeAfter)
+    if (log && Number.isSafeInteger(after) && after >= 0 && after <= last)
+      for (const e of log.events) if (e.n > after && e.origin !== client) send(conn.socket, JSON.stringify({ ev: e.ev, data: e.data, n: e.n }))
+    let set = this.connections.get(ctx.user)
+    if (!set) this.connections.set(ctx.user, (set = new Set()))
+    set.add(conn)
+    this.state.presenceChanged(this, ctx.user)
+  }
+}
+
+function send(socket: WebSocket, frame: string): void {
+  if (socket.readyState === socket.OPEN) socket.send(frame)
+}
+
+function reply(socket: WebSocket, seq: number, data: unknown, error?: ImError): void {
+  send(socket, JSON.stringify(error ? { seq, ok: false, error } : { seq, ok: true, data }))
+}
+
+/** The one messaging service of a world, seeded on first use. */
+export function imService(world: World): ImService {
+  return world.family('im', () => {
+    const svc = new ImService(world)
+    seedIm(svc)
+    world.events.on('order-taken', (order: Record<string, unknown>) => svc.state.createOrderGroup(svc, order))
+    return svc
+  })
+}

@@ -1,0 +1,207 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished } from 'vitest'
+import WebSocket, { WebSocketServer } from 'ws'
+import { withStandIn } from '@/test/server'
+import { DEMO_ACCOUNTS } from '../../../server/world'
+import { imService } from '../../../server/im/service'
+import { ImClient, type ImHandlers, type WebSocketCtor } from './client'
+import { IM_ERROR, type MsgBody } from './protocol'
+
+let server: Awaited<ReturnType<typeof withStandIn>>
+const clients: ImClient[] = []
+
+beforeAll(async () => {
+  server = await withStandIn()
+})
+afterAll(async () => {
+  await server.close()
+})
+afterEach(() => {
+  for (const c of clients.splice(0)) c.close()
+})
+
+function credentialOf(who: keyof typeof DEMO_ACCOUNTS) {
+  const user = server.world.userByAccount(DEMO_ACCOUNTS[who].account)!
+  return { user: user.imUserId, accessToken: server.world.issueImToken(user) }
+}
+
+function newClient(options: Partial<ConstructorParameters<typeof ImClient>[0]> = {}) {
+  const c = new ImClient({
+    url: () => server.url.replace(/^http/, 'ws') + '/im/ws',
+    restUrl: () => `${server.url}/im/rest`,
+    appKey: 'corvane#dev',
+    WebSocket: WebSocket as unknown as WebSocketCtor,
+    reconnectDelays: [20, 50, 100, 200],
+    ...options,
+  })
+  clients.push(c)
+  return c
+}
+
+/** A logged-in client that records what it is told. */
+async function loggedIn(who: keyof typeof DEMO_ACCOUNTS, options?: Partial<ConstructorParameters<typeof ImClient>[0]>) {
+  const client = newClient(options)
+  const received: MsgBody[] = []
+  const events: string[] = []
+  const handlers: ImHandlers = {
+    onMessage: (m) => received.push(m),
+    onConnected: () => events.push('connected'),
+    onReconnecting: () => events.push('reconnecting'),
+    onDisconnected: () => events.push('disconnected'),
+  }
+  client.addEventHandler('test', handlers)
+  const credential = credentialOf(who)
+  await client.open(credential)
+  return { client, received, events, id: credential.user }
+}
+
+const text = (to: string, msg: string): MsgBody => ({ type: 'txt', chatType: 'singleChat', to, msg })
+
+describe('messaging client against the stand-in service', () => {
+  it('logs in with the access token the business side issued, and refuses a foreign one', async () => {
+    const { client, id } = await loggedIn('designer')
+    expect(client.user).toBe(id)
+    expect(client.isOpened()).toBe(true)
+
+    const other = newClient()
+    await expect(other.open({ user: id, accessToken: 'IMforged' })).rejects.toMatchObject({ type: IM_ERROR.AUTH_REFUSED })
+    expect(other.isOpened()).toBe(false)
+    await expect(other.call('getContacts', {})).rejects.toMatchObject({ type: IM_ERROR.NOT_OPEN })
+  })
+
+  it('carries a text from one user to the other, with the id and time the service gave it', async () => {
+    const a = await loggedIn('publisher')
+    const b = await loggedIn('designer')
+    const { message } = await a.client.call('send', { message: text(b.id, '你好') })
+    expect(message).toMatchObject({ from: a.id, to: b.id, msg: '你好', type: 'txt' })
+    expect(message.id).toMatch(/^\d+$/)
+    await expect.poll(() => b.received.map((m) => m.id)).toEqual([message.id])
+    expect(b.received[0]).toMatchObject({ msg: '你好', from: a.id, time: message.time })
+    // the sender's own connection is answered, not told again
+    expect(a.received).toEqual([])
+  })
+
+  it('fans a message out to every open connection of the recipient', async () => {
+    const a = await loggedIn('publisher')
+    const b1 = await loggedIn('designer')
+    const b2 = await loggedIn('designer')
+    const { message } = await a.client.call('send', { message: text(b1.id, '两台设备') })
+    await expect.poll(() => [b1.received.length, b2.received.length]).toEqual([1, 1])
+    expect(b2.received[0].id).toBe(message.id)
+  })
+
+  it('pages history from the newest with a cursor, newest first', async () => {
+    const a = await loggedIn('publisher')
+    const { user: manager } = credentialOf('manager')
+    const sent: string[] = []
+    for (let i = 0; i < 25; i++) sent.push((await a.client.call('send', { message: text(manager, `m${i}`) })).message.id!)
+    const first = await a.client.call('getHistoryMessages', { targetId: manager, pageSize: 20, cursor: -1, chatType: 'singleChat', searchDirection: 'up' })
+    expect(first.messages.map((m) => m.msg)).toEqual(Array.from({ length: 20 }, (_, i) => `m${24 - i}`))
+    const second = await a.client.call('getHistoryMessages', { targetId: manager, pageSize: 20, cursor: first.cursor, chatType: 'singleChat', searchDirection: 'up' })
+    expect(second.messages.map((m) => m.msg)).toEqual(['m4', 'm3', 'm2', 'm1', 'm0'])
+    expect(second.isLast).toBe(true)
+    expect(first.cursor).toBe(sent[5])
+  })
+
+  it('recalls a fresh message, and refuses a late one with 504', async () => {
+    const a = await loggedIn('publisher')
+    const b = await loggedIn('designer')
+    const recalled: string[] = []
+    b.client.addEventHandler('recall', { onRecallMessage: (e) => recalled.push(e.mid) })
+    const fresh = (await a.client.call('send', { message: text(b.id, '撤回我') })).message
+    await a.client.call('recallMessage', { mid: fresh.id!, to: b.id, chatType: 'singleChat' })
+    await expect.poll(() => recalled).toEqual([fresh.id])
+    const page = await b.client.call('getHistoryMessages', { targetId: a.id, pageSize: 20, cursor: -1, chatType: 'singleChat', searchDirection: 'up' })
+    expect(page.messages.map((m) => m.id)).not.toContain(fresh.id)
+
+    const old = (await a.client.call('send', { message: text(b.id, '太久了') })).message
+    server.world.advance(3 * 60 * 1000)
+    await expect(a.client.call('recallMessage', { mid: old.id!, to: b.id, chatType: 'singleChat' })).rejects.toMatchObject({ type: IM_ERROR.RECALL_TOO_LATE })
+    // only the sender may recall
+    const theirs = (await b.client.call('send', { message: text(a.id, '别人的') })).message
+    await expect(a.client.call('recallMessage', { mid: theirs.id!, to: b.id, chatType: 'singleChat' })).rejects.toMatchObject({ type: IM_ERROR.FORBIDDEN })
+  })
+
+  it('edits a text up to the limit, then answers 50', async () => {
+    const a = await loggedIn('publisher')
+    const b = await loggedIn('designer')
+    const edits: MsgBody[] = []
+    b.client.addEventHandler('edit', { onModifiedMessage: (m) => edits.push(m) })
+    const { message } = await a.client.call('send', { message: text(b.id, '原文') })
+    const edit = (n: number) => a.client.call('modifyMessage', { messageId: message.id!, modifiedMessage: { ...text(b.id, `改${n}`) } })
+    for (let n = 1; n <= 10; n++) await edit(n)
+    await expect(edit(11)).rejects.toMatchObject({ type: IM_ERROR.EDIT_LIMIT })
+    await expect.poll(() => edits.length).toBe(10)
+    expect(edits.at(-1)).toMatchObject({ id: message.id, msg: '改10', modifiedInfo: { operationCount: 10, operatorId: a.id } })
+  })
+
+  it('refuses content that is not compliant with 508, and delivers nothing', async () => {
+    const a = await loggedIn('publisher')
+    const b = await loggedIn('designer')
+    await expect(a.client.call('send', { message: text(b.id, '这里有违禁词') })).rejects.toMatchObject({ type: IM_ERROR.CONTENT_REFUSED })
+    const { message } = await a.client.call('send', { message: text(b.id, '正常内容') })
+    await expect.poll(() => b.received.map((m) => m.id)).toEqual([message.id])
+  })
+
+  it('rejects a request that gets no answer in time', async () => {
+    // a service that answers the login and then nothing
+    const silent = new WebSocketServer({ port: 0, host: '127.0.0.1' })
+    silent.on('connection', (s) =>
+      s.on('message', (raw) => {
+        const f = JSON.parse(String(raw))
+        if (f.op === 'login') s.send(JSON.stringify({ seq: f.seq, ok: true, data: { user: 'im1', accessToken: 't', lastEvent: 0 } }))
+      }),
+    )
+    await new Promise((r) => silent.once('listening', r))
+    const client = newClient({ url: () => `ws://127.0.0.1:${(silent.address() as { port: number }).port}`, requestTimeout: 200 })
+    try {
+      await client.open({ user: 'im1', accessToken: 't' })
+      const started = Date.now()
+      await expect(client.call('getContacts', {})).rejects.toMatchObject({ type: IM_ERROR.TIMEOUT })
+      expect(Date.now() - started).toBeGreaterThanOrEqual(190)
+    } finally {
+      client.close()
+      silent.close()
+    }
+  })
+
+  it('after the service drops both sockets mid-send, every message arrives exactly once', async () => {
+    const a = await loggedIn('publisher')
+    const b = await loggedIn('designer')
+    const svc = imService(server.world)
+    // both sockets go while the service is storing the tenth message
+    const store = svc.state.store.bind(svc.state)
+    let stored = 0
+    svc.state.store = (...args) => {
+      if (++stored === 10) {
+        svc.drop(a.id)
+        svc.drop(b.id)
+      }
+      return store(...args)
+    }
+    onTestFinished(() => {
+      svc.state.store = store
+    })
+    const sends = Array.from({ length: 60 }, (_, i) => a.client.call('send', { message: text(b.id, `n${i}`) }))
+    const answers = await Promise.all(sends)
+    const ids = answers.map((r) => r.message.id)
+    expect(new Set(ids).size).toBe(60)
+    await expect.poll(() => b.received.length).toBe(60)
+    expect(b.received.map((m) => m.id)).toEqual(ids)
+    expect(a.events).toEqual(['connected', 'reconnecting', 'connected'])
+    await expect.poll(() => b.events).toEqual(['connected', 'reconnecting', 'connected'])
+    // and the service stored each of them once
+    const history = await b.client.call('getHistoryMessages', { targetId: a.id, pageSize: 50, cursor: -1, chatType: 'singleChat', searchDirection: 'up' })
+    const kept = history.messages.filter((m) => /^n\d+$/.test(m.msg ?? ''))
+    expect(kept.map((m) => m.id)).toEqual(ids.slice(-50).reverse())
+  })
+
+  it('gives up after the last reconnect attempt and reports "disconnected"', async () => {
+    const b = await loggedIn('designer')
+    const svc = imService(server.world)
+    // the token is withdrawn while the socket is gone: the reconnect is refused
+    for (const [token, id] of server.world.imTokens) if (id === b.id) server.world.imTokens.delete(token)
+    svc.drop(b.id)
+    await expect.poll(() => b.events.at(-1)).toBe('disconnected')
+    expect(b.client.isOpened()).toBe(false)
+  })
+})
