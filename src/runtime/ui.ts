@@ -12,6 +12,8 @@ export interface ToastOptions {
   title: string
   icon?: ToastIcon
   duration?: number
+  /** taps do not reach the page while the toast shows */
+  mask?: boolean
 }
 
 export interface ModalOptions {
@@ -71,7 +73,7 @@ export function createVantUi(openUrl: (url: string) => void): Ui {
   return {
     toast(options) {
       const o = typeof options === 'string' ? { title: options } : options
-      showToast({ message: o.title, type: toastType[o.icon ?? 'none'], duration: o.duration ?? DEFAULT_TOAST_DURATION, wordBreak: 'break-word' })
+      showToast({ message: o.title, type: toastType[o.icon ?? 'none'], duration: o.duration ?? DEFAULT_TOAST_DURATION, forbidClick: o.mask ?? false, wordBreak: 'break-word' })
     },
     hideToast() {
       closeToast()
