@@ -21,7 +21,7 @@ afterAll(async () => {
   await server?.close()
 })
 
-function post(base: string, path: string, fields: Record<string, string | number>, file?: { bytes: Uint8Array; name: string }, auth = token) {
+function post(base: string, path: string, fields: Record<string, string | number>, file?: { bytes: Uint8Array<ArrayBuffer>; name: string }, auth = token) {
   const form = new FormData()
   for (const [k, v] of Object.entries(fields)) form.append(k, String(v))
   if (file) form.append('file', new Blob([file.bytes]), file.name)
@@ -68,7 +68,7 @@ describe('chunk server', () => {
     fetch(`${base}/chunk/breakCheck?${new URLSearchParams(Object.entries(q).map(([k, v]) => [k, String(v)]))}`, { headers: { Token: auth } }).then(
       (r) => r.json() as Promise<{ code: number; maxIndex: number | null; message: string }>,
     )
-  const chunk = (base: string, index: number, bytes: Uint8Array, orderNum: string, fileName = 'cut.mp4', chunks = 3) =>
+  const chunk = (base: string, index: number, bytes: Uint8Array<ArrayBuffer>, orderNum: string, fileName = 'cut.mp4', chunks = 3) =>
     post(base, '/chunk/breakUpload', { index, chunks, orderNum, userId, fileName }, { bytes, name: fileName })
 
   it.each([

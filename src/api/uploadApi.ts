@@ -6,6 +6,9 @@ import { fileForPath } from '@/runtime/media'
 import { settings } from '@/config'
 import { appApi } from '@/utils/request'
 
+/** what the user reads when a file could not be sent at all */
+export const TRANSFER_FAILED_TEXT = '上传失败，请检查网络后重试'
+
 export interface UploadReply {
   code: number | string
   url: string
@@ -39,8 +42,7 @@ async function upload(path: string, filePath: string, header: Record<string, str
   try {
     reply = await postFile(fileServerRoot() + path, filePath, header)
   } catch (e) {
-    const errMsg = (e as UploadFailure | null)?.errMsg
-    if (errMsg) appApi.toast(errMsg)
+    if ((e as UploadFailure | null)?.errMsg) appApi.toast(TRANSFER_FAILED_TEXT)
     throw e
   }
   if (String(reply.code) !== '200') throw reply

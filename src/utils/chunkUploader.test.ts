@@ -10,7 +10,7 @@ import { chunkUploader, ChunkUploadError, type ChunkUploadReply, type ChunkUploa
 
 const KB = 1024
 
-function bytes(n: number, seed = 7): Uint8Array {
+function bytes(n: number, seed = 7): Uint8Array<ArrayBuffer> {
   const a = new Uint8Array(n)
   for (let i = 0; i < n; i++) a[i] = (i * 31 + seed) & 0xff
   return a

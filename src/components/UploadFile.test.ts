@@ -1,0 +1,138 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { flush } from '@/test/fakeRuntime'
+import { runtime } from '@/runtime'
+import { settings } from '@/config'
+import { registerFile } from '@/runtime/media'
+import type { HttpResponse, UploadOptions } from '@/runtime/http'
+import UploadFile from './UploadFile.vue'
+
+type Answer = HttpResponse | 'network-error'
+
+function fileServer(answer: (o: UploadOptions, n: number) => Answer = (o, n) => ({ statusCode: 200, data: { code: 200, url: `http://files/${n}/${o.fileName}` } })) {
+  const sent: UploadOptions[] = []
+  runtime.http.upload = (o) => {
+    sent.push(o)
+    const a = answer(o, sent.length)
+    return { promise: a === 'network-error' ? Promise.reject({ errMsg: 'uploadFile:fail' }) : Promise.resolve(a), abort() {} }
+  }
+  return sent
+}
+
+const picked = (...names: string[]) => names.map((n) => registerFile(new File(['x'], n, { type: n.endsWith('.mp4') ? 'video/mp4' : 'image/png' })))
+
+function choose(sheet: number, files: ReturnType<typeof picked>) {
+  runtime.ui.actionSheet = async () => sheet
+  const counts: number[] = []
+  runtime.media.chooseImage = async (o) => {
+    counts.push(o?.count ?? 9)
+    return files.slice(0, o?.count)
+  }
+  runtime.media.chooseVideo = async () => files[0]
+  return counts
+}
+
+async function addThrough(w: ReturnType<typeof mount>) {
+  await w.find('.upload-file__add-wide, .upload-file__add-tile').trigger('click')
+  await flush(10)
+}
+
+const reports = (w: ReturnType<typeof mount>) => (w.emitted('onSuccess') ?? []).map((e) => e[0] as string[])
+
+describe('UploadFile', () => {
+  it('uploads to the file server with the login token and reports bare addresses, videos first', async () => {
+    fakeRuntime.storage.set('Token', 'tok1')
+    const sent = fileServer()
+    const w = mount(UploadFile)
+    choose(0, picked('a.png'))
+    await addThrough(w)
+    choose(1, picked('b.mp4'))
+    await addThrough(w)
+    expect(sent.map((o) => [o.url, o.name, o.header?.Token])).toEqual([
+      [settings.fileUrl, 'file', 'tok1'],
+      [settings.fileUrl, 'file', 'tok1'],
+    ])
+    expect(reports(w)).toEqual([['http://files/1/a.png'], ['http://files/2/b.mp4', 'http://files/1/a.png']])
+    expect(w.find('.upload-file__picture').attributes('src')).toBe('http://files/1/a.png?token=tok1')
+    expect(w.find('video').attributes('src')).toBe('http://files/2/b.mp4?token=tok1')
+    expect(fakeRuntime.loading).toMatchObject({ shown: 2, hidden: 2, title: '上传中...' })
+  })
+
+  it('posts to its own target when one is given', async () => {
+    const sent = fileServer()
+    const w = mount(UploadFile, { props: { uploadUrl: 'http://elsewhere/upload' } })
+    choose(0, picked('a.png'))
+    await addThrough(w)
+    expect(sent.map((o) => o.url)).toEqual(['http://elsewhere/upload'])
+  })
+
+  it('uploads every picture chosen at once, and offers no more than there is room for', async () => {
+    const sent = fileServer()
+    const w = mount(UploadFile)
+    const counts = choose(0, picked('1.png', '2.png', '3.png'))
+    await addThrough(w)
+    expect(sent).toHaveLength(3)
+    expect(reports(w).at(-1)).toHaveLength(3)
+    choose(0, picked('4.png', '5.png', '6.png', '7.png'))
+    const later = choose(0, picked('4.png', '5.png', '6.png', '7.png'))
+    await addThrough(w)
+    expect([counts[0], later[0]]).toEqual([4, 2])
+    expect(reports(w).at(-1)).toHaveLength(5)
+    expect(w.find('.upload-file__add-tile').exists()).toBe(false)
+  })
+
+  it.each<[string, Answer]>([
+    ['a refusal', { statusCode: 200, data: { code: 500, message: '文件类型不支持' } }],
+    ['a reply that is not JSON', { statusCode: 502, data: 'Bad Gateway' }],
+    ['a failed transfer', 'network-error'],
+  ])('after %s adds nothing, reports nothing and says "上传失败"', async (_name, answer) => {
+    fileServer(() => answer)
+    const w = mount(UploadFile)
+    choose(0, picked('a.png'))
+    await addThrough(w)
+    expect(reports(w)).toEqual([])
+    expect(fakeRuntime.lastToast()).toBe('上传失败')
+    expect(fakeRuntime.loading.hidden).toBe(fakeRuntime.loading.shown)
+    expect(w.find('.upload-file__add-wide').exists()).toBe(true)
+  })
+
+  it('keeps the pictures that arrived when a later one of the same pick fails', async () => {
+    fileServer((o, n) => (n === 2 ? 'network-error' : { statusCode: 200, data: { code: '200', url: `http://files/${n}/${o.fileName}` } }))
+    const w = mount(UploadFile)
+    choose(0, picked('1.png', '2.png', '3.png'))
+    await addThrough(w)
+    expect(reports(w).at(-1)).toEqual(['http://files/1/1.png', 'http://files/3/3.png'])
+    expect(fakeRuntime.lastToast()).toBe('上传失败')
+  })
+
+  it('removes a picture only after the confirmation, and reports the rest at once', async () => {
+    fileServer()
+    const w = mount(UploadFile)
+    choose(0, picked('1.png', '2.png'))
+    await addThrough(w)
+    const before = reports(w).length
+    fakeRuntime.modalAnswers.push(false, true)
+    await w.findAll('.upload-file__thumb .upload-file__delete')[0].trigger('click')
+    await flush()
+    expect(reports(w)).toHaveLength(before)
+    await w.findAll('.upload-file__thumb .upload-file__delete')[0].trigger('click')
+    await flush()
+    expect(fakeRuntime.modals.map((m) => [m.title, m.content, m.confirmColor])).toEqual([
+      ['提示', '是否要删除该图片', '#fd3876'],
+      ['提示', '是否要删除该图片', '#fd3876'],
+    ])
+    expect(reports(w).at(-1)).toEqual(['http://files/2/2.png'])
+  })
+
+  it('does nothing when the type sheet or the chooser is cancelled', async () => {
+    const sent = fileServer()
+    const w = mount(UploadFile)
+    choose(-1, picked('a.png'))
+    await addThrough(w)
+    runtime.ui.actionSheet = async () => 0
+    runtime.media.chooseImage = async () => Promise.reject({ errMsg: 'chooseImage:fail cancel' })
+    await addThrough(w)
+    expect(sent).toEqual([])
+    expect(fakeRuntime.toasts).toEqual([])
+  })
+})
