@@ -4,22 +4,27 @@ import { runtime } from '@/runtime'
 import { store } from '@/store'
 import { authApi } from '@/api/authApi'
 import { getImUser } from '@/api/imUserApi'
-import { emConnect } from '@/IM/core'
+import { EMClient, emConnect, type EmLoginInfos } from '@/IM/core'
 import { endSession } from './session'
 
-export interface EmLoginInfos {
-  userId: string
-  token: string
+export type { EmLoginInfos }
+
+// afterLogin and the first "connected" of a login both start the load; it runs once per login
+let dataLoad: { login: number; run: Promise<void> } | null = null
+
+/** The messaging data load, run once after each messaging login. */
+export function fetchLoginUserNeedData(): Promise<void> {
+  if (dataLoad?.login !== EMClient.loginNumber) dataLoad = { login: EMClient.loginNumber, run: loadMessagingData() }
+  return dataLoad.run
 }
 
-/** The messaging data load, run after a messaging login. */
-export async function fetchLoginUserNeedData(): Promise<void> {
+async function loadMessagingData(): Promise<void> {
   await store.dispatch('fetchFriendList')
   await store.dispatch('fetchFriendUserInfoCollection')
   await store.dispatch('fetchLoginUserProfile')
   await store.dispatch('fetchBlockUserList')
   await store.dispatch('subscribePresenceStatus')
-  store.dispatch('fetchJoinedGroupList', { isInit: true })?.catch?.((e: unknown) => console.error('fetchJoinedGroupList', e))
+  store.dispatch('fetchJoinedGroupList', { isInit: true }).catch(() => {})
   store.commit('INIT_RECEIVE_INVITE_LIST')
 }
 

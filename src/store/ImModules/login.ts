@@ -1,6 +1,9 @@
 // Messaging login state; in memory only.
 
 import type { Module } from 'vuex'
+import type { ImUserProfile } from '@/IM/sdk'
+import { EMClient } from '@/IM/core/client'
+import { emUserInfos } from '@/IM/core/access/userInfos'
 
 export interface LoginUserBaseInfos {
   loginUserId?: string
@@ -10,7 +13,7 @@ export interface LoginUserBaseInfos {
 export interface LoginStoreState {
   loginStatus: boolean
   loginUserBaseInfos: LoginUserBaseInfos
-  loginUserProfiles: Record<string, unknown>
+  loginUserProfiles: ImUserProfile
 }
 
 const initial = (): LoginStoreState => ({ loginStatus: false, loginUserBaseInfos: { loginUserId: '', phoneNumber: '' }, loginUserProfiles: {} })
@@ -24,11 +27,24 @@ export const LoginStore: Module<LoginStoreState, unknown> = {
     SET_LOGIN_USER_BASE_INFOS(state, record: LoginUserBaseInfos) {
       state.loginUserBaseInfos = { ...record }
     },
-    SET_LOGIN_USER_PROFILES(state, record: Record<string, unknown>) {
-      state.loginUserProfiles = record
+    SET_LOGIN_USER_PROFILES(state, record?: ImUserProfile) {
+      state.loginUserProfiles = { ...record }
     },
     RESET_LOGIN_STORE(state) {
       Object.assign(state, initial())
     },
+  },
+  actions: {
+    async fetchLoginUserProfile({ commit }) {
+      try {
+        const profiles = await emUserInfos().fetchUserInfoWithLoginId()
+        commit('SET_LOGIN_USER_PROFILES', profiles[EMClient.user])
+      } catch (e) {
+        console.error('fetching the own messaging profile failed', e)
+      }
+    },
+  },
+  getters: {
+    loginUserProfiles: (state) => state.loginUserProfiles,
   },
 }

@@ -1,17 +1,49 @@
-// Messages by conversation; in memory only.
+// Messages by conversation, newest first, and the statuses of single messages; in memory
+// only. Changes of the open chat are announced on the app's event bus.
 
-import type { Module } from 'vuex'
+import type { Module, Store } from 'vuex'
+import type { MsgBody } from '@/IM/sdk'
+import { runtime } from '@/runtime'
+import { EVENT_BUS_NAME } from '@/IM/core/screenConstants'
 
-export type MessageStoreState = Record<string, unknown>
+export interface MessageStoreState {
+  messageCollection: Record<string, MsgBody[]>
+  messageStatusCollection: Record<string, string>
+}
 
-const initial = (): MessageStoreState => ({})
+type RootStore = Store<{ ConversationStore: { chattingId: string } }>
+
+const initial = (): MessageStoreState => ({ messageCollection: {}, messageStatusCollection: {} })
+
+/** Puts a message at the front of its conversation; the open chat hears of it first. */
+function addToFront(this: RootStore, state: MessageStoreState, { key, message }: { key: string; message: MsgBody }): void {
+  const list = (state.messageCollection[key] ??= [])
+  if (key === this.state.ConversationStore.chattingId) runtime.bus.emit(EVENT_BUS_NAME.IM_MESSAGE_COLLECTION_UPDATE, { msgBody: message })
+  list.unshift(message)
+}
 
 export const MessageStore: Module<MessageStoreState, unknown> = {
   state: initial,
   mutations: {
+    UPDATE_MESSAGE_COLLECTION: addToFront,
+    ADD_NEW_GRAY_INFORM_MESSAGE: addToFront,
+    UPDATE_MESSAGE_COLLECTION_STATUS(state, { key, status }: { key: string; status: string }) {
+      state.messageStatusCollection[key] = status
+    },
+    MODIFY_MESSAGE_FROM_COLLECTION(this: RootStore, state, { key, mid, msg }: { key: string; mid: string; msg: string }) {
+      const list = state.messageCollection[key]
+      if (!list) return
+      const at = list.findIndex((m) => m.id === mid)
+      if (at !== -1) list.splice(at, 1, { ...list[at], msg })
+      void this.dispatch('updateConversationLastMsg', { conversationId: key })
+      if (key === this.state.ConversationStore.chattingId) runtime.bus.emit(EVENT_BUS_NAME.IM_MESSAGE_COLLECTION_MODIFY, {})
+    },
     RESET_MESSAGE_STORE(state) {
-      for (const key of Object.keys(state)) delete state[key]
       Object.assign(state, initial())
     },
+  },
+  getters: {
+    messageCollection: (state) => state.messageCollection,
+    messageStatusCollection: (state) => state.messageStatusCollection,
   },
 }

@@ -1,0 +1,23 @@
+// The connection wrapper: login (by access token or password) and close.
+
+import { EMClient } from '../client'
+
+function refuseEmpty(user: string, secret: string): void {
+  if (!user || !secret) throw new Error('empty params')
+}
+
+export function emConnect() {
+  return {
+    loginWithAccessToken(user: string, accessToken: string) {
+      refuseEmpty(user, accessToken)
+      return EMClient.open({ user, accessToken })
+    },
+    loginWithPassword(user: string, pwd: string) {
+      refuseEmpty(user, pwd)
+      return EMClient.open({ user, pwd })
+    },
+    closeIM(): void {
+      EMClient.close()
+    },
+  }
+}

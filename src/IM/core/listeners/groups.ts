@@ -1,0 +1,85 @@
+// Group listener: membership changes refetch the joined groups or the members' profiles,
+// with a gray line in the group chat; invitations are kept or accepted per the settings.
+
+import type { GroupEvent } from '@/IM/sdk'
+import { runtime } from '@/runtime'
+import { store } from '@/store'
+import { CHAT_TYPE, GRAY_INFORM_TYPE_GROUP, HANDLER_EVENT_NAME, MESSAGE_TYPE } from '../constants'
+import { EMClient } from '../client'
+import { readImGeneralConfig } from '../utils'
+import { emGroups } from '../access/groups'
+import type { ListenerCallback } from './connect'
+
+/** the group list is refetched this long after the user was put into a group */
+export const DIRECT_JOINED_DELAY = 1000
+
+const toast = (title: string) => runtime.ui.toast({ title, icon: 'none', duration: 2000 })
+
+function refetchGroups(): void {
+  store.dispatch('fetchJoinedGroupList', { isInit: true }).catch(() => toast('初始化群组列表失败'))
+}
+
+function grayNotice(event: GroupEvent, grayInformType: string): void {
+  const message = { from: event.from, to: event.id, chatType: CHAT_TYPE.GROUP_CHAT, type: MESSAGE_TYPE.GRAY_INFORM, time: Date.now(), grayInformType }
+  store.commit('ADD_NEW_GRAY_INFORM_MESSAGE', { key: event.id, message })
+}
+
+function onInvitation(event: GroupEvent): void {
+  if (!readImGeneralConfig().isAutoAcceptGroupRequest) {
+    store.commit('ADD_NEW_RECEIVE_INVITE_MSG', { ...event, chatType: CHAT_TYPE.GROUP_CHAT })
+    return
+  }
+  emGroups()
+    .acceptGroupInvite(EMClient.user, event.id)
+    .then(
+      () => {
+        refetchGroups()
+        toast('自动加入群组成功')
+      },
+      () => toast('自动加入群组失败'),
+    )
+}
+
+export function emGroupListener(callback: ListenerCallback = () => {}, handlerName: string = HANDLER_EVENT_NAME.GROUP_EVENT): void {
+  EMClient.removeEventHandler(handlerName)
+  EMClient.addEventHandler(handlerName, {
+    onGroupEvent(event) {
+      callback(HANDLER_EVENT_NAME.GROUP_EVENT, event)
+      const { id: groupId, from } = event
+      switch (event.operation) {
+        case 'memberPresence':
+          void store.dispatch('fetchGroupMembersProfile', { groupId, memberList: [from] }).catch(() => {})
+          store.commit('CHANGE_AFFILIATIONS_COUNT', { groupId, count: 1 })
+          grayNotice(event, GRAY_INFORM_TYPE_GROUP.MEMBER_PRESENCE)
+          break
+        case 'memberAbsence':
+          store.commit('DELETE_GROUP_MEMBERS_PROFILE', { groupId, memberList: [from] })
+          store.commit('CHANGE_AFFILIATIONS_COUNT', { groupId, count: -1 })
+          grayNotice(event, GRAY_INFORM_TYPE_GROUP.MEMBER_ABSENCE)
+          break
+        case 'changeOwner':
+          grayNotice(event, GRAY_INFORM_TYPE_GROUP.CHANGE_OWNER)
+          // the owner and the roles changed on the service: take them from there
+          refetchGroups()
+          break
+        case 'directJoined':
+          setTimeout(refetchGroups, DIRECT_JOINED_DELAY)
+          break
+        case 'removeMember':
+        case 'destroy':
+        case 'acceptRequest':
+          refetchGroups()
+          break
+        case 'inviteToJoin':
+          onInvitation(event)
+          break
+        case 'memberAttributesUpdate':
+          void store.dispatch('fetchGroupMembersProfile', { groupId, memberList: [from] }).catch(() => {})
+          break
+        case 'requestToJoin':
+          console.info('group join request', event)
+          break
+      }
+    },
+  })
+}

@@ -1,0 +1,46 @@
+// Messages listener: received messages, typing notices, recalls, edits and receipts go
+// into the message and conversation stores.
+
+import type { MsgBody } from '@/IM/sdk'
+import { store } from '@/store'
+import { HANDLER_EVENT_NAME, MESSAGE_STATUS, MESSAGE_TYPE } from '../constants'
+import { EMClient } from '../client'
+import { getEMKey } from '../utils'
+import type { ListenerCallback } from './connect'
+
+/** how long the peer counts as typing after a notice */
+export const TYPING_MS = 5000
+
+const SHOWN_TYPES: Set<string> = new Set([MESSAGE_TYPE.TEXT, MESSAGE_TYPE.IMAGE, MESSAGE_TYPE.AUDIO, MESSAGE_TYPE.LOCATION, MESSAGE_TYPE.FILE, MESSAGE_TYPE.CUSTOM, MESSAGE_TYPE.VIDEO])
+
+const keyOf = (m: MsgBody) => getEMKey(EMClient.user, m.from, m.to, m.chatType)
+
+export function emMessagesListener(_callback?: ListenerCallback, handlerName: string = HANDLER_EVENT_NAME.MESSAGES_EVENT): void {
+  EMClient.removeEventHandler(handlerName)
+  EMClient.addEventHandler(handlerName, {
+    onMessage(msg) {
+      if (!SHOWN_TYPES.has(msg.type)) return
+      const message = { ...msg }
+      const key = keyOf(message)
+      store.commit('UPDATE_MESSAGE_COLLECTION', { key, message })
+      store.commit('UPDATE_CONVERSATION_ITEM', { conversationId: key, lastMessage: message })
+    },
+    onCmdMessage(msg) {
+      if (msg.action !== 'TypingBegin') return
+      const { chattingId, chattingTypingStatus } = store.state.ConversationStore
+      if (msg.from !== chattingId || chattingTypingStatus) return
+      store.commit('SET_CHATING_USER_INFO_TYPING_STATUS', true)
+      setTimeout(() => store.commit('SET_CHATING_USER_INFO_TYPING_STATUS', false), TYPING_MS)
+    },
+    onRecallMessage({ mid }) {
+      store.commit('UPDATE_MESSAGE_COLLECTION_STATUS', { key: mid, status: MESSAGE_STATUS.RECALL })
+    },
+    onModifiedMessage(msg) {
+      if (msg.type !== MESSAGE_TYPE.TEXT) return
+      store.commit('MODIFY_MESSAGE_FROM_COLLECTION', { key: keyOf(msg), mid: msg.id, msg: msg.msg })
+    },
+    onReceipt(receipt) {
+      console.debug('messaging receipt', receipt)
+    },
+  })
+}

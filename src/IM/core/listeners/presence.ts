@@ -1,0 +1,15 @@
+// Presence listener: every changed presence record reaches the contacts store.
+
+import { store } from '@/store'
+import { HANDLER_EVENT_NAME } from '../constants'
+import { EMClient } from '../client'
+import type { ListenerCallback } from './connect'
+
+export function emPresenceListener(_callback?: ListenerCallback, handlerName: string = HANDLER_EVENT_NAME.PRESENCE_EVENT): void {
+  EMClient.removeEventHandler(handlerName)
+  EMClient.addEventHandler(handlerName, {
+    onPresenceStatusChange(list) {
+      for (const record of list) void store.dispatch('handlePresenceChanges', { ...record })
+    },
+  })
+}

@@ -1,0 +1,103 @@
+// Pure helpers of the messaging layer (conversation key, group-detail conversion, presence
+// normaliser), the messaging settings record, and the reconnect with the stored login.
+
+import { runtime } from '@/runtime'
+import type { GroupDetail, RawPresence } from '@/IM/sdk'
+import { CHAT_TYPE } from './constants'
+import { EMClient } from './client'
+import { emConnect } from './access/connect'
+
+export interface PresenceRecord {
+  uid: string
+  expiry: unknown
+  lastTime: unknown
+  statusDetails: Array<{ device: string; status: number }>
+  ext: unknown
+}
+
+/** The messaging login kept between runs under "EM_LOGIN_INFOS". */
+export interface EmLoginInfos {
+  userId: string
+  token: string
+}
+
+export interface ImGeneralConfig {
+  isAutoAcceptFriendRequest?: boolean
+  isAutoAcceptGroupRequest?: boolean
+  isShowInputingStatus?: boolean
+}
+
+/** The conversation a message belongs to: the peer, or the group. */
+export function getEMKey(loginUserId: string, from: string | undefined, to: string, chatType: string): string {
+  if (chatType === CHAT_TYPE.SINGLE_CHAT) return loginUserId === from ? to : (from ?? '')
+  if (chatType === CHAT_TYPE.GROUP_CHAT) return to
+  return ''
+}
+
+export function convertGroupDetailsToGroupList(groupDetail: Partial<GroupDetail>): Record<string, unknown> {
+  const d = groupDetail
+  return {
+    groupName: d.name,
+    groupId: d.id,
+    maxUsers: d.maxusers,
+    allowInvites: d.allowinvites,
+    affiliationsCount: d.affiliations_count,
+    shieldgroup: d.shieldgroup,
+    affiliations: d.affiliations,
+    mute: d.mute,
+    custom: d.custom,
+    created: d.created,
+    owner: d.owner,
+    membersonly: d.membersonly,
+    description: d.description,
+    disabled: d.disabled,
+    public: d.public,
+  }
+}
+
+export function handlePresence(record: RawPresence): PresenceRecord {
+  const source = record.status ?? record.statusDetails
+  let statusDetails: PresenceRecord['statusDetails'] = []
+  if (Array.isArray(source)) statusDetails = [...source]
+  else if (source && typeof source === 'object') statusDetails = Object.keys(source).map((device) => ({ device, status: Number(source[device]) }))
+  return {
+    uid: record.uid || record.userId || '',
+    expiry: record.expiry ?? record.expire,
+    lastTime: record.lastTime ?? record.last_time,
+    statusDetails,
+    ext: record.ext,
+  }
+}
+
+/** The messaging settings of the logged-in user; absent fields count as false. */
+export function readImGeneralConfig(): ImGeneralConfig {
+  const value = runtime.storage.get<ImGeneralConfig>(`EM_${EMClient.user}_GENNERAL_CONFIG`)
+  return value && typeof value === 'object' ? value : {}
+}
+
+// one pending reconnect at a time: a second request replaces the first
+let reconnectTimer: ReturnType<typeof setTimeout> | null = null
+
+export function emHandleReconnect() {
+  return {
+    /** Closes the connection and, 300 ms later, logs in again with the stored credential. */
+    actionEMReconnect(): void {
+      const { closeIM, loginWithAccessToken } = emConnect()
+      closeIM()
+      if (reconnectTimer) clearTimeout(reconnectTimer)
+      reconnectTimer = setTimeout(() => {
+        reconnectTimer = null
+        const stored = runtime.storage.get<Partial<EmLoginInfos>>('EM_LOGIN_INFOS')
+        try {
+          // the outcome reaches the app as connection events; a refusal leaves messaging off
+          loginWithAccessToken(String(stored?.userId ?? ''), String(stored?.token ?? '')).catch((e: unknown) => console.warn('messaging reconnect refused', e))
+        } catch (e) {
+          console.warn('no stored messaging login to reconnect with', e)
+        }
+      }, 300)
+    },
+    getEMClientSocketState(): boolean {
+      return EMClient.isOpened()
+    },
+  }
+}
