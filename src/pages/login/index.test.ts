@@ -1,0 +1,226 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { installFakeRuntime, envelope, flush } from '@/test/fakeRuntime'
+import { withStandIn } from '@/test/server'
+import { store } from '@/store'
+import { DEMO_ACCOUNTS } from '../../../server/world'
+import LoginPage from './index.vue'
+
+let server: Awaited<ReturnType<typeof withStandIn>>
+beforeAll(async () => {
+  server = await withStandIn()
+})
+afterAll(async () => {
+  await server.close()
+})
+
+const mountLogin = () => mount(LoginPage, { global: { plugins: [store] } })
+const field = (w: VueWrapper, placeholder: string) => w.find(`input[placeholder="${placeholder}"]`)
+const button = (w: VueWrapper, label: string) => w.findAll('button').find((b) => b.text() === label)!
+const paths = () => fakeRuntime.requests.map((r) => new URL(r.url).pathname)
+const relaunches = () => fakeRuntime.navigations.filter((n) => n.kind === 'relaunch').map((n) => n.url)
+
+async function fill(w: VueWrapper, values: Record<string, string>) {
+  for (const [placeholder, value] of Object.entries(values)) await field(w, placeholder).setValue(value)
+}
+
+async function tapLogin(w: VueWrapper, settle = 10) {
+  await button(w, '登录').trigger('click')
+  await flush(settle)
+}
+
+describe('login page checks', () => {
+  it.each([
+    ['password', {}, '手机号未填写'],
+    ['password', { 请输入手机号: ' 13800000001' }, '请输入有效的手机号'],
+    ['password', { 请输入手机号: '13800000001 ' }, '请输入有效的手机号'],
+    ['password', { 请输入手机号: '12800000001' }, '请输入有效的手机号'],
+    ['password', { 请输入手机号: '13800000001' }, '密码未填写'],
+    ['code', {}, '请输入手机号'],
+    ['code', { 请输入手机号: '1380000000' }, '请输入有效的手机号'],
+    ['code', { 请输入手机号: '13800000001' }, '请输入验证码'],
+  ])('in mode %s with %j toasts "%s" and sends nothing', async (mode, values, message) => {
+    const w = mountLogin()
+    if (mode === 'code') await w.find('.login__links span').trigger('click')
+    await fill(w, values)
+    await tapLogin(w)
+    expect(fakeRuntime.toasts).toEqual([{ title: message, icon: 'none' }])
+    expect(fakeRuntime.requests).toHaveLength(0)
+  })
+
+  it.each([
+    ['password', { cancelText: '取消', confirmColor: '#fd3876' }, { 请输入密码: 'x' }],
+    ['code', { cancelText: '不同意' }, { 请输入验证码: '246810' }],
+  ])('in mode %s asks for consent first; confirming ticks the mark and sends nothing', async (mode, look, values) => {
+    const w = mountLogin()
+    if (mode === 'code') await w.find('.login__links span').trigger('click')
+    await fill(w, { 请输入手机号: '13800000001', ...values })
+    await tapLogin(w)
+    expect(fakeRuntime.modals).toEqual([
+      { title: '服务协议与隐私政策', content: '为了更好地保障您的合法权益，请您阅读并同意以下协议《Corvane服务协议》《隐私政策》', confirmText: '同意', ...look },
+    ])
+    expect(fakeRuntime.requests).toHaveLength(0)
+    expect(w.find('.login__consent').attributes('aria-checked')).toBe('true')
+  })
+
+  it('a cancelled consent dialog changes nothing', async () => {
+    fakeRuntime.modalAnswers = [false]
+    const w = mountLogin()
+    await fill(w, { 请输入手机号: '13800000001', 请输入密码: 'x' })
+    await tapLogin(w)
+    expect(w.find('.login__consent').attributes('aria-checked')).toBe('false')
+  })
+
+  it.each([
+    ['《服务协议》', '/pages/my/user_agreement'],
+    ['《隐私政策》', '/pages/my/privacy_policy'],
+  ])('%s opens the agreement and leaves the consent mark as it was', async (label, url) => {
+    const w = mountLogin()
+    await w.findAll('.login__doc').find((d) => d.text() === label)!.trigger('click')
+    expect(fakeRuntime.navigations).toEqual([{ kind: 'push', url }])
+    expect(w.find('.login__consent').attributes('aria-checked')).toBe('false')
+    await w.find('.login__consent').trigger('click')
+    expect(w.find('.login__consent').attributes('aria-checked')).toBe('true')
+  })
+
+  it('keeps both fields across mode switches and masks the password', async () => {
+    const w = mountLogin()
+    expect(field(w, '请输入密码').attributes('type')).toBe('password')
+    await fill(w, { 请输入密码: 'secret' })
+    await w.find('.login__links span').trigger('click')
+    expect(w.find('.login__links span').text()).toBe('账号密码登录')
+    await w.find('.login__links span').trigger('click')
+    expect((field(w, '请输入密码').element as HTMLInputElement).value).toBe('secret')
+  })
+})
+
+describe('login against the stand-in', () => {
+  beforeEach(() => {
+    installFakeRuntime({ server: server.url })
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+  })
+
+  async function passwordLogin(who: keyof typeof DEMO_ACCOUNTS, password = DEMO_ACCOUNTS[who].password) {
+    const w = mountLogin()
+    await w.find('.login__consent').trigger('click')
+    await fill(w, { 请输入手机号: DEMO_ACCOUNTS[who].account, 请输入密码: password })
+    await tapLogin(w, 30)
+    return w
+  }
+
+  it('with one relation completes the login and opens the index page, without a switch', async () => {
+    await passwordLogin('publisher')
+    expect(relaunches()).toEqual(['/pages/index/index'])
+    expect(paths()).not.toContain('/auth/c/changeUserOrgRelation')
+    expect(fakeRuntime.storage.get('userOrgRelations')).toEqual([{ id: 'ORG1', orgName: '星河传媒工作室' }])
+    expect(fakeRuntime.storage.get('USER_INFO')).toMatchObject({ account: DEMO_ACCOUNTS.publisher.account, identity: 'SEND' })
+    // the password travels encrypted
+    const body = fakeRuntime.requests.find((r) => r.url.endsWith('/auth/c/doLogin'))!.data as Record<string, string>
+    expect(Object.keys(body)).toEqual(['account', 'password', 'validCode', 'validCodeReqNo', 'device'])
+    expect(body.password).not.toContain(DEMO_ACCOUNTS.publisher.password)
+    expect(body.device).toBe('')
+  })
+
+  it('shows the server’s message for a wrong password and stores nothing', async () => {
+    await passwordLogin('publisher', 'wrong-pass')
+    expect(fakeRuntime.lastToast()).toBe('账号或密码错误')
+    expect(fakeRuntime.storage.get('Token')).toBeUndefined()
+    expect(fakeRuntime.navigations).toEqual([])
+  })
+
+  it('sends one login for a double tap on "登录"', async () => {
+    const w = mountLogin()
+    await w.find('.login__consent').trigger('click')
+    await fill(w, { 请输入手机号: DEMO_ACCOUNTS.designer.account, 请输入密码: DEMO_ACCOUNTS.designer.password })
+    await button(w, '登录').trigger('click')
+    await button(w, '登录').trigger('click')
+    await flush(30)
+    expect(paths().filter((p) => p === '/auth/c/doLogin')).toHaveLength(1)
+  })
+
+  it('with several relations opens the picker without a cancel button; the switch clears the previous user’s state', async () => {
+    const w = await passwordLogin('manager')
+    expect(relaunches()).toEqual([])
+    const rows = w.findAll('[role="option"]')
+    expect(rows.map((r) => r.text())).toEqual(['Corvane运营中心', 'Corvane华东分部'])
+    expect(w.find('.van-dialog__cancel').exists()).toBe(false)
+
+    // confirming before a row was chosen sends nothing
+    await w.find('.van-dialog__confirm').trigger('click')
+    await flush()
+    expect(fakeRuntime.lastToast()).toBe('请选择您要登录的身份')
+    expect(paths()).not.toContain('/auth/c/changeUserOrgRelation')
+
+    store.commit('releaseTask/setTaskRequirementParam', { typeOne: 2 })
+    await rows[1].trigger('click')
+    expect(rows[1].attributes('aria-selected')).toBe('true')
+    await w.find('.van-dialog__confirm').trigger('click')
+    await w.find('.van-dialog__confirm').trigger('click')
+    await flush(30)
+    const switches = fakeRuntime.requests.filter((r) => r.url.endsWith('/auth/c/changeUserOrgRelation'))
+    expect(switches.map((r) => r.data)).toEqual([{ userOrgRelationId: 'ORG4' }])
+    expect(fakeRuntime.storage.get('USER_INFO')).toMatchObject({ orgName: 'Corvane华东分部' })
+    expect(store.state.releaseTask.taskRequirementParam).toEqual({})
+    expect(fakeRuntime.storage.get('userOrgRelations')).toHaveLength(2)
+    expect(relaunches()).toEqual([])
+    await new Promise((r) => setTimeout(r, 1100))
+    expect(relaunches()).toEqual(['/pages/index/index'])
+  })
+
+  it('logs in by SMS code, sending the SMS request number with the typed code', async () => {
+    const { account } = DEMO_ACCOUNTS.designer
+    const w = mountLogin()
+    await w.find('.login__links span').trigger('click')
+    await w.find('.login__consent').trigger('click')
+    await fill(w, { 请输入手机号: account })
+    await w.find('.sms-code__label').trigger('click')
+    await flush(10)
+    const picture = w.find('.sms-code__picture')
+    expect(picture.attributes('src')).toMatch(/^data:image\/svg\+xml;base64,/)
+    await w.find('.sms-code__modal input').setValue('8K3D')
+    await w.find('.sms-code__modal .van-dialog__confirm').trigger('click')
+    await flush(10)
+    const smsRequest = fakeRuntime.requests.find((r) => r.url.includes('/auth/c/getPhoneValidCode'))!
+    const captchaNo = (smsRequest.data as Record<string, string>).validCodeReqNo
+    expect(captchaNo).toMatch(/^CAP/)
+    expect(w.find('.sms-code__label').text()).toBe('60 s')
+
+    await fill(w, { 请输入验证码: '246810' })
+    await tapLogin(w, 30)
+    const loginBody = fakeRuntime.requests.find((r) => r.url.endsWith('/auth/c/doLoginByPhone'))!.data as Record<string, string>
+    expect(loginBody).toEqual({ account, validCode: '246810', validCodeReqNo: expect.stringMatching(/^SMS/) })
+    expect(relaunches()).toEqual(['/pages/index/index'])
+    w.unmount()
+  })
+
+  it('sends a typed SMS code and its request number along with a password login', async () => {
+    const w = mountLogin()
+    const vm = w.vm as unknown as { FormData: Record<string, string> }
+    vm.FormData.validCodeReqNo = 'SMS42'
+    await w.find('.login__consent').trigger('click')
+    await w.find('.login__links span').trigger('click')
+    await fill(w, { 请输入验证码: '111111' })
+    await w.find('.login__links span').trigger('click')
+    await fill(w, { 请输入手机号: DEMO_ACCOUNTS.designer.account, 请输入密码: DEMO_ACCOUNTS.designer.password })
+    await tapLogin(w, 30)
+    expect(fakeRuntime.requests.find((r) => r.url.endsWith('/auth/c/doLogin'))!.data).toMatchObject({ validCode: '111111', validCodeReqNo: 'SMS42' })
+  })
+})
+
+describe('accounts without relations', () => {
+  it.each([
+    ['null', null],
+    ['an empty list', []],
+  ])('a relations reply of %s goes to onboarding with the token and no user record', async (_n, relations) => {
+    fakeRuntime.respond((req) => (req.url.endsWith('doLogin') ? envelope(200, 'tok-new') : req.url.endsWith('getLoginUserOrgRelations') ? envelope(200, relations) : envelope(200, null)))
+    const w = mountLogin()
+    await w.find('.login__consent').trigger('click')
+    await fill(w, { 请输入手机号: '13912345678', 请输入密码: 'Abc@12345' })
+    await tapLogin(w)
+    expect(relaunches()).toEqual(['/pages/role/role'])
+    expect(fakeRuntime.storage.get('Token')).toBe('tok-new')
+    expect(fakeRuntime.storage.dump()).toHaveProperty('userOrgRelations', relations)
+    expect(fakeRuntime.storage.get('USER_INFO')).toBeUndefined()
+    expect(fakeRuntime.requests.find((r) => r.url.endsWith('getLoginUserOrgRelations'))!.header).toMatchObject({ Token: 'tok-new' })
+  })
+})
