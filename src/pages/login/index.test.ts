@@ -1,8 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { installFakeRuntime, envelope, flush } from '@/test/fakeRuntime'
 import { withStandIn } from '@/test/server'
 import { store } from '@/store'
+import { runtime } from '@/runtime'
 import { DEMO_ACCOUNTS } from '../../../server/world'
 import LoginPage from './index.vue'
 
@@ -12,6 +13,11 @@ beforeAll(async () => {
 })
 afterAll(async () => {
   await server.close()
+})
+// a page opened by a test finishes loading before the next test swaps the runtime
+afterEach(async () => {
+  const last = fakeRuntime.navigations.at(-1)
+  if (last) await vi.waitFor(() => expect(runtime.nav.top()?.url).toBe(last.url), { timeout: 10000 })
 })
 
 const mountLogin = () => mount(LoginPage, { global: { plugins: [store] } })
@@ -60,7 +66,7 @@ describe('login page checks', () => {
       { title: '服务协议与隐私政策', content: '为了更好地保障您的合法权益，请您阅读并同意以下协议《Corvane服务协议》《隐私政策》', confirmText: '同意', ...look },
     ])
     expect(fakeRuntime.requests).toHaveLength(0)
-    expect(w.find('.login__consent').attributes('aria-checked')).toBe('true')
+    expect(w.find('.consent-row').attributes('aria-checked')).toBe('true')
   })
 
   it('a cancelled consent dialog changes nothing', async () => {
@@ -68,7 +74,7 @@ describe('login page checks', () => {
     const w = mountLogin()
     await fill(w, { 请输入手机号: '13800000001', 请输入密码: 'x' })
     await tapLogin(w)
-    expect(w.find('.login__consent').attributes('aria-checked')).toBe('false')
+    expect(w.find('.consent-row').attributes('aria-checked')).toBe('false')
   })
 
   it.each([
@@ -76,11 +82,11 @@ describe('login page checks', () => {
     ['《隐私政策》', '/pages/my/privacy_policy'],
   ])('%s opens the agreement and leaves the consent mark as it was', async (label, url) => {
     const w = mountLogin()
-    await w.findAll('.login__doc').find((d) => d.text() === label)!.trigger('click')
+    await w.findAll('.consent-row__doc').find((d) => d.text() === label)!.trigger('click')
     expect(fakeRuntime.navigations).toEqual([{ kind: 'push', url }])
-    expect(w.find('.login__consent').attributes('aria-checked')).toBe('false')
-    await w.find('.login__consent').trigger('click')
-    expect(w.find('.login__consent').attributes('aria-checked')).toBe('true')
+    expect(w.find('.consent-row').attributes('aria-checked')).toBe('false')
+    await w.find('.consent-row').trigger('click')
+    expect(w.find('.consent-row').attributes('aria-checked')).toBe('true')
   })
 
   it('keeps both fields across mode switches and masks the password', async () => {
@@ -102,7 +108,7 @@ describe('login against the stand-in', () => {
 
   async function passwordLogin(who: keyof typeof DEMO_ACCOUNTS, password = DEMO_ACCOUNTS[who].password) {
     const w = mountLogin()
-    await w.find('.login__consent').trigger('click')
+    await w.find('.consent-row').trigger('click')
     await fill(w, { 请输入手机号: DEMO_ACCOUNTS[who].account, 请输入密码: password })
     await tapLogin(w, 30)
     return w
@@ -130,7 +136,7 @@ describe('login against the stand-in', () => {
 
   it('sends one login for a double tap on "登录"', async () => {
     const w = mountLogin()
-    await w.find('.login__consent').trigger('click')
+    await w.find('.consent-row').trigger('click')
     await fill(w, { 请输入手机号: DEMO_ACCOUNTS.designer.account, 请输入密码: DEMO_ACCOUNTS.designer.password })
     await button(w, '登录').trigger('click')
     await button(w, '登录').trigger('click')
@@ -171,7 +177,7 @@ describe('login against the stand-in', () => {
     const { account } = DEMO_ACCOUNTS.designer
     const w = mountLogin()
     await w.find('.login__links span').trigger('click')
-    await w.find('.login__consent').trigger('click')
+    await w.find('.consent-row').trigger('click')
     await fill(w, { 请输入手机号: account })
     await w.find('.sms-code__label').trigger('click')
     await flush(10)
@@ -197,7 +203,7 @@ describe('login against the stand-in', () => {
     const w = mountLogin()
     const vm = w.vm as unknown as { FormData: Record<string, string> }
     vm.FormData.validCodeReqNo = 'SMS42'
-    await w.find('.login__consent').trigger('click')
+    await w.find('.consent-row').trigger('click')
     await w.find('.login__links span').trigger('click')
     await fill(w, { 请输入验证码: '111111' })
     await w.find('.login__links span').trigger('click')
@@ -214,7 +220,7 @@ describe('accounts without relations', () => {
   ])('a relations reply of %s goes to onboarding with the token and no user record', async (_n, relations) => {
     fakeRuntime.respond((req) => (req.url.endsWith('doLogin') ? envelope(200, 'tok-new') : req.url.endsWith('getLoginUserOrgRelations') ? envelope(200, relations) : envelope(200, null)))
     const w = mountLogin()
-    await w.find('.login__consent').trigger('click')
+    await w.find('.consent-row').trigger('click')
     await fill(w, { 请输入手机号: '13912345678', 请输入密码: 'Abc@12345' })
     await tapLogin(w)
     expect(relaunches()).toEqual(['/pages/role/role'])

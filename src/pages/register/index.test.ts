@@ -58,7 +58,7 @@ describe('registration, step 1', () => {
     const w = mountRegister()
     await fill(w, values)
     if (sent) form(w).validCodeReqNo = 'SMS1'
-    if (consent) await w.find('.register__consent').trigger('click')
+    if (consent) await w.find('.consent-row').trigger('click')
     await button(w, '下一步').trigger('click')
     expect(fakeRuntime.toasts).toEqual([{ title: message, icon: 'none' }])
     expect(field(w, '请设置6-20位密码').exists()).toBe(false)
@@ -67,8 +67,8 @@ describe('registration, step 1', () => {
 
   it('toggles consent from any part of the row, the agreement titles included', async () => {
     const w = mountRegister()
-    await w.findAll('.register__doc')[0].trigger('click')
-    expect(w.find('.register__consent').attributes('aria-checked')).toBe('true')
+    await w.findAll('.consent-row__doc')[0].trigger('click')
+    expect(w.find('.consent-row').attributes('aria-checked')).toBe('true')
     expect(fakeRuntime.navigations).toEqual([])
   })
 })
@@ -88,7 +88,7 @@ describe('registration against the stand-in', () => {
     await w.find('.sms-code__modal .van-dialog__confirm').trigger('click')
     await flush(10)
     await fill(w, { 请输入验证码: '246810' })
-    await w.find('.register__consent').trigger('click')
+    await w.find('.consent-row').trigger('click')
     await button(w, '下一步').trigger('click')
     return w
   }
