@@ -1,0 +1,262 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { envelope, flush } from '@/test/fakeRuntime'
+import type { HttpRequestOptions, HttpResponse } from '@/runtime/http'
+import { store } from '@/store'
+import Home from './index.vue'
+import HomeOrderList from './HomeOrderList.vue'
+import RichText from '@/components/RichText.vue'
+
+const task = (id: number, extra: Record<string, unknown> = {}) => ({
+  id: `T${id}`,
+  status: 'PUBLISH',
+  typeOne: 1,
+  describes: `任务${id}`,
+  requirementPrice: 300,
+  guaranteePrice: 30,
+  timeOut: '2027-05-06 14:00:00',
+  nickname: '星河传媒',
+  avatar: '',
+  pushTime: '2027-05-01 10:00:00',
+  ...extra,
+})
+
+type Route = (req: HttpRequestOptions) => HttpResponse | Promise<HttpResponse> | 'network-error'
+
+/** The stand-in's answers by path; anything not listed is an empty success. */
+function serve(routes: Record<string, Route>) {
+  fakeRuntime.respond((req) => {
+    const hit = Object.entries(routes).find(([path]) => req.url.includes(path))
+    return hit ? hit[1](req) : envelope(200, null)
+  })
+}
+
+const pageOf = (records: unknown[], total = records.length) => envelope(200, { records, total })
+const shows = (w: ReturnType<typeof mount>, selector: string) => !/display:\s*none/.test(w.find(selector).attributes('style') ?? '')
+const requestsTo = (path: string) => fakeRuntime.requests.filter((r) => r.url.includes(path))
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('home tab', () => {
+  const mountHome = () => mount(Home, { global: { plugins: [store] } })
+
+  it.each([
+    ['with empty storage', {}, 'commission'],
+    ['with the commission guide ticked', { CommissionModal: true }, 'beginner'],
+    ['with both ticked', { CommissionModal: true, BeginnerCourse: true }, 'none'],
+  ])('%s shows %s', async (_name, flags, shown) => {
+    for (const [k, v] of Object.entries(flags)) fakeRuntime.storage.set(k, v)
+    const w = mountHome()
+    await flush()
+    expect([shows(w, '.commission-modal'), shows(w, '.beginner-course')]).toEqual([shown === 'commission', shown === 'beginner'])
+  })
+
+  it('closing the commission guide after its 3 s shows the beginner course, whose close follows within 2 s', async () => {
+    vi.useFakeTimers()
+    const w = mountHome()
+    await vi.advanceTimersByTimeAsync(3000)
+    await w.find('.commission-modal .index-del__close').trigger('click')
+    expect(shows(w, '.commission-modal')).toBe(false)
+    expect(shows(w, '.beginner-course')).toBe(true)
+    expect(w.find('.beginner-course .index-del__count').text()).toBe('2')
+    await vi.advanceTimersByTimeAsync(2000)
+    await w.find('.beginner-course .index-del__close').trigger('click')
+    expect(shows(w, '.beginner-course')).toBe(false)
+  })
+
+  it('a beginner course ticked earlier stays away after the commission guide closes', async () => {
+    vi.useFakeTimers()
+    fakeRuntime.storage.set('BeginnerCourse', true)
+    const w = mountHome()
+    await vi.advanceTimersByTimeAsync(3000)
+    await w.find('.commission-modal .index-del__close').trigger('click')
+    expect(shows(w, '.beginner-course')).toBe(false)
+  })
+
+  it("the beginner card's links open the tutorials and leave the card in place", async () => {
+    fakeRuntime.storage.set('CommissionModal', true)
+    const w = mountHome()
+    for (const b of w.findAll('.beginner-course__links button')) await b.trigger('click')
+    expect(fakeRuntime.navigations.map((n) => n.url)).toEqual(['/pages/index/popTutorial/popTutorial', '/pages/index/popTutorial/sendTutorial', '/pages/index/popTutorial/takeTutorial'])
+    expect(shows(w, '.beginner-course')).toBe(true)
+  })
+
+  it('ticking and unticking the commission guide stores false', async () => {
+    const w = mountHome()
+    const box = w.find('.commission-modal .van-checkbox')
+    await box.trigger('click')
+    expect(fakeRuntime.storage.get('CommissionModal')).toBe(true)
+    await box.trigger('click')
+    expect(fakeRuntime.storage.get('CommissionModal')).toBe(false)
+  })
+
+  it.each<[string, Route, boolean]>([
+    ['announcements', () => envelope(200, [{ id: 'A1', title: '规则更新', description: '<p>新规则</p><img src=x onerror="alert(1)">', publishTime: '' }]), true],
+    ['an empty list', () => envelope(200, []), false],
+    ['a failure', () => envelope(500, null, '服务异常'), false],
+  ])('with %s the announcement pop-up opens: %s', async (_name, route, opens) => {
+    fakeRuntime.storage.set('CommissionModal', true)
+    fakeRuntime.storage.set('BeginnerCourse', true)
+    serve({ 'announcement/main': route })
+    const w = mountHome()
+    await flush()
+    expect(requestsTo('announcement/main')[0]).toMatchObject({ method: 'POST', data: { sortField: '', sortOrder: '' } })
+    expect(w.find('.announcement-popup__close').exists()).toBe(opens)
+    if (opens) {
+      // server markup goes only through the sanitising component (its effect is checked in the browser journeys)
+      expect(w.findComponent(RichText).props('html')).toContain('<p>新规则</p>')
+      await w.find('.announcement-popup__close').trigger('click')
+      expect(w.find('.announcement-popup__close').exists()).toBe(false)
+    }
+  })
+
+  it.each([
+    [undefined, 6],
+    ['STYLIST', 6],
+    ['SEND', 7],
+    ['MANAGER', 7],
+  ])('a user of identity %s sees %i quick entries', (identity, n) => {
+    if (identity) store.commit('global/setUserInfo', { identity })
+    const entries = mountHome().findAll('.movable__entry')
+    expect(entries).toHaveLength(n)
+    expect(entries.some((e) => e.text() === '发布任务')).toBe(n === 7)
+  })
+
+  it('shows the notice titles and opens the announcement list on a tap', async () => {
+    serve({ 'inform/main/list': () => pageOf([{ id: 1, title: '公告甲' }, { id: 2, title: '公告乙' }]) })
+    const w = mountHome()
+    await flush()
+    expect(requestsTo('inform/main/list')[0]).toMatchObject({ method: 'GET', data: { pageNumber: 1, pageSize: 10 } })
+    expect(w.findAll('.notice-bar__title').map((t) => t.text())).toEqual(['公告甲', '公告乙'])
+    await w.find('.van-notice-bar').trigger('click')
+    expect(fakeRuntime.navigations.at(-1)).toEqual({ kind: 'push', url: '/pages/message/notification/notification' })
+  })
+
+  it('a pull-down reloads the requirement list and nothing else', async () => {
+    const w = mountHome()
+    await flush()
+    const before = fakeRuntime.requests.length
+    await (w.vm as unknown as { pullDownRefresh(): Promise<void> }).pullDownRefresh()
+    expect(fakeRuntime.requests.slice(before).map((r) => r.url.replace(/^.*\/app\/home\//, ''))).toEqual(['requirement/pending/list'])
+  })
+
+  it('a search typed and not confirmed travels with the next tab; confirming goes back to 待接单', async () => {
+    const w = mountHome()
+    await flush()
+    await w.find('.home__search-input').setValue('星河')
+    await w.findAll('.home-order-list__tab')[2].trigger('click')
+    await flush()
+    expect(requestsTo('order/proceed/list').at(-1)?.data).toMatchObject({ keyword: '星河', pageNumber: 1, pageSize: 10 })
+    await w.find('.home__search').trigger('submit')
+    await flush()
+    expect(requestsTo('requirement/pending/list').at(-1)?.data).toMatchObject({ keyword: '星河', pageNumber: 1 })
+    expect(w.find('.home-order-list__tab--on').text()).toMatch(/^待接单/)
+  })
+})
+
+describe('home requirement list', () => {
+  const mountList = () => mount(HomeOrderList, { global: { plugins: [store] } })
+
+  it('loads 待接单 and the counts once, without a login marking isOrNot false', async () => {
+    serve({ 'order/statistics': () => envelope(200, { pendingOrdersNum: 12, publishOrderNum: 3, proceedOrderNum: 0 }) })
+    const w = mountList()
+    expect(w.findAll('.home-order-list__tab').map((t) => t.text())).toEqual(['待接单()', '今日发布()', '进行中()'])
+    await flush()
+    expect(requestsTo('requirement/pending/list')[0].data).toEqual({ keyword: '', pageNumber: 1, pageSize: 10, isOrNot: false })
+    expect(w.findAll('.home-order-list__tab').map((t) => t.text())).toEqual(['待接单(12)', '今日发布(3)', '进行中(0)'])
+    expect(requestsTo('order/statistics')[0]).toMatchObject({ method: 'GET', data: {} })
+    await w.findAll('.home-order-list__tab')[1].trigger('click')
+    await flush()
+    expect(requestsTo('order/statistics')).toHaveLength(1)
+  })
+
+  it('with a stored token marks isOrNot true', async () => {
+    fakeRuntime.storage.set('Token', 'tok')
+    mountList()
+    await flush()
+    expect(requestsTo('requirement/pending/list')[0].data).toMatchObject({ isOrNot: true })
+  })
+
+  it('a total of 12 makes one reach-bottom load page 2, a second sends nothing', async () => {
+    serve({ 'requirement/pending/list': (req) => pageOf((req.data as { pageNumber: number }).pageNumber === 1 ? Array.from({ length: 10 }, (_, i) => task(i)) : [task(10), task(11)], 12) })
+    const w = mountList()
+    await flush()
+    const list = w.vm as unknown as { onLoadMore(): Promise<void> }
+    await list.onLoadMore()
+    await list.onLoadMore()
+    expect(requestsTo('requirement/pending/list').map((r) => (r.data as { pageNumber: number }).pageNumber)).toEqual([1, 2])
+    expect(w.findAll('.task-card')).toHaveLength(12)
+  })
+
+  it('drops a reply for a tab that is no longer selected', async () => {
+    let release!: () => void
+    serve({
+      'requirement/pending/list': () => new Promise<HttpResponse>((r) => (release = () => r(pageOf([task(1)])))),
+      'requirement/publish/list': () => pageOf([task(2)]),
+    })
+    const w = mountList()
+    await flush()
+    await w.findAll('.home-order-list__tab')[1].trigger('click')
+    await flush()
+    release()
+    await flush()
+    expect(w.findAll('.task-card .task-card__title').map((t) => t.text())).toEqual(['任务2'])
+  })
+
+  it('a reply without a result shows the empty state', async () => {
+    serve({ 'requirement/pending/list': () => envelope(200, null) })
+    const w = mountList()
+    await flush()
+    expect(w.find('.van-empty').exists()).toBe(true)
+    expect(w.find('.van-empty img').attributes('src')).toBe('/static/Empty/data_null.svg')
+  })
+
+  it('a failed reload keeps the items shown', async () => {
+    let fail = false
+    serve({ 'requirement/pending/list': () => (fail ? envelope(500, null, '服务异常') : pageOf([task(1)])) })
+    const w = mountList()
+    await flush()
+    fail = true
+    await (w.vm as unknown as { onReload(): Promise<void> }).onReload()
+    expect(w.findAll('.task-card')).toHaveLength(1)
+  })
+
+  it('a card of 待接单 becomes the current task and opens its details with id and status', async () => {
+    serve({ 'requirement/pending/list': () => pageOf([task(7, { typeOne: 2 })]) })
+    const w = mountList()
+    await flush()
+    expect(w.find('.task-card__kind').text()).toBe('图片处理')
+    expect(w.find('.task-card__take').text()).toBe('我要抢单')
+    await w.find('.task-card').trigger('click')
+    expect(store.state.orderInfo.taskInfo).toMatchObject({ id: 'T7' })
+    expect(fakeRuntime.navigations).toEqual([{ kind: 'push', url: '/pages/index/order-details/order-details?id=T7&status=PUBLISH' }])
+  })
+
+  it('a card of 进行中 shows the publisher of the order and only says it is taken', async () => {
+    serve({ 'order/proceed/list': () => pageOf([task(8, { status: 'RECEIVING', typeOne: 9, userNickname: '平台经理', userAvatar: '/a.png', nickname: '别人' })]) })
+    const w = mountList()
+    await flush()
+    await w.findAll('.home-order-list__tab')[2].trigger('click')
+    await flush()
+    expect(w.find('.task-card__kind').text()).toBe('其他')
+    expect(w.find('.task-card__nickname').text()).toBe('平台经理')
+    expect(w.find('.task-card__avatar').attributes('src')).toBe('/a.png')
+    expect(w.find('.task-card__take').exists()).toBe(false)
+    await w.find('.task-card').trigger('click')
+    expect(store.state.orderInfo.taskInfo).toMatchObject({ id: 'T8' })
+    expect(fakeRuntime.lastToast()).toBe('此订单已被其他用户接取')
+    expect(fakeRuntime.navigations).toEqual([])
+  })
+
+  it('a card shows the deadline to the hour, the deposit and the default face', async () => {
+    serve({ 'requirement/pending/list': () => pageOf([task(1, { tag: '美食,字幕', typeOneStr: '视频', typeTwoStr: '' })]) })
+    const w = mountList()
+    await flush()
+    expect(w.find('.task-card__terms').text()).toContain('05-06 14时')
+    expect(w.find('.task-card__terms').text()).toContain('保证金30元')
+    expect(w.findAll('.task-card__chip').map((c) => c.text())).toEqual(['视频', '美食'])
+    expect(w.find('.task-card__avatar').attributes('src')).toBe('/static/charting/face.svg')
+  })
+})

@@ -1,0 +1,71 @@
+import { describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { envelope, flush } from '@/test/fakeRuntime'
+import { runtime } from '@/runtime'
+import List, { summaryOf } from './notification.vue'
+import Detail from './notificationInfo.vue'
+import RichText from '@/components/RichText.vue'
+
+const latest = [
+  { id: 'A1', title: '规则更新', publishTime: '2027-05-01 09:00:00', description: '<p>新&nbsp;规则&amp;细则</p>' },
+  { id: 'A2', title: '假期安排', publishTime: '2027-04-30 09:00:00', description: '' },
+]
+
+describe('announcement list', () => {
+  it.each([
+    ['<p>甲&nbsp;乙&amp;丙</p>', '甲乙&amp;丙'],
+    ['<P CLASS="x">A&NBSP;&Mdash;B&ldquo;C&rdquo;</P>', 'ABC'],
+    ['1 < 2 and 3 > 2', '1  2'],
+    ['', ''],
+  ])('summarises %j as %j', (html, text) => {
+    expect(summaryOf(html)).toBe(text)
+  })
+
+  it('shows the first page as cards and opens a detail on a tap', async () => {
+    fakeRuntime.respond(() => envelope(200, { records: latest, total: 2 }))
+    const w = mount(List)
+    ;(w.vm as unknown as { onLoad(): Promise<void> }).onLoad()
+    await flush()
+    expect(fakeRuntime.requests[0]).toMatchObject({ method: 'GET', data: { pageNumber: 1, pageSize: 10 } })
+    expect(w.findAll('.notification__title').map((t) => t.text())).toEqual(['规则更新', '假期安排'])
+    expect(w.findAll('.notification__summary').map((t) => t.text())).toEqual(['新规则&amp;细则'])
+    expect(w.find('.notification__time').text()).toBe('2027-05-01 09:00:00')
+    await w.findAll('.notification__card')[1].trigger('click')
+    expect(fakeRuntime.navigations).toEqual([{ kind: 'push', url: '/pages/message/notification/notificationInfo?id=A2' }])
+  })
+
+  it('ends a pull-down without reloading', () => {
+    const stopped = vi.spyOn(runtime.nav, 'stopPullDownRefresh')
+    const w = mount(List)
+    ;(w.vm as unknown as { onPullDownRefresh(): void }).onPullDownRefresh()
+    expect(stopped).toHaveBeenCalledTimes(1)
+    expect(fakeRuntime.requests).toEqual([])
+  })
+})
+
+describe('announcement detail', () => {
+  function open(detail: () => ReturnType<typeof envelope>) {
+    fakeRuntime.respond((req) => (req.url.includes('/inform/detail/') ? detail() : envelope(200, { records: latest, total: 2 })))
+    const w = mount(Detail)
+    ;(w.vm as unknown as { onLoad(q: { id: string }): void }).onLoad({ id: 'A1' })
+    return w
+  }
+
+  it('shows the announcement through the rich-text component and the latest titles below', async () => {
+    const w = open(() => envelope(200, latest[0]))
+    await flush()
+    expect(fakeRuntime.requests.map((r) => r.url.replace(/^https?:\/\/[^/]+/, ''))).toEqual(['/inform/detail/A1', '/inform/main/list'])
+    expect(w.find('.notification-info__title').text()).toBe('规则更新')
+    expect(w.findComponent(RichText).props('html')).toBe(latest[0].description)
+    expect(w.findAll('.van-cell').map((c) => c.text())).toEqual(['规则更新', '假期安排'])
+    await w.findAll('.van-cell')[1].trigger('click')
+    expect(fakeRuntime.navigations).toEqual([{ kind: 'redirect', url: '/pages/message/notification/notificationInfo?id=A2' }])
+  })
+
+  it('hides the detail when it fails to load, and still lists the titles', async () => {
+    const w = open(() => envelope(500, null, '公告不存在'))
+    await flush()
+    expect(w.find('.notification-info__detail').exists()).toBe(false)
+    expect(w.findAll('.van-cell')).toHaveLength(2)
+  })
+})
