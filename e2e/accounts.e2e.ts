@@ -1,0 +1,197 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { startJourney, openApp, type Journey } from './harness'
+import { DEMO_ACCOUNTS } from '../server/world'
+
+let j: Journey
+beforeAll(async () => {
+  j = await startJourney()
+})
+afterAll(async () => {
+  await j?.close()
+})
+
+const NEW_PHONE = '13912345600'
+const NEW_PASSWORD = 'Lin@2027'
+
+const top = (page: Page) => page.locator('.page-host--top')
+const topPath = (page: Page) => top(page).getAttribute('data-page')
+// the first match: the captcha modal, later in the page, has an input of the same placeholder
+const input = (page: Page, placeholder: string) => top(page).locator(`input[placeholder="${placeholder}"]`).first()
+const tap = (page: Page, text: string) => top(page).getByText(text, { exact: true }).click()
+const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
+/** every toast text seen so far (a new toast replaces the one before) */
+async function watchToasts(page: Page): Promise<string[]> {
+  const seen: string[] = []
+  await page.exposeFunction('__toast', (t: string) => seen.push(t))
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.van-toast__text')) {
+        const t = (el as HTMLElement).innerText.trim()
+        if (t && (el as HTMLElement).dataset.seen !== t) {
+          ;(el as HTMLElement).dataset.seen = t
+          ;(window as unknown as { __toast(t: string): void }).__toast(t)
+        }
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true })
+  })
+  return seen
+}
+
+/** waits for running transitions (a dialog fading in) */
+const settled = (page: Page) => page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))).then(() => undefined))
+
+async function snap(page: Page, name: string) {
+  await settled(page)
+  await j.shot(page, name)
+}
+
+async function requestSmsCode(page: Page, shot?: string) {
+  await top(page).locator('.sms-code__label').click()
+  const modal = top(page).locator('.sms-code__modal')
+  await modal.waitFor({ state: 'visible' })
+  await expect.poll(() => modal.locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+  await modal.locator('input').fill('8K3D')
+  if (shot) await snap(page, shot)
+  await modal.locator('.van-dialog__confirm').click()
+  await modal.waitFor({ state: 'hidden' })
+  await expect.poll(() => top(page).locator('.sms-code__label').innerText()).toMatch(/^\d+ s$/)
+}
+
+async function passwordLogin(page: Page, account: string, password: string) {
+  await input(page, '请输入手机号').fill(account)
+  await input(page, '请输入密码').fill(password)
+  await top(page).locator('.consent-row__mark').click()
+  await tap(page, '登录')
+}
+
+describe('accounts', () => {
+  it('a new designer registers, logs in with the password, goes through onboarding and lands on the index page', async () => {
+    const page = await j.newPage()
+    const toasts = await watchToasts(page)
+    await openApp(page, '/pages/login/index')
+    await snap(page, 'accounts-login')
+    await tap(page, '注册')
+    await expect.poll(() => topPath(page)).toBe('/pages/register/index')
+
+    await input(page, '请输入手机号').fill(NEW_PHONE)
+    await requestSmsCode(page, 'accounts-register-captcha')
+    await input(page, '请输入验证码').fill('246810')
+    await top(page).locator('.consent-row__mark').click()
+    await snap(page, 'accounts-register-step1')
+    await tap(page, '下一步')
+    await input(page, '请设置6-20位密码').fill(NEW_PASSWORD)
+    await input(page, '请重复输入密码').fill(NEW_PASSWORD)
+    expect(await input(page, '请设置6-20位密码').getAttribute('type')).toBe('password')
+    await snap(page, 'accounts-register-step2')
+    await tap(page, '确认')
+    await expect.poll(() => toasts).toContain('注册成功')
+    await expect.poll(() => topPath(page), { timeout: 5000 }).toBe('/pages/login/index')
+    expect(await stored(page, 'Token')).toBeNull()
+    expect(j.world.userByAccount(NEW_PHONE)).toMatchObject({ referrer: '0XBVQL', orgs: [] })
+
+    await passwordLogin(page, NEW_PHONE, NEW_PASSWORD)
+    await expect.poll(() => topPath(page)).toBe('/pages/role/role')
+    expect(await stored(page, 'userOrgRelations')).toBeNull()
+    expect(await stored(page, 'USER_INFO')).toBeNull()
+    await snap(page, 'accounts-role')
+    await top(page).getByText('我是设计师').click()
+
+    await expect.poll(() => topPath(page)).toBe('/pages/role/info')
+    await input(page, '请输入账号昵称').fill('小林，剪辑')
+    await top(page).locator('.van-radio', { hasText: '女' }).click()
+    await input(page, '请输入联系手机').fill(NEW_PHONE)
+    await input(page, '请输入微信号').fill('lin_edit')
+    await snap(page, 'accounts-info')
+    await tap(page, '下一步')
+
+    await expect.poll(() => topPath(page)).toBe('/pages/role/skill')
+    await top(page).locator('.skill__chip', { hasText: '短视频剪辑' }).waitFor()
+    await tap(page, 'Vlog')
+    await tap(page, '海报设计')
+    await snap(page, 'accounts-skill')
+    await tap(page, '进入大厅')
+
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/pages/index/index')
+    await expect.poll(() => topPath(page)).toBe('/pages/index/index')
+    expect(typeof (await stored(page, 'Token'))).toBe('string')
+    expect(await stored(page, 'USER_INFO')).toMatchObject({ account: NEW_PHONE, identity: 'STYLIST', nickname: '小林，剪辑', gender: '女', goodSkill: '[13,21]' })
+    expect(await page.evaluate(() => document.querySelectorAll('.page-host').length)).toBe(1)
+    await snap(page, 'accounts-landed')
+  })
+
+  it('a user logs in by SMS code', async () => {
+    const page = await j.newPage()
+    await openApp(page, '/pages/login/index')
+    await tap(page, '验证码登录')
+    await input(page, '请输入手机号').fill(DEMO_ACCOUNTS.publisher.account)
+    await requestSmsCode(page)
+    await input(page, '请输入验证码').fill('246810')
+    await top(page).locator('.consent-row__mark').click()
+    await snap(page, 'accounts-sms-login')
+    await tap(page, '登录')
+    await expect.poll(() => topPath(page)).toBe('/pages/index/index')
+    expect(await stored(page, 'USER_INFO')).toMatchObject({ account: DEMO_ACCOUNTS.publisher.account, identity: 'SEND' })
+  })
+
+  it('a user with several organisations chooses one in the picker', async () => {
+    const page = await j.newPage()
+    const toasts = await watchToasts(page)
+    await openApp(page, '/pages/login/index')
+    await passwordLogin(page, DEMO_ACCOUNTS.manager.account, DEMO_ACCOUNTS.manager.password)
+    const picker = top(page).locator('.select-identity')
+    await picker.waitFor({ state: 'visible' })
+    expect(await picker.locator('[role="option"]').allInnerTexts()).toEqual(['Corvane运营中心', 'Corvane华东分部'])
+    expect(await picker.locator('.van-dialog__cancel').count()).toBe(0)
+    await picker.locator('.van-dialog__confirm').click()
+    await expect.poll(() => toasts).toContain('请选择您要登录的身份')
+    await picker.getByText('Corvane华东分部').click()
+    await snap(page, 'accounts-picker')
+    await picker.locator('.van-dialog__confirm').click()
+    await expect.poll(() => topPath(page), { timeout: 5000 }).toBe('/pages/index/index')
+    expect(await stored(page, 'USER_INFO')).toMatchObject({ identity: 'MANAGER', orgName: 'Corvane华东分部', defaultPassword: true })
+    expect(await stored(page, 'userOrgRelations')).toHaveLength(2)
+  })
+
+  it('a wrong password shows the server’s message and stays on the login page', async () => {
+    const page = await j.newPage()
+    const toasts = await watchToasts(page)
+    await openApp(page, '/pages/login/index')
+    await passwordLogin(page, DEMO_ACCOUNTS.designer.account, 'not-my-password')
+    await expect.poll(() => toasts).toContain('账号或密码错误')
+    await snap(page, 'accounts-wrong-password')
+    expect(await topPath(page)).toBe('/pages/login/index')
+    expect(await stored(page, 'Token')).toBeNull()
+  })
+
+  it('the guard’s "请登录" ends on the login page, and logging in there lands on the index page', async () => {
+    const page = await j.newPage()
+    const toasts = await watchToasts(page)
+    await openApp(page, '/pages/my/set/index')
+    await expect.poll(() => topPath(page)).toBe('/pages/login/index')
+    await expect.poll(() => toasts).toContain('请登录')
+    await snap(page, 'accounts-guard')
+    await passwordLogin(page, DEMO_ACCOUNTS.designer.account, DEMO_ACCOUNTS.designer.password)
+    await expect.poll(() => topPath(page)).toBe('/pages/index/index')
+    expect(await stored(page, 'USER_INFO')).toMatchObject({ account: DEMO_ACCOUNTS.designer.account })
+  })
+
+  it('a forgotten password is reset with an SMS code and the login page below comes back', async () => {
+    const page = await j.newPage()
+    const toasts = await watchToasts(page)
+    await openApp(page, '/pages/login/index')
+    await tap(page, '忘记密码？')
+    await expect.poll(() => topPath(page)).toBe('/pages/login/findPwd')
+    await input(page, '请输入手机号').fill(NEW_PHONE)
+    await requestSmsCode(page)
+    await input(page, '请输入短信验证码').fill('246810')
+    await input(page, '请输入新密码').fill('Fresh@2028')
+    await snap(page, 'accounts-reset')
+    await tap(page, '重置密码')
+    await expect.poll(() => toasts).toContain('找回成功')
+    await expect.poll(() => topPath(page)).toBe('/pages/login/index')
+    expect(await page.locator('.page-host').count()).toBe(1)
+    await passwordLogin(page, NEW_PHONE, 'Fresh@2028')
+    await expect.poll(() => topPath(page)).toBe('/pages/index/index')
+  })
+})
