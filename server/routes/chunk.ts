@@ -1,16 +1,17 @@
-// The chunk server: a large file arrives in fixed-size chunks, strictly in order, and is
-// joined into one stored file when its last chunk arrives. Chunks wait on disk, so an
-// upload resumes after a dropped connection or a restart of the server.
+// The chunk server: a large file arrives in fixed-size chunks, strictly in order. Each chunk
+// is written straight into its place in the file being assembled, and counts once its
+// marker is on disk; when the last one arrives the file moves into the file store whole.
+// Everything waits on disk, so an upload resumes after a dropped connection or a restart.
 
-import { createReadStream, createWriteStream } from 'node:fs'
-import { mkdir, readFile, readdir, rename, rm, stat, writeFile } from 'node:fs/promises'
+import { createWriteStream } from 'node:fs'
+import { mkdir, readFile, readdir, rename, rm, truncate, writeFile } from 'node:fs/promises'
 import { createHash } from 'node:crypto'
 import { join } from 'node:path'
 import { pipeline } from 'node:stream/promises'
 import multipart from '@fastify/multipart'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { FamilyOptions } from '../app'
-import { fileStoreOf, receivePart } from './files'
+import { fileStoreOf } from './files'
 
 /** the delivery sends 50 MiB chunks; a little room above that */
 export const CHUNK_LIMIT = 64 * 1024 * 1024
@@ -21,6 +22,9 @@ interface ChunkMeta {
   chunkSize: number
   chunks: number
 }
+
+const DATA = 'data.part'
+const marker = (index: number) => `${index}.done`
 
 const wholeNumber = (v: unknown): number | null => (/^\d{1,15}$/.test(String(v ?? '')) ? Number(v) : null)
 
@@ -47,33 +51,20 @@ export default async function chunkRoutes(app: FastifyInstance, _options: Family
     }
   }
 
-  /** how many chunks from index 0 on are stored without a gap */
+  /** how many chunks from index 0 on are held without a gap */
   async function heldCount(dir: string): Promise<number> {
     const names = new Set(await readdir(dir).catch(() => [] as string[]))
     let n = 0
-    while (names.has(`${n}.chunk`)) n++
+    while (names.has(marker(n))) n++
     return n
   }
 
-  const chunkLength = (m: ChunkMeta, index: number) => (index < m.chunks - 1 ? m.chunkSize : m.fileSize - m.chunkSize * (m.chunks - 1))
-
-  async function assemble(dir: string, meta: ChunkMeta) {
-    const place = store.create(meta.fileName)
-    const out = createWriteStream(place.tmpPath, { highWaterMark: 4 * 1024 * 1024 })
-    try {
-      for (let i = 0; i < meta.chunks; i++) {
-        await pipeline(createReadStream(join(dir, `${i}.chunk`), { highWaterMark: 4 * 1024 * 1024 }), out, { end: false })
-      }
-      await new Promise<void>((resolve, reject) => out.end((err?: Error | null) => (err ? reject(err) : resolve())))
-    } catch (e) {
-      out.destroy()
-      await rm(place.tmpPath, { force: true })
-      throw e
-    }
-    const file = await place.commit()
-    await rm(dir, { recursive: true, force: true })
-    return file
+  /** forgets chunk `from` and every later one: they are about to be written again */
+  async function forgetFrom(dir: string, from: number, meta: ChunkMeta) {
+    for (let i = from; i < meta.chunks; i++) await rm(join(dir, marker(i)), { force: true })
   }
+
+  const chunkLength = (m: ChunkMeta, index: number) => (index < m.chunks - 1 ? m.chunkSize : m.fileSize - m.chunkSize * (m.chunks - 1))
 
   app.get('/chunk/breakCheck', auth, async (req) => {
     const q = req.query as Record<string, string | undefined>
@@ -90,9 +81,10 @@ export default async function chunkRoutes(app: FastifyInstance, _options: Family
       const held = await heldCount(dir)
       return { code: 200, maxIndex: held > 0 ? held - 1 : null, message: '' }
     }
-    // another file under the same name: its chunks are of no use
+    // another file under the same name: what is held of it is of no use
     await rm(dir, { recursive: true, force: true })
     await mkdir(dir, { recursive: true })
+    await writeFile(join(dir, DATA), '')
     await writeFile(join(dir, 'meta.json'), JSON.stringify({ fileName, fileSize, chunkSize, chunks } satisfies ChunkMeta))
     return { code: 200, maxIndex: null, message: '' }
   })
@@ -125,16 +117,19 @@ export default async function chunkRoutes(app: FastifyInstance, _options: Family
       await drain()
       return refuse(reply, 409, '分片顺序有误')
     }
-    // a chunk counts only once it is whole: a cut-off transfer leaves nothing behind
-    const tmp = join(dir, `${index}.part`)
-    const size = (await receivePart(part.file, tmp)) ? (await stat(tmp)).size : -1
-    if (size !== chunkLength(meta, index)) {
-      await rm(tmp, { force: true })
-      return refuse(reply, 400, '分片大小有误')
-    }
-    await rename(tmp, join(dir, `${index}.chunk`))
+    // a chunk counts only once it is whole: a cut-off transfer leaves no marker behind
+    await forgetFrom(dir, index, meta)
+    const out = createWriteStream(join(dir, DATA), { flags: 'r+', start: index * meta.chunkSize, highWaterMark: 4 * 1024 * 1024 })
+    await pipeline(part.file, out)
+    if (part.file.truncated || out.bytesWritten !== chunkLength(meta, index)) return refuse(reply, 400, '分片大小有误')
+    await writeFile(join(dir, marker(index)), '')
     if (index < meta.chunks - 1 || (await heldCount(dir)) < meta.chunks) return { code: 200, message: '' }
-    const file = await assemble(dir, meta)
+
+    await truncate(join(dir, DATA), meta.fileSize)
+    const place = store.create(meta.fileName)
+    await rename(join(dir, DATA), place.tmpPath)
+    const file = await place.commit()
+    await rm(dir, { recursive: true, force: true })
     return { code: 200, message: '', url: store.urlOf(req, file), fileName: file.name, fileSize: file.size }
   })
 }

@@ -74,7 +74,7 @@ export function fileStoreOf(dataDir: string): FileStore {
   }
 }
 
-/** Streams a part to `path`; false when the part was cut off at the size limit. */
+/** Streams a part to a new file at `path`; false when the part was cut off at the size limit. */
 export async function receivePart(stream: Readable & { truncated?: boolean }, path: string): Promise<boolean> {
   try {
     await pipeline(stream, createWriteStream(path))

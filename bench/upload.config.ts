@@ -1,0 +1,19 @@
+// Runs the upload bench (bench/upload.run.ts) in Node through Vite, so the app's own
+// uploader runs unchanged: `vitest run --config bench/upload.config.ts`.
+import { fileURLToPath } from 'node:url'
+import { defineConfig, mergeConfig } from 'vitest/config'
+import viteConfig from '../vite.config'
+
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    root: fileURLToPath(new URL('..', import.meta.url)),
+    test: {
+      include: ['bench/upload.run.ts'],
+      environment: 'node',
+      testTimeout: 15 * 60 * 1000,
+      hookTimeout: 60 * 1000,
+      server: { deps: { inline: [/vant/, /@vant/] } },
+    },
+  }),
+)
