@@ -5,7 +5,7 @@
 // load by address alone, as an <img> or a plain download cannot send a header.
 
 import { createReadStream, mkdirSync } from 'node:fs'
-import { readFile, rename, stat, writeFile } from 'node:fs/promises'
+import { readFile, rename, rm, stat, writeFile } from 'node:fs/promises'
 import { randomUUID } from 'node:crypto'
 import { join } from 'node:path'
 import websocket from '@fastify/websocket'
@@ -63,7 +63,10 @@ export default async function imRoutes(app: FastifyInstance, { world }: FamilyOp
     const uuid = randomUUID()
     const tmp = join(root, `${uuid}.part`)
     if (!(await receivePart(part.file, tmp))) return refuse(reply, 413, 'file too large')
-    if (part.mimetype.startsWith('image/') && REFUSED_WORDS.some((w) => name.includes(w))) return refuse(reply, 400, 'content improper')
+    if (part.mimetype.startsWith('image/') && REFUSED_WORDS.some((w) => name.includes(w))) {
+      await rm(tmp, { force: true })
+      return refuse(reply, 400, 'content improper')
+    }
     await rename(tmp, join(root, uuid))
     const meta: ChatFileMeta = { name, type: part.mimetype, owner, org, app: appName }
     await writeFile(join(root, `${uuid}.json`), JSON.stringify(meta))
@@ -80,7 +83,6 @@ export default async function imRoutes(app: FastifyInstance, { world }: FamilyOp
     const inline = INLINE.has(meta.type)
     reply
       .header('content-type', inline ? meta.type : 'application/octet-stream')
-      .header('content-length', info.size)
       .header('content-disposition', `${inline ? 'inline' : 'attachment'}; filename*=UTF-8''${encodeURIComponent(meta.name)}`)
       .header('x-content-type-options', 'nosniff')
       .header('content-security-policy', 'sandbox')
