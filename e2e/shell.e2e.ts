@@ -1,0 +1,354 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { createHash, randomBytes } from 'node:crypto'
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { FastifyInstance } from 'fastify'
+import type { Page } from 'playwright-core'
+import { build } from 'vite'
+import { startJourney, openApp, loginByApi, toastText, type Journey } from './harness'
+import { buildServer } from '../server/app'
+import { createWorld, DEMO_ACCOUNTS, type World } from '../server/world'
+import { announcements } from '../server/routes/inform'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+
+let j: Journey
+beforeAll(async () => {
+  j = await startJourney()
+})
+afterAll(async () => {
+  await j?.close()
+})
+
+const topPage = (page: Page) => page.locator('.page-host--top')
+
+/** lets fades and slides finish, so a screenshot shows the screen at rest */
+const settle = (page: Page) => page.waitForTimeout(400)
+
+/** First-run cards ticked as known, so they do not cover what a journey looks at. */
+async function skipFirstRunCards(page: Page) {
+  await page.addInitScript(() => {
+    localStorage.setItem('CommissionModal', 'true')
+    localStorage.setItem('BeginnerCourse', 'true')
+  })
+}
+
+async function closeAnnouncements(page: Page) {
+  const close = page.locator('.announcement-popup__close')
+  await close.waitFor({ state: 'visible' })
+  await close.click()
+  // the pop-up holds the page's touches until it has finished closing
+  await page.locator('.announcement-popup').waitFor({ state: 'hidden' })
+}
+
+describe('index page and tab bar', () => {
+  it('shows a publisher "发布" and its bubble of task kinds', async () => {
+    const page = await j.newPage()
+    await skipFirstRunCards(page)
+    await loginByApi(page, j, 'publisher')
+    await closeAnnouncements(page)
+    const bar = page.locator('.tab-bar')
+    expect(await bar.locator('button').allInnerTexts()).toEqual(['首页', '消息', '发布', '订单', '我的'])
+    await page.locator('.tab-bar__publish').click()
+    expect(await page.locator('.tab-bar__kind').allInnerTexts()).toEqual(['视频任务', '图片任务', 'PPT任务'])
+    await settle(page)
+    await j.shot(page, 'shell-publisher-bubble')
+    await page.locator('.tab-bar__mask').click({ position: { x: 20, y: 100 } })
+    await page.locator('.tab-bar__mask').waitFor({ state: 'detached' })
+  })
+
+  it('shows a designer no "发布"', async () => {
+    const page = await j.newPage()
+    await skipFirstRunCards(page)
+    await loginByApi(page, j, 'designer')
+    await closeAnnouncements(page)
+    expect(await page.locator('.tab-bar button').allInnerTexts()).toEqual(['首页', '消息', '订单', '我的'])
+    expect(await page.locator('.tab-bar__publish').count()).toBe(0)
+  })
+
+  it('passes the rules pop-up, whose close control shows only after 5 s, on the way to the publish form', async () => {
+    const page = await j.newPage()
+    await skipFirstRunCards(page)
+    await loginByApi(page, j, 'publisher')
+    await closeAnnouncements(page)
+    expect(await page.evaluate(() => localStorage.getItem('PublishOrderModal'))).toBeNull()
+    await page.locator('.tab-bar__publish').click()
+    await page.locator('.tab-bar__kind', { hasText: '图片任务' }).click()
+    const rules = page.locator('.publish-rules')
+    await rules.waitFor({ state: 'visible' })
+    const shownAt = Date.now()
+    expect(await rules.innerText()).toContain('冻结任务佣金')
+    await settle(page)
+    await j.shot(page, 'shell-publish-rules')
+    await rules.locator('.index-del__close').waitFor({ state: 'visible', timeout: 8000 })
+    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(4500)
+    await rules.locator('.index-del__close').click()
+    await expect.poll(() => topPage(page).getAttribute('data-page')).toBe('/pages/task/publish/publish')
+    expect(new URL(page.url()).hash).toBe('#/pages/task/publish/publish?type=image')
+  })
+
+  it.each([
+    ['order', '订单'],
+    ['my', '我的'],
+    ['message', '消息'],
+  ])('opens on the tab of ?PageCur=%s', async (tab, label) => {
+    const page = await j.newPage()
+    await skipFirstRunCards(page)
+    await loginByApi(page, j, 'designer', `/pages/index/index?PageCur=${tab}`)
+    await expect.poll(() => page.locator('.tab-bar__item--active').innerText()).toBe(label)
+    expect(await page.locator('.home').count()).toBe(0)
+    if (tab === 'order') await j.shot(page, 'shell-order-tab')
+  })
+})
+
+describe('home tab', () => {
+  it('opens the first-run guide on empty storage, then the announcements', async () => {
+    const page = await j.newPage()
+    await openApp(page)
+    await page.locator('.commission-modal .index-del__count').waitFor({ state: 'visible' })
+    // the announcements open over the card; the card is there once they are closed
+    await closeAnnouncements(page)
+    await j.shot(page, 'shell-commission-guide')
+    await page.locator('.commission-modal .index-del__close').click({ timeout: 6000 })
+    await page.locator('.beginner-course').waitFor({ state: 'visible' })
+    expect(await page.locator('.beginner-course__links').innerText()).toContain('新人必看')
+  })
+
+  it('shows the announcement pop-up and the requirement list; a pull-down reloads it, the bottom appends', async () => {
+    const page = await j.newPage()
+    await skipFirstRunCards(page)
+    const pending: number[] = []
+    page.on('request', (r) => {
+      const u = new URL(r.url())
+      if (u.pathname.endsWith('/requirement/pending/list')) pending.push(Number(u.searchParams.get('pageNumber')))
+    })
+    await loginByApi(page, j, 'designer')
+    const popup = page.locator('.announcement-popup')
+    await popup.waitFor({ state: 'visible' })
+    expect(await popup.innerText()).toContain('平台交易规则更新公告')
+    await settle(page)
+    await j.shot(page, 'shell-home-announcements')
+    await closeAnnouncements(page)
+
+    const tabs = page.locator('.home-order-list__tab')
+    await expect.poll(() => tabs.allInnerTexts()).toEqual([expect.stringMatching(/^待接单\(\d+\)$/), expect.stringMatching(/^今日发布\(\d+\)$/), expect.stringMatching(/^进行中\(\d+\)$/)])
+    await expect.poll(() => page.locator('.task-card').count()).toBe(10)
+    expect(await page.locator('.movable__entry').count()).toBe(6)
+    await j.shot(page, 'shell-home')
+
+    await pullDown(page)
+    await expect.poll(() => pending).toEqual([1, 1])
+    await expect.poll(() => page.locator('.van-pull-refresh__head').innerText(), { timeout: 4000 }).toBe('')
+
+    await topPage(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(() => pending).toEqual([1, 1, 2])
+    const total = Number((await tabs.first().innerText()).match(/\d+/)![0])
+    await expect.poll(() => page.locator('.task-card').count()).toBe(total)
+    await j.shot(page, 'shell-home-bottom')
+
+    await tabs.nth(1).click()
+    await expect.poll(() => page.locator('.home-order-list__tab--on').innerText()).toMatch(/^今日发布/)
+    await expect.poll(() => page.locator('.task-card').count()).toBeGreaterThan(0)
+  })
+
+  it('a tap on a card of 待接单 opens the task as a designer sees it', async () => {
+    const page = await j.newPage()
+    await skipFirstRunCards(page)
+    await loginByApi(page, j, 'designer')
+    await closeAnnouncements(page)
+    await page.locator('.task-card').first().click()
+    await expect.poll(() => topPage(page).getAttribute('data-page')).toBe('/pages/index/order-details/order-details')
+    expect(new URL(page.url()).hash).toMatch(/^#\/pages\/index\/order-details\/order-details\?id=T\d+&status=PUBLISH$/)
+  })
+})
+
+/** A finger pulling the page down from near its top, through the browser's touch input. */
+async function pullDown(page: Page) {
+  const cdp = await page.context().newCDPSession(page)
+  // from the free end of the list's tab row, clear of the banner and the entry row, which
+  // take touches for their own swiping
+  const row = (await page.locator('.home-order-list__tabs').boundingBox())!
+  const at = (y: number) => [{ x: row.x + row.width - 20, y }]
+  const from = row.y + row.height / 2
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) })
+  for (let y = from + 10; y <= from + 270; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+describe('announcements', () => {
+  it('list and detail show the server markup sanitised', async () => {
+    const hostile = {
+      id: 'A9001',
+      title: '含有脚本的公告',
+      description: '<p>第一段&nbsp;正文 &amp; 说明</p><img src="x" onerror="window.__hacked=1"><script>window.__hacked=2</script><a href="javascript:window.__hacked=3">链接</a>',
+      publishTime: '2099-01-01 00:00:00',
+      current: false,
+    }
+    announcements(j.world).push(hostile)
+    const page = await j.newPage()
+    await loginByApi(page, j, 'designer', '/pages/message/notification/notification')
+    const first = page.locator('.notification__card').first()
+    await first.waitFor()
+    expect(await first.locator('.notification__title').innerText()).toBe('含有脚本的公告')
+    // the summary is the text with the tags taken out, shown as text
+    const summary = await first.locator('.notification__summary').innerText()
+    expect(summary.startsWith('第一段正文 &amp; 说明')).toBe(true)
+    expect(summary).not.toContain('<')
+    await j.shot(page, 'shell-notification-list')
+
+    await first.click()
+    await expect.poll(() => topPage(page).getAttribute('data-page')).toBe('/pages/message/notification/notificationInfo')
+    const body = topPage(page).locator('.notification-info__body')
+    await body.waitFor()
+    expect(await body.innerText()).toMatch(/第一段\s正文 & 说明/)
+    expect(await body.locator('img[onerror], script').count()).toBe(0)
+    expect(await body.locator('a').getAttribute('href')).toBeNull()
+    expect(await page.evaluate(() => (window as { __hacked?: number }).__hacked)).toBeUndefined()
+    await j.shot(page, 'shell-notification-detail')
+
+    // another announcement replaces the detail page, so one step back is the list again
+    await topPage(page).locator('.van-cell').nth(1).click()
+    await expect.poll(() => new URL(page.url()).hash).not.toContain('A9001')
+    await page.goBack()
+    await expect.poll(() => topPage(page).getAttribute('data-page')).toBe('/pages/message/notification/notification')
+  })
+})
+
+describe('attachments and chunked upload', () => {
+  let fixtureDir = ''
+  let world: World
+  let dataDir = ''
+  let app: FastifyInstance
+  let port = 0
+
+  async function serve() {
+    // the stand-in serves the fixture page in place of the app, on the same origin as its API
+    const dist = process.env.APP_DIST
+    process.env.APP_DIST = fixtureDir
+    try {
+      app = await buildServer({ world, dataDir, serveApp: true })
+    } finally {
+      process.env.APP_DIST = dist
+    }
+    await app.listen({ port, host: '127.0.0.1' })
+    const addr = app.server.address()
+    port = typeof addr === 'object' && addr ? addr.port : 0
+  }
+  async function stop() {
+    app.server.closeAllConnections()
+    await app.close()
+  }
+
+  beforeAll(async () => {
+    fixtureDir = join(root, '.tmp', 'e2e-shell-fixture')
+    await build({
+      configFile: join(root, 'vite.config.ts'),
+      logLevel: 'warn',
+      build: { outDir: fixtureDir, emptyOutDir: true, rollupOptions: { input: join(root, 'e2e/fixtures/shell/index.html') } },
+    })
+    world = createWorld()
+    dataDir = mkdtempSync(join(tmpdir(), 'corvane-e2e-shell-'))
+    await serve()
+  })
+  afterAll(async () => {
+    await stop()
+  })
+
+  async function openFixture() {
+    const page = await j.newPage()
+    const user = world.userByAccount(DEMO_ACCOUNTS.designer.account)!
+    const token = world.openSession(user.id)
+    const record = { ...world.userInfo(user), password: undefined, defaultPassword: false }
+    await page.addInitScript(
+      ([t, r]) => {
+        localStorage.setItem('Token', JSON.stringify(t))
+        localStorage.setItem('USER_INFO', JSON.stringify(r))
+        localStorage.setItem('STORE_STATE', JSON.stringify({ global: { userInfo: r, unReadSpotNum: 0, unReadTotalNotNum: 0 } }))
+      },
+      [token, record] as const,
+    )
+    await page.goto(`http://127.0.0.1:${port}/e2e/fixtures/shell/index.html`)
+    await page.waitForSelector('.fixture')
+    return { page, token }
+  }
+
+  const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFklEQVR4nGP8z8DwnwEJMDGgARQBAM5xAv+0XO8sAAAAAElFTkSuQmCC', 'base64')
+
+  it('uploads pictures and a video with UploadFile and lists them with DisplayFile', async () => {
+    const { page, token } = await openFixture()
+    const addPictures = async () => {
+      await page.locator('.upload-file__add-wide, .upload-file__add-tile').click()
+      const chooser = page.waitForEvent('filechooser')
+      await page.locator('.van-action-sheet__item', { hasText: '图片' }).click()
+      await (await chooser).setFiles([
+        { name: 'front.png', mimeType: 'image/png', buffer: PNG },
+        { name: 'back.png', mimeType: 'image/png', buffer: PNG },
+      ])
+    }
+    await addPictures()
+    await expect.poll(() => page.locator('.upload-file__thumb').count()).toBe(2)
+    await page.locator('.upload-file__add-tile').click()
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator('.van-action-sheet__item', { hasText: '视频' }).click()
+    await (await chooser).setFiles({ name: 'clip.mp4', mimeType: 'video/mp4', buffer: randomBytes(2048) })
+    await expect.poll(() => page.locator('.upload-file video').count()).toBe(1)
+
+    const rows = page.locator('.display-file__item')
+    await expect.poll(() => rows.allInnerTexts()).toEqual(['clip.mp4', 'front.png', 'back.png'])
+    expect(await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-kind')))).toEqual(['video', 'picture', 'picture'])
+    const thumbs = await page.locator('.upload-file__picture').evaluateAll((imgs) => imgs.map((i) => [(i as HTMLImageElement).src, (i as HTMLImageElement).naturalWidth]))
+    for (const [src, width] of thumbs) {
+      expect(src).toContain(`?token=${token}`)
+      expect(width).toBe(2)
+      expect((await fetch(String(src).split('?')[0])).status).toBe(401)
+    }
+    await page.locator('.van-action-sheet').waitFor({ state: 'hidden' })
+    await settle(page)
+    await j.shot(page, 'shell-attachments')
+
+    await rows.first().click()
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('videoSrc'))).toContain('clip.mp4?token=')
+  })
+
+  it('sends a delivery-size file in chunks with visible progress, and resumes after the server restarts mid-way', async () => {
+    const size = 120 * 1024 * 1024
+    const path = join(dataDir, '..', `delivery-${process.pid}.mp4`)
+    writeFileSync(path, randomBytes(size))
+    const original = createHash('sha256').update(readFileSync(path)).digest('hex')
+
+    const { page } = await openFixture()
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: 40 * 1024 * 1024 })
+    await page.locator('.fixture__file').setInputFiles(path)
+
+    const percent = async () => Number(await page.locator('.fixture__status').getAttribute('data-percent'))
+    await expect.poll(percent, { timeout: 20000 }).toBeGreaterThan(10)
+    expect(await page.locator('.fixture__status').innerText()).toMatch(/^上传中 \d+%$/)
+    await j.shot(page, 'shell-chunk-progress')
+
+    // halfway through the second of three chunks the server goes away and comes back
+    await expect.poll(percent, { timeout: 20000, interval: 50 }).toBeGreaterThan(50)
+    await stop()
+    expect(await toastText(page)).toBe('上传失败')
+    const cutAt = await percent()
+    expect(cutAt).toBeLessThan(100)
+    await serve()
+
+    const chunksSent: number[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/chunk/breakUpload')) chunksSent.push(r.method() === 'POST' ? 1 : 0)
+    })
+    await page.locator('.fixture__retry').click()
+    await expect.poll(() => page.locator('.fixture__status').innerText(), { timeout: 30000 }).toBe('上传完成')
+    // the resume went on from the second chunk: two chunks were sent, not three
+    expect(chunksSent.filter(Boolean)).toHaveLength(2)
+    await j.shot(page, 'shell-chunk-done')
+
+    const url = await page.locator('.fixture__url').innerText()
+    const stored = join(dataDir, 'files', ...new URL(url).pathname.split('/').slice(2).map(decodeURIComponent))
+    expect(createHash('sha256').update(readFileSync(stored)).digest('hex')).toBe(original)
+  })
+})
