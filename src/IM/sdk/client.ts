@@ -95,7 +95,9 @@ function imError(type: number, message: string): ImError {
 
 /** Stops listening to a socket and closes it. */
 function detach(s: WebSocketLike): void {
-  s.onopen = s.onmessage = s.onclose = s.onerror = null
+  s.onopen = s.onmessage = s.onclose = null
+  // closing a socket that is still connecting reports an error; it is expected here
+  s.onerror = () => {}
   try {
     s.close()
   } catch {

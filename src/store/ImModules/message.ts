@@ -1,6 +1,7 @@
 // Messages by conversation, newest first, and the statuses of single messages; in memory
 // only. Changes of the open chat are announced on the app's event bus.
 
+import { toRaw } from 'vue'
 import type { Module, Store } from 'vuex'
 import type { MsgBody } from '@/IM/sdk'
 import { runtime } from '@/runtime'
@@ -19,7 +20,8 @@ const initial = (): MessageStoreState => ({ messageCollection: {}, messageStatus
 function addToFront(this: RootStore, state: MessageStoreState, { key, message }: { key: string; message: MsgBody }): void {
   const list = (state.messageCollection[key] ??= [])
   if (key === this.state.ConversationStore.chattingId) runtime.bus.emit(EVENT_BUS_NAME.IM_MESSAGE_COLLECTION_UPDATE, { msgBody: message })
-  list.unshift(message)
+  // a new list in one step: shifting a reactive list in place costs one change per element
+  state.messageCollection[key] = [message, ...toRaw(list)]
 }
 
 export const MessageStore: Module<MessageStoreState, unknown> = {
