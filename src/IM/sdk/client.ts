@@ -249,7 +249,9 @@ export class ImClient {
         if (this.lastEvent >= 0) args.resumeAfter = this.lastEvent
         socket?.send(JSON.stringify({ seq: loginSeq, op: 'login', args }))
       }
-      socket.onerror = () => {}
+      socket.onerror = () => {
+        if (settled) this.emit('onError', imError(IM_ERROR.NOT_OPEN, 'connection error'))
+      }
       socket.onclose = () => (settled ? this.dropped(socket!) : fail(imError(IM_ERROR.NOT_OPEN, 'connection failed')))
       socket.onmessage = (ev) => {
         const frame = this.parse(ev.data)

@@ -35,7 +35,7 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-const opsSent = (spy: ReturnType<typeof vi.spyOn>, op: string) => spy.mock.calls.filter((c) => c[0] === op).map((c) => c[1] as Record<string, unknown>)
+const opsSent = (spy: { mock: { calls: unknown[][] } }, op: string) => spy.mock.calls.filter((c) => c[0] === op).map((c) => c[1] as Record<string, unknown>)
 
 describe('id lists go out in slices of 99', () => {
   function addUsers(n: number): string[] {
