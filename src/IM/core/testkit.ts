@@ -1,10 +1,16 @@
 // For tests and the bench: the app's messaging connection and a second user's client,
 // both talking to a stand-in service over loopback.
 
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import WebSocket from 'ws'
+import { installFakeRuntime } from '@/test/fakeRuntime'
+import { withStandIn } from '@/test/server'
 import { ImClient, type WebSocketCtor } from '@/IM/sdk'
 import { DEMO_ACCOUNTS, type World } from '../../../server/world'
 import { EMClient } from './client'
+import { emConnect } from './access/connect'
+
+type StandIn = Awaited<ReturnType<typeof withStandIn>>
 
 export type DemoUser = keyof typeof DEMO_ACCOUNTS
 
@@ -31,4 +37,25 @@ export async function peerClient(url: string, world: World, who: DemoUser): Prom
   const { userId, token } = credentialOf(world, who)
   await client.open({ user: userId, accessToken: token })
   return client
+}
+
+/**
+ * Hooks for a test file: a stand-in on a free port, and before each test the app's
+ * connection logged in as `who`; read `server` and `me` inside the tests.
+ */
+export function withLoggedInApp(who: DemoUser = 'designer') {
+  const ctx = { server: null as unknown as StandIn, me: '' }
+  beforeAll(async () => {
+    ctx.server = await withStandIn()
+    useNodeWebSocket()
+  })
+  afterAll(() => ctx.server.close())
+  beforeEach(async () => {
+    installFakeRuntime({ server: ctx.server.url })
+    const { userId, token } = credentialOf(ctx.server.world, who)
+    ctx.me = userId
+    await emConnect().loginWithAccessToken(userId, token)
+  })
+  afterEach(() => emConnect().closeIM())
+  return ctx
 }

@@ -1,36 +1,24 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakeRuntime } from '@/test/fakeRuntime'
-import { withStandIn } from '@/test/server'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { store } from '@/store'
 import type { ImClient } from '@/IM/sdk'
 import { imService } from '../../../../server/im/service'
 import { EMClient } from '../client'
-import { credentialOf, peerClient, useNodeWebSocket } from '../testkit'
+import { credentialOf, peerClient, withLoggedInApp } from '../testkit'
 import { emAboutAck, emContacts, emConnect, emConversation, emGroups, emMessages, emPresence, emUserInfos } from '.'
 import { requestBySlices } from './idList'
 
-let server: Awaited<ReturnType<typeof withStandIn>>
+const im = withLoggedInApp()
+let server: typeof im.server
 let peer: ImClient
 let me: string
 let peerId: string
 
-beforeAll(async () => {
-  server = await withStandIn()
-  useNodeWebSocket()
-})
-afterAll(async () => {
-  await server.close()
-})
 beforeEach(async () => {
-  installFakeRuntime({ server: server.url })
-  const { userId, token } = credentialOf(server.world, 'designer')
-  me = userId
-  await emConnect().loginWithAccessToken(userId, token)
+  ;({ server, me } = im)
   peer = await peerClient(server.url, server.world, 'publisher')
   peerId = peer.user
 })
 afterEach(() => {
-  emConnect().closeIM()
   peer.close()
   vi.restoreAllMocks()
 })
@@ -39,7 +27,7 @@ const opsSent = (spy: { mock: { calls: unknown[][] } }, op: string) => spy.mock.
 
 describe('id lists go out in slices of 99', () => {
   function addUsers(n: number): string[] {
-    return Array.from({ length: n }, (_, i) => server.world.addUser({ account: `1390000${String(i).padStart(4, '0')}`, password: 'x', nickname: `用户${i}` }).imUserId)
+    return Array.from({ length: n }, (_, i) => im.server.world.addUser({ account: `1390000${String(i).padStart(4, '0')}`, password: 'x', nickname: `用户${i}` }).imUserId)
   }
   let many: string[]
   beforeAll(() => {

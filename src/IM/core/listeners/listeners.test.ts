@@ -1,37 +1,24 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakeRuntime } from '@/test/fakeRuntime'
-import { withStandIn } from '@/test/server'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { runtime } from '@/runtime'
 import { store } from '@/store'
 import type { ImClient, MsgBody } from '@/IM/sdk'
 import { imService } from '../../../../server/im/service'
 import { EMClient } from '../client'
-import { credentialOf, peerClient, useNodeWebSocket, type DemoUser } from '../testkit'
-import { emConnect } from '../access'
+import { credentialOf, peerClient, withLoggedInApp, type DemoUser } from '../testkit'
 import { EVENT_BUS_NAME } from '../screenConstants'
 import { emMountGlobalListener } from '.'
 import { TYPING_MS } from './messages'
 
-let server: Awaited<ReturnType<typeof withStandIn>>
+const im = withLoggedInApp()
+let server: typeof im.server
 const peers: ImClient[] = []
 let me: string
 
-beforeAll(async () => {
-  server = await withStandIn()
-  useNodeWebSocket()
-  emMountGlobalListener()
-})
-afterAll(async () => {
-  await server.close()
-})
-beforeEach(async () => {
-  installFakeRuntime({ server: server.url })
-  const { userId, token } = credentialOf(server.world, 'designer')
-  me = userId
-  await emConnect().loginWithAccessToken(userId, token)
+beforeAll(() => emMountGlobalListener())
+beforeEach(() => {
+  ;({ server, me } = im)
 })
 afterEach(() => {
-  emConnect().closeIM()
   for (const p of peers.splice(0)) p.close()
   vi.useRealTimers()
 })
