@@ -141,11 +141,14 @@ describe('home tab', () => {
     await pullDown(page)
     await expect.poll(() => pending).toEqual([1, 1])
     await expect.poll(() => page.locator('.van-pull-refresh__head').innerText(), { timeout: 4000 }).toBe('')
+    // the page slides back into place before the tab bar is anchored to the screen again
+    await expect.poll(() => page.locator('.van-pull-refresh__track').evaluate((e) => getComputedStyle(e).transform), { timeout: 4000 }).toBe('none')
 
     await topPage(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect.poll(() => pending).toEqual([1, 1, 2])
     const total = Number((await tabs.first().innerText()).match(/\d+/)![0])
     await expect.poll(() => page.locator('.task-card').count()).toBe(total)
+    expect(await page.locator('.van-back-top--active').count()).toBe(1)
     await j.shot(page, 'shell-home-bottom')
 
     await tabs.nth(1).click()
