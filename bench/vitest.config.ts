@@ -1,5 +1,5 @@
-// Runs the upload bench (bench/upload.run.ts) in Node through Vite, so the app's own
-// uploader runs unchanged: `vitest run --config bench/upload.config.ts`.
+// Runs a bench (bench/<name>.run.ts) in Node through Vite, so the app's own uploader,
+// client and stores run unchanged: `npm run bench:upload`, `npm run bench:im`.
 import { fileURLToPath } from 'node:url'
 import { defineConfig, mergeConfig } from 'vitest/config'
 import viteConfig from '../vite.config'
@@ -9,7 +9,7 @@ export default mergeConfig(
   defineConfig({
     root: fileURLToPath(new URL('..', import.meta.url)),
     test: {
-      include: ['bench/upload.run.ts'],
+      include: ['bench/*.run.ts'],
       environment: 'node',
       testTimeout: 15 * 60 * 1000,
       hookTimeout: 60 * 1000,
