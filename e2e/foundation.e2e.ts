@@ -64,6 +64,33 @@ describe('app shell', () => {
     expect(errors).toEqual([])
   })
 
+  it('mirrors the top page in the address: a reload reopens it, the browser back button goes back a page', async () => {
+    const page = await j.newPage()
+    await openApp(page, '/pages/login/index')
+    const top = () => page.locator('.page-host--top').getAttribute('data-page')
+    await page.getByText('注册', { exact: true }).click()
+    await expect.poll(top).toBe('/pages/register/index')
+    expect(new URL(page.url()).hash).toBe('#/pages/register/index')
+    await page.reload()
+    await expect.poll(top).toBe('/pages/register/index')
+    await page.goBack()
+    await expect.poll(top).toBe('/pages/login/index')
+    expect(await page.locator('.page-host').count()).toBe(1)
+  })
+
+  it('keeps the page below mounted with its state, and goes back to it', async () => {
+    const page = await j.newPage()
+    await openApp(page, '/pages/login/index')
+    const top = () => page.locator('.page-host--top').getAttribute('data-page')
+    await page.getByPlaceholder('请输入手机号').fill('13800000002')
+    await page.getByText('注册', { exact: true }).click()
+    await expect.poll(top).toBe('/pages/register/index')
+    expect(await page.locator('.page-host').count()).toBe(2)
+    await page.goBack()
+    await expect.poll(top).toBe('/pages/login/index')
+    expect(await page.locator('.page-host--top').getByPlaceholder('请输入手机号').inputValue()).toBe('13800000002')
+  })
+
   it('offers the update when the server publishes a newer version', async () => {
     const version = j.world.family('version', () => ({}) as { versionNum: string })
     const before = version.versionNum
