@@ -7,6 +7,7 @@ import { handlePresence, type PresenceRecord } from '@/IM/core/utils'
 import { emContacts } from '@/IM/core/access/contacts'
 import { emPresence } from '@/IM/core/access/presence'
 import { emUserInfos } from '@/IM/core/access/userInfos'
+import { loaded } from './loads'
 
 export interface ContactsStoreState {
   friendList: FriendItem[]
@@ -20,15 +21,6 @@ const initial = (): ContactsStoreState => ({ friendList: [], friendUserInfoColle
 
 const isFilled = (v: unknown) => (typeof v === 'string' ? v !== '' : Array.isArray(v) ? v.length > 0 : v !== null && typeof v === 'object' && Object.keys(v).length > 0)
 
-/** Runs a load; a failure is logged and the state stays as it was. */
-async function logged(what: string, load: () => Promise<void>): Promise<void> {
-  try {
-    await load()
-  } catch (e) {
-    console.error(`${what} failed`, e)
-  }
-}
-
 export const ContactsStore: Module<ContactsStoreState, unknown> = {
   state: initial,
   mutations: {
@@ -40,6 +32,10 @@ export const ContactsStore: Module<ContactsStoreState, unknown> = {
     },
     DELETE_FRIEND_ITEM(state, userId: string) {
       state.friendList = state.friendList.filter((f) => f.userId !== userId)
+    },
+    UPDATE_FRIEND_USER_REMARK(state, { contactId, remark }: { contactId: string; remark: string }) {
+      const friend = state.friendList.find((f) => f.userId === contactId)
+      if (friend) friend.remark = remark
     },
     SET_FRIEND_USER_INFO_COLLECTION(state, profiles: Record<string, ImUserProfile>) {
       for (const [id, profile] of Object.entries(profiles ?? {})) if (profile && Object.keys(profile).length) state.friendUserInfoCollection[id] = profile
@@ -60,34 +56,34 @@ export const ContactsStore: Module<ContactsStoreState, unknown> = {
       for (const [key, entry] of Object.entries(state.subscribeStatusInfoMap)) if (Object.values(entry).includes(userId)) delete state.subscribeStatusInfoMap[key]
     },
     RESET_CONTACTS_STORE(state) {
-      // presence is the service's view of other users and outlives the session
-      state.friendList = []
-      state.friendUserInfoCollection = {}
-      state.blockUserList = []
+      // the presence held came from this user's subscriptions: the next user has none of them
+      Object.assign(state, initial())
     },
   },
+  // Each load resolves true once done and false when it failed (logged, state unchanged),
+  // so the messaging data load goes on while a screen can still tell failure from empty.
   actions: {
     fetchFriendList({ commit }) {
-      return logged('fetching the contacts', async () => commit('SET_FROEND_LIST', await emContacts().fetchContactsListFromServer()))
+      return loaded('fetching the contacts', async () => commit('SET_FROEND_LIST', await emContacts().fetchContactsListFromServer()))
     },
     fetchFriendUserInfoCollection({ commit, state }) {
-      return logged('fetching the contacts’ profiles', async () =>
+      return loaded('fetching the contacts’ profiles', async () =>
         commit('SET_FRIEND_USER_INFO_COLLECTION', await emUserInfos().fetchOtherInfoFromServer(state.friendList.map((f) => f.userId))),
       )
     },
     fetchFriendUserInfo({ commit }, userId: string) {
-      return logged('fetching a profile', async () => commit('SET_FRIEND_USER_INFO_COLLECTION', await emUserInfos().fetchOtherInfoFromServer([userId])))
+      return loaded('fetching a profile', async () => commit('SET_FRIEND_USER_INFO_COLLECTION', await emUserInfos().fetchOtherInfoFromServer([userId])))
     },
     fetchBlockUserList({ commit }) {
-      return logged('fetching the blocklist', async () => commit('SET_BLOCK_USER_LIST', await emContacts().getBlocklistFromServer()))
+      return loaded('fetching the blocklist', async () => commit('SET_BLOCK_USER_LIST', await emContacts().getBlocklistFromServer()))
     },
     subscribePresenceStatus({ commit, state }) {
-      return logged('subscribing to presence', async () =>
+      return loaded('subscribing to presence', async () =>
         commit('SET_FRIENDSTATUS_STATUS_INFO', await emPresence().subscribePresence(state.friendList.map((f) => f.userId))),
       )
     },
     unsubscribePresenceStatus(_ctx, userId: string) {
-      return logged('ending a presence subscription', async () => void (await emPresence().unsubscribePresence(userId)))
+      return loaded('ending a presence subscription', () => emPresence().unsubscribePresence(userId))
     },
     async handlePresenceChanges({ commit }, record: RawPresence) {
       if (record.userId === EMClient.user) commit('SET_SUBSCRIBE_STATUS_INFO_LOGIN_USER', record)

@@ -3,7 +3,13 @@
 import type { Module } from 'vuex'
 import type { ConversationItem, MsgBody } from '@/IM/sdk'
 import { EMClient } from '@/IM/core/client'
-import { CHAT_TYPE } from '@/IM/core/constants'
+import { CHAT_TYPE, MESSAGE_TYPE } from '@/IM/core/constants'
+import { emConversation } from '@/IM/core/access/conversation'
+import { emSilent } from '@/IM/core/access/silent'
+import { loaded, requestTickets } from './loads'
+
+/** "NONE": do not disturb; the empty text: normal. */
+export type SilentEntry = { type: string } & Record<string, unknown>
 
 export interface ConversationStoreState {
   chattingId: string
@@ -11,8 +17,10 @@ export interface ConversationStoreState {
   chattingTypingStatus: boolean
   pinConversationList: ConversationItem[]
   conversationList: ConversationItem[]
-  silentConversationMap: Record<string, { type: string }>
+  silentConversationMap: Record<string, SilentEntry>
 }
+
+export const SILENT_NONE = 'NONE'
 
 const initial = (): ConversationStoreState => ({
   chattingId: '',
@@ -22,6 +30,23 @@ const initial = (): ConversationStoreState => ({
   conversationList: [],
   silentConversationMap: {},
 })
+
+type MessagesState = { MessageStore: { messageCollection: Record<string, MsgBody[]> } }
+
+// each load replaces its list whole: an answer overtaken by a newer request is dropped
+const pinnedLoads = requestTickets()
+const unpinnedLoads = requestTickets()
+const silentLoads = requestTickets()
+
+/** Newest last message first; a stable sort of a copy, so equal times keep their order. */
+const byNewest = (list: ConversationItem[]) => [...list].sort((a, b) => (b.lastMessage?.time ?? 0) - (a.lastMessage?.time ?? 0))
+
+/** Whether a message is news to a conversation that already shows `shown`. */
+function isNewTo(shown: MsgBody | undefined, message: MsgBody): boolean {
+  if (!shown) return true
+  if (message.id && shown.id === message.id) return false
+  return (message.time ?? 0) >= (shown.time ?? 0)
+}
 
 export const ConversationStore: Module<ConversationStoreState, unknown> = {
   state: initial,
@@ -33,31 +58,143 @@ export const ConversationStore: Module<ConversationStoreState, unknown> = {
     SET_CHATING_USER_INFO_TYPING_STATUS(state, value: boolean) {
       state.chattingTypingStatus = value
     },
+    SET_PIN_CONVERSATION_LIST(state, list: ConversationItem[]) {
+      state.pinConversationList = [...(list ?? [])]
+    },
+    SET_CONVERSATION_LIST(state, list: ConversationItem[]) {
+      state.conversationList = [...(list ?? [])]
+    },
+    SET_SILENT_CONVERSATION_MAP(state, { type, data }: { type: 'init' | 'setSingleSilentMode'; data: Record<string, unknown> }) {
+      if (type === 'init') state.silentConversationMap = { ...(data as Record<string, SilentEntry>) }
+      else if (type === 'setSingleSilentMode') state.silentConversationMap[String(data.conversationId)] = { type: String(data.type ?? '') }
+    },
+    UPDATE_PIN_CONVERSATION_ITEM(state, item: ConversationItem) {
+      const others = (list: ConversationItem[]) => list.filter((c) => c.conversationId !== item.conversationId)
+      if (item.isPinned) {
+        state.pinConversationList = [item, ...others(state.pinConversationList)]
+        state.conversationList = others(state.conversationList)
+      } else {
+        state.conversationList = [item, ...others(state.conversationList)]
+        state.pinConversationList = others(state.pinConversationList)
+      }
+    },
+    DELETE_CONVERSATION_ITEM(state, conversationId: string) {
+      state.conversationList = state.conversationList.filter((c) => c.conversationId !== conversationId)
+      state.pinConversationList = state.pinConversationList.filter((c) => c.conversationId !== conversationId)
+    },
     UPDATE_CONVERSATION_ITEM(state, { conversationId, lastMessage }: { conversationId: string; lastMessage: MsgBody }) {
-      // the open chat and the user's own messages are read already
-      const unread = lastMessage.from !== EMClient.user && conversationId !== state.chattingId
+      // the open chat, the user's own messages and local notices are read already
+      const unread = lastMessage.from !== EMClient.user && conversationId !== state.chattingId && lastMessage.type !== MESSAGE_TYPE.GRAY_INFORM
       const holding = [...state.conversationList, ...state.pinConversationList].filter((c) => c.conversationId === conversationId)
       for (const item of holding) {
+        // the message shown already (edited, or delivered twice) or an older one is no news
+        if (!isNewTo(item.lastMessage, lastMessage)) {
+          if (item.lastMessage?.id === lastMessage.id) item.lastMessage = { ...lastMessage }
+          continue
+        }
         if (unread) item.unReadCount++
         item.lastMessage = { ...lastMessage }
       }
       if (!holding.length)
-        state.conversationList.push({ conversationId, conversationType: lastMessage.chatType, lastMessage, pinnedTime: 0, isPinned: false, unReadCount: unread ? 1 : 0 })
+        state.conversationList.push({ conversationId, conversationType: lastMessage.chatType, lastMessage: { ...lastMessage }, pinnedTime: 0, isPinned: false, unReadCount: unread ? 1 : 0 })
+    },
+    clearConversationUnReadNum(state, { conversationId }: { conversationId: string }) {
+      for (const item of [...state.conversationList, ...state.pinConversationList]) if (item.conversationId === conversationId) item.unReadCount = 0
+    },
+    SET_CONVERSATION_ITEM_READ_SATUS(state, { conversationItem, isRead }: { conversationItem: ConversationItem; isRead: boolean }) {
+      const list = conversationItem.isPinned ? state.pinConversationList : state.conversationList
+      const entry = list.find((c) => c.conversationId === conversationItem.conversationId)
+      if (!entry) return
+      entry.isRead = isRead
+      if (isRead) entry.unReadCount = 0
     },
     RESET_CONVERSATION_STORE(state) {
+      for (const loads of [pinnedLoads, unpinnedLoads, silentLoads]) loads.supersede()
       Object.assign(state, initial())
     },
   },
   actions: {
+    /** Resolves true once loaded, false when the load failed (logged; the list stays). */
+    fetchPinConversationList({ commit }) {
+      const ticket = pinnedLoads.start()
+      return loaded('fetching the pinned conversations', async () => {
+        const answer = await emConversation().fetchPinConversationFromServer(50, '')
+        if (pinnedLoads.isLatest(ticket)) commit('SET_PIN_CONVERSATION_LIST', answer.data.conversations)
+      })
+    },
+    /** Resolves true once loaded, false when the load failed (logged; the list stays). */
+    fetchConversationList({ commit, dispatch }) {
+      const ticket = unpinnedLoads.start()
+      return loaded('fetching the conversations', async () => {
+        const page = await emConversation().fetchConversationFromServer({ pageSize: 20, cursor: '' })
+        if (!unpinnedLoads.isLatest(ticket)) return
+        commit('SET_CONVERSATION_LIST', page.filter((c) => !c.isPinned))
+        await dispatch('fetchSilentConversationList', page)
+      })
+    },
+    fetchSilentConversationList({ commit }, list: ConversationItem[]) {
+      const ticket = silentLoads.start()
+      return loaded('fetching the do-not-disturb settings', async () => {
+        const answer = await emSilent().getSilentModeForConversationList(list.map((c) => ({ id: c.conversationId, type: c.conversationType })))
+        if (silentLoads.isLatest(ticket)) commit('SET_SILENT_CONVERSATION_MAP', { type: 'init', data: { ...answer.data.user, ...answer.data.group } })
+      })
+    },
+    /** Resolves with the service's setting of the conversation; rejects with its error. */
+    async fetchSilentConversation({ commit }, { conversationId, chatType }: { conversationId: string; chatType: string }) {
+      const { data } = await emSilent().getSilentModeForConversation(conversationId, chatType)
+      commit('SET_SILENT_CONVERSATION_MAP', { type: 'setSingleSilentMode', data: { conversationId, type: Object.keys(data ?? {}).length ? SILENT_NONE : '' } })
+      return data
+    },
+    /** With `options` switches do-not-disturb on, without it off; resolves false when refused. */
+    setConversationSilentMode({ commit }, { conversationId, type, options }: { conversationId: string; type: string; options?: { paramType: number; remindType: string } }) {
+      return loaded('changing do-not-disturb', async () => {
+        if (options) await emSilent().setSilentModeForConversation({ conversationId, type, options })
+        else await emSilent().clearRemindTypeForConversation({ conversationId, type })
+        commit('SET_SILENT_CONVERSATION_MAP', { type: 'setSingleSilentMode', data: { conversationId, type: options ? SILENT_NONE : '' } })
+      })
+    },
+    /** The payload carries the wanted `isPinned`; resolves false when the service refused. */
+    pinConversationItem({ commit }, item: ConversationItem) {
+      return loaded('pinning the conversation', async () => {
+        const { conversationId, conversationType, isPinned } = item
+        await emConversation().pinConversationItem({ conversationId, conversationType, isPinned })
+        commit('UPDATE_PIN_CONVERSATION_ITEM', { ...item })
+      })
+    },
+    async deleteConversation({ commit }, { conversationId, conversationType }: { conversationId: string; conversationType?: string }) {
+      if (!conversationId) throw new Error('no conversation to delete')
+      try {
+        const answer = await emConversation().removeConversationFromServer(conversationId, conversationType || CHAT_TYPE.SINGLE_CHAT)
+        commit('DELETE_CONVERSATION_ITEM', conversationId)
+        return answer
+      } catch (e) {
+        console.error('deleting the conversation failed', e)
+        throw e
+      }
+    },
+    sendConversatonReadedAck({ commit }, { targetId, chatType }: { targetId: string; chatType?: string }) {
+      emConversation().sendChannelAck(targetId, chatType || CHAT_TYPE.SINGLE_CHAT)
+      commit('clearConversationUnReadNum', { conversationId: targetId })
+    },
+    setConversationReadStatus({ commit }, { conversationItem, isRead }: { conversationItem: ConversationItem; isRead: boolean }) {
+      if (isRead) emConversation().sendChannelAck(conversationItem.conversationId, conversationItem.conversationType)
+      commit('SET_CONVERSATION_ITEM_READ_SATUS', { conversationItem, isRead })
+    },
     updateConversationLastMsg({ commit, rootState }, { conversationId }: { conversationId: string }) {
-      const newest = (rootState as { MessageStore: { messageCollection: Record<string, MsgBody[]> } }).MessageStore.messageCollection[conversationId]?.[0]
+      const newest = (rootState as MessagesState).MessageStore.messageCollection[conversationId]?.[0]
       if (newest) commit('UPDATE_CONVERSATION_ITEM', { conversationId, lastMessage: newest })
     },
   },
   getters: {
+    sortedConversationList: (state) => byNewest(state.conversationList),
+    sortedPinConversationList: (state) => byNewest(state.pinConversationList),
+    calcAllUnReadNumFromConversation: (state) =>
+      [...state.conversationList, ...state.pinConversationList]
+        .filter((c) => c.unReadCount > 0 && state.silentConversationMap[c.conversationId]?.type !== SILENT_NONE)
+        .reduce((sum, c) => sum + c.unReadCount, 0),
+    silentConversationMap: (state) => state.silentConversationMap,
     chattingId: (state) => state.chattingId,
     chattingChatType: (state) => state.chattingChatType,
     chattingTypingStatus: (state) => state.chattingTypingStatus,
-    silentConversationMap: (state) => state.silentConversationMap,
   },
 }

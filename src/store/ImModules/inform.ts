@@ -32,6 +32,14 @@ export const InformStore: Module<InformStoreState, unknown> = {
         state.informData.groupsInform.unshift(record)
       }
     },
+    CHANGE_INFORM(state, { index, informParams }: { index: number; informParams: Inform }) {
+      const list = state.informData.contactsInform
+      if (index >= 0 && index < list.length) list.splice(index, 1, informParams)
+    },
+    READED_INFROM(state, { index }: { index: number }) {
+      const inform = state.informData.contactsInform[index]
+      if (inform) inform.isHandled = true
+    },
     RESET_INFORM_STORE(state) {
       Object.assign(state, initial())
     },

@@ -4,6 +4,7 @@ import type { Module } from 'vuex'
 import type { ImUserProfile } from '@/IM/sdk'
 import { EMClient } from '@/IM/core/client'
 import { emUserInfos } from '@/IM/core/access/userInfos'
+import { loaded } from './loads'
 
 export interface LoginUserBaseInfos {
   loginUserId?: string
@@ -35,13 +36,12 @@ export const LoginStore: Module<LoginStoreState, unknown> = {
     },
   },
   actions: {
-    async fetchLoginUserProfile({ commit }) {
-      try {
+    /** Resolves true once loaded, false when the load failed (logged; the profile stays). */
+    fetchLoginUserProfile({ commit }) {
+      return loaded('fetching the own messaging profile', async () => {
         const profiles = await emUserInfos().fetchUserInfoWithLoginId()
         commit('SET_LOGIN_USER_PROFILES', profiles[EMClient.user])
-      } catch (e) {
-        console.error('fetching the own messaging profile failed', e)
-      }
+      })
     },
   },
   getters: {

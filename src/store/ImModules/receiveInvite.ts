@@ -4,31 +4,54 @@ import type { Module } from 'vuex'
 import { runtime } from '@/runtime'
 import { EMClient } from '@/IM/core/client'
 
-export type ReceiveInviteItem = Record<string, unknown> & { isHandled: boolean; chatType: string; from?: string }
+export type ReceiveInviteItem = Record<string, unknown> & { isHandled: boolean; chatType: string; from?: string; added?: boolean }
 
 export interface ReceiveInviteStoreState {
   receiveInviteList: ReceiveInviteItem[]
+  /** whose stored list `receiveInviteList` holds; empty until one is loaded */
+  listUserId: string
 }
 
-const initial = (): ReceiveInviteStoreState => ({ receiveInviteList: [] })
+const initial = (): ReceiveInviteStoreState => ({ receiveInviteList: [], listUserId: '' })
 
 const storageKey = () => `EM_${EMClient.user}_RECEOVE_INVITE_LIST`
+
+function load(state: ReceiveInviteStoreState): void {
+  const stored = runtime.storage.get<ReceiveInviteItem[]>(storageKey())
+  state.receiveInviteList = Array.isArray(stored) ? stored : []
+  state.listUserId = EMClient.user
+}
+
+/** A change is made to the current user's stored list, never to another user's or an empty one. */
+function current(state: ReceiveInviteStoreState): ReceiveInviteItem[] {
+  if (state.listUserId !== EMClient.user) load(state)
+  return state.receiveInviteList
+}
+
+const save = (list: ReceiveInviteItem[]) => runtime.storage.set(storageKey(), list)
 
 export const ReceiveInviteStore: Module<ReceiveInviteStoreState, unknown> = {
   state: initial,
   mutations: {
     INIT_RECEIVE_INVITE_LIST(state) {
       // replaces what the list held: loading twice gives the stored list once
-      const stored = runtime.storage.get<ReceiveInviteItem[]>(storageKey())
-      state.receiveInviteList = Array.isArray(stored) ? stored : []
+      load(state)
     },
     ADD_NEW_RECEIVE_INVITE_MSG(state, event: Record<string, unknown> & { chatType: string }) {
       const item: ReceiveInviteItem = { isHandled: false, ...event }
-      const list = state.receiveInviteList
+      const list = current(state)
       const first = list.findIndex((i) => i.from === item.from)
       if (first !== -1 && list[first].chatType === item.chatType) list.splice(first, 1, item)
       else list.unshift(item)
-      runtime.storage.set(storageKey(), list)
+      save(list)
+    },
+    UPDATE_RECEIVE_INVITE_LIST(state, { from }: { from: string }) {
+      const list = current(state)
+      const item = list.find((i) => i.from === from)
+      if (!item) return
+      item.isHandled = true
+      item.added = true
+      save(list)
     },
     RESET_RECEIVE_INVITE_STIRE(state) {
       Object.assign(state, initial())
