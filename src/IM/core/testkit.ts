@@ -3,6 +3,9 @@
 
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import WebSocket from 'ws'
+import type { Component } from 'vue'
+import { mount } from '@vue/test-utils'
+import { store } from '@/store'
 import { installFakeRuntime } from '@/test/fakeRuntime'
 import { withStandIn } from '@/test/server'
 import { ImClient, type WebSocketCtor } from '@/IM/sdk'
@@ -58,4 +61,15 @@ export function withLoggedInApp(who: DemoUser = 'designer') {
   })
   afterEach(() => emConnect().closeIM())
   return ctx
+}
+
+type PageHooks = { onLoad?(query: Record<string, string>): void; onShow?(): void }
+
+/** Mounts a messaging page with the app's store and runs its load and show as the page host would. */
+export function openImPage(page: Component, query: Record<string, string> = {}) {
+  const w = mount(page, { global: { plugins: [store] }, attachTo: document.body })
+  const vm = w.vm as unknown as PageHooks
+  vm.onLoad?.({ ...query })
+  vm.onShow?.()
+  return w
 }

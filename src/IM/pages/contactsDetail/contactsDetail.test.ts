@@ -1,0 +1,191 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { flush } from '@/test/fakeRuntime'
+import { parseUrl, runtime } from '@/runtime'
+import { store } from '@/store'
+import { EMClient } from '@/IM/core/client'
+import { emConnect } from '@/IM/core/access/connect'
+import { credentialOf, openImPage, withLoggedInApp } from '@/IM/core/testkit'
+import { imService } from '../../../../server/im/service'
+import ContactsDetail from './index.vue'
+import EditContactsRemark from './editContactsRemark.vue'
+
+const im = withLoggedInApp('designer')
+let me: string
+let publisher: string
+
+beforeEach(async () => {
+  me = im.me
+  publisher = credentialOf(im.server.world, 'publisher').userId
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+  await store.dispatch('fetchFriendList')
+})
+afterEach(() => vi.restoreAllMocks())
+
+const svc = () => imService(im.server.world)
+const silentHeld = () => svc().state.silentOf(me).get(publisher)
+const toasts = () => fakeRuntime.toasts.map((t) => t.title)
+const pushed = () => fakeRuntime.navigations.filter((n) => n.kind === 'push').map((n) => parseUrl(n.url))
+const switchOf = (w: VueWrapper) => w.find('.van-switch')
+
+async function openContact(userId?: string) {
+  const w = openImPage(ContactsDetail, userId === undefined ? {} : { userId })
+  await flush(10)
+  return w
+}
+
+describe('contact details page', () => {
+  it('shows a friend’s profile, "发消息", do-not-disturb and "暂无备注", and keeps the profile', async () => {
+    const w = await openContact(publisher)
+    expect(w.find('.im-detail-header__name').text()).toBe(store.state.ContactsStore.friendUserInfoCollection[publisher].nickname)
+    expect(w.find('.im-detail-header__intro').text()).toBe('暂无个性签名')
+    expect(w.find('.im-detail-header__avatar').attributes('src')).toBeTruthy()
+    expect(w.find('.im-detail-header__chat').text()).toBe('发消息')
+    expect(w.findAll('.van-cell__title').map((c) => c.text())).toEqual(['消息免打扰', '好友备注'])
+    expect(w.find('.van-cell__value').text()).toBe('暂无备注')
+    expect(switchOf(w).classes()).not.toContain('van-switch--on')
+  })
+
+  it('for someone who is not a friend shows the profile only, and stores it all the same', async () => {
+    const stranger = im.server.world.addUser({ account: '13911112222', password: 'x', nickname: '路人甲' }).imUserId
+    const w = await openContact(stranger)
+    expect(w.find('.im-detail-header__name').text()).toBe('路人甲')
+    expect(w.find('.im-detail-header__chat').exists()).toBe(false)
+    expect(w.find('.van-cell').exists()).toBe(false)
+    expect(store.state.ContactsStore.friendUserInfoCollection[stranger].nickname).toBe('路人甲')
+  })
+
+  it('without a user id fetches nothing and shows the default avatar and placeholders', async () => {
+    const calls = vi.spyOn(EMClient, 'call')
+    const w = await openContact()
+    expect(calls).not.toHaveBeenCalled()
+    expect(w.find('.im-detail-header__avatar').attributes('src')).toBe('/static/images/new_ui/theme2x.png')
+    expect(w.find('.im-detail-header__name').text()).toBe('暂无昵称')
+    expect(w.find('.im-detail-header__intro').text()).toBe('暂无个性签名')
+  })
+
+  it('says so when the profile could not be read', async () => {
+    emConnect().closeIM()
+    await openContact(publisher)
+    expect(toasts()).toContain('联系人属性获取失败')
+  })
+
+  it('"发消息" opens the one-to-one chat', async () => {
+    const w = await openContact(publisher)
+    await w.find('.im-detail-header__chat').trigger('click')
+    expect(pushed()).toEqual([{ path: '/IM/pages/emChatContainer/index', query: { targetId: publisher, chatType: 'singleChat' } }])
+  })
+
+  it('the remark cell opens the remark page with the remark whole, "&", "#" and "%" included', async () => {
+    store.commit('UPDATE_FRIEND_USER_REMARK', { contactId: publisher, remark: '甲方 & 乙方 #1 100%' })
+    const w = await openContact(publisher)
+    expect(w.find('.van-cell__value').text()).toBe('甲方 & 乙方 #1 100%')
+    await w.findAll('.van-cell')[1].trigger('click')
+    expect(pushed()).toEqual([{ path: '/IM/pages/contactsDetail/editContactsRemark', query: { userId: publisher, contactsRemark: '甲方 & 乙方 #1 100%' } }])
+  })
+
+  it('shows the service’s do-not-disturb state, and the switch sets and clears it there', async () => {
+    svc().state.silentOf(me).set(publisher, { type: 'NONE' })
+    const w = await openContact(publisher)
+    expect(switchOf(w).classes()).toContain('van-switch--on')
+    await switchOf(w).trigger('click')
+    await flush(10)
+    expect(silentHeld()).toBeUndefined()
+    await switchOf(w).trigger('click')
+    await flush(10)
+    expect(silentHeld()).toEqual({ type: 'NONE' })
+    expect(switchOf(w).classes()).toContain('van-switch--on')
+  })
+
+  it('a change the service refuses turns the switch back and says so', async () => {
+    svc().state.silentOf(me).delete(publisher)
+    const w = await openContact(publisher)
+    expect(switchOf(w).classes()).not.toContain('van-switch--on')
+    emConnect().closeIM()
+    await switchOf(w).trigger('click')
+    await flush(10)
+    expect(switchOf(w).classes()).not.toContain('van-switch--on')
+    expect(toasts()).toContain('消息免打扰设置失败')
+  })
+
+  it('a friend removed meanwhile takes the chat entry and the cells away', async () => {
+    const w = await openContact(publisher)
+    store.commit('DELETE_FRIEND_ITEM', publisher)
+    await flush()
+    expect(w.find('.im-detail-header__chat').exists()).toBe(false)
+    expect(w.find('.van-cell').exists()).toBe(false)
+  })
+
+  it('deleting the contact empties the chat, removes the friend and says so; a refusal says "删除失败"', async () => {
+    store.commit('UPDATE_MESSAGE_COLLECTION', { key: publisher, message: { id: '1', type: 'txt', chatType: 'singleChat', from: publisher, to: me, msg: 'x' } })
+    const w = await openContact(publisher)
+    const page = w.vm as unknown as { onSelectAction(a: { type: string }): void; deleteContact(): Promise<void>; modalShowContent: { content: string } }
+    page.onSelectAction({ type: 'DELETE_CONTACTS' })
+    expect(page.modalShowContent.content).toMatch(/^确认删除【.+】，同时删除该联系人的聊天记录？$/)
+    await page.deleteContact()
+    expect(toasts().slice(-2)).toEqual(['聊天记录已清空', '删除成功'])
+    expect(store.state.MessageStore.messageCollection[publisher]).toEqual([])
+    expect(store.state.ContactsStore.friendList.map((f: { userId: string }) => f.userId)).not.toContain(publisher)
+    expect(svc().state.friendsOf(me).has(publisher)).toBe(false)
+    await page.deleteContact()
+    expect(toasts().at(-1)).toBe('删除失败')
+    svc().state.befriend(me, publisher)
+  })
+})
+
+describe('remark page', () => {
+  const openRemark = (contactsRemark: string) => openImPage(EditContactsRemark, { userId: publisher, contactsRemark })
+  const input = (w: VueWrapper) => w.find('input')
+  const confirm = async (w: VueWrapper) => {
+    await w.find('.im-nav-bar__confirm').trigger('click')
+    await flush(10)
+  }
+
+  it.each([
+    ['暂无备注', ''],
+    ['甲方 & 乙方', '甲方 & 乙方'],
+  ])('opens with %j as %j, and greys "确认" while empty', async (given, shown) => {
+    const w = openRemark(given)
+    await flush()
+    expect((input(w).element as HTMLInputElement).value).toBe(shown)
+    expect(w.find('.im-nav-bar__confirm').classes('im-nav-bar__confirm--dim')).toBe(shown === '')
+  })
+
+  it.each([
+    ['empty', '', null, false],
+    ['101 characters', 'x'.repeat(101), '备注不能超过100个字符', false],
+    ['exactly 100 characters', 'y'.repeat(100), null, true],
+  ])('a remark of %s', async (_what, remark, toast, sent) => {
+    const back = vi.spyOn(runtime.nav, 'back')
+    const w = openRemark('')
+    await input(w).setValue(remark)
+    await confirm(w)
+    expect(fakeRuntime.lastToast() ?? null).toBe(toast)
+    expect(svc().state.friendsOf(me).get(publisher)).toBe(sent ? remark : null)
+    expect(store.state.ContactsStore.friendList.find((f: { userId: string }) => f.userId === publisher).remark).toBe(sent ? remark : null)
+    expect(back).toHaveBeenCalledTimes(sent ? 1 : 0)
+  })
+
+  it('a remark the service refuses stays on the page with "联系人备注修改失败"', async () => {
+    const back = vi.spyOn(runtime.nav, 'back')
+    const stranger = im.server.world.addUser({ account: '13911113333', password: 'x', nickname: '路人乙' }).imUserId
+    const w = openImPage(EditContactsRemark, { userId: stranger, contactsRemark: '暂无备注' })
+    await input(w).setValue('新备注')
+    await confirm(w)
+    expect(fakeRuntime.lastToast()).toBe('联系人备注修改失败')
+    expect((input(w).element as HTMLInputElement).value).toBe('新备注')
+    expect(back).not.toHaveBeenCalled()
+  })
+
+  it('a second tap while the remark is on its way sends it once', async () => {
+    const calls = vi.spyOn(EMClient, 'call')
+    const back = vi.spyOn(runtime.nav, 'back')
+    const w = openRemark('')
+    await input(w).setValue('一次')
+    await w.find('.im-nav-bar__confirm').trigger('click')
+    await w.find('.im-nav-bar__confirm').trigger('click')
+    await flush(10)
+    expect(calls.mock.calls.filter((c) => c[0] === 'setContactRemark')).toHaveLength(1)
+    expect(back).toHaveBeenCalledTimes(1)
+  })
+})
