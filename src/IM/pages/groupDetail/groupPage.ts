@@ -1,0 +1,42 @@
+// What the group pages share: the group page's own action types, where it sends the user,
+// and how the name and description pages save.
+
+import { runtime } from '@/runtime'
+import { emGroups } from '@/IM/core'
+import { delay } from '@/utils/submitGuard'
+
+export const GROUP_ACTION = {
+  EXIT_GROUP: 1,
+  DESTORY_GROUP: 2,
+  TRANSFER_OWNER: 3,
+} as const
+
+export const GROUP_DETAIL_ROUTES = {
+  nickname: '/IM/pages/groupDetail/editGroupAttributes',
+  name: '/IM/pages/groupDetail/editGroupName',
+  description: '/IM/pages/groupDetail/editGroupDescription',
+  // not in the page table: opening it shows the missing page
+  members: '/IM/pages/groupMembers/index',
+} as const
+
+/** The longest texts the messaging service keeps whole; the inputs stop there. */
+export const GROUP_FIELD_LIMIT = { groupName: 60, description: 500, nickName: 100 } as const
+
+/** An edit page goes back this long after "修改成功". */
+export const LEAVE_AFTER_SAVE_MS = 1000
+
+/** Saves a group's name or description; an empty value sends nothing. */
+export async function saveGroupField(groupId: string, fields: { groupName: string } | { description: string }): Promise<void> {
+  const value = Object.values(fields)[0]
+  if (!value) return
+  try {
+    await emGroups().modifyGroupInfo(groupId, fields)
+  } catch (e) {
+    console.error('changing the group failed', e)
+    runtime.ui.toast({ title: '修改失败', icon: 'none', duration: 2000 })
+    return
+  }
+  runtime.ui.toast({ title: '修改成功', icon: 'none', duration: 2000 })
+  await delay(LEAVE_AFTER_SAVE_MS)
+  runtime.nav.back()
+}
