@@ -19,6 +19,7 @@ beforeEach(async () => {
   publisher = credentialOf(im.server.world, 'publisher').userId
   vi.spyOn(console, 'error').mockImplementation(() => {})
   await store.dispatch('fetchFriendList')
+  store.commit('SET_LOGIN_STATUS', true)
 })
 afterEach(() => vi.restoreAllMocks())
 
@@ -62,6 +63,19 @@ describe('contact details page', () => {
     expect(w.find('.im-detail-header__avatar').attributes('src')).toBe('/static/images/new_ui/theme2x.png')
     expect(w.find('.im-detail-header__name').text()).toBe('暂无昵称')
     expect(w.find('.im-detail-header__intro').text()).toBe('暂无个性签名')
+  })
+
+  it('opened before messaging has connected, reads once it has, with no failure shown', async () => {
+    store.commit('SET_LOGIN_STATUS', false)
+    emConnect().closeIM()
+    const w = await openContact(publisher)
+    expect(toasts()).toEqual([])
+    const { token } = credentialOf(im.server.world, 'designer')
+    await emConnect().loginWithAccessToken(me, token)
+    store.commit('SET_LOGIN_STATUS', true)
+    await flush(10)
+    expect(w.find('.im-detail-header__name').text()).toBe(store.state.ContactsStore.friendUserInfoCollection[publisher].nickname)
+    expect(toasts()).toEqual([])
   })
 
   it('says so when the profile could not be read', async () => {

@@ -41,6 +41,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'error').mockImplementation(() => {})
   groupId = takeOrder()
   await store.dispatch('fetchJoinedGroupList', { isInit: true })
+  store.commit('SET_LOGIN_STATUS', true)
 })
 afterEach(() => vi.restoreAllMocks())
 
