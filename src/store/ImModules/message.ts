@@ -20,8 +20,19 @@ const initial = (): MessageStoreState => ({ messageCollection: {}, messageStatus
 
 const isOpenChat = (store: RootStore, key: string) => key === store.state.ConversationStore.chattingId
 
-/** Whether the list holds a message with that id already; local notices have none. */
-const holds = (list: readonly MsgBody[], id: string | undefined) => id !== undefined && id !== '' && list.some((m) => m.id === id)
+// The ids each conversation's list holds, beside the collection they index: a message
+// already held is found at once however long the conversation. Nothing renders from it,
+// so it is not state; a reset brings a new collection and with it an empty index.
+const idIndex = new WeakMap<object, Map<string, Set<string>>>()
+
+function idsOf(state: MessageStoreState, key: string): Set<string> {
+  const collection = toRaw(state.messageCollection)
+  let byKey = idIndex.get(collection)
+  if (!byKey) idIndex.set(collection, (byKey = new Map()))
+  let ids = byKey.get(key)
+  if (!ids) byKey.set(key, (ids = new Set(toRaw(state.messageCollection[key] ?? []).flatMap((m) => (m.id ? [m.id] : [])))))
+  return ids
+}
 
 /**
  * Puts a message at the front of its conversation; the open chat hears of it first. A
@@ -29,7 +40,11 @@ const holds = (list: readonly MsgBody[], id: string | undefined) => id !== undef
  */
 function addToFront(this: RootStore, state: MessageStoreState, { key, message }: { key: string; message: MsgBody }): void {
   const list = (state.messageCollection[key] ??= [])
-  if (holds(list, message.id)) return
+  const ids = idsOf(state, key)
+  if (message.id) {
+    if (ids.has(message.id)) return
+    ids.add(message.id)
+  }
   if (isOpenChat(this, key)) runtime.bus.emit(EVENT_BUS_NAME.IM_MESSAGE_COLLECTION_UPDATE, { msgBody: message })
   // a new list in one step: shifting a reactive list in place costs one change per element
   state.messageCollection[key] = [message, ...toRaw(list)]
@@ -52,11 +67,13 @@ export const MessageStore: Module<MessageStoreState, unknown> = {
     },
     UPDATE_MESSAGE_FROM_SERVER(state, { key, messageList }: { key: string; messageList: MsgBody[] }) {
       const list = toRaw((state.messageCollection[key] ??= []))
-      const known = new Set(list.map((m) => m.id))
+      const ids = idsOf(state, key)
       const older: MsgBody[] = []
       for (const m of messageList) {
-        if (m.id && known.has(m.id)) continue
-        known.add(m.id)
+        if (m.id) {
+          if (ids.has(m.id)) continue
+          ids.add(m.id)
+        }
         older.push(m)
       }
       if (older.length) state.messageCollection[key] = [...list, ...older]
@@ -66,11 +83,13 @@ export const MessageStore: Module<MessageStoreState, unknown> = {
       if (!list) return
       if (!mid) {
         state.messageCollection[key] = []
+        idsOf(state, key).clear()
         return
       }
       const at = list.findIndex((m) => m.id === mid)
       if (at === -1) return
       list.splice(at, 1)
+      idsOf(state, key).delete(mid)
       if (isOpenChat(this, key)) runtime.bus.emit(EVENT_BUS_NAME.IM_MESSAGE_COLLECTION_DELETE, { mid })
     },
     MODIFY_MESSAGE_FROM_COLLECTION(this: RootStore, state, { key, mid, msg }: { key: string; mid: string; msg: string }) {
