@@ -215,6 +215,20 @@ describe('message store', () => {
     expect(store.state.MessageStore.messageCollection.peer.map((m: MsgBody) => m.id ?? 'notice')).toEqual(['notice', '5', '4', '3'])
   })
 
+  it('a message removed, or a chat emptied, takes the same messages again', () => {
+    store.commit('UPDATE_MESSAGE_COLLECTION', { key: 'peer', message: text('1', 'peer') })
+    store.commit('UPDATE_MESSAGE_COLLECTION', { key: 'peer', message: text('2', 'peer') })
+    store.commit('DELETE_MESSAGE_FROM_COLLECTION', { key: 'peer', mid: '2' })
+    store.commit('UPDATE_MESSAGE_COLLECTION', { key: 'peer', message: text('2', 'peer') })
+    expect(store.state.MessageStore.messageCollection.peer.map((m: MsgBody) => m.id)).toEqual(['2', '1'])
+    store.commit('DELETE_MESSAGE_FROM_COLLECTION', { key: 'peer' })
+    store.commit('UPDATE_MESSAGE_FROM_SERVER', { key: 'peer', messageList: [text('2', 'peer'), text('1', 'peer')] })
+    expect(store.state.MessageStore.messageCollection.peer.map((m: MsgBody) => m.id)).toEqual(['2', '1'])
+    store.commit('RESET_MESSAGE_STORE')
+    store.commit('UPDATE_MESSAGE_COLLECTION', { key: 'peer', message: text('1', 'peer') })
+    expect(store.state.MessageStore.messageCollection.peer).toHaveLength(1)
+  })
+
   it('a received message for another conversation is stored without any event', () => {
     store.commit('SET_CHATING_USER_INFO', { targetId: 'other' })
     const events = heard(EVENT_BUS_NAME.IM_MESSAGE_COLLECTION_UPDATE, () => store.commit('UPDATE_MESSAGE_COLLECTION', { key: 'peer', message: text('1', 'peer') }))
