@@ -1,26 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import smCrypto from 'sm-crypto'
-import { startServer } from './app'
-import { createWorld, DEMO_ACCOUNTS, type World } from './world'
+import { describe, expect, it } from 'vitest'
+import { encryptPassword, useStandIn } from './testkit'
+import { DEMO_ACCOUNTS } from './world'
 
-const PUBLIC_KEY = '04ae2d07b72a1260d6eb8b2b21ca42b2e9b95085a86679e9bb0add7dbce4b304b1c481d3053305cb90a5fd3d28aa768840b49c7a67e00ac124c4f5ffe32d4feab2'
 
-let url = ''
-let world: World
-let close: () => Promise<void>
-beforeAll(async () => {
-  world = createWorld()
-  ;({ url, close } = await startServer({ world }))
-})
-afterAll(() => close())
+const standIn = useStandIn()
 
 async function call(path: string, { method = 'GET', body, token }: { method?: string; body?: unknown; token?: string } = {}) {
-  const res = await fetch(url + path, { method, headers: { 'content-type': 'application/json', ...(token ? { Token: token } : {}) }, body: body ? JSON.stringify(body) : undefined })
+  const res = await fetch(standIn.url + path, { method, headers: { 'content-type': 'application/json', ...(token ? { Token: token } : {}) }, body: body ? JSON.stringify(body) : undefined })
   return { status: res.status, body: (await res.json()) as { code: number; message: string; result: unknown } }
 }
 
 const login = async (who: keyof typeof DEMO_ACCOUNTS, password = DEMO_ACCOUNTS[who].password) =>
-  call('/auth/c/doLogin', { method: 'POST', body: { account: DEMO_ACCOUNTS[who].account, password: smCrypto.sm2.doEncrypt(password, PUBLIC_KEY, 1) } })
+  call('/auth/c/doLogin', { method: 'POST', body: { account: DEMO_ACCOUNTS[who].account, password: encryptPassword(password) } })
 
 describe('stand-in business API', () => {
   it.each([
@@ -65,34 +56,34 @@ describe('stand-in business API', () => {
     const token = (await login('designer')).body.result as string
     const r = await call('/im/user/login', { token })
     const cred = r.body.result as { id: string; access_token: string }
-    expect(cred.id).toBe(world.userByAccount(DEMO_ACCOUNTS.designer.account)!.imUserId)
-    expect(world.imTokens.get(cred.access_token)).toBe(cred.id)
+    expect(cred.id).toBe(standIn.world.userByAccount(DEMO_ACCOUNTS.designer.account)!.imUserId)
+    expect(standIn.world.imTokens.get(cred.access_token)).toBe(cred.id)
   })
 })
 
 describe('stand-in payments', () => {
   it('freezes a task commission once, and refuses when the balance is short', async () => {
     const token = (await login('publisher')).body.result as string
-    const pub = world.userByAccount(DEMO_ACCOUNTS.publisher.account)!
-    world.tasks.set('T1', { id: 'T1', userId: pub.id, status: 'WAIT_PUBLISH', requirementPrice: 12345, guaranteePrice: 1000 })
-    world.tasks.set('T2', { id: 'T2', userId: pub.id, status: 'WAIT_PUBLISH', requirementPrice: 99999999, guaranteePrice: 0 })
-    const before = { ...world.wallet(pub.id) }
+    const pub = standIn.world.userByAccount(DEMO_ACCOUNTS.publisher.account)!
+    standIn.world.tasks.set('T1', { id: 'T1', userId: pub.id, status: 'WAIT_PUBLISH', requirementPrice: 12345, guaranteePrice: 1000 })
+    standIn.world.tasks.set('T2', { id: 'T2', userId: pub.id, status: 'WAIT_PUBLISH', requirementPrice: 99999999, guaranteePrice: 0 })
+    const before = { ...standIn.world.wallet(pub.id) }
     expect((await call('/pay/requirement/T1', { method: 'POST', token })).body.code).toBe(200)
-    expect(world.wallet(pub.id)).toMatchObject({ balance: before.balance - 12345, frozenFunds: before.frozenFunds + 12345 })
+    expect(standIn.world.wallet(pub.id)).toMatchObject({ balance: before.balance - 12345, frozenFunds: before.frozenFunds + 12345 })
     expect((await call('/pay/requirement/T1', { method: 'POST', token })).body.message).toBe('任务已支付')
     expect((await call('/pay/requirement/T2', { method: 'POST', token })).body.message).toBe('余额不足，请先充值')
-    expect(world.tasks.get('T2')!.status).toBe('WAIT_PUBLISH')
+    expect(standIn.world.tasks.get('T2')!.status).toBe('WAIT_PUBLISH')
   })
 
   it('credits a recharge only after the gateway confirms it', async () => {
     const token = (await login('designer')).body.result as string
-    const des = world.userByAccount(DEMO_ACCOUNTS.designer.account)!
-    const start = world.wallet(des.id).balance
+    const des = standIn.world.userByAccount(DEMO_ACCOUNTS.designer.account)!
+    const start = standIn.world.wallet(des.id).balance
     const order = (await call('/pay/deposits', { method: 'POST', token, body: { amount: 12.3, payType: 3, paySource: 3 } })).body.result as { orderNo: string; paymentUrl: string }
     expect((await call(`/pay/check/${order.orderNo}/deposits`, { token })).body.result).toBe('WAIT')
-    await fetch(`${url}/gateway/pay/confirm?orderNo=${order.orderNo}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"result":"pay"}' })
+    await fetch(`${standIn.url}/gateway/pay/confirm?orderNo=${order.orderNo}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"result":"pay"}' })
     expect((await call(`/pay/check/${order.orderNo}/deposits`, { token })).body.result).toBe('SUCCESS')
-    expect(world.wallet(des.id).balance).toBe(start + 1230)
+    expect(standIn.world.wallet(des.id).balance).toBe(start + 1230)
   })
 
   it('refuses a withdrawal without a bound Alipay account', async () => {

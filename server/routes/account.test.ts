@@ -1,22 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import smCrypto from 'sm-crypto'
-import { startServer } from '../app'
-import { createWorld, DEMO_ACCOUNTS, digest, type World } from '../world'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { encryptPassword, useStandIn } from '../testkit'
+import { createWorld, DEMO_ACCOUNTS, digest } from '../world'
 import { serverSettings } from '../settings'
 import { SMS_TTL_MS } from './account'
 
-const PUBLIC_KEY = '04ae2d07b72a1260d6eb8b2b21ca42b2e9b95085a86679e9bb0add7dbce4b304b1c481d3053305cb90a5fd3d28aa768840b49c7a67e00ac124c4f5ffe32d4feab2'
-const encrypt = (p: string) => smCrypto.sm2.doEncrypt(p, PUBLIC_KEY, 1)
 const NEW_PHONE = '13912345678'
 
-let url = ''
-let world: World
-let close: () => Promise<void>
-beforeAll(async () => {
-  world = createWorld()
-  ;({ url, close } = await startServer({ world }))
-})
-afterAll(() => close())
+const standIn = useStandIn()
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
@@ -25,7 +15,7 @@ type Reply = { code: number; message: string; result: unknown }
 
 async function call(path: string, { method = 'GET', body, token, query }: { method?: string; body?: unknown; token?: string; query?: Record<string, string> } = {}): Promise<Reply> {
   const qs = query ? `?${new URLSearchParams(query)}` : ''
-  const res = await fetch(url + path + qs, { method, headers: { 'content-type': 'application/json', ...(token ? { Token: token } : {}) }, body: body ? JSON.stringify(body) : undefined })
+  const res = await fetch(standIn.url + path + qs, { method, headers: { 'content-type': 'application/json', ...(token ? { Token: token } : {}) }, body: body ? JSON.stringify(body) : undefined })
   return (await res.json()) as Reply
 }
 
@@ -51,7 +41,7 @@ const loginByPhone = (account: string, validCodeReqNo: string, validCode = serve
   call('/auth/c/doLoginByPhone', { method: 'POST', body: { account, validCode, validCodeReqNo } })
 
 const register = (phone: string, validCodeReqNo: string, extra: Record<string, unknown> = {}) =>
-  call('/auth/c/doRegister', { method: 'POST', body: { phone, password: encrypt('Abc@12345'), validCode: serverSettings.devSmsCode, validCodeReqNo, referrer: '0XBVQL', ...extra } })
+  call('/auth/c/doRegister', { method: 'POST', body: { phone, password: encryptPassword('Abc@12345'), validCode: serverSettings.devSmsCode, validCodeReqNo, referrer: '0XBVQL', ...extra } })
 
 describe('picture captcha and SMS code', () => {
   it.each<Family>(['auth', 'reset'])('draws the captcha as an SVG picture with a fresh request number (%s)', async (family) => {
@@ -117,7 +107,7 @@ describe('login by SMS code', () => {
 
   it('refuses an expired code', async () => {
     const reqNo = await smsFor(account)
-    world.advance(SMS_TTL_MS + 1000)
+    standIn.world.advance(SMS_TTL_MS + 1000)
     expect((await loginByPhone(account, reqNo)).message).toBe('验证码已过期，请重新获取')
   })
 
@@ -134,25 +124,25 @@ describe('registration and onboarding', () => {
     const r = await register(phone, await smsFor(phone))
     expect(r).toMatchObject({ code: 200 })
     expect(fresh.userByAccount(phone)).toBeUndefined()
-    const user = world.userByAccount(phone)!
+    const user = standIn.world.userByAccount(phone)!
     expect(user).toMatchObject({ referrer: '0XBVQL', orgs: [], identity: '' })
     expect(user.passwordDigest).toBe(digest('Abc@12345'))
 
-    const login = await call('/auth/c/doLogin', { method: 'POST', body: { account: phone, password: encrypt('Abc@12345') } })
+    const login = await call('/auth/c/doLogin', { method: 'POST', body: { account: phone, password: encryptPassword('Abc@12345') } })
     expect((await call('/auth/c/getLoginUserOrgRelations', { token: login.result as string })).result).toBeNull()
   })
 
   it('takes an inviter’s code as referrer', async () => {
     const phone = '13612340002'
-    const inviter = world.userByAccount(DEMO_ACCOUNTS.designer.account)!
+    const inviter = standIn.world.userByAccount(DEMO_ACCOUNTS.designer.account)!
     expect((await register(phone, await smsFor(phone), { referrer: inviter.invitationCode })).code).toBe(200)
-    expect(world.userByAccount(phone)!.referrer).toBe(inviter.invitationCode)
+    expect(standIn.world.userByAccount(phone)!.referrer).toBe(inviter.invitationCode)
   })
 
   it.each([
     ['a registered phone', DEMO_ACCOUNTS.publisher.account, {}, '该手机号已注册，请直接登录'],
     ['an unknown invitation code', '13612340003', { referrer: 'NOPE' }, '邀请码不存在'],
-    ['a short password', '13612340004', { password: encrypt('12345') }, '密码长度应为6-20位'],
+    ['a short password', '13612340004', { password: encryptPassword('12345') }, '密码长度应为6-20位'],
     ['a password sent in clear', '13612340005', { password: 'Abc@12345' }, '密码解密失败'],
     ['a wrong SMS code', '13612340006', { validCode: '111111' }, '验证码错误'],
   ])('refuses %s', async (_n, phone, extra, message) => {
@@ -170,7 +160,7 @@ describe('registration and onboarding', () => {
   let next = 0
   async function newUserToken(phone: string): Promise<string> {
     await register(phone, await smsFor(phone))
-    return (await call('/auth/c/doLogin', { method: 'POST', body: { account: phone, password: encrypt('Abc@12345') } })).result as string
+    return (await call('/auth/c/doLogin', { method: 'POST', body: { account: phone, password: encryptPassword('Abc@12345') } })).result as string
   }
 
   it('completes onboarding with a new token, an organisation named after the user, and ends the first session', async () => {
@@ -184,7 +174,7 @@ describe('registration and onboarding', () => {
     const me = await call('/auth/c/getLoginUser', { token: r.result as string })
     expect(me.result).toMatchObject({ identity: 'STYLIST', nickname: '小林', gender: '女', wechat: 'lin_w', goodSkill: '[12,11]', orgName: '小林' })
     expect((await call('/auth/c/getLoginUserOrgRelations', { token: r.result as string })).result).toEqual([{ id: expect.any(String), orgName: '小林' }])
-    const stale = await fetch(`${url}/auth/c/getLoginUser`, { headers: { Token: token } })
+    const stale = await fetch(`${standIn.url}/auth/c/getLoginUser`, { headers: { Token: token } })
     expect(stale.status).toBe(401)
     // a second onboarding of the same account is refused
     const again = await call('/auth/c/initLoginUserInfo', { method: 'POST', token: r.result as string, body: { identity: 'SEND', nickname: 'x' } })
@@ -201,7 +191,7 @@ describe('registration and onboarding', () => {
   })
 
   it('asks for a login before onboarding', async () => {
-    const res = await fetch(`${url}/auth/c/initLoginUserInfo`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
+    const res = await fetch(`${standIn.url}/auth/c/initLoginUserInfo`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
     expect(res.status).toBe(401)
   })
 })
@@ -209,13 +199,13 @@ describe('registration and onboarding', () => {
 describe('password reset', () => {
   const { account } = DEMO_ACCOUNTS.publisher
   const reset = (reqNo: string, extra: Record<string, unknown> = {}) =>
-    call('/sys/userCenter/findPasswordByPhone', { method: 'POST', body: { phone: account, validCode: serverSettings.devSmsCode, newPassword: encrypt('New@2028'), validCodeReqNo: reqNo, ...extra } })
+    call('/sys/userCenter/findPasswordByPhone', { method: 'POST', body: { phone: account, validCode: serverSettings.devSmsCode, newPassword: encryptPassword('New@2028'), validCodeReqNo: reqNo, ...extra } })
 
   it('sets the new password with a reset code; the old one stops working', async () => {
     expect((await reset(await smsFor(account, 'reset'))).code).toBe(200)
-    const old = await call('/auth/c/doLogin', { method: 'POST', body: { account, password: encrypt(DEMO_ACCOUNTS.publisher.password) } })
+    const old = await call('/auth/c/doLogin', { method: 'POST', body: { account, password: encryptPassword(DEMO_ACCOUNTS.publisher.password) } })
     expect(old.message).toBe('账号或密码错误')
-    const fresh = await call('/auth/c/doLogin', { method: 'POST', body: { account, password: encrypt('New@2028') } })
+    const fresh = await call('/auth/c/doLogin', { method: 'POST', body: { account, password: encryptPassword('New@2028') } })
     expect(fresh.code).toBe(200)
   })
 
