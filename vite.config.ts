@@ -30,7 +30,7 @@ function iconFontAsFile(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [iconFontAsFile(), vue(), Components({ resolvers: [VantResolver()], dts: 'src/auto-components.d.ts', dirs: [] })],
+  plugins: [iconFontAsFile(), vue(), Components({ resolvers: [VantResolver()], dts: process.env.VITEST ? false : 'src/auto-components.d.ts', dirs: [] })],
   base: './',
   define: {
     __APP_VERSION__: JSON.stringify(process.env.VITE_APP_VERSION ?? pkg.version),

@@ -26,6 +26,8 @@ export default mergeConfig(
         },
       ],
       testTimeout: 20000,
+      // what a passing test printed on purpose stays out of the way; a failing test's output is shown
+      silent: 'passed-only',
     },
   }),
 )
