@@ -4,7 +4,7 @@ import { installFakeRuntime, flush } from '@/test/fakeRuntime'
 import { withStandIn } from '@/test/server'
 import { store } from '@/store'
 import { authApi } from '@/api/authApi'
-import { afterLogin, doLogout } from '@/utils/login'
+import { afterLogin, doLogout, IM_LOGIN_FAILED_TEXT } from '@/utils/login'
 import { doSm2Encrypt } from '@/utils/sm2'
 import { EMClient, emConnect } from '@/IM/core'
 import { credentialOf, useNodeWebSocket } from '@/IM/core/testkit'
@@ -91,6 +91,19 @@ describe('messaging at launch', () => {
     expect(fresh.userId).toBe(userId)
     expect(fresh.token).not.toBe('IMwithdrawn')
     expect(server.world.imTokens.get(fresh.token)).toBe(userId)
+  })
+})
+
+describe('a messaging login that fails after the business login', () => {
+  it('tells the user and tries again, as a dropped connection does', async () => {
+    launch()
+    const open = vi.spyOn(EMClient, 'open').mockRejectedValueOnce(new Error('service unavailable'))
+    await businessLogin('designer')
+    expect(fakeRuntime.lastToast()).toBe(IM_LOGIN_FAILED_TEXT)
+    expect(fakeRuntime.storage.get('USER_INFO')).toMatchObject({ identity: 'STYLIST' })
+    await expect.poll(() => store.state.LoginStore.loginStatus, { timeout: 3000 }).toBe(true)
+    expect(open).toHaveBeenCalledTimes(2)
+    expect(EMClient.isOpened()).toBe(true)
   })
 })
 

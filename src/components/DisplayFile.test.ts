@@ -3,6 +3,10 @@ import { mount } from '@vue/test-utils'
 import { flush } from '@/test/fakeRuntime'
 import { runtime } from '@/runtime'
 import DisplayFile from './DisplayFile.vue'
+import { settings } from '@/config'
+
+// the file server's own addresses carry the login token
+const F = new URL(settings.fileUrl, location.href).origin
 
 const rows = (w: ReturnType<typeof mount>) => w.findAll('.display-file__item').map((r) => [r.attributes('data-kind'), r.find('.display-file__name').text()])
 
@@ -34,13 +38,13 @@ describe('DisplayFile', () => {
     fakeRuntime.storage.set('Token', 'tk')
     const previews: unknown[] = []
     runtime.media.previewImage = (urls, current) => previews.push([urls, current])
-    const w = mount(DisplayFile, { props: { fileList: ['http://f/v.mp4', 'http://f/p.png'] } })
+    const w = mount(DisplayFile, { props: { fileList: [`${F}/v.mp4`, `${F}/p.png`] } })
     await w.findAll('.display-file__item')[0].trigger('click')
     await flush()
-    expect(fakeRuntime.storage.get('videoSrc')).toBe('http://f/v.mp4?token=tk')
+    expect(fakeRuntime.storage.get('videoSrc')).toBe(`${F}/v.mp4?token=tk`)
     expect(fakeRuntime.navigations).toEqual([{ kind: 'push', url: '/pages/video/index' }])
     await w.findAll('.display-file__item')[1].trigger('click')
-    expect(previews).toEqual([[['http://f/p.png?token=tk'], 0]])
+    expect(previews).toEqual([[[`${F}/p.png?token=tk`], 0]])
   })
 
   it('downloads a document after the confirmation and says where it went', async () => {
@@ -51,7 +55,7 @@ describe('DisplayFile', () => {
       downloads.push([url, name])
       return new Promise<void>((r) => (finish = r))
     }
-    const w = mount(DisplayFile, { props: { fileList: 'http://f/x/plan.pdf' } })
+    const w = mount(DisplayFile, { props: { fileList: `${F}/x/plan.pdf` } })
     await w.find('.display-file__item').trigger('click')
     await flush()
     expect(fakeRuntime.modals[0]).toMatchObject({ title: '提示', content: '确认下载此文件吗?', confirmColor: '#fd3876' })
@@ -59,7 +63,7 @@ describe('DisplayFile', () => {
     expect(w.find('.display-file__item').exists()).toBe(false)
     finish()
     await flush()
-    expect(downloads).toEqual([['http://f/x/plan.pdf?token=tk', 'plan.pdf']])
+    expect(downloads).toEqual([[`${F}/x/plan.pdf?token=tk`, 'plan.pdf']])
     expect(fakeRuntime.toasts.at(-1)).toMatchObject({ icon: 'success', duration: 2000 })
     expect(fakeRuntime.lastToast()).toMatch(/^文件已保存到.*plan\.pdf$/)
     expect(w.find('.display-file__item').exists()).toBe(true)

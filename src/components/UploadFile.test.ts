@@ -9,7 +9,10 @@ import UploadFile from './UploadFile.vue'
 
 type Answer = HttpResponse | 'network-error'
 
-function fileServer(answer: (o: UploadOptions, n: number) => Answer = (o, n) => ({ statusCode: 200, data: { code: 200, url: `http://files/${n}/${o.fileName}` } })) {
+// the file server's own addresses carry the login token
+const F = new URL(settings.fileUrl, location.href).origin
+
+function fileServer(answer: (o: UploadOptions, n: number) => Answer = (o, n) => ({ statusCode: 200, data: { code: 200, url: `${F}/${n}/${o.fileName}` } })) {
   const sent: UploadOptions[] = []
   runtime.http.upload = (o) => {
     sent.push(o)
@@ -52,9 +55,9 @@ describe('UploadFile', () => {
       [settings.fileUrl, 'file', 'tok1'],
       [settings.fileUrl, 'file', 'tok1'],
     ])
-    expect(reports(w)).toEqual([['http://files/1/a.png'], ['http://files/2/b.mp4', 'http://files/1/a.png']])
-    expect(w.find('.upload-file__picture').attributes('src')).toBe('http://files/1/a.png?token=tok1')
-    expect(w.find('video').attributes('src')).toBe('http://files/2/b.mp4?token=tok1')
+    expect(reports(w)).toEqual([[`${F}/1/a.png`], [`${F}/2/b.mp4`, `${F}/1/a.png`]])
+    expect(w.find('.upload-file__picture').attributes('src')).toBe(`${F}/1/a.png?token=tok1`)
+    expect(w.find('video').attributes('src')).toBe(`${F}/2/b.mp4?token=tok1`)
     expect(fakeRuntime.loading).toMatchObject({ shown: 2, hidden: 2, title: '上传中...' })
   })
 
@@ -97,11 +100,11 @@ describe('UploadFile', () => {
   })
 
   it('keeps the pictures that arrived when a later one of the same pick fails', async () => {
-    fileServer((o, n) => (n === 2 ? 'network-error' : { statusCode: 200, data: { code: '200', url: `http://files/${n}/${o.fileName}` } }))
+    fileServer((o, n) => (n === 2 ? 'network-error' : { statusCode: 200, data: { code: '200', url: `${F}/${n}/${o.fileName}` } }))
     const w = mount(UploadFile)
     choose(0, picked('1.png', '2.png', '3.png'))
     await addThrough(w)
-    expect(reports(w).at(-1)).toEqual(['http://files/1/1.png', 'http://files/3/3.png'])
+    expect(reports(w).at(-1)).toEqual([`${F}/1/1.png`, `${F}/3/3.png`])
     expect(fakeRuntime.lastToast()).toBe('上传失败')
   })
 
@@ -121,7 +124,7 @@ describe('UploadFile', () => {
       ['提示', '是否要删除该图片', '#fd3876'],
       ['提示', '是否要删除该图片', '#fd3876'],
     ])
-    expect(reports(w).at(-1)).toEqual(['http://files/2/2.png'])
+    expect(reports(w).at(-1)).toEqual([`${F}/2/2.png`])
   })
 
   it('does nothing when the type sheet or the chooser is cancelled', async () => {

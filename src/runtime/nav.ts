@@ -17,6 +17,8 @@ export interface RouteMeta {
   barColor?: string
   whiteTitle?: boolean
   noBounce?: boolean
+  /** opens without a login */
+  open?: boolean
 }
 
 export interface PageRoute {

@@ -1,24 +1,30 @@
-// The root store: five namespaced modules, four of them kept in storage, and the seven
-// messaging modules addressed by bare names and kept in memory only.
+// The root store: five namespaced modules, three of them saved under one storage key, and
+// the seven messaging modules addressed by bare names and kept in memory only. The user
+// record of `global` is kept by the session owner under its own key, never a second time.
 
 import { createStore as createVuexStore, type Store, type Plugin } from 'vuex'
 import { runtime } from '@/runtime'
-import { globalModule } from './modules/global'
-import { releaseTaskModule } from './modules/releaseTask'
-import { loginInfoModule } from './modules/loginInfo'
-import { orderInfoModule } from './modules/orderInfo'
-import { realNameAuthenticatioModule } from './modules/realNameAuthenticatio'
-import { imModules } from './ImModules'
+import { STORAGE_KEYS } from '@/session/keys'
+import { isRecord } from '@/session/user'
+import { globalModule, type GlobalState } from './modules/global'
+import { releaseTaskModule, type ReleaseTaskState } from './modules/releaseTask'
+import { loginInfoModule, type LoginInfoState } from './modules/loginInfo'
+import { orderInfoModule, type OrderInfoState } from './modules/orderInfo'
+import { realNameAuthenticatioModule, type RealNameState } from './modules/realNameAuthenticatio'
+import { imModules, type ImModulesState } from './ImModules'
 
-export const STORE_STATE_KEY = 'STORE_STATE'
-export const PERSISTED_MODULES = ['releaseTask', 'orderInfo', 'global', 'realNameAuthenticatio'] as const
+export const STORE_STATE_KEY = STORAGE_KEYS.storeState
+export const PERSISTED_MODULES = ['releaseTask', 'orderInfo', 'realNameAuthenticatio'] as const
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type RootState = Record<string, any>
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
+export interface RootState extends ImModulesState {
+  releaseTask: ReleaseTaskState
+  loginInfo: LoginInfoState
+  global: GlobalState
+  orderInfo: OrderInfoState
+  realNameAuthenticatio: RealNameState
 }
+
+type PersistedName = (typeof PERSISTED_MODULES)[number]
 
 /** Merges the saved record over the initial state; anything foreign or corrupt is ignored. */
 function restore(store: Store<RootState>): void {
@@ -28,7 +34,7 @@ function restore(store: Store<RootState>): void {
   for (const name of PERSISTED_MODULES) {
     const part = saved[name]
     if (!isRecord(part)) continue
-    const initial = store.state[name] as Record<string, unknown>
+    const initial = store.state[name] as unknown as Record<string, unknown>
     const merged: Record<string, unknown> = { ...initial }
     for (const [k, v] of Object.entries(part)) {
       // a field keeps its initial shape: a record stays a record, a number a number
@@ -36,15 +42,24 @@ function restore(store: Store<RootState>): void {
       if (k in initial && isRecord(initial[k]) !== isRecord(v)) continue
       merged[k] = v
     }
-    next[name] = merged
+    ;(next as Record<PersistedName, unknown>)[name] = merged
   }
   store.replaceState(next)
 }
 
+function save(state: RootState): void {
+  runtime.storage.set(STORE_STATE_KEY, Object.fromEntries(PERSISTED_MODULES.map((m) => [m, state[m]])))
+}
+
+const persisted = new Set<string>(PERSISTED_MODULES)
+
+// Written when a saved module changes, not on every mutation (messages arrive by the
+// thousand); a cleared storage gets the saved modules back at once.
 const persist: Plugin<RootState> = (store) => {
   restore(store)
-  store.subscribe((_mutation, state) => {
-    runtime.storage.set(STORE_STATE_KEY, Object.fromEntries(PERSISTED_MODULES.map((m) => [m, state[m]])))
+  store.subscribe((mutation, state) => {
+    const slash = mutation.type.indexOf('/')
+    if ((slash > 0 && persisted.has(mutation.type.slice(0, slash))) || mutation.type === 'global/clearToken') save(state)
   })
 }
 

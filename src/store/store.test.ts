@@ -36,6 +36,24 @@ describe('root store persistence', () => {
     expect(s.state.releaseTask).toEqual({ taskRequirementParam: {} })
   })
 
+  it('keeps the user record once, under USER_INFO, and writes the saved record only when a saved module changes', () => {
+    const s = createStore()
+    const writes: string[] = []
+    const set = fakeRuntime.storage.set.bind(fakeRuntime.storage)
+    fakeRuntime.storage.set = (key, value) => {
+      writes.push(key)
+      set(key, value)
+    }
+    s.commit('global/setUserInfo', { id: 'U9' })
+    s.commit('SET_LOGIN_STATUS', true)
+    s.commit('UPDATE_MESSAGE_COLLECTION', { key: 'peer', message: { id: 'm1', from: 'peer', to: 'me', type: 'txt', msg: 'hi', time: 1, chatType: 'singleChat' } })
+    s.commit('loginInfo/setInfo', { nickname: 'x' })
+    expect(writes).toEqual(['USER_INFO'])
+    s.commit('orderInfo/setOrderInfo', { id: 'O2' })
+    expect(writes).toEqual(['USER_INFO', STORE_STATE_KEY])
+    expect(fakeRuntime.storage.get(STORE_STATE_KEY)).not.toHaveProperty('global')
+  })
+
   it('never keeps the password digest, only whether it is the default one', () => {
     const s = createStore()
     s.commit('global/setUserInfo', { id: 'U3', password: settings.defaultPasswordDigest })

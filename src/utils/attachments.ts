@@ -1,16 +1,44 @@
 // Attachment addresses: how they are shown (with the login token) and how they travel
 // (bare, joined by ","), and what kind of file each one names.
 
-import { readToken } from '@/utils/request'
+import { settings } from '@/config'
+import { session } from '@/session/session'
 
 export type FileKind = 'video' | 'picture' | 'document'
 
 const VIDEO = new Set(['mp4', 'avi', 'mov', 'wmv', 'flv'])
 const PICTURE = new Set(['png', 'jpg', 'jpeg', 'gif', 'bmp', 'webp'])
 
-/** The address as the app shows, plays or downloads it: with "?token=" and the login token. */
+function originOf(url: string): string {
+  try {
+    return new URL(url, location.href).origin
+  } catch {
+    return ''
+  }
+}
+
+/** Hosts of our own that serve files back: the file server and the chunk server. */
+function ownFileOrigins(): string[] {
+  return [originOf(settings.fileUrl), originOf(settings.uploadChunkUrl)].filter(Boolean)
+}
+
+/**
+ * The address as the app shows, plays or downloads it: the file server's own addresses get
+ * the login token as the "token" query parameter; any other host never sees it.
+ */
 export function withToken(url: string): string {
-  return `${url}?token=${encodeURIComponent(readToken())}`
+  let parsed: URL
+  try {
+    parsed = new URL(url, location.href)
+  } catch {
+    return url
+  }
+  if (!/^https?:$/.test(parsed.protocol) || !ownFileOrigins().includes(parsed.origin)) return url
+  const hash = url.indexOf('#')
+  const [base, fragment] = hash < 0 ? [url, ''] : [url.slice(0, hash), url.slice(hash)]
+  const cleaned = base.replace(/([?&])token=[^&]*(&|$)/, (_m, lead: string, tail: string) => (tail ? lead : '')).replace(/[?&]$/, '')
+  const sep = cleaned.includes('?') ? '&' : '?'
+  return `${cleaned}${sep}token=${encodeURIComponent(session.token())}${fragment}`
 }
 
 /** The address as it is reported or sent: everything from the first "?" removed. */

@@ -5,7 +5,7 @@
 
 import { runtime } from '@/runtime'
 import type { UploadTask } from '@/runtime/http'
-import { readToken } from '@/utils/request'
+import { session } from '@/session/session'
 
 export const DEFAULT_CHUNK_SIZE = 1048576
 export const UPLOAD_FAILED_TEXT = '上传失败'
@@ -90,7 +90,7 @@ class ChunkUploadRun implements ChunkUpload {
   }
 
   private get header(): Record<string, string> {
-    return { Token: readToken() }
+    return { Token: session.token() }
   }
 
   private fail(detail: unknown, status?: number): void {

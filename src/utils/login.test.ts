@@ -6,7 +6,7 @@ import { DEMO_ACCOUNTS } from '../../server/world'
 import { authApi } from '@/api/authApi'
 import { afterLogin, doLogout } from './login'
 import { doSm2Encrypt } from './sm2'
-import { endSession } from './session'
+import { endSession, beginSession } from '@/session/end'
 
 let server: Awaited<ReturnType<typeof withStandIn>>
 beforeAll(async () => {
@@ -61,12 +61,13 @@ describe('ending a session', () => {
     store.commit('SET_LOGIN_STATUS', true)
     fakeRuntime.storage.set('EM_LOGIN_INFOS', { userId: 'im1', token: 'x' })
     fakeRuntime.storage.set('answerResult', { ok: 1 })
+    fakeRuntime.storage.set('EM_im1_RECEOVE_INVITE_LIST', [{ from: 'stranger', chatType: 'singleChat', isHandled: false }])
     fakeRuntime.storage.set('CommissionModal', true)
   }
 
   function expectNothingOfTheUserLeft() {
     const kept = fakeRuntime.storage.dump()
-    for (const key of ['Token', 'USER_INFO', 'EM_LOGIN_INFOS', 'answerResult']) expect(kept).not.toHaveProperty(key)
+    for (const key of ['Token', 'USER_INFO', 'EM_LOGIN_INFOS', 'answerResult', 'EM_im1_RECEOVE_INVITE_LIST']) expect(kept).not.toHaveProperty(key)
     expect(store.state.global.userInfo).toEqual({})
     expect(store.state.orderInfo.orderInfo).toEqual({})
     expect(store.state.realNameAuthenticatio.identityCard).toEqual({})
@@ -82,6 +83,25 @@ describe('ending a session', () => {
     expect(fakeRuntime.requests[0]).toMatchObject({ method: 'GET', data: { token: 'tok' } })
     expectNothingOfTheUserLeft()
     expect(fakeRuntime.storage.get('CommissionModal')).toBe(true)
+    expect(fakeRuntime.storage.get('INFORM')).toEqual([])
+  })
+
+  it('a new login over a session still on the device ends that session first', () => {
+    fillUserState()
+    beginSession('fresh')
+    const kept = fakeRuntime.storage.dump()
+    expect(kept.Token).toBe('fresh')
+    for (const key of ['USER_INFO', 'EM_LOGIN_INFOS', 'answerResult', 'EM_im1_RECEOVE_INVITE_LIST']) expect(kept).not.toHaveProperty(key)
+    expect(store.state.orderInfo.orderInfo).toEqual({})
+    expect(store.state.LoginStore.loginStatus).toBe(false)
+  })
+
+  it('an organisation switch keeps only the account\'s relations', () => {
+    fillUserState()
+    fakeRuntime.storage.set('userOrgRelations', [{ id: 'R1', orgName: '甲' }])
+    beginSession('switched', { keepOrgRelations: true })
+    expect(fakeRuntime.storage.get('userOrgRelations')).toEqual([{ id: 'R1', orgName: '甲' }])
+    expect(fakeRuntime.storage.get('USER_INFO')).toBeUndefined()
   })
 
   it('a logout that fails wipes the whole storage', async () => {

@@ -4,10 +4,13 @@ import { runtime } from '@/runtime'
 import { store } from '@/store'
 import { authApi } from '@/api/authApi'
 import { getImUser } from '@/api/imUserApi'
-import { EMClient, emConnect, type EmLoginInfos } from '@/IM/core'
-import { endSession } from './session'
+import { EMClient, emConnect, emHandleReconnect } from '@/IM/core'
+import { session, type EmLoginInfos } from '@/session/session'
+import { endSession } from '@/session/end'
 
 export type { EmLoginInfos }
+
+export const IM_LOGIN_FAILED_TEXT = '消息服务连接失败，正在重试'
 
 // afterLogin and the first "connected" of a login both start the load; it runs once per login
 let dataLoad: { login: number; run: Promise<void> } | null = null
@@ -29,19 +32,25 @@ async function loadMessagingData(): Promise<void> {
 }
 
 export async function afterLogin(token: string): Promise<void> {
-  runtime.storage.set('Token', token)
+  session.setToken(token)
   const user = await authApi.getLoginUser()
   store.commit('global/setUserInfo', user)
   const credential = await getImUser()
+  const login: EmLoginInfos = { userId: String(credential?.id ?? ''), token: String(credential?.access_token ?? '') }
   try {
-    await emConnect().loginWithAccessToken(credential?.id, credential?.access_token)
+    await emConnect().loginWithAccessToken(login.userId, login.token)
   } catch (e) {
-    // the business login stands; messaging stays off until the next login or start
+    // the business login stands; messaging comes back the way a dropped connection does
     console.error('messaging login failed', e)
+    if (login.userId && login.token) {
+      session.setImLogin(login)
+      runtime.ui.toast({ title: IM_LOGIN_FAILED_TEXT, icon: 'none' })
+      emHandleReconnect().actionEMReconnect()
+    }
     return
   }
-  store.commit('SET_LOGIN_USER_BASE_INFOS', { loginUserId: credential.id })
-  runtime.storage.set('EM_LOGIN_INFOS', { userId: credential.id, token: credential.access_token } satisfies EmLoginInfos)
+  store.commit('SET_LOGIN_USER_BASE_INFOS', { loginUserId: login.userId })
+  session.setImLogin(login)
   void fetchLoginUserNeedData().catch((e) => console.error('messaging data load failed', e))
 }
 

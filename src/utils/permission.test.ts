@@ -2,7 +2,25 @@ import { describe, expect, it, vi, afterEach } from 'vitest'
 import { runtime } from '@/runtime'
 import { store } from '@/store'
 import { settings } from '@/config'
-import { initPermission, hasPerm, OPEN_PAGES } from './permission'
+import { initPermission, hasPerm } from './permission'
+import { routeTable } from '@/pages'
+
+// the pages a visitor may open
+const OPEN_PAGES = [
+  '/pages/index/index',
+  '/pages/register/index',
+  '/pages/login/findPwd',
+  '/pages/login/index',
+  '/pages/role/role',
+  '/pages/role/info',
+  '/pages/role/skill',
+  '/pages/my/privacy_policy',
+  '/pages/my/user_agreement',
+  '/pages/service/index',
+  '/pages/index/popTutorial/popTutorial',
+  '/pages/index/popTutorial/sendTutorial',
+  '/pages/index/popTutorial/takeTutorial',
+]
 
 afterEach(() => vi.useRealTimers())
 
@@ -14,6 +32,10 @@ const login = (user: Record<string, unknown> = { id: 'U1' }) => {
 const topPath = () => runtime.nav.top()?.path
 
 describe('navigation guard', () => {
+  it('the route table marks exactly those pages as open', () => {
+    expect(routeTable.filter((r) => r.open).map((r) => r.path).sort()).toEqual([...OPEN_PAGES].sort())
+  })
+
   it.each(OPEN_PAGES.map((p) => [p]))('lets a visitor open %s', async (path) => {
     initPermission()
     expect(await runtime.nav.push(`${path}?x=1`)).toBe(true)

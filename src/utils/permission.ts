@@ -3,34 +3,15 @@
 import { runtime } from '@/runtime'
 import { store } from '@/store'
 import { settings } from '@/config'
-import type { UserInfo } from '@/store/modules/global'
+import { session } from '@/session/session'
+import type { UserInfo } from '@/session/user'
+import { isOpenPage, ROUTES } from '@/pages'
 
-export const OPEN_PAGES = [
-  '/pages/index/index',
-  '/pages/register/index',
-  '/pages/login/findPwd',
-  '/pages/login/index',
-  '/pages/role/role',
-  '/pages/role/info',
-  '/pages/role/skill',
-  '/pages/my/privacy_policy',
-  '/pages/my/user_agreement',
-  '/pages/service/index',
-  '/pages/index/popTutorial/popTutorial',
-  '/pages/index/popTutorial/sendTutorial',
-  '/pages/index/popTutorial/takeTutorial',
-]
-
-export const SAFETY_PAGE = '/pages/my/set/safety/index'
+export const SAFETY_PAGE = ROUTES.safety
 export const MODAL_CONFIRM_COLOR = '#fd3876'
 
-// Only a real token and a real user record count; a foreign or corrupt value is absent.
-function isLoggedIn(token: unknown, user: unknown): boolean {
-  return typeof token === 'string' && token !== '' && typeof user === 'object' && user !== null && !Array.isArray(user) && Object.keys(user).length > 0
-}
-
-function usesDefaultPassword(record: UserInfo | undefined): boolean {
-  if (!record || typeof record !== 'object') return false
+function usesDefaultPassword(record: UserInfo | null): boolean {
+  if (!record) return false
   if (typeof record.password === 'string' && record.password) return record.password === settings.defaultPasswordDigest
   return record.defaultPassword === true
 }
@@ -40,11 +21,9 @@ let removeGuard: (() => void) | null = null
 export function initPermission(): void {
   removeGuard?.()
   removeGuard = runtime.nav.addInterceptor(({ path }) => {
-    if (OPEN_PAGES.includes(path)) return true
-    const token = runtime.storage.get('Token')
-    const user = runtime.storage.get<UserInfo>('USER_INFO')
-    if (isLoggedIn(token, user)) {
-      if (path !== SAFETY_PAGE && usesDefaultPassword(user)) {
+    if (isOpenPage(path)) return true
+    if (session.isLoggedIn()) {
+      if (path !== SAFETY_PAGE && usesDefaultPassword(session.user())) {
         setTimeout(async () => {
           const { confirm } = await runtime.ui.modal({
             title: '提示',
@@ -56,7 +35,7 @@ export function initPermission(): void {
       }
       return true
     }
-    void runtime.nav.push('/pages/login/index')
+    void runtime.nav.push(ROUTES.login)
     setTimeout(() => runtime.ui.toast({ title: '请登录', icon: 'none', duration: 2000 }), 200)
     return false
   })
@@ -65,7 +44,7 @@ export function initPermission(): void {
 /** Whether the logged-in user holds a button right ("or": any of the codes; else all of them). */
 export function hasPerm(codes: string | string[] | null | undefined, mode = 'or'): boolean {
   if (!codes) return false
-  const list = (store.state.global?.userInfo as UserInfo | undefined)?.buttonCodeList
+  const list = store.state.global.userInfo.buttonCodeList
   if (!Array.isArray(list)) return false
   if (Array.isArray(codes)) return mode === 'or' ? codes.some((c) => list.includes(c)) : codes.every((c) => list.includes(c))
   return list.includes(codes)

@@ -76,6 +76,29 @@ describe('httpRequest requests', () => {
     await run(() => envelope(200, 1), () => httpRequest('/p', {}, 'POST'))
     expect(fakeRuntime.loading).toMatchObject({ shown: 2, hidden: 2, title: '加载中' })
   })
+
+  it('takes the loading indicator away after 2000 ms while the request itself goes on', async () => {
+    vi.useFakeTimers()
+    let answer!: (v: ReturnType<typeof envelope>) => void
+    fakeRuntime.respond(() => new Promise((r) => (answer = r)))
+    let result: unknown
+    void httpRequest('/slow', {}, 'POST', true).then((v) => (result = v))
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(fakeRuntime.loading).toMatchObject({ shown: 1, hidden: 0 })
+    await vi.advanceTimersByTimeAsync(1)
+    expect(fakeRuntime.loading).toMatchObject({ shown: 1, hidden: 1 })
+    answer(envelope(200, 'late'))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(result).toBe('late')
+    // hidden once only: another page's indicator shown meanwhile is not taken away
+    expect(fakeRuntime.loading).toMatchObject({ shown: 1, hidden: 1 })
+  })
+
+  it('sends no token that is impossibly long', async () => {
+    fakeRuntime.storage.set('Token', 'x'.repeat(17 * 1024))
+    await run(() => envelope(200, 1))
+    expect(fakeRuntime.requests[0].header?.Token).toBe('')
+  })
 })
 
 describe('httpRequest on an expired login', () => {

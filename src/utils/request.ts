@@ -3,6 +3,8 @@
 
 import { runtime } from '@/runtime'
 import { settings } from '@/config'
+import { session } from '@/session/session'
+import { ROUTES } from '@/pages'
 
 export interface ReplyEnvelope<T = unknown> {
   code: number | string
@@ -17,7 +19,9 @@ export interface PageResult<T> {
 
 export const TRANSPORT_FAILURE_TEXT = '系统维护中,请稍后重试'
 export const LOGIN_EXPIRED_TEXT = '登录已失效，请重新登录'
-export const LOGIN_PAGE = '/pages/login/index'
+export const LOGIN_PAGE = ROUTES.login
+/** the blocking indicator never stays longer than this; the request keeps its own time-out */
+export const LOADING_MAX_MS = 2000
 
 type SessionExpiredHandler = () => void
 let sessionExpired: SessionExpiredHandler = () => {}
@@ -25,11 +29,6 @@ let sessionExpired: SessionExpiredHandler = () => {}
 /** What a 401 does besides going back to login: the app clears the user's state. */
 export function onSessionExpired(handler: SessionExpiredHandler): void {
   sessionExpired = handler
-}
-
-export function readToken(): string {
-  const t = runtime.storage.get('Token')
-  return typeof t === 'string' ? t : ''
 }
 
 function text(v: unknown): string {
@@ -42,9 +41,19 @@ function toast(title: string): void {
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function httpRequest<T = any>(path: string, data: Record<string, unknown> | unknown[] = {}, method = 'POST', showLoading?: unknown): Promise<T> {
-  const loading = Boolean(showLoading)
-  if (loading) runtime.ui.showLoading('加载中')
-  const token = readToken()
+  let loading = Boolean(showLoading)
+  let loadingTimer: ReturnType<typeof setTimeout> | undefined
+  const hideLoading = () => {
+    if (!loading) return
+    loading = false
+    clearTimeout(loadingTimer)
+    runtime.ui.hideLoading()
+  }
+  if (loading) {
+    runtime.ui.showLoading('加载中')
+    loadingTimer = setTimeout(hideLoading, LOADING_MAX_MS)
+  }
+  const token = session.token()
   return new Promise<T>((resolve, reject) => {
     runtime.http
       .request({
@@ -55,7 +64,7 @@ export function httpRequest<T = any>(path: string, data: Record<string, unknown>
       })
       .then(
         (res) => {
-          if (loading) runtime.ui.hideLoading()
+          hideLoading()
           const body = res.data
           if (!body || typeof body !== 'object' || Array.isArray(body)) {
             toast(TRANSPORT_FAILURE_TEXT)
@@ -78,7 +87,7 @@ export function httpRequest<T = any>(path: string, data: Record<string, unknown>
           }
         },
         () => {
-          if (loading) runtime.ui.hideLoading()
+          hideLoading()
           toast(TRANSPORT_FAILURE_TEXT)
           reject(false)
         },

@@ -6,6 +6,8 @@ import type { GroupDetail, RawPresence } from '@/IM/sdk'
 import { CHAT_TYPE } from './constants'
 import { EMClient } from './client'
 import { emConnect } from './access/connect'
+import { session } from '@/session/session'
+import { imGeneralConfigKey } from '@/session/keys'
 
 export interface PresenceRecord {
   uid: string
@@ -15,11 +17,6 @@ export interface PresenceRecord {
   ext: unknown
 }
 
-/** The messaging login kept between runs under "EM_LOGIN_INFOS". */
-export interface EmLoginInfos {
-  userId: string
-  token: string
-}
 
 export interface ImGeneralConfig {
   isAutoAcceptFriendRequest?: boolean
@@ -71,7 +68,7 @@ export function handlePresence(record: RawPresence): PresenceRecord {
 
 /** The messaging settings of the logged-in user; absent fields count as false. */
 export function readImGeneralConfig(): ImGeneralConfig {
-  const value = runtime.storage.get<ImGeneralConfig>(`EM_${EMClient.user}_GENNERAL_CONFIG`)
+  const value = runtime.storage.get<ImGeneralConfig>(imGeneralConfigKey(EMClient.user))
   return value && typeof value === 'object' ? value : {}
 }
 
@@ -87,10 +84,10 @@ export function emHandleReconnect() {
       if (reconnectTimer) clearTimeout(reconnectTimer)
       reconnectTimer = setTimeout(() => {
         reconnectTimer = null
-        const stored = runtime.storage.get<Partial<EmLoginInfos>>('EM_LOGIN_INFOS')
+        const stored = session.imLogin()
         try {
           // the outcome reaches the app as connection events; a refusal leaves messaging off
-          loginWithAccessToken(String(stored?.userId ?? ''), String(stored?.token ?? '')).catch((e: unknown) => console.warn('messaging reconnect refused', e))
+          loginWithAccessToken(stored?.userId ?? '', stored?.token ?? '').catch((e: unknown) => console.warn('messaging reconnect refused', e))
         } catch (e) {
           console.warn('no stored messaging login to reconnect with', e)
         }

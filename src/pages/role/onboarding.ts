@@ -4,6 +4,7 @@
 import { runtime } from '@/runtime'
 import { authApi } from '@/api/authApi'
 import { afterLogin } from '@/utils/login'
+import { beginSession } from '@/session/end'
 import type { LoginInfoRecord } from '@/store/modules/loginInfo'
 
 /** Resolves once the index page is opened; a failure leaves the page as it is. */
@@ -11,6 +12,8 @@ export async function finishOnboarding(record: LoginInfoRecord): Promise<void> {
   runtime.ui.showLoading('加载中')
   try {
     const token = await authApi.initLoginUserInfo({ ...record })
+    // the first session ends with onboarding; the new token starts the real one
+    beginSession(token)
     await afterLogin(token)
     await runtime.nav.relaunch('/pages/index/index')
   } catch (e) {

@@ -139,7 +139,7 @@ describe('conversation store', () => {
 })
 
 describe('message store history', () => {
-  const held = () => store.state.MessageStore.messageCollection[peer.user].map((m: MsgBody) => m.msg)
+  const held = () => (store.state.MessageStore.messageCollection[peer.user] ?? []).map((m: MsgBody) => m.msg ?? '')
 
   it('pages back from the newest, then from the oldest held, through the whole conversation', async () => {
     for (let i = 1; i <= 22; i++) await say(`第${i}条`)

@@ -4,7 +4,8 @@ import { runtime } from '@/runtime'
 import type { ConversationItem, MsgBody } from '@/IM/sdk'
 import { EMClient } from '@/IM/core/client'
 import { EVENT_BUS_NAME } from '@/IM/core/screenConstants'
-import { IM_RESET_MUTATIONS, imModules } from '.'
+import { imModules } from '.'
+import { endSession } from '@/session/end'
 import { historyCursor } from './message'
 
 const friends = () => store.state.ContactsStore.friendList
@@ -87,8 +88,8 @@ describe('conversation store: the new-message rule', () => {
     store.commit('SET_CONVERSATION_LIST', [item('peer', 10)])
     store.commit('SET_CHATING_USER_INFO', { targetId: open })
     store.commit('UPDATE_CONVERSATION_ITEM', { conversationId: 'peer', lastMessage: message })
-    expect(conv().conversationList[0].unReadCount).toBe(added)
-    expect(conv().conversationList[0].lastMessage.id).toBe(lastId)
+    expect(conv().conversationList[0]?.unReadCount).toBe(added)
+    expect(conv().conversationList[0]?.lastMessage?.id).toBe(lastId)
   })
 
   it('the edited newest message shows its new text without counting again', () => {
@@ -415,7 +416,7 @@ describe('invitation store', () => {
 })
 
 describe('logout', () => {
-  it('the reset mutations bring every messaging module back to its start, presence included', () => {
+  it('the session end brings every messaging module back to its start, presence included', () => {
     EMClient.user = 'me'
     store.commit('SET_LOGIN_STATUS', true)
     store.commit('SET_LOGIN_USER_BASE_INFOS', { loginUserId: 'me' })
@@ -438,10 +439,10 @@ describe('logout', () => {
     store.commit('ADD_NEW_INFORM', { informType: 'contacts', inform: { type: 'refused' } })
     store.commit('ADD_NEW_RECEIVE_INVITE_MSG', { from: 'A', chatType: 'singleChat' })
 
-    for (const m of IM_RESET_MUTATIONS) store.commit(m)
+    endSession()
     const fresh = createStore()
-    for (const name of Object.keys(imModules)) expect(store.state[name], name).toEqual(fresh.state[name])
-    // the invitations stay stored for that user's next login
-    expect(fakeRuntime.storage.get('EM_me_RECEOVE_INVITE_LIST')).toHaveLength(1)
+    for (const name of Object.keys(imModules) as Array<keyof typeof imModules>) expect(store.state[name], name).toEqual(fresh.state[name])
+    // the invitations were the user's own: they go with the session
+    expect(fakeRuntime.storage.get('EM_me_RECEOVE_INVITE_LIST')).toBeUndefined()
   })
 })

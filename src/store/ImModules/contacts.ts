@@ -1,6 +1,7 @@
 // Contacts, profiles, blocklist and presence; in memory only.
 
 import type { Module } from 'vuex'
+import { onSessionEnd } from '@/session/session'
 import type { FriendItem, ImUserProfile, RawPresence } from '@/IM/sdk'
 import { EMClient } from '@/IM/core/client'
 import { handlePresence, type PresenceRecord } from '@/IM/core/utils'
@@ -20,6 +21,8 @@ export interface ContactsStoreState {
 const initial = (): ContactsStoreState => ({ friendList: [], friendUserInfoCollection: {}, blockUserList: [], subscribeStatusInfoMap: {}, loginUserPresenceInfoMap: {} })
 
 const isFilled = (v: unknown) => (typeof v === 'string' ? v !== '' : Array.isArray(v) ? v.length > 0 : v !== null && typeof v === 'object' && Object.keys(v).length > 0)
+
+onSessionEnd(({ commit }) => commit('RESET_CONTACTS_STORE'))
 
 export const ContactsStore: Module<ContactsStoreState, unknown> = {
   state: initial,

@@ -1,6 +1,7 @@
 // Conversations and the open chat; in memory only.
 
 import type { Module } from 'vuex'
+import { onSessionEnd } from '@/session/session'
 import type { ConversationItem, MsgBody } from '@/IM/sdk'
 import { EMClient } from '@/IM/core/client'
 import { CHAT_TYPE, MESSAGE_TYPE } from '@/IM/core/constants'
@@ -47,6 +48,8 @@ function isNewTo(shown: MsgBody | undefined, message: MsgBody): boolean {
   if (message.id && shown.id === message.id) return false
   return (message.time ?? 0) >= (shown.time ?? 0)
 }
+
+onSessionEnd(({ commit }) => commit('RESET_CONVERSATION_STORE'))
 
 export const ConversationStore: Module<ConversationStoreState, unknown> = {
   state: initial,

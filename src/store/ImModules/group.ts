@@ -1,6 +1,7 @@
 // Joined groups and their members; in memory only.
 
 import type { Module } from 'vuex'
+import { onSessionEnd } from '@/session/session'
 import type { GroupDetail, JoinedGroupEntity } from '@/IM/sdk'
 import { emGroups } from '@/IM/core/access/groups'
 import { emUserInfos } from '@/IM/core/access/userInfos'
@@ -37,6 +38,8 @@ async function fetchAllJoinedGroups() {
     pageNum++
   }
 }
+
+onSessionEnd(({ commit }) => commit('RESET_GROUP_STORE'))
 
 export const GroupStore: Module<GroupStoreState, unknown> = {
   state: initial,

@@ -1,20 +1,19 @@
-import { LoginStore } from './login'
-import { ConversationStore } from './conversation'
-import { MessageStore } from './message'
-import { ContactsStore } from './contacts'
-import { GroupStore } from './group'
-import { InformStore } from './inform'
-import { ReceiveInviteStore } from './receiveInvite'
+import { LoginStore, type LoginStoreState } from './login'
+import { ConversationStore, type ConversationStoreState } from './conversation'
+import { MessageStore, type MessageStoreState } from './message'
+import { ContactsStore, type ContactsStoreState } from './contacts'
+import { GroupStore, type GroupStoreState } from './group'
+import { InformStore, type InformStoreState } from './inform'
+import { ReceiveInviteStore, type ReceiveInviteStoreState } from './receiveInvite'
 
 export const imModules = { LoginStore, ConversationStore, MessageStore, ContactsStore, GroupStore, InformStore, ReceiveInviteStore }
 
-/** The reset mutation of every messaging module, committed when a session ends. */
-export const IM_RESET_MUTATIONS = [
-  'RESET_LOGIN_STORE',
-  'RESET_CONVERSATION_STORE',
-  'RESET_MESSAGE_STORE',
-  'RESET_CONTACTS_STORE',
-  'RESET_GROUP_STORE',
-  'RESET_INFORM_STORE',
-  'RESET_RECEIVE_INVITE_STIRE',
-] as const
+export interface ImModulesState {
+  LoginStore: LoginStoreState
+  ConversationStore: ConversationStoreState
+  MessageStore: MessageStoreState
+  ContactsStore: ContactsStoreState
+  GroupStore: GroupStoreState
+  InformStore: InformStoreState
+  ReceiveInviteStore: ReceiveInviteStoreState
+}

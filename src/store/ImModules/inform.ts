@@ -1,6 +1,7 @@
 // Notices of contact and group events, newest first; in memory only.
 
 import type { Module } from 'vuex'
+import { onSessionEnd } from '@/session/session'
 import { INFORM_TYPE } from '@/IM/core/constants'
 
 export type Inform = Record<string, unknown> & { time?: number; showBtn?: boolean; handleText?: string; isHandled?: boolean }
@@ -17,6 +18,8 @@ const CONTACT_HANDLING: Record<string, Pick<Inform, 'showBtn' | 'handleText'>> =
   unsubscribed: { showBtn: false, handleText: '好友关系已解除' },
   subscribed: { showBtn: false, handleText: '好友关系已通过' },
 }
+
+onSessionEnd(({ commit }) => commit('RESET_INFORM_STORE'))
 
 export const InformStore: Module<InformStoreState, unknown> = {
   state: initial,

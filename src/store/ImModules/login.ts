@@ -1,6 +1,7 @@
 // Messaging login state; in memory only.
 
 import type { Module } from 'vuex'
+import { onSessionEnd } from '@/session/session'
 import type { ImUserProfile } from '@/IM/sdk'
 import { EMClient } from '@/IM/core/client'
 import { emUserInfos } from '@/IM/core/access/userInfos'
@@ -18,6 +19,8 @@ export interface LoginStoreState {
 }
 
 const initial = (): LoginStoreState => ({ loginStatus: false, loginUserBaseInfos: { loginUserId: '', phoneNumber: '' }, loginUserProfiles: {} })
+
+onSessionEnd(({ commit }) => commit('RESET_LOGIN_STORE'))
 
 export const LoginStore: Module<LoginStoreState, unknown> = {
   state: initial,

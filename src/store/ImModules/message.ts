@@ -3,6 +3,7 @@
 
 import { toRaw } from 'vue'
 import type { Module, Store } from 'vuex'
+import { onSessionEnd } from '@/session/session'
 import type { MsgBody } from '@/IM/sdk'
 import { runtime } from '@/runtime'
 import { MESSAGE_TYPE } from '@/IM/core/constants'
@@ -56,6 +57,8 @@ export function historyCursor(list: readonly MsgBody[] | undefined): string | un
   for (let i = list.length - 1; i >= 0; i--) if (list[i].type !== MESSAGE_TYPE.GRAY_INFORM) return list[i].id
   return undefined
 }
+
+onSessionEnd(({ commit }) => commit('RESET_MESSAGE_STORE'))
 
 export const MessageStore: Module<MessageStoreState, unknown> = {
   state: initial,

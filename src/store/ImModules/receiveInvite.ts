@@ -1,6 +1,8 @@
 // Received friend and group invitations, kept per messaging user in storage.
 
 import type { Module } from 'vuex'
+import { onSessionEnd, registerUserKey, session } from '@/session/session'
+import { receiveInviteListKey } from '@/session/keys'
 import { runtime } from '@/runtime'
 import { EMClient } from '@/IM/core/client'
 
@@ -14,7 +16,14 @@ export interface ReceiveInviteStoreState {
 
 const initial = (): ReceiveInviteStoreState => ({ receiveInviteList: [], listUserId: '' })
 
-const storageKey = () => `EM_${EMClient.user}_RECEOVE_INVITE_LIST`
+const storageKey = () => receiveInviteListKey(EMClient.user)
+
+// the connection may be closed already: the stored messaging login names the user then
+registerUserKey(() => (EMClient.user ? receiveInviteListKey(EMClient.user) : null))
+registerUserKey(() => {
+  const id = session.imLogin()?.userId
+  return id ? receiveInviteListKey(id) : null
+})
 
 function load(state: ReceiveInviteStoreState): void {
   const stored = runtime.storage.get<ReceiveInviteItem[]>(storageKey())
@@ -29,6 +38,8 @@ function current(state: ReceiveInviteStoreState): ReceiveInviteItem[] {
 }
 
 const save = (list: ReceiveInviteItem[]) => runtime.storage.set(storageKey(), list)
+
+onSessionEnd(({ commit }) => commit('RESET_RECEIVE_INVITE_STIRE'))
 
 export const ReceiveInviteStore: Module<ReceiveInviteStoreState, unknown> = {
   state: initial,

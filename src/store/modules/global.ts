@@ -1,38 +1,14 @@
-// The logged-in user's record and the unread counts.
+// The logged-in user's record and the unread counts. The record itself is kept by the
+// session owner; this module mirrors it for the pages.
 
 import type { Module } from 'vuex'
 import { runtime } from '@/runtime'
-import { settings } from '@/config'
 import { authApi } from '@/api/authApi'
+import { session, onSessionEnd } from '@/session/session'
+import { STORAGE_KEYS } from '@/session/keys'
+import type { UserInfo } from '@/session/user'
 
-export type Identity = 'SEND' | 'STYLIST' | 'MANAGER'
-
-export interface UserInfo {
-  id?: string | number
-  account?: string
-  nickname?: string
-  avatar?: string
-  phone?: string
-  wechat?: string
-  alipay?: string
-  gender?: string
-  nativePlace?: string
-  goodSkill?: string
-  job?: string
-  identity?: Identity
-  orgName?: string
-  isVerify?: boolean | number | string
-  invitationCode?: string
-  designerLevel?: number
-  exp?: number
-  creditDeposit?: number | string
-  /** the server's password digest; never kept: only whether it is the initial default */
-  password?: string
-  /** true while the account still has the platform's initial default password */
-  defaultPassword?: boolean
-  buttonCodeList?: string[]
-  [key: string]: unknown
-}
+export type { Identity, UserInfo } from '@/session/user'
 
 export interface GlobalState {
   userInfo: UserInfo
@@ -40,26 +16,24 @@ export interface GlobalState {
   unReadTotalNotNum: number
 }
 
-/** The record as it is kept: the password digest is replaced by the flag the reminder needs. */
-export function keptUserRecord(record: UserInfo | null | undefined): UserInfo {
-  if (!record || typeof record !== 'object') return {}
-  const { password, ...rest } = record
-  const defaultPassword = typeof password === 'string' && password !== '' ? password === settings.defaultPasswordDigest : Boolean(record.defaultPassword)
-  return { ...rest, defaultPassword }
-}
+const count = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : 0)
+
+onSessionEnd(({ commit }) => commit('global/reset'))
 
 export const globalModule: Module<GlobalState, unknown> = {
   namespaced: true,
-  state: () => ({ userInfo: {}, unReadSpotNum: 0, unReadTotalNotNum: 0 }),
+  state: () => ({
+    userInfo: session.user() ?? {},
+    unReadSpotNum: count(runtime.storage.get(STORAGE_KEYS.unReadSpotNum)),
+    unReadTotalNotNum: count(runtime.storage.get(STORAGE_KEYS.unReadTotalNotNum)),
+  }),
   mutations: {
     setUserInfo(state, record: UserInfo) {
-      const kept = keptUserRecord(record)
-      state.userInfo = kept
-      runtime.storage.set('USER_INFO', kept)
+      state.userInfo = session.saveUser(record)
     },
     removeToken(state) {
-      runtime.storage.remove('Token')
-      runtime.storage.remove('USER_INFO')
+      runtime.storage.remove(STORAGE_KEYS.token)
+      runtime.storage.remove(STORAGE_KEYS.userInfo)
       state.userInfo = {}
     },
     clearToken(state) {
@@ -68,11 +42,14 @@ export const globalModule: Module<GlobalState, unknown> = {
     },
     setUnReadSpotNum(state, n: number) {
       state.unReadSpotNum = n
-      runtime.storage.set('unReadSpotNum', n)
+      runtime.storage.set(STORAGE_KEYS.unReadSpotNum, n)
     },
     setUnReadTotalNotNum(state, n: number) {
       state.unReadTotalNotNum = n
-      runtime.storage.set('unReadTotalNotNum', n)
+      runtime.storage.set(STORAGE_KEYS.unReadTotalNotNum, n)
+    },
+    reset(state) {
+      Object.assign(state, { userInfo: {}, unReadSpotNum: 0, unReadTotalNotNum: 0 })
     },
   },
   actions: {

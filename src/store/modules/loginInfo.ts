@@ -1,6 +1,7 @@
 // The first-login onboarding record; not kept across restarts.
 
 import type { Module } from 'vuex'
+import { onSessionEnd } from '@/session/session'
 import type { Identity } from './global'
 
 export interface LoginInfoRecord {
@@ -17,6 +18,8 @@ export interface LoginInfoRecord {
 export interface LoginInfoState {
   loginInfo: LoginInfoRecord
 }
+
+onSessionEnd(({ commit }) => commit('loginInfo/reset'))
 
 export const loginInfoModule: Module<LoginInfoState, unknown> = {
   namespaced: true,

@@ -1,6 +1,7 @@
 // The documents of an enterprise certification, between its two steps.
 
 import type { Module } from 'vuex'
+import { onSessionEnd } from '@/session/session'
 
 export interface IdentityCard {
   businessLicense?: string
@@ -11,6 +12,8 @@ export interface IdentityCard {
 export interface RealNameState {
   identityCard: IdentityCard
 }
+
+onSessionEnd(({ commit }) => commit('realNameAuthenticatio/reset'))
 
 export const realNameAuthenticatioModule: Module<RealNameState, unknown> = {
   namespaced: true,

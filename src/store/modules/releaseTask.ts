@@ -1,6 +1,7 @@
 // The first publishing step's form, kept across restarts.
 
 import type { Module } from 'vuex'
+import { onSessionEnd } from '@/session/session'
 
 export interface TaskRequirementParam {
   typeOne?: number | string
@@ -17,6 +18,8 @@ export interface TaskRequirementParam {
 export interface ReleaseTaskState {
   taskRequirementParam: TaskRequirementParam
 }
+
+onSessionEnd(({ commit }) => commit('releaseTask/reset'))
 
 export const releaseTaskModule: Module<ReleaseTaskState, unknown> = {
   namespaced: true,

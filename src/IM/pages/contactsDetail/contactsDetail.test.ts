@@ -176,7 +176,7 @@ describe('remark page', () => {
     await confirm(w)
     expect(fakeRuntime.lastToast() ?? null).toBe(toast)
     expect(svc().state.friendsOf(me).get(publisher)).toBe(sent ? remark : null)
-    expect(store.state.ContactsStore.friendList.find((f: { userId: string }) => f.userId === publisher).remark).toBe(sent ? remark : null)
+    expect(store.state.ContactsStore.friendList.find((f: { userId: string }) => f.userId === publisher)?.remark).toBe(sent ? remark : null)
     expect(back).toHaveBeenCalledTimes(sent ? 1 : 0)
   })
 
