@@ -138,8 +138,11 @@ describe('login against the stand-in', () => {
     const w = mountLogin()
     await w.find('.consent-row').trigger('click')
     await fill(w, { 请输入手机号: DEMO_ACCOUNTS.designer.account, 请输入密码: DEMO_ACCOUNTS.designer.password })
-    await button(w, '登录').trigger('click')
-    await button(w, '登录').trigger('click')
+    const login = button(w, '登录')
+    await login.trigger('click')
+    // the button shows its loading state meanwhile
+    expect(login.classes()).toContain('van-button--loading')
+    await login.trigger('click')
     await flush(30)
     expect(paths().filter((p) => p === '/auth/c/doLogin')).toHaveLength(1)
   })

@@ -3,7 +3,6 @@
 
 import { runtime } from '@/runtime'
 import { emGroups } from '@/IM/core'
-import { delay } from '@/utils/submitGuard'
 
 export const GROUP_ACTION = {
   EXIT_GROUP: 1,
@@ -25,8 +24,8 @@ export const GROUP_FIELD_LIMIT = { groupName: 60, description: 500, nickName: 10
 /** An edit page goes back this long after "修改成功". */
 export const LEAVE_AFTER_SAVE_MS = 1000
 
-/** Saves a group's name or description; an empty value sends nothing. */
-export async function saveGroupField(groupId: string, fields: { groupName: string } | { description: string }): Promise<void> {
+/** Saves a group's name or description; an empty value sends nothing. `wait` is the page guard's delay before leaving. */
+export async function saveGroupField(groupId: string, fields: { groupName: string } | { description: string }, wait: (ms: number) => Promise<void>): Promise<void> {
   const value = Object.values(fields)[0]
   if (!value) return
   try {
@@ -37,6 +36,6 @@ export async function saveGroupField(groupId: string, fields: { groupName: strin
     return
   }
   runtime.ui.toast({ title: '修改成功', icon: 'none', duration: 2000 })
-  await delay(LEAVE_AFTER_SAVE_MS)
+  await wait(LEAVE_AFTER_SAVE_MS)
   runtime.nav.back()
 }
