@@ -195,9 +195,9 @@ describe('announcements', () => {
     const first = page.locator('.notification__card').first()
     await first.waitFor()
     expect(await first.locator('.notification__title').innerText()).toBe('含有脚本的公告')
-    // the summary is the text with the tags taken out, shown as text
+    // the summary is the markup's text: entities decoded, the link's text kept, nothing run
     const summary = await first.locator('.notification__summary').innerText()
-    expect(summary.startsWith('第一段正文 &amp; 说明')).toBe(true)
+    expect(summary).toBe('第一段 正文 & 说明 链接')
     expect(summary).not.toContain('<')
     await j.shot(page, 'shell-notification-list')
 

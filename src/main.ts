@@ -9,6 +9,9 @@ import { config } from '@/config'
 import { ENTRY_PAGE, routeTable } from '@/pages'
 import { globalComponentLoaders } from '@/components'
 import 'vant/es/style/base.css'
+import { applyTheme } from '@/theme'
+
+applyTheme(document.documentElement)
 
 const app = createApp(App, {
   onFirstPage: () => document.getElementById('launch-screen')?.classList.add('launch-screen--gone'),

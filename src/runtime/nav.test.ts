@@ -1,10 +1,12 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createNav, type PageTable } from './nav'
 import PageHost from './PageHost.vue'
 import MissingPage from './MissingPage.vue'
 import { buildUrl, parseUrl } from './url'
+import { onPageEvent } from './pageEvents'
+import { flush } from '@/test/fakeRuntime'
 
 // a page that records its hooks and keeps a counter, to see that it stays mounted
 const log: string[] = []
@@ -96,6 +98,53 @@ describe('page stack', () => {
     expect(nav.stack().map((e) => e.path)).toEqual(['/p/a'])
     nav.back()
     expect(nav.stack()).toHaveLength(1)
+  })
+})
+
+describe('page host', () => {
+  // a page with pull-down whose own hook and whose list both take their time
+  const waits: Array<() => void> = []
+  const later = () => new Promise<void>((r) => waits.push(r))
+  const ListInPage = defineComponent({
+    created() {
+      onPageEvent('pullDownRefresh', later)
+    },
+    render: () => h('i'),
+  })
+  const Pulled = defineComponent({
+    methods: { onPullDownRefresh: later },
+    render: () => h('div', [h(ListInPage)]),
+  })
+  const pullTable: PageTable = {
+    resolve: (path) => (path === '/p/pull' ? { meta: { path, title: 'x', pullDown: true }, load: async () => Pulled } : path === '/p/none' ? { meta: { path, title: 'y', customBar: true }, load: async () => MissingPage } : undefined),
+  }
+
+  it('ends a pull-down when the page’s reload and its list’s have both ended', async () => {
+    const nav = createNav({ table: pullTable, missing: MissingPage })
+    const w = hostAll(nav)
+    await nav.push('/p/pull')
+    await flush()
+    const entry = nav.top()!
+    entry.refreshing = true
+    ;(w.findComponent(PageHost).vm as unknown as { onRefresh(): Promise<void> }).onRefresh()
+    expect(waits).toHaveLength(2)
+    waits[0]()
+    await flush()
+    expect(entry.refreshing).toBe(true)
+    waits[1]()
+    await flush()
+    expect(entry.refreshing).toBe(false)
+  })
+
+  it('gives a page that is not built a title bar whose back control leads to the index page', async () => {
+    const nav = createNav({ table: pullTable, missing: MissingPage })
+    const w = hostAll(nav)
+    await nav.push('/p/none')
+    await flush()
+    expect(w.text()).toContain('页面不存在')
+    const relaunch = vi.spyOn(nav, 'relaunch')
+    await w.find('.van-nav-bar__left').trigger('click')
+    expect(relaunch).toHaveBeenCalledWith('/pages/index/index')
   })
 })
 

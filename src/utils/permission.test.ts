@@ -4,6 +4,7 @@ import { store } from '@/store'
 import { settings } from '@/config'
 import { initPermission, hasPerm } from './permission'
 import { routeTable } from '@/pages'
+import { MODAL_CONFIRM_COLOR } from '@/theme'
 
 // the pages a visitor may open
 const OPEN_PAGES = [
@@ -94,7 +95,7 @@ describe('navigation guard', () => {
     await vi.advanceTimersByTimeAsync(199)
     expect(fakeRuntime.modals).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
-    expect(fakeRuntime.modals[0]).toMatchObject({ title: '提示', content: '您好，您的密码存在安全隐患，请您修改密码后再使用!', confirmColor: '#fd3876' })
+    expect(fakeRuntime.modals[0]).toMatchObject({ title: '提示', content: '您好，您的密码存在安全隐患，请您修改密码后再使用!', confirmColor: MODAL_CONFIRM_COLOR })
     await vi.advanceTimersByTimeAsync(0)
     expect(topPath()).toBe('/pages/my/set/safety/index')
   })

@@ -6,9 +6,9 @@ import { settings } from '@/config'
 import { session } from '@/session/session'
 import type { UserInfo } from '@/session/user'
 import { isOpenPage, ROUTES } from '@/pages'
+import { MODAL_CONFIRM_COLOR } from '@/theme'
 
 export const SAFETY_PAGE = ROUTES.safety
-export const MODAL_CONFIRM_COLOR = '#fd3876'
 
 function usesDefaultPassword(record: UserInfo | null): boolean {
   if (!record) return false

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, markRaw, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
 import { envelope, flush } from '@/test/fakeRuntime'
-import { runtime } from '@/runtime'
+import { onPageEvent } from '@/runtime/pageEvents'
+import { mountInPage } from '@/test/page'
 import { store } from '@/store'
 import IndexPage, { TABS } from './index.vue'
 import TabBar from '@/components/tabBar.vue'
@@ -17,10 +18,8 @@ function recordingTab(name: string, props: string[] = []): Component {
       emits: ['updatePage'],
       created() {
         calls.push(`${name}:created:${JSON.stringify(this.$props)}`)
-      },
-      methods: {
-        pullDownRefresh: () => calls.push(`${name}:pullDownRefresh`),
-        reachBottom: () => calls.push(`${name}:reachBottom`),
+        onPageEvent('pullDownRefresh', () => calls.push(`${name}:pullDownRefresh`))
+        onPageEvent('reachBottom', () => calls.push(`${name}:reachBottom`))
       },
       render: () => h('div', { class: `tab-${name}` }),
     }),
@@ -39,12 +38,12 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-function open(query: Record<string, string> = {}) {
-  const w = mount(IndexPage, { global: { plugins: [store] } })
-  ;(w.vm as unknown as { onLoad(q: Record<string, string>): void }).onLoad(query)
-  return w
+function openInPage(query: Record<string, string> = {}) {
+  const page = mountInPage(IndexPage)
+  ;(page.wrapper.findComponent(IndexPage).vm as unknown as { onLoad(q: Record<string, string>): void }).onLoad(query)
+  return page
 }
-type Page = { onPullDownRefresh(): void; onReachBottom(): void; onUnload(): void }
+const open = (query: Record<string, string> = {}) => openInPage(query).wrapper
 
 describe('index page', () => {
   it('opens on the home tab with the home picture active', async () => {
@@ -72,25 +71,16 @@ describe('index page', () => {
     expect(calls.at(-1)).toBe('order:created:{"orderStatus":"REVOKED_ING"}')
   })
 
-  it.each([
-    ['home', ['home:pullDownRefresh', 'home:reachBottom']],
-    ['order', ['order:pullDownRefresh', 'order:reachBottom']],
-    ['my', ['my:pullDownRefresh', 'my:reachBottom']],
-    ['message', []],
-    ['elsewhere', []],
-  ])('on the %s tab forwards %j and always ends the pull-down after 1000 ms', async (tab, forwarded) => {
-    vi.useFakeTimers()
-    const stopped = vi.spyOn(runtime.nav, 'stopPullDownRefresh')
-    const w = open({ PageCur: tab })
-    await vi.advanceTimersByTimeAsync(0)
-    const page = w.vm as unknown as Page
-    page.onPullDownRefresh()
-    page.onReachBottom()
-    expect(calls.filter((c) => !c.includes('created'))).toEqual(forwarded)
-    await vi.advanceTimersByTimeAsync(999)
-    expect(stopped).not.toHaveBeenCalled()
-    await vi.advanceTimersByTimeAsync(1)
-    expect(stopped).toHaveBeenCalledTimes(1)
+  it.each(['home', 'order', 'my'])('the page\'s pull-down and reach-bottom reach the %s tab while it is shown, and no tab it left', async (tab) => {
+    const page = openInPage({ PageCur: tab === 'home' ? 'my' : 'home' })
+    await flush()
+    const other = tab === 'home' ? 'my' : 'home'
+    await page.wrapper.findAll('.tab-bar__item').find((t) => t.text() === { home: '首页', order: '订单', my: '我的' }[tab])!.trigger('click')
+    await flush()
+    await page.pullDown()
+    await page.reachBottom()
+    expect(calls.filter((c) => !c.includes('created'))).toEqual([`${tab}:pullDownRefresh`, `${tab}:reachBottom`])
+    expect(calls).not.toContain(`${other}:pullDownRefresh`)
   })
 
   it('shows only the tab bar, no tab active, for a tab name it does not know', async () => {
@@ -107,16 +97,23 @@ describe('index page', () => {
     expect(w.find('.van-empty').text()).toContain('暂无内容')
   })
 
-  it('forwards to the real home tab once it has loaded', async () => {
+  it('a pull-down on the real home tab reloads its list, and ends when the reload has', async () => {
     Object.assign(TABS, { home: saved.home })
-    const w = open()
-    await vi.waitFor(() => expect(w.find('.home').exists()).toBe(true), { timeout: 10000 })
+    const page = openInPage()
+    await vi.waitFor(() => expect(page.wrapper.find('.home').exists()).toBe(true), { timeout: 10000 })
     await flush()
-    const before = fakeRuntime.requests.filter((r) => r.url.includes('requirement/pending/list')).length
-    ;(w.vm as unknown as Page).onPullDownRefresh()
+    const pending = () => fakeRuntime.requests.filter((r) => r.url.includes('requirement/pending/list')).length
+    const before = pending()
+    let answer!: () => void
+    fakeRuntime.respond((req) => (req.url.includes('requirement/pending/list') ? new Promise((r) => (answer = () => r(envelope(200, { records: [], total: 0 })))) : envelope(200, null)))
+    let ended = false
+    void page.pullDown().then(() => (ended = true))
     await flush()
-    expect(fakeRuntime.requests.filter((r) => r.url.includes('requirement/pending/list')).length).toBe(before + 1)
-    ;(w.vm as unknown as Page).onUnload()
+    expect(pending()).toBe(before + 1)
+    expect(ended).toBe(false)
+    answer()
+    await flush()
+    expect(ended).toBe(true)
   })
 })
 

@@ -7,7 +7,8 @@ import { EMClient } from '@/IM/core/client'
 import { CHAT_TYPE, MESSAGE_TYPE } from '@/IM/core/constants'
 import { emConversation } from '@/IM/core/access/conversation'
 import { emSilent } from '@/IM/core/access/silent'
-import { loaded, requestTickets } from './loads'
+import { loaded } from './loads'
+import { requestTickets } from '@/utils/tickets'
 
 /** "NONE": do not disturb; the empty text: normal. */
 export type SilentEntry = { type: string } & Record<string, unknown>

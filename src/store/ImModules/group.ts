@@ -6,7 +6,7 @@ import type { GroupDetail, JoinedGroupEntity } from '@/IM/sdk'
 import { emGroups } from '@/IM/core/access/groups'
 import { emUserInfos } from '@/IM/core/access/userInfos'
 import { convertGroupDetailsToGroupList } from '@/IM/core/utils'
-import { requestTickets } from './loads'
+import { requestTickets } from '@/utils/tickets'
 
 export interface GroupStoreState {
   pageNum: number

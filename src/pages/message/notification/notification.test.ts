@@ -1,8 +1,7 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { envelope, flush } from '@/test/fakeRuntime'
-import { runtime } from '@/runtime'
-import List, { summaryOf } from './notification.vue'
+import List from './notification.vue'
 import Detail from './notificationInfo.vue'
 import RichText from '@/components/RichText.vue'
 
@@ -12,15 +11,6 @@ const latest = [
 ]
 
 describe('announcement list', () => {
-  it.each([
-    ['<p>甲&nbsp;乙&amp;丙</p>', '甲乙&amp;丙'],
-    ['<P CLASS="x">A&NBSP;&Mdash;B&ldquo;C&rdquo;</P>', 'ABC'],
-    ['1 < 2 and 3 > 2', '1  2'],
-    ['', ''],
-  ])('summarises %j as %j', (html, text) => {
-    expect(summaryOf(html)).toBe(text)
-  })
-
   it('shows the first page as cards and opens a detail on a tap', async () => {
     fakeRuntime.respond(() => envelope(200, { records: latest, total: 2 }))
     const w = mount(List)
@@ -28,18 +18,25 @@ describe('announcement list', () => {
     await flush()
     expect(fakeRuntime.requests[0]).toMatchObject({ method: 'GET', data: { pageNumber: 1, pageSize: 10 } })
     expect(w.findAll('.notification__title').map((t) => t.text())).toEqual(['规则更新', '假期安排'])
-    expect(w.findAll('.notification__summary').map((t) => t.text())).toEqual(['新规则&amp;细则'])
+    expect(w.findAll('.notification__summary').map((t) => t.text())).toEqual(['新 规则&细则'])
     expect(w.find('.notification__time').text()).toBe('2027-05-01 09:00:00')
     await w.findAll('.notification__card')[1].trigger('click')
     expect(fakeRuntime.navigations).toEqual([{ kind: 'push', url: '/pages/message/notification/notificationInfo?id=A2' }])
   })
 
-  it('ends a pull-down without reloading', () => {
-    const stopped = vi.spyOn(runtime.nav, 'stopPullDownRefresh')
+  it('a failed load says so with "重新加载", and the retry shows the list', async () => {
+    let up = false
+    fakeRuntime.respond(() => (up ? envelope(200, { records: latest, total: 2 }) : 'network-error'))
     const w = mount(List)
-    ;(w.vm as unknown as { onPullDownRefresh(): void }).onPullDownRefresh()
-    expect(stopped).toHaveBeenCalledTimes(1)
-    expect(fakeRuntime.requests).toEqual([])
+    ;(w.vm as unknown as { onLoad(): Promise<void> }).onLoad()
+    await flush()
+    expect(w.find('.list-view__error').text()).toContain('重新加载')
+    expect(w.find('.van-empty').exists()).toBe(false)
+    up = true
+    await w.find('.list-view__retry').trigger('click')
+    await flush()
+    expect(w.findAll('.notification__title')).toHaveLength(2)
+    expect(w.find('.list-view__error').exists()).toBe(false)
   })
 })
 

@@ -6,6 +6,7 @@ import { store } from '@/store'
 import Home from './index.vue'
 import HomeOrderList from './HomeOrderList.vue'
 import RichText from '@/components/RichText.vue'
+import { mountInPage } from '@/test/page'
 
 const task = (id: number, extra: Record<string, unknown> = {}) => ({
   id: `T${id}`,
@@ -135,10 +136,10 @@ describe('home tab', () => {
   })
 
   it('a pull-down reloads the requirement list and nothing else', async () => {
-    const w = mountHome()
+    const page = mountInPage(Home)
     await flush()
     const before = fakeRuntime.requests.length
-    await (w.vm as unknown as { pullDownRefresh(): Promise<void> }).pullDownRefresh()
+    await page.pullDown()
     expect(fakeRuntime.requests.slice(before).map((r) => r.url.replace(/^.*\/app\/home\//, ''))).toEqual(['requirement/pending/list'])
   })
 
@@ -158,11 +159,12 @@ describe('home tab', () => {
 
 describe('home requirement list', () => {
   const mountList = () => mount(HomeOrderList, { global: { plugins: [store] } })
+  const listInPage = () => mountInPage(HomeOrderList)
 
   it('loads 待接单 and the counts once, without a login marking isOrNot false', async () => {
     serve({ 'order/statistics': () => envelope(200, { pendingOrdersNum: 12, publishOrderNum: 3, proceedOrderNum: 0 }) })
     const w = mountList()
-    expect(w.findAll('.home-order-list__tab').map((t) => t.text())).toEqual(['待接单()', '今日发布()', '进行中()'])
+    expect(w.findAll('.home-order-list__tab').map((t) => t.text())).toEqual(['待接单(0)', '今日发布(0)', '进行中(0)'])
     await flush()
     expect(requestsTo('requirement/pending/list')[0].data).toEqual({ keyword: '', pageNumber: 1, pageSize: 10, isOrNot: false })
     expect(w.findAll('.home-order-list__tab').map((t) => t.text())).toEqual(['待接单(12)', '今日发布(3)', '进行中(0)'])
@@ -181,11 +183,10 @@ describe('home requirement list', () => {
 
   it('a total of 12 makes one reach-bottom load page 2, a second sends nothing', async () => {
     serve({ 'requirement/pending/list': (req) => pageOf((req.data as { pageNumber: number }).pageNumber === 1 ? Array.from({ length: 10 }, (_, i) => task(i)) : [task(10), task(11)], 12) })
-    const w = mountList()
+    const { wrapper: w, reachBottom } = listInPage()
     await flush()
-    const list = w.vm as unknown as { onLoadMore(): Promise<void> }
-    await list.onLoadMore()
-    await list.onLoadMore()
+    await reachBottom()
+    await reachBottom()
     expect(requestsTo('requirement/pending/list').map((r) => (r.data as { pageNumber: number }).pageNumber)).toEqual([1, 2])
     expect(w.findAll('.task-card')).toHaveLength(12)
   })
@@ -213,14 +214,28 @@ describe('home requirement list', () => {
     expect(w.find('.van-empty img').attributes('src')).toBe('/static/Empty/data_null.svg')
   })
 
-  it('a failed reload keeps the items shown', async () => {
+  it('a failed reload keeps the items shown and offers "重新加载"', async () => {
     let fail = false
     serve({ 'requirement/pending/list': () => (fail ? envelope(500, null, '服务异常') : pageOf([task(1)])) })
-    const w = mountList()
+    const { wrapper: w, pullDown } = listInPage()
     await flush()
     fail = true
-    await (w.vm as unknown as { onReload(): Promise<void> }).onReload()
+    await pullDown()
     expect(w.findAll('.task-card')).toHaveLength(1)
+    expect(w.find('.list-view__retry').text()).toBe('重新加载')
+  })
+
+  it('a failed first load shows the error with "重新加载" instead of a blank area, and the retry loads', async () => {
+    let fail = true
+    serve({ 'requirement/pending/list': () => (fail ? 'network-error' : pageOf([task(1), task(2)])) })
+    const w = mountList()
+    await flush()
+    expect(w.find('.list-view__error--alone').exists()).toBe(true)
+    expect(w.find('.van-empty').exists()).toBe(false)
+    fail = false
+    await w.find('.list-view__retry').trigger('click')
+    await flush()
+    expect(w.findAll('.task-card')).toHaveLength(2)
   })
 
   it('a card of 待接单 becomes the current task and opens its details with id and status', async () => {

@@ -1,0 +1,23 @@
+// Mounting a component as the page host would: inside a page that hands out its pull-down
+// and reach-bottom, so a test can pull down and scroll to the end.
+
+import { defineComponent, h, type Component } from 'vue'
+import { mount, type ComponentMountingOptions } from '@vue/test-utils'
+import { createPageEvents, PAGE_EVENTS } from '@/runtime/pageEvents'
+import { store } from '@/store'
+
+export function mountInPage<C extends Component>(component: C, options: { props?: Record<string, unknown>; nearBottom?: () => boolean } & Omit<ComponentMountingOptions<C>, 'props'> = {}) {
+  const { props, nearBottom = () => false, ...rest } = options
+  const events = createPageEvents(nearBottom)
+  const Host = defineComponent({
+    provide: { [PAGE_EVENTS as symbol]: events },
+    render: () => h(component as Component, props ?? {}),
+  })
+  const wrapper = mount(Host, { ...rest, global: { plugins: [store], ...(rest.global ?? {}) } })
+  return {
+    wrapper,
+    /** the page's pull-down; resolves when every reload it started has ended */
+    pullDown: () => Promise.allSettled(events.emit('pullDownRefresh')),
+    reachBottom: () => Promise.allSettled(events.emit('reachBottom')),
+  }
+}
