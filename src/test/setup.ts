@@ -1,7 +1,14 @@
 // Every app test starts with a clean fake runtime and a fresh store.
+import nodeConsole from 'node:console'
 import { afterEach, beforeEach } from 'vitest'
 import { installFakeRuntime, type FakeRuntime } from './fakeRuntime'
 import { createStore, setStore } from '@/store'
+
+// The DOM's own network messages ("GET … 401 (Unauthorized)") go to the console the test
+// runner collects, so a passing test that expects a refusal stays quiet.
+if (nodeConsole !== globalThis.console) {
+  for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) nodeConsole[level] = (...args: unknown[]) => globalThis.console[level](...args)
+}
 
 declare global {
   // eslint-disable-next-line no-var
