@@ -31,7 +31,14 @@ describe('httpRequest replies', () => {
       outcome: { rejected: { code: 500, message: '余额不足', result: null } },
       toast: '余额不足',
     },
-    { name: 'a body without code fails', reply: () => ({ statusCode: 200, data: { message: '坏了' } }), outcome: { rejected: { message: '坏了' } }, toast: '坏了' },
+    { name: 'a body without code is no reply of ours', reply: () => ({ statusCode: 200, data: { message: '坏了' } }), outcome: { rejected: { message: '坏了' } }, toast: TRANSPORT_FAILURE_TEXT },
+    {
+      name: 'an English error text never reaches the user',
+      reply: () => ({ statusCode: 431, data: { statusCode: 431, error: 'Request Header Fields Too Large', message: 'Exceeded maximum allowed HTTP header size' } }),
+      outcome: { rejected: { statusCode: 431, error: 'Request Header Fields Too Large', message: 'Exceeded maximum allowed HTTP header size' } },
+      toast: TRANSPORT_FAILURE_TEXT,
+    },
+    { name: 'an envelope whose message is not for the user', reply: () => envelope(500, null, 'NullPointerException'), outcome: { rejected: { code: 500, message: 'NullPointerException', result: null } }, toast: TRANSPORT_FAILURE_TEXT },
     { name: 'a failure without message never toasts "undefined"', reply: () => ({ statusCode: 200, data: { code: 500 } }), outcome: { rejected: { code: 500 } }, toast: TRANSPORT_FAILURE_TEXT },
     { name: 'a body that is not JSON fails', reply: () => ({ statusCode: 502, data: '<html>Bad Gateway</html>' }), outcome: { rejected: '<html>Bad Gateway</html>' }, toast: TRANSPORT_FAILURE_TEXT },
     { name: 'an empty body fails', reply: () => ({ statusCode: 200, data: '' }), outcome: { rejected: '' }, toast: TRANSPORT_FAILURE_TEXT },
@@ -102,6 +109,23 @@ describe('httpRequest requests', () => {
 })
 
 describe('httpRequest on an expired login', () => {
+  it('an HTTP 401 without an envelope ends the session as a 401 envelope does', async () => {
+    vi.useFakeTimers()
+    const ended = vi.fn()
+    onSessionExpired(ended)
+    fakeRuntime.respond(() => ({ statusCode: 401, data: '' }))
+    let settled = false
+    httpRequest('/x', {}, 'GET').then(
+      () => (settled = true),
+      () => (settled = true),
+    )
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(ended).toHaveBeenCalledTimes(1)
+    expect(fakeRuntime.lastToast()).toBe(LOGIN_EXPIRED_TEXT)
+    expect(fakeRuntime.navigations).toEqual([{ kind: 'relaunch', url: '/pages/login/index' }])
+    expect(settled).toBe(false)
+  })
+
   it.each([
     { name: 'with a message: toast, session end, relaunch after 1000 ms, never settles', message: '会话过期', toast: LOGIN_EXPIRED_TEXT },
     { name: 'without a message: no toast, still relaunches', message: '', toast: undefined },

@@ -31,9 +31,13 @@ export function onSessionExpired(handler: SessionExpiredHandler): void {
   sessionExpired = handler
 }
 
+// A reply's text reaches the user only when it is written for them: a server's raw or
+// English error text is replaced by the plain failure message.
 function text(v: unknown): string {
-  return typeof v === 'string' ? v : ''
+  return typeof v === 'string' && /[\u3400-\u9fff]/.test(v) ? v : ''
 }
+
+const isEnvelope = (body: unknown): body is ReplyEnvelope => !!body && typeof body === 'object' && !Array.isArray(body) && 'code' in body
 
 function toast(title: string): void {
   runtime.ui.toast({ title, icon: 'none' })
@@ -66,12 +70,13 @@ export function httpRequest<T = any>(path: string, data: Record<string, unknown>
         (res) => {
           hideLoading()
           const body = res.data
-          if (!body || typeof body !== 'object' || Array.isArray(body)) {
+          // a gateway or the server itself may answer 401 without an envelope
+          const envelope: ReplyEnvelope<T> | null = isEnvelope(body) ? (body as ReplyEnvelope<T>) : res.statusCode === 401 ? { code: 401, message: LOGIN_EXPIRED_TEXT } : null
+          if (!envelope) {
             toast(TRANSPORT_FAILURE_TEXT)
             reject(body)
             return
           }
-          const envelope = body as ReplyEnvelope<T>
           const code = String(envelope.code)
           const message = text(envelope.message)
           if (code === '200') {

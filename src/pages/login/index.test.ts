@@ -5,6 +5,7 @@ import { withStandIn } from '@/test/server'
 import { store } from '@/store'
 import { runtime } from '@/runtime'
 import { DEMO_ACCOUNTS } from '../../../server/world'
+import { LOGIN_FAILED_TEXT } from '@/session/end'
 import LoginPage from './index.vue'
 
 let server: Awaited<ReturnType<typeof withStandIn>>
@@ -67,6 +68,22 @@ describe('login page checks', () => {
     ])
     expect(fakeRuntime.requests).toHaveLength(0)
     expect(w.find('.consent-row').attributes('aria-checked')).toBe('true')
+  })
+
+  it.each([
+    ['no token at all', null],
+    ['an empty token', ''],
+    ['a token that is not text', { t: 1 }],
+  ])('a success reply with %s says the login failed and goes no further', async (_name, result) => {
+    fakeRuntime.respond(() => envelope(200, result))
+    const w = mountLogin()
+    await w.find('.consent-row').trigger('click')
+    await fill(w, { 请输入手机号: '13800000001', 请输入密码: 'x' })
+    await tapLogin(w)
+    expect(fakeRuntime.lastToast()).toBe(LOGIN_FAILED_TEXT)
+    expect(fakeRuntime.requests).toHaveLength(1)
+    expect(fakeRuntime.storage.get('Token')).toBeUndefined()
+    expect(fakeRuntime.navigations).toEqual([])
   })
 
   it('a cancelled consent dialog changes nothing', async () => {
