@@ -6,7 +6,10 @@ import { withStandIn } from '@/test/server'
 import { runtime } from '@/runtime'
 import type { HttpRequestOptions, HttpResponse, HttpTransport, UploadOptions } from '@/runtime/http'
 import { DEMO_ACCOUNTS } from '../../server/world'
-import { chunkUploader, ChunkUploadError, type ChunkUploadReply, type ChunkUploaderOptions } from './chunkUploader'
+import { chunkUploader, ChunkUploadError, fileFingerprint, type ChunkUploadReply, type ChunkUploaderOptions } from './chunkUploader'
+import { createHash } from 'node:crypto'
+
+const sha256 = (b: Uint8Array) => createHash('sha256').update(b).digest('hex')
 
 const KB = 1024
 
@@ -212,8 +215,12 @@ describe('chunkUploader reply cases', () => {
   it('asks the check with the five parameters, at a single slash before "chunk"', async () => {
     program({ statusCode: 200, data: { code: 200, maxIndex: null } })
     await settle({ file: fileOf(25, 'a.mp4'), orderNum: 'N1', userId: 'U1' }).outcome
-    expect(checks[0]).toMatchObject({ method: 'GET', url: 'http://chunks/chunk/breakCheck', data: { fileName: 'a.mp4', fileSize: 25, chunkSize: 10, orderNum: 'N1', chunks: 3 } })
-    expect(uploads.map((u) => u.formData)).toEqual([0, 1, 2].map((index) => ({ index, chunks: 3, orderNum: 'N1', userId: 'U1', fileName: 'a.mp4' })))
+    expect(checks[0]).toMatchObject({ method: 'GET', url: 'http://chunks/chunk/breakCheck', data: { fileName: 'a.mp4', fileSize: 25, chunkSize: 10, orderNum: 'N1', chunks: 3, fingerprint: expect.stringMatching(/^[0-9a-f]{64}$/) } })
+    const fingerprint = (checks[0].data as { fingerprint: string }).fingerprint
+    const content = bytes(25)
+    expect(uploads.map((u) => u.formData)).toEqual(
+      [0, 1, 2].map((index) => ({ index, chunks: 3, orderNum: 'N1', userId: 'U1', fileName: 'a.mp4', fingerprint, chunkDigest: sha256(content.slice(index * 10, index * 10 + 10)) })),
+    )
     expect(uploads[0].url).toBe('http://chunks/chunk/breakUpload')
   })
 
@@ -231,6 +238,31 @@ describe('chunkUploader reply cases', () => {
     const result = await settle({ file: fileOf(50) }).outcome
     expect(result).toEqual({ ok: true, reply: { code: 200, url: 'http://f/x.mp4' } })
     expect(uploads.map((u) => u.formData?.index)).toEqual([4])
+  })
+
+  it.each<[string, unknown]>([
+    ['-1', -1],
+    ['a negative index', -5],
+    ['the chunk count itself', 5],
+    ['an index past the end', 99],
+    ['a fraction', 2.5],
+    ['a text', '2'],
+  ])('a held index of %s for five chunks is no answer: onError, nothing sent', async (_name, maxIndex) => {
+    program({ statusCode: 200, data: { code: 200, maxIndex } })
+    const result = await settle({ file: fileOf(50) }).outcome
+    expect(result).toMatchObject({ ok: false, error: { message: '上传失败' } })
+    expect(uploads).toEqual([])
+  })
+
+  it('names a file by its content: the same bytes give the same fingerprint, other bytes or another time another', async () => {
+    const print = (file: File) => fileFingerprint(file, 10)
+    const a = await print(fileOf(25, 'a.mp4', 7))
+    expect(await print(fileOf(25, 'a.mp4', 7))).toBe(a)
+    expect(await print(fileOf(25, 'a.mp4', 8))).not.toBe(a)
+    // the same first and last chunk, another middle: the file's time tells them apart
+    const middle = bytes(25, 7)
+    middle[12] ^= 1
+    expect(await print(new File([middle], 'a.mp4', { lastModified: 1 }))).not.toBe(await print(new File([bytes(25, 7)], 'a.mp4', { lastModified: 2 })))
   })
 
   it('an empty file ends in onError without asking the server', async () => {
@@ -284,7 +316,7 @@ describe('chunkUploader reply cases', () => {
     }
     const calls: string[] = []
     const uploader = chunkUploader({ file: fileOf(30), url: 'http://c', chunkSize: 10, onSuccess: () => calls.push('success'), onError: () => calls.push('error') })
-    await new Promise((r) => setTimeout(r, 0))
+    await expect.poll(() => resolveChunk).toBeDefined()
     uploader.abort()
     resolveChunk({ statusCode: 200, data: '' })
     await new Promise((r) => setTimeout(r, 0))

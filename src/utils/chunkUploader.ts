@@ -2,6 +2,11 @@
 // holds, then send the rest one at a time, in order, each sliced from the file on its own
 // so the whole file is never read into memory. Every upload ends in exactly one of
 // onSuccess (with the assembled file's address) or onError, unless the caller aborts it.
+//
+// A resume must never join two files: the upload names its content with a fingerprint
+// (digests of the first and last chunk, the size and the file's time) and every chunk with
+// its own digest, so the server can key resumes by content and refuse a chunk that changed
+// on the way. A server that ignores both parameters works as before.
 
 import { runtime } from '@/runtime'
 import type { UploadTask } from '@/runtime/http'
@@ -14,7 +19,30 @@ export const UPLOAD_FAILED_TEXT = '上传失败'
 export interface ChunkFile {
   name?: string
   size: number
+  lastModified?: number
   slice(start: number, end: number): Blob
+}
+
+const hex = (buf: ArrayBuffer) => Array.from(new Uint8Array(buf), (b) => b.toString(16).padStart(2, '0')).join('')
+
+/** SHA-256 of some bytes, in hex; empty where the browser offers no digest (an insecure origin). */
+async function digest(data: BufferSource | string): Promise<string> {
+  const subtle = globalThis.crypto?.subtle
+  if (!subtle) return ''
+  return hex(await subtle.digest('SHA-256', typeof data === 'string' ? new TextEncoder().encode(data) : data))
+}
+
+async function bytesOf(blob: Blob): Promise<ArrayBuffer> {
+  return blob.arrayBuffer()
+}
+
+/** What names a file's content for resuming: cheap next to the upload itself. */
+export async function fileFingerprint(file: ChunkFile, chunkSize: number): Promise<string> {
+  if (!globalThis.crypto?.subtle || file.size === 0) return ''
+  const first = await digest(await bytesOf(file.slice(0, Math.min(chunkSize, file.size))))
+  const lastStart = Math.floor((file.size - 1) / chunkSize) * chunkSize
+  const last = await digest(await bytesOf(file.slice(lastStart, file.size)))
+  return digest(`${first}:${last}:${file.size}:${file.lastModified ?? ''}:${chunkSize}`)
 }
 
 export interface ChunkUploadReply {
@@ -72,6 +100,7 @@ class ChunkUploadRun implements ChunkUpload {
   aborted = false
   fileName: string
   private inFlight: UploadTask | null = null
+  private fingerprint = ''
   private ended = false
   private readonly chunkSize: number
 
@@ -112,6 +141,8 @@ class ChunkUploadRun implements ChunkUpload {
     if (!this.chunks.length) return this.fail('empty file', 400)
     let res
     try {
+      this.fingerprint = await fileFingerprint(this.o.file, this.chunkSize)
+      if (this.aborted) return
       res = await runtime.http.request({
         url: endpoint(this.o.url, 'chunk/breakCheck'),
         method: 'GET',
@@ -122,6 +153,7 @@ class ChunkUploadRun implements ChunkUpload {
           chunkSize: this.chunkSize,
           orderNum: this.o.orderNum ?? '',
           chunks: this.chunks.length,
+          ...(this.fingerprint ? { fingerprint: this.fingerprint } : {}),
         },
       })
     } catch (e) {
@@ -129,27 +161,33 @@ class ChunkUploadRun implements ChunkUpload {
     }
     const body = res.data as { code?: unknown; maxIndex?: unknown; message?: unknown } | null
     if (res.statusCode !== 200 || !body || body.code !== 200) return this.fail(body?.message ?? body, res.statusCode)
-    const held = typeof body.maxIndex === 'number' && Number.isInteger(body.maxIndex) ? Math.min(body.maxIndex, this.chunks.length - 1) : -1
+    const max = body.maxIndex
+    // the last chunk held, or none; anything else is not an answer about this file
+    if (max !== null && max !== undefined && !(typeof max === 'number' && Number.isInteger(max) && max >= 0 && max < this.chunks.length)) return this.fail(body, 502)
+    const held = typeof max === 'number' ? max : -1
     for (let i = 0; i <= held; i++) this.chunks[i].uploaded = true
     // The server answers with the address only to the last chunk: when it holds every chunk
     // already, that one is sent again so the upload still ends with an address.
     if (held === this.chunks.length - 1) this.chunks[held].uploaded = false
     this.currentChunk = Math.min(held + 1, this.chunks.length - 1)
-    this.step()
+    void this.step()
   }
 
-  private step(): void {
+  private async step(): Promise<void> {
     if (this.aborted || this.ended) return
     while (this.currentChunk < this.chunks.length && this.chunks[this.currentChunk].uploaded) this.currentChunk++
     const index = this.currentChunk
     const start = index * this.chunkSize
     const end = Math.min(start + this.chunkSize, this.o.file.size)
     const size = this.o.file.size
+    const chunk = this.o.file.slice(start, end)
     let task: UploadTask
     try {
+      const chunkDigest = this.fingerprint ? await digest(await bytesOf(chunk)) : ''
+      if (this.aborted || this.ended) return
       task = runtime.http.upload({
         url: endpoint(this.o.url, 'chunk/breakUpload'),
-        file: this.o.file.slice(start, end),
+        file: chunk,
         fileName: this.fileName,
         name: 'file',
         header: this.header,
@@ -159,6 +197,7 @@ class ChunkUploadRun implements ChunkUpload {
           orderNum: this.o.orderNum ?? '',
           userId: this.o.userId ?? '',
           fileName: this.fileName,
+          ...(this.fingerprint ? { fingerprint: this.fingerprint, chunkDigest } : {}),
         },
         onProgress: (sent) => {
           if (this.aborted || this.ended) return
@@ -183,7 +222,7 @@ class ChunkUploadRun implements ChunkUpload {
           return this.succeed(reply)
         }
         this.currentChunk = index + 1
-        this.step()
+        void this.step()
       },
       (e) => {
         if (this.inFlight === task) this.inFlight = null
