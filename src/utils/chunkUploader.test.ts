@@ -20,7 +20,7 @@ function bytes(n: number, seed = 7): Uint8Array<ArrayBuffer> {
 }
 
 function fileOf(n: number, name = 'work.mp4', seed = 7): File {
-  return new File([bytes(n, seed)], name)
+  return new File([bytes(n, seed)], name, { lastModified: 1_800_000_000_000 })
 }
 
 type Outcome = { ok: true; reply: ChunkUploadReply } | { ok: false; error: ChunkUploadError }
