@@ -8,6 +8,10 @@ import type { Family } from '../lib/family'
 const html = 'text/html; charset=utf-8'
 
 const gatewayRoutes: Family = async (app, { world }) => {
+  // the page's own form posts its button as a urlencoded field
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) =>
+    done(null, Object.fromEntries(new URLSearchParams(body as string))),
+  )
   const rechargeOf = (query: unknown) => world.wallets.recharges.get(String((query as Body).orderNo ?? ''))
 
   app.get('/pay', async (req, reply) => {
