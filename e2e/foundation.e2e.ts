@@ -92,7 +92,7 @@ describe('app shell', () => {
   })
 
   it('offers the update when the server publishes a newer version', async () => {
-    const version = j.world.family('version', () => ({}) as { versionNum: string })
+    const { version } = j.world.reference
     const before = version.versionNum
     version.versionNum = '9.9.9'
     try {

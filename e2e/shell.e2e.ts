@@ -10,7 +10,6 @@ import { build } from 'vite'
 import { startJourney, openApp, loginByApi, toastText, type Journey } from './harness'
 import { buildServer } from '../server/app'
 import { createWorld, DEMO_ACCOUNTS, type World } from '../server/world'
-import { announcements } from '../server/routes/inform'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
@@ -189,7 +188,7 @@ describe('announcements', () => {
       publishTime: '2099-01-01 00:00:00',
       current: false,
     }
-    announcements(j.world).push(hostile)
+    j.world.announcements.items.push(hostile)
     const page = await j.newPage()
     await loginByApi(page, j, 'designer', '/pages/message/notification/notification')
     const first = page.locator('.notification__card').first()

@@ -65,11 +65,11 @@ describe('stand-in payments', () => {
   it('freezes a task commission once, and refuses when the balance is short', async () => {
     const token = (await login('publisher')).body.result as string
     const pub = standIn.world.userByAccount(DEMO_ACCOUNTS.publisher.account)!
-    standIn.world.tasks.set('T1', { id: 'T1', userId: pub.id, status: 'WAIT_PUBLISH', requirementPrice: 12345, guaranteePrice: 1000 })
-    standIn.world.tasks.set('T2', { id: 'T2', userId: pub.id, status: 'WAIT_PUBLISH', requirementPrice: 99999999, guaranteePrice: 0 })
-    const before = { ...standIn.world.wallet(pub.id) }
+    standIn.world.tasks.add({ id: 'T1', userId: pub.id, status: 'WAIT_PUBLISH', requirementPrice: 12345, guaranteePrice: 1000 })
+    standIn.world.tasks.add({ id: 'T2', userId: pub.id, status: 'WAIT_PUBLISH', requirementPrice: 99999999, guaranteePrice: 0 })
+    const before = { ...standIn.world.wallets.of(pub.id) }
     expect((await call('/pay/requirement/T1', { method: 'POST', token })).body.code).toBe(200)
-    expect(standIn.world.wallet(pub.id)).toMatchObject({ balance: before.balance - 12345, frozenFunds: before.frozenFunds + 12345 })
+    expect(standIn.world.wallets.of(pub.id)).toMatchObject({ balance: before.balance - 12345, frozenFunds: before.frozenFunds + 12345 })
     expect((await call('/pay/requirement/T1', { method: 'POST', token })).body.message).toBe('任务已支付')
     expect((await call('/pay/requirement/T2', { method: 'POST', token })).body.message).toBe('余额不足，请先充值')
     expect(standIn.world.tasks.get('T2')!.status).toBe('WAIT_PUBLISH')
@@ -78,12 +78,12 @@ describe('stand-in payments', () => {
   it('credits a recharge only after the gateway confirms it', async () => {
     const token = (await login('designer')).body.result as string
     const des = standIn.world.userByAccount(DEMO_ACCOUNTS.designer.account)!
-    const start = standIn.world.wallet(des.id).balance
+    const start = standIn.world.wallets.of(des.id).balance
     const order = (await call('/pay/deposits', { method: 'POST', token, body: { amount: 12.3, payType: 3, paySource: 3 } })).body.result as { orderNo: string; paymentUrl: string }
     expect((await call(`/pay/check/${order.orderNo}/deposits`, { token })).body.result).toBe('WAIT')
     await fetch(`${standIn.url}/gateway/pay/confirm?orderNo=${order.orderNo}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"result":"pay"}' })
     expect((await call(`/pay/check/${order.orderNo}/deposits`, { token })).body.result).toBe('SUCCESS')
-    expect(standIn.world.wallet(des.id).balance).toBe(start + 1230)
+    expect(standIn.world.wallets.of(des.id).balance).toBe(start + 1230)
   })
 
   it('refuses a withdrawal without a bound Alipay account', async () => {

@@ -1,33 +1,25 @@
 // The stand-in for the four outside endpoints in one Fastify process: business API, file
 // server, chunk server and messaging service, and the built app itself.
 
-import { existsSync, mkdtempSync, readdirSync } from 'node:fs'
+import { existsSync, mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, dirname, resolve } from 'node:path'
-import { fileURLToPath, pathToFileURL } from 'node:url'
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import { fileURLToPath } from 'node:url'
+import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
-import { ApiError } from './envelope'
-import { createWorld, type Session, type User, type World } from './world'
+import { ApiError } from './lib/envelope'
+import { installLogin } from './lib/login'
+import type { FamilyOptions } from './lib/family'
+import { FAMILIES, servedBy, type FamilyEntry } from './families'
+import { createWorld, type World } from './world'
 import { serverSettings } from './settings'
 
 declare module 'fastify' {
   interface FastifyInstance {
-    requireLogin: (req: FastifyRequest, reply: FastifyReply) => Promise<void>
-    world: World
+    /** where this server keeps uploads and chunks (tests read stored files there) */
     dataDir: string
   }
-  interface FastifyRequest {
-    user: User
-    session: Session
-  }
 }
-
-export interface FamilyOptions {
-  world: World
-}
-
-export type Family = (app: FastifyInstance, options: FamilyOptions) => Promise<void>
 
 const here = dirname(fileURLToPath(import.meta.url))
 
@@ -39,22 +31,27 @@ export interface BuildOptions {
   dataDir?: string
 }
 
-/** Every file under routes/ is one API family; each registers its own operations. */
-async function loadFamilies(): Promise<Array<{ name: string; family: Family }>> {
-  const dir = join(here, 'routes')
-  const files = readdirSync(dir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts')).sort()
-  return Promise.all(
-    files.map(async (f) => ({ name: f, family: ((await import(pathToFileURL(join(dir, f)).href)) as { default: Family }).default })),
-  )
+/** a declared path ending in "/" is a prefix; any other is one exact path */
+const serves = (declared: string, url: string) => (declared.endsWith('/') ? url.startsWith(declared) : url === declared)
+
+/** Registers each family, and refuses a route outside what its entry declares. */
+export async function registerFamilies(app: FastifyInstance, entries: FamilyEntry[], options: FamilyOptions): Promise<void> {
+  for (const entry of entries) {
+    const declared = servedBy(entry)
+    await app.register(async (scope) => {
+      scope.addHook('onRoute', (route) => {
+        if (!declared.some((d) => serves(d, route.url))) throw new Error(`${route.url} lies outside its family's ${declared.join(', ')}`)
+      })
+      await scope.register(entry.family, { ...options, ...('prefix' in entry ? { prefix: entry.prefix.replace(/\/$/, '') } : {}) })
+    })
+  }
 }
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
   const world = options.world ?? createWorld()
+  const dataDir = options.dataDir ?? (serverSettings.dataDir || mkdtempSync(join(tmpdir(), 'corvane-')))
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 * 1024 })
-  app.decorate('world', world)
-  app.decorate('dataDir', options.dataDir ?? (serverSettings.dataDir || mkdtempSync(join(tmpdir(), 'corvane-'))))
-  app.decorateRequest('user', null as unknown as User)
-  app.decorateRequest('session', null as unknown as Session)
+  app.decorate('dataDir', dataDir)
 
   // An empty JSON body is an empty record, as the app's POSTs without data send it.
   app.removeContentTypeParser('application/json')
@@ -75,17 +72,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     if (req.method === 'OPTIONS') reply.code(204).send()
   })
 
-  app.decorate('requireLogin', async (req: FastifyRequest, reply: FastifyReply) => {
-    const token = String(req.headers.token ?? '')
-    const session = token ? world.sessions.get(token) : undefined
-    const user = session ? world.users.get(session.userId) : undefined
-    if (!session || !user) {
-      reply.code(401).send({ code: 401, message: '登录已过期，请重新登录', result: null })
-      return reply
-    }
-    req.user = user
-    req.session = session
-  })
+  installLogin(app, world.accounts)
 
   app.setErrorHandler((err: Error & { statusCode?: number; validation?: unknown }, _req, reply) => {
     if (err instanceof ApiError) return reply.code(200).send({ code: err.code, message: err.message, result: null })
@@ -94,7 +81,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     return reply.code(500).send({ code: 500, message: '服务器内部错误', result: null })
   })
 
-  for (const { family } of await loadFamilies()) await app.register(family, { world })
+  await registerFamilies(app, FAMILIES, { world, dataDir })
 
   const dist = process.env.APP_DIST ? resolve(process.env.APP_DIST) : join(here, '..', 'dist')
   if (options.serveApp && existsSync(dist)) {

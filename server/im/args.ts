@@ -1,14 +1,11 @@
 // Readers for request arguments, which arrive as untrusted JSON.
 
 import { IM_ERROR } from '../../src/IM/sdk/protocol'
-import { fail } from './service'
+import { text } from '../lib/input'
+import { fail } from './ops'
 
 /** no id-list request may carry more than this many ids */
 export const ID_LIST_LIMIT = 100
-
-export function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
 
 /** A list of ids, each a non-empty text, within the per-request limit. */
 export function idList(v: unknown): string[] {

@@ -2,9 +2,10 @@
 // leaving, removal, owner transfer, dissolving) and members' attributes.
 
 import { IM_ERROR, type GroupDetail, type GroupEvent, type JoinedGroupEntity } from '../../src/IM/sdk/protocol'
-import { fail, type Ctx, type ImService, type OpFamily } from './service'
+import { fail, type Ctx, type ImHub, type OpFamily } from './ops'
 import type { Group } from './state'
-import { idList, text } from './args'
+import { text } from '../lib/input'
+import { idList } from './args'
 
 type GroupOp =
   | 'getJoinedGroups'
@@ -26,7 +27,7 @@ type GroupOp =
 
 const ok = { data: { result: true } }
 
-export function groupOps(svc: ImService): OpFamily<GroupOp> {
+export function groupOps(svc: ImHub): OpFamily<GroupOp> {
   const s = svc.state
 
   function group(id: unknown): Group {
@@ -196,7 +197,7 @@ export function groupOps(svc: ImService): OpFamily<GroupOp> {
     },
 
     createGroup(ctx, { data }) {
-      const members = idList(data?.members ?? []).filter((m) => m !== ctx.user && svc.world.userByImId(m))
+      const members = idList(data?.members ?? []).filter((m) => m !== ctx.user && svc.accounts.byImId(m))
       const g = s.createGroup(
         ctx.user,
         {
@@ -224,7 +225,7 @@ export function groupOps(svc: ImService): OpFamily<GroupOp> {
       const g = asMember(ctx, groupId)
       if (!g.allowinvites && roleOf(g, ctx.user) === 'member') fail(IM_ERROR.FORBIDDEN, 'members may not invite')
       const data = idList(users).map((user) => {
-        const invitable = !g.members.has(user) && Boolean(svc.world.userByImId(user))
+        const invitable = !g.members.has(user) && Boolean(svc.accounts.byImId(user))
         if (invitable) {
           g.invites.add(user)
           svc.push(user, 'group', { operation: 'inviteToJoin', id: g.id, from: ctx.user, name: g.name })
@@ -247,4 +248,15 @@ export function groupOps(svc: ImService): OpFamily<GroupOp> {
       return ok
     },
   }
+}
+
+/** An order that was taken gets the group chat of its two parties, once. */
+export function openOrderGroup(hub: ImHub, order: Record<string, unknown>): void {
+  if (order.imGroupId) return
+  const publisher = hub.accounts.users.get(String(order.supplyUserId ?? ''))
+  const designer = hub.accounts.users.get(String(order.consumeUserId ?? ''))
+  if (!publisher || !designer) return
+  const group = hub.state.createGroup(publisher.imUserId, { name: `订单${String(order.orderNum ?? '')}沟通群`, description: '订单双方沟通群' }, [designer.imUserId])
+  order.imGroupId = group.id
+  for (const member of group.members) hub.push(member, 'group', { operation: 'directJoined', id: group.id, from: publisher.imUserId, name: group.name })
 }

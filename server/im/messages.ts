@@ -2,9 +2,9 @@
 // edit with their limits, acknowledgements, and each user's conversation list.
 
 import { IM_ERROR, type ConversationItem, type MsgBody } from '../../src/IM/sdk/protocol'
-import { fail, type Ctx, type ImService, type OpFamily } from './service'
+import { fail, type Ctx, type ImHub, type OpFamily } from './ops'
 import { GROUP, SINGLE, type StoredMessage } from './state'
-import { text } from './args'
+import { text } from '../lib/input'
 
 /** a message may be recalled this long after it was sent */
 export const RECALL_LIMIT_MS = 2 * 60 * 1000
@@ -37,7 +37,7 @@ type MessageOp =
   | 'getConversationlist'
   | 'deleteConversation'
 
-export function messageOps(svc: ImService): OpFamily<MessageOp> {
+export function messageOps(svc: ImHub): OpFamily<MessageOp> {
   const s = svc.state
 
   /** The peer must exist, or the group must count the user among its members. */

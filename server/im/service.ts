@@ -4,34 +4,16 @@
 
 import type { WebSocket } from 'ws'
 import { IM_ERROR, type AnswerOf, type ArgsOf, type ClientFrame, type ImError, type ImEventName, type ImOp } from '../../src/IM/sdk/protocol'
-import { digest, type User, type World } from '../world'
+import { digest } from '../lib/password'
+import type { Accounts, User } from '../state/accounts'
+import type { Clock } from '../state/clock'
+import type { WorldEvents } from '../state/events'
+import { fail, ImFail, type Ctx, type ImHub, type OpTable } from './ops'
 import { ImState } from './state'
+import { presenceChanged } from './presence'
 import { messageOps } from './messages'
 import { socialOps } from './social'
-import { groupOps } from './groups'
-import { seedIm } from './seed'
-
-export class ImFail extends Error {
-  constructor(
-    public type: number,
-    message: string,
-  ) {
-    super(message)
-  }
-}
-
-export function fail(type: number, message: string): never {
-  throw new ImFail(type, message)
-}
-
-/** Who is asking: the logged-in messaging user and the client (one app run) it speaks from. */
-export interface Ctx {
-  user: string
-  client: string
-}
-
-export type OpTable = { [K in ImOp]: (ctx: Ctx, args: ArgsOf<K>) => AnswerOf<K> }
-export type OpFamily<K extends ImOp> = Pick<OpTable, K>
+import { groupOps, openOrderGroup } from './groups'
 
 interface Connection {
   socket: WebSocket
@@ -49,15 +31,20 @@ const LOG_LIMIT = 5000
 const REPLY_MEMORY = 500
 const FRAME_LIMIT = 1024 * 1024
 
-export class ImService {
+export class ImService implements ImHub {
   readonly state: ImState
   private readonly connections = new Map<string, Set<Connection>>()
   private readonly logs = new Map<string, { last: number; events: LoggedEvent[] }>()
   private readonly replies = new Map<string, Map<number, string>>()
   private readonly ops: OpTable
 
-  constructor(readonly world: World) {
-    this.state = new ImState(world)
+  constructor(
+    readonly accounts: Accounts,
+    clock: Clock,
+    events: WorldEvents,
+  ) {
+    this.state = new ImState(accounts, clock)
+    events.on('order-taken', (order) => openOrderGroup(this, order))
     this.ops = {
       login: () => fail(IM_ERROR.BAD_REQUEST, 'already logged in'),
       ping: () => ({}),
@@ -67,9 +54,8 @@ export class ImService {
     }
   }
 
-  /** The messaging user behind an id, or a refusal. */
   member(imUserId: unknown): User {
-    const user = typeof imUserId === 'string' && imUserId ? this.world.userByImId(imUserId) : undefined
+    const user = typeof imUserId === 'string' && imUserId ? this.accounts.byImId(imUserId) : undefined
     if (!user) fail(IM_ERROR.NOT_FOUND, 'user not found')
     return user
   }
@@ -82,7 +68,6 @@ export class ImService {
     return [...(this.connections.get(user) ?? [])].map((c) => `web_${c.ctx!.client.slice(0, 8)}`)
   }
 
-  /** Numbers an event for a user and sends it to each of the user's connections but `origin`'s. */
   push(user: string, ev: ImEventName, data: unknown, origin?: string): void {
     let log = this.logs.get(user)
     if (!log) this.logs.set(user, (log = { last: 0, events: [] }))
@@ -113,7 +98,7 @@ export class ImService {
     if (!user) return
     const set = this.connections.get(user)
     if (!set?.delete(conn)) return
-    this.state.presenceChanged(this, user)
+    presenceChanged(this, user)
   }
 
   private onFrame(conn: Connection, text: string): void {
@@ -151,12 +136,12 @@ export class ImService {
 
   private login(conn: Connection, frame: ClientFrame): void {
     const args = (frame.args ?? {}) as Partial<ArgsOf<'login'>>
-    const user = typeof args.user === 'string' ? this.world.userByImId(args.user) : undefined
+    const user = typeof args.user === 'string' ? this.accounts.byImId(args.user) : undefined
     const client = typeof args.client === 'string' && /^[\w-]{4,64}$/.test(args.client) ? args.client : ''
     let accessToken = typeof args.accessToken === 'string' ? args.accessToken : ''
-    let allowed = Boolean(user && client && accessToken && this.world.imTokens.get(accessToken) === user.imUserId)
+    let allowed = Boolean(user && client && accessToken && this.accounts.imTokens.get(accessToken) === user.imUserId)
     if (!allowed && user && client && !accessToken && typeof args.pwd === 'string' && digest(args.pwd) === user.passwordDigest) {
-      accessToken = this.world.issueImToken(user)
+      accessToken = this.accounts.issueImToken(user)
       allowed = true
     }
     if (!allowed || !user) return reply(conn.socket, frame.seq, null, { type: IM_ERROR.AUTH_REFUSED, message: 'user or token refused' })
@@ -174,7 +159,7 @@ export class ImService {
     let set = this.connections.get(ctx.user)
     if (!set) this.connections.set(ctx.user, (set = new Set()))
     set.add(conn)
-    this.state.presenceChanged(this, ctx.user)
+    presenceChanged(this, ctx.user)
   }
 }
 
@@ -186,12 +171,7 @@ function reply(socket: WebSocket, seq: number, data: unknown, error?: ImError): 
   send(socket, JSON.stringify(error ? { seq, ok: false, error } : { seq, ok: true, data }))
 }
 
-/** The one messaging service of a world, seeded on first use. */
-export function imService(world: World): ImService {
-  return world.family('im', () => {
-    const svc = new ImService(world)
-    seedIm(svc)
-    world.events.on('order-taken', (order: Record<string, unknown>) => svc.state.createOrderGroup(svc, order))
-    return svc
-  })
+/** The messaging service of a world. */
+export function imService(world: { readonly im: ImService }): ImService {
+  return world.im
 }

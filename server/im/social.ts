@@ -1,8 +1,10 @@
 // Profiles, contacts and their invitations, blocklists, presence and do-not-disturb.
 
 import { IM_ERROR, type ContactEvent, type ImUserProfile } from '../../src/IM/sdk/protocol'
-import { fail, type ImService, type OpFamily } from './service'
-import { idList, text } from './args'
+import { fail, type ImHub, type OpFamily } from './ops'
+import { text } from '../lib/input'
+import { idList } from './args'
+import { presenceChanged, presenceOf } from './presence'
 
 const PROFILE_FIELDS = ['nickname', 'avatarurl', 'sign', 'gender', 'birth', 'phone', 'mail', 'ext'] as const
 
@@ -29,7 +31,7 @@ type SocialOp =
   | 'getSilentModeForAll'
   | 'setSilentModeForAll'
 
-export function socialOps(svc: ImService): OpFamily<SocialOp> {
+export function socialOps(svc: ImHub): OpFamily<SocialOp> {
   const s = svc.state
   const contact = (type: ContactEvent['type'], from: string, to: string, status?: string): ContactEvent => ({ type, from, to, ...(status === undefined ? {} : { status }) })
 
@@ -121,18 +123,18 @@ export function socialOps(svc: ImService): OpFamily<SocialOp> {
       const seconds = Math.min(30 * 86400, Math.max(60, Number(expiry) || 86400))
       const until = s.now() + seconds * 1000
       const result = idList(usernames)
-        .filter((id) => svc.world.userByImId(id))
+        .filter((id) => svc.accounts.byImId(id))
         .map((id) => {
           s.subscribersOf(id).set(ctx.user, until)
-          return { ...s.presenceOf(id, svc, Math.floor(until / 1000)), uid: id }
+          return { ...presenceOf(svc, id, Math.floor(until / 1000)), uid: id }
         })
       return { data: { result } }
     },
 
     getPresenceStatus(_ctx, { usernames }) {
       const result = idList(usernames)
-        .filter((id) => svc.world.userByImId(id))
-        .map((id) => ({ ...s.presenceOf(id, svc), uid: id }))
+        .filter((id) => svc.accounts.byImId(id))
+        .map((id) => ({ ...presenceOf(svc, id), uid: id }))
       return { data: { result } }
     },
 
@@ -143,7 +145,7 @@ export function socialOps(svc: ImService): OpFamily<SocialOp> {
 
     publishPresence(ctx, { description }) {
       s.presenceText.set(ctx.user, text(description).slice(0, 64))
-      s.presenceChanged(svc, ctx.user)
+      presenceChanged(svc, ctx.user)
       return {}
     },
 

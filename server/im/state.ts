@@ -2,9 +2,9 @@
 // list, contacts, blocklists, profiles, presence and its subscribers, do-not-disturb
 // settings and groups. The operation families read and change it.
 
-import type { ConversationItem, ImUserProfile, MsgBody, RawPresence } from '../../src/IM/sdk/protocol'
-import type { World } from '../world'
-import type { ImService } from './service'
+import type { ConversationItem, ImUserProfile, MsgBody } from '../../src/IM/sdk/protocol'
+import type { Accounts } from '../state/accounts'
+import type { Clock } from '../state/clock'
 
 export const SINGLE = 'singleChat'
 export const GROUP = 'groupChat'
@@ -71,10 +71,13 @@ export class ImState {
 
   private readonly counters = { message: 1300000000000000, group: 230000000000 }
 
-  constructor(readonly world: World) {}
+  constructor(
+    private readonly accounts: Accounts,
+    private readonly clock: Clock,
+  ) {}
 
   now(): number {
-    return this.world.now().getTime()
+    return this.clock.nowMs()
   }
 
   newId(kind: 'message' | 'group'): string {
@@ -159,32 +162,9 @@ export class ImState {
   }
 
   profile(imUserId: string): ImUserProfile {
-    const user = this.world.userByImId(imUserId)
+    const user = this.accounts.byImId(imUserId)
     if (!user) return {}
     return { nickname: user.nickname, avatarurl: user.avatar, sign: '', ...this.profiles.get(imUserId) }
-  }
-
-  presenceOf(imUserId: string, svc: ImService, expiry = 0): RawPresence {
-    const devices = svc.devicesOf(imUserId)
-    return {
-      userId: imUserId,
-      ext: this.presenceText.get(imUserId) ?? '',
-      last_time: Math.floor(this.now() / 1000),
-      expire: expiry,
-      status: Object.fromEntries(devices.map((d) => [d, '1'])),
-    }
-  }
-
-  /** Tells the user and everyone subscribed to the user of a change in presence. */
-  presenceChanged(svc: ImService, imUserId: string): void {
-    const record = this.presenceOf(imUserId, svc)
-    const now = this.now()
-    const subs = this.subscribersOf(imUserId)
-    for (const [subscriber, expiry] of subs) {
-      if (expiry < now) subs.delete(subscriber)
-      else svc.push(subscriber, 'presence', [{ ...record, expire: Math.floor(expiry / 1000) }])
-    }
-    svc.push(imUserId, 'presence', [record])
   }
 
   createGroup(owner: string, fields: Partial<Pick<Group, 'name' | 'description' | 'public' | 'membersonly' | 'allowinvites' | 'maxusers'>>, members: string[]): Group {
@@ -206,16 +186,5 @@ export class ImState {
     }
     this.groups.set(group.id, group)
     return group
-  }
-
-  /** An order that was taken gets the group chat of its two parties. */
-  createOrderGroup(svc: ImService, order: Record<string, unknown>): void {
-    if (order.imGroupId) return
-    const publisher = this.world.users.get(String(order.supplyUserId ?? ''))
-    const designer = this.world.users.get(String(order.consumeUserId ?? ''))
-    if (!publisher || !designer) return
-    const group = this.createGroup(publisher.imUserId, { name: `订单${String(order.orderNum ?? '')}沟通群`, description: '订单双方沟通群' }, [designer.imUserId])
-    order.imGroupId = group.id
-    for (const member of group.members) svc.push(member, 'group', { operation: 'directJoined', id: group.id, from: publisher.imUserId, name: group.name })
   }
 }

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { encryptPassword, useStandIn } from '../testkit'
-import { createWorld, DEMO_ACCOUNTS, digest } from '../world'
+import { createWorld, DEMO_ACCOUNTS } from '../world'
+import { digest } from '../lib/password'
 import { serverSettings } from '../settings'
-import { SMS_TTL_MS } from './account'
+import { SMS_TTL_MS } from '../lib/codes'
 
 const NEW_PHONE = '13912345678'
 

@@ -1,55 +1,97 @@
-// Authentication and account: password login, the logged-in user, organisation relations, logout.
+// Authentication: password and SMS-code login, registration, first-login onboarding, the
+// logged-in user, organisation relations and logout.
 
-import type { FastifyInstance } from 'fastify'
-import smCrypto from 'sm-crypto'
-import { ok, fail } from '../envelope'
-import { digest } from '../world'
-import { serverSettings } from '../settings'
-import type { FamilyOptions } from '../app'
+import { ok, fail } from '../lib/envelope'
+import { text, type Body } from '../lib/input'
+import { digest, decryptNewPassword, decryptPassword } from '../lib/password'
+import { issueCaptcha, PHONE_RULE, sendSmsCode, verifySmsCode } from '../lib/codes'
+import type { Family } from '../lib/family'
+import { PLATFORM_REFERRER } from '../seed'
 
-export const AUTH = '/auth/c/'
+const IDENTITIES = ['SEND', 'STYLIST'] as const
 
-type Body = Record<string, unknown>
+const authRoutes: Family = async (app, { world }) => {
+  const { accounts } = world
+  const auth = { preHandler: app.requireLogin }
 
-/** The app sends passwords as SM2 cipher text (C1C3C2, hex). */
-export function decryptPassword(cipher: unknown): string {
-  if (typeof cipher !== 'string' || !cipher) fail('密码不能为空')
-  let plain = ''
-  try {
-    plain = smCrypto.sm2.doDecrypt(cipher.replace(/^04/, ''), serverSettings.sm2PrivateKey, 1)
-  } catch {
-    plain = ''
-  }
-  if (!plain) fail('密码解密失败')
-  return plain
-}
-
-export default async function authRoutes(app: FastifyInstance, { world }: FamilyOptions) {
-  app.post(`${AUTH}doLogin`, async (req) => {
+  app.post('/doLogin', async (req) => {
     const { account, password } = (req.body ?? {}) as Body
-    const user = world.userByAccount(String(account ?? '').trim())
+    const user = accounts.byAccount(String(account ?? '').trim())
     const plain = decryptPassword(password)
     if (!user || user.passwordDigest !== digest(plain)) fail('账号或密码错误')
-    return ok(world.openSession(user.id, user.orgs[0]?.id ?? ''))
+    return ok(accounts.openSession(user.id, user.orgs[0]?.id ?? ''))
   })
 
-  app.get(`${AUTH}getLoginUser`, { preHandler: app.requireLogin }, async (req) => ok(world.userInfo(req.user, req.session)))
+  app.get('/getPicCaptcha', async () => ok(issueCaptcha(world)))
+  app.get('/getPhoneValidCode', async (req) => ok(sendSmsCode(world, req.query as Body, 'auth')))
 
-  app.get(`${AUTH}getLoginUserOrgRelations`, { preHandler: app.requireLogin }, async (req) =>
-    ok(req.user.orgs.length ? req.user.orgs.map((o) => ({ id: o.id, orgName: o.orgName })) : null),
-  )
+  app.post('/doLoginByPhone', async (req) => {
+    const { account, validCode, validCodeReqNo } = (req.body ?? {}) as Body
+    const phone = text(account).trim()
+    const user = accounts.byAccount(phone)
+    if (!user) fail('该手机号未注册')
+    verifySmsCode(world, { phone, validCode, validCodeReqNo }, 'auth')
+    return ok(accounts.openSession(user.id, user.orgs[0]?.id ?? ''))
+  })
 
-  app.post(`${AUTH}changeUserOrgRelation`, { preHandler: app.requireLogin }, async (req) => {
+  app.post('/doRegister', async (req) => {
+    const body = (req.body ?? {}) as Body
+    const phone = text(body.phone)
+    if (!PHONE_RULE.test(phone)) fail('请输入有效的手机号')
+    if (accounts.byAccount(phone)) fail('该手机号已注册，请直接登录')
+    const referrer = text(body.referrer).trim()
+    if (referrer !== PLATFORM_REFERRER && !accounts.byInvitationCode(referrer)) fail('邀请码不存在')
+    const password = decryptNewPassword(body.password)
+    verifySmsCode(world, { phone, validCode: body.validCode, validCodeReqNo: body.validCodeReqNo }, 'auth')
+    accounts.add({ account: phone, password, referrer })
+    return ok(null)
+  })
+
+  app.post('/initLoginUserInfo', auth, async (req) => {
+    const body = (req.body ?? {}) as Body
+    const user = req.user
+    if (user.orgs.length) fail('账号资料已完善，请直接登录')
+    const identity = IDENTITIES.find((i) => i === body.identity)
+    if (!identity) fail('请选择您的身份')
+    const nickname = text(body.nickname).trim()
+    if (!nickname) fail('请输入昵称')
+    if (nickname.length > 20) fail('昵称不能超过20个字')
+    const goodSkill = identity === 'STYLIST' ? skillList(body.goodSkill) : '[]'
+    Object.assign(user, { identity, nickname, phone: text(body.phone).trim(), wechat: text(body.wechat).trim(), gender: body.gender === '女' ? '女' : '男', goodSkill })
+    user.orgs.push({ id: world.ids.next('ORG'), orgName: nickname })
+    accounts.sessions.delete(req.session.token)
+    return ok(accounts.openSession(user.id, user.orgs[0].id))
+  })
+
+  app.get('/getLoginUser', auth, async (req) => ok(accounts.userInfo(req.user, req.session)))
+
+  app.get('/getLoginUserOrgRelations', auth, async (req) => ok(req.user.orgs.length ? req.user.orgs.map((o) => ({ id: o.id, orgName: o.orgName })) : null))
+
+  app.post('/changeUserOrgRelation', auth, async (req) => {
     const { userOrgRelationId } = (req.body ?? {}) as Body
     const org = req.user.orgs.find((o) => o.id === String(userOrgRelationId ?? ''))
     if (!org) fail('请选择组织')
-    world.sessions.delete(req.session.token)
-    return ok(world.openSession(req.user.id, org.id))
+    accounts.sessions.delete(req.session.token)
+    return ok(accounts.openSession(req.user.id, org.id))
   })
 
-  app.get(`${AUTH}doLogout`, async (req) => {
+  app.get('/doLogout', async (req) => {
     const { token } = req.query as Body
-    if (typeof token === 'string') world.sessions.delete(token)
+    if (typeof token === 'string') accounts.sessions.delete(token)
     return ok(null)
   })
+}
+
+export default authRoutes
+
+/** The skill list as the app sends it: the text of a JSON array of category ids. */
+function skillList(value: unknown): string {
+  let ids: unknown
+  try {
+    ids = JSON.parse(text(value) || '[]')
+  } catch {
+    fail('擅长方向格式有误')
+  }
+  if (!Array.isArray(ids) || !ids.every((id) => typeof id === 'number' || typeof id === 'string')) fail('擅长方向格式有误')
+  return JSON.stringify(ids)
 }

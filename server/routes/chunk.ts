@@ -9,9 +9,9 @@ import { createHash } from 'node:crypto'
 import { join } from 'node:path'
 import { pipeline } from 'node:stream/promises'
 import multipart from '@fastify/multipart'
-import type { FastifyInstance, FastifyReply } from 'fastify'
-import type { FamilyOptions } from '../app'
-import { fileStoreOf } from './files'
+import type { FastifyReply } from 'fastify'
+import { fileStoreOf } from '../lib/fileStore'
+import type { Family } from '../lib/family'
 
 /** the delivery sends 50 MiB chunks; a little room above that */
 export const CHUNK_LIMIT = 64 * 1024 * 1024
@@ -32,11 +32,11 @@ function refuse(reply: FastifyReply, status: number, message: string) {
   return reply.code(status).send({ code: status, message })
 }
 
-export default async function chunkRoutes(app: FastifyInstance, _options: FamilyOptions) {
+const chunkRoutes: Family = async (app, { dataDir }) => {
   await app.register(multipart, { limits: { fileSize: CHUNK_LIMIT, files: 1, fields: 20 } })
-  const root = join(app.dataDir, 'chunks')
+  const root = join(dataDir, 'chunks')
   await mkdir(root, { recursive: true })
-  const store = fileStoreOf(app.dataDir)
+  const store = fileStoreOf(dataDir)
   const auth = { preHandler: app.requireLogin }
 
   // one upload is one user's file of one order; the name on disk is a digest, never the input
@@ -66,7 +66,7 @@ export default async function chunkRoutes(app: FastifyInstance, _options: Family
 
   const chunkLength = (m: ChunkMeta, index: number) => (index < m.chunks - 1 ? m.chunkSize : m.fileSize - m.chunkSize * (m.chunks - 1))
 
-  app.get('/chunk/breakCheck', auth, async (req) => {
+  app.get('/breakCheck', auth, async (req) => {
     const q = req.query as Record<string, string | undefined>
     const fileName = String(q.fileName ?? '')
     const fileSize = wholeNumber(q.fileSize)
@@ -89,7 +89,7 @@ export default async function chunkRoutes(app: FastifyInstance, _options: Family
     return { code: 200, maxIndex: null, message: '' }
   })
 
-  app.post('/chunk/breakUpload', auth, async (req, reply) => {
+  app.post('/breakUpload', auth, async (req, reply) => {
     const part = await req.file()
     if (!part || part.fieldname !== 'file') return refuse(reply, 400, '缺少分片')
     const field = (name: string) => {
@@ -133,3 +133,5 @@ export default async function chunkRoutes(app: FastifyInstance, _options: Family
     return { code: 200, message: '', url: store.urlOf(req, file), fileName: file.name, fileSize: file.size }
   })
 }
+
+export default chunkRoutes

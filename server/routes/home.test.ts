@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
 import { createWorld, DEMO_ACCOUNTS, type World } from '../world'
-import { HOME_PREFIX } from './home'
+
+const HOME_PREFIX = '/app/home/'
 
 let app: FastifyInstance
 let world: World
@@ -41,14 +42,14 @@ describe('home requirement lists', () => {
 
   it('moves a taken task from the open list to the list in progress, and the counts follow', async () => {
     const before = (await get(`${HOME_PREFIX}order/statistics`)).result
-    const task = [...world.tasks.values()].find((t) => t.status === 'PUBLISH')!
+    const task = world.tasks.all().find((t) => t.status === 'PUBLISH')!
     const designer = world.userByAccount(DEMO_ACCOUNTS.designer.account)!
-    world.orders.set('O1', { id: 'O1', orderNum: 'DD1', taskId: task.id, supplyUserId: task.userId, consumeUserId: designer.id, status: 'RECEIVED' })
+    world.orders.add({ id: 'O1', orderNum: 'DD1', taskId: task.id, supplyUserId: task.userId, consumeUserId: designer.id, status: 'RECEIVED' })
     const after = (await get(`${HOME_PREFIX}order/statistics`)).result
     expect(after.pendingOrdersNum).toBe(before.pendingOrdersNum - 1)
     expect(after.proceedOrderNum).toBe(before.proceedOrderNum + 1)
     const proceeding = await get(`${HOME_PREFIX}order/proceed/list`, { pageNumber: 1, pageSize: 10 })
-    expect(proceeding.result.records).toEqual([expect.objectContaining({ id: task.id, status: 'RECEIVING', userNickname: world.users.get(task.userId)!.nickname })])
+    expect(proceeding.result.records).toEqual([expect.objectContaining({ id: task.id, status: 'RECEIVING', userNickname: world.accounts.users.get(task.userId)!.nickname })])
     expect((await get(`${HOME_PREFIX}requirement/pending/list`, { pageSize: 50 })).result.records.map((r) => r.id)).not.toContain(task.id)
   })
 

@@ -48,12 +48,13 @@ describe('chat-file store', () => {
     expect(await bare.text()).toBe('ID3-voice')
   })
 
-  it.each([
-    ['no token', {}],
-    ['a token the service never issued', { authorization: 'Bearer IMforged' }],
-    ['a login token of the business side', { authorization: `Bearer ${world?.openSession('U10001')}` }],
+  // the headers are made when the test runs: the world does not exist while tests are collected
+  it.each<[string, () => Record<string, string>]>([
+    ['no token', () => ({})],
+    ['a token the service never issued', () => ({ authorization: 'Bearer IMforged' })],
+    ['a login token of the business side', () => ({ authorization: `Bearer ${world.openSession(world.userByAccount(DEMO_ACCOUNTS.designer.account)!.id)}` })],
   ])('refuses an upload with %s', async (_what, headers) => {
-    expect(await statusOf(upload('a.png', 'image/png', 'x', headers as Record<string, string>))).toBe(401)
+    expect(await statusOf(upload('a.png', 'image/png', 'x', headers()))).toBe(401)
   })
 
   it('refuses a download that carries a bad token, and any address that is not a stored file', async () => {

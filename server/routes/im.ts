@@ -4,25 +4,23 @@
 // carry a valid one (voice playback does), while pictures and file downloads of the chat
 // load by address alone, as an <img> or a plain download cannot send a header.
 
-import { createReadStream, mkdirSync } from 'node:fs'
+import { mkdirSync } from 'node:fs'
 import { readFile, rename, rm, stat, writeFile } from 'node:fs/promises'
 import { randomUUID } from 'node:crypto'
 import { join } from 'node:path'
 import websocket from '@fastify/websocket'
 import multipart from '@fastify/multipart'
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import type { FamilyOptions } from '../app'
-import { imService } from '../im/service'
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import { receivePart, safeFileName, sendStoredFile } from '../lib/fileStore'
+import type { Family } from '../lib/family'
 import { REFUSED_WORDS } from '../im/messages'
-import { receivePart, safeFileName } from './files'
 
 export const CHAT_FILE_LIMIT = 50 * 1024 * 1024
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/
 const NAME = /^[\w-]{1,64}$/
 
-// Only these play or show inline; anything else is a download, so a stored file never runs
-// as a page of the app's origin.
+// Only these play or show inline; anything else is a download.
 const INLINE = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'audio/mpeg', 'audio/mp3', 'video/mp4', 'video/webm'])
 
 interface ChatFileMeta {
@@ -33,21 +31,20 @@ interface ChatFileMeta {
   app: string
 }
 
-export default async function imRoutes(app: FastifyInstance, { world }: FamilyOptions) {
-  const svc = imService(world)
+const imRoutes: Family = async (app, { world, dataDir }) => {
   await app.register(websocket, { options: { maxPayload: 1024 * 1024 } })
   await app.register(multipart, { limits: { fileSize: CHAT_FILE_LIMIT, files: 1, fields: 10 } })
-  const root = join(app.dataDir, 'chatfiles')
+  const root = join(dataDir, 'chatfiles')
   mkdirSync(root, { recursive: true })
 
-  app.get('/im/ws', { websocket: true }, (socket) => svc.attach(socket))
+  app.get('/im/ws', { websocket: true }, (socket) => world.im.attach(socket))
 
   /** The messaging user of a bearer token; '' without one; undefined for a refused one. */
   function bearer(req: FastifyRequest): string | undefined {
     const header = String(req.headers.authorization ?? '')
     if (!header) return ''
     const m = /^Bearer (\S+)$/.exec(header)
-    return m ? world.imTokens.get(m[1]) : undefined
+    return m ? world.accounts.imTokens.get(m[1]) : undefined
   }
 
   const refuse = (reply: FastifyReply, code: number, error: string) => reply.code(code).send({ error })
@@ -80,12 +77,8 @@ export default async function imRoutes(app: FastifyInstance, { world }: FamilyOp
     const meta = (await readFile(join(root, `${uuid}.json`), 'utf8').then(JSON.parse, () => null)) as ChatFileMeta | null
     const info = await stat(join(root, uuid)).catch(() => null)
     if (!meta || !info?.isFile() || meta.org !== org || meta.app !== appName) return refuse(reply, 404, 'not found')
-    const inline = INLINE.has(meta.type)
-    reply
-      .header('content-type', inline ? meta.type : 'application/octet-stream')
-      .header('content-disposition', `${inline ? 'inline' : 'attachment'}; filename*=UTF-8''${encodeURIComponent(meta.name)}`)
-      .header('x-content-type-options', 'nosniff')
-      .header('content-security-policy', 'sandbox')
-    return reply.send(createReadStream(join(root, uuid)))
+    return sendStoredFile(reply, join(root, uuid), meta.name, INLINE.has(meta.type) ? meta.type : undefined)
   })
 }
+
+export default imRoutes

@@ -1,19 +1,32 @@
-// The user centre: the update of the user's own record and the password change.
+// The user centre: password reset by SMS code, the update of the user's own record and
+// the password change.
 
-import type { FastifyInstance } from 'fastify'
-import { ok, fail } from '../envelope'
-import { digest } from '../world'
-import type { FamilyOptions } from '../app'
-
-const UC = '/sys/userCenter/'
-type Body = Record<string, unknown>
+import { ok, fail } from '../lib/envelope'
+import { text, type Body } from '../lib/input'
+import { digest, decryptNewPassword } from '../lib/password'
+import { issueCaptcha, sendSmsCode, verifySmsCode } from '../lib/codes'
+import type { Family } from '../lib/family'
 
 const EDITABLE = ['nickname', 'phone', 'gender', 'nativePlace', 'goodSkill', 'job', 'wechat', 'avatar'] as const
 
-export default async function userCenterRoutes(app: FastifyInstance, _opts: FamilyOptions) {
+const userCenterRoutes: Family = async (app, { world }) => {
   const auth = { preHandler: app.requireLogin }
 
-  app.post(`${UC}updateUserInfo`, auth, async (req) => {
+  app.get('/getPicCaptcha', async () => ok(issueCaptcha(world)))
+  app.get('/findPasswordGetPhoneValidCode', async (req) => ok(sendSmsCode(world, req.query as Body, 'reset')))
+
+  app.post('/findPasswordByPhone', async (req) => {
+    const body = (req.body ?? {}) as Body
+    const phone = text(body.phone).trim()
+    const user = world.accounts.byAccount(phone)
+    if (!user) fail('该手机号未注册')
+    const password = decryptNewPassword(body.newPassword)
+    verifySmsCode(world, { phone, validCode: body.validCode, validCodeReqNo: body.validCodeReqNo }, 'reset')
+    user.passwordDigest = digest(password)
+    return ok(null)
+  })
+
+  app.post('/updateUserInfo', auth, async (req) => {
     const body = (req.body ?? {}) as Body
     if (body.id !== undefined && String(body.id) !== req.user.id) fail('无权修改他人资料', 403)
     for (const k of EDITABLE) if (typeof body[k] === 'string') (req.user as Record<string, unknown>)[k] = body[k]
@@ -21,7 +34,7 @@ export default async function userCenterRoutes(app: FastifyInstance, _opts: Fami
     return ok(null)
   })
 
-  app.post(`${UC}updatePassword`, auth, async (req) => {
+  app.post('/updatePassword', auth, async (req) => {
     const { password, newPassword, checkNewPassword } = (req.body ?? {}) as Body
     if (typeof password !== 'string' || digest(password) !== req.user.passwordDigest) fail('原密码错误')
     if (typeof newPassword !== 'string' || newPassword.length < 6) fail('新密码至少6位')
@@ -30,3 +43,5 @@ export default async function userCenterRoutes(app: FastifyInstance, _opts: Fami
     return ok(null)
   })
 }
+
+export default userCenterRoutes

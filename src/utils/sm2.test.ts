@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { doSm2Encrypt } from './sm2'
-import { decryptPassword } from '../../server/routes/auth'
+import { decryptPassword } from '../../server/lib/password'
 
 describe('doSm2Encrypt', () => {
   it.each(['Pub@2027', '中文密码!', ''.padEnd(64, 'x')])('round-trips %s through the stand-in key', (password) => {

@@ -3,8 +3,9 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { installFakeRuntime, flush } from '@/test/fakeRuntime'
 import { withStandIn } from '@/test/server'
 import { runtime } from '@/runtime'
-import { DEMO_ACCOUNTS, digest } from '../../../server/world'
-import { issueCaptcha, sendSmsCode } from '../../../server/routes/account'
+import { DEMO_ACCOUNTS } from '../../../server/world'
+import { digest } from '../../../server/lib/password'
+import { issueCaptcha, sendSmsCode } from '../../../server/lib/codes'
 import FindPwdPage from './findPwd.vue'
 
 let server: Awaited<ReturnType<typeof withStandIn>>

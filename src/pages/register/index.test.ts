@@ -4,7 +4,7 @@ import { installFakeRuntime, flush } from '@/test/fakeRuntime'
 import { withStandIn } from '@/test/server'
 import { store } from '@/store'
 import { runtime } from '@/runtime'
-import { digest } from '../../../server/world'
+import { digest } from '../../../server/lib/password'
 import RegisterPage from './index.vue'
 import SetPwdPage from './setpwd.vue'
 

@@ -23,9 +23,3 @@ export class ApiError extends Error {
 export function fail(message: string, code = 500): never {
   throw new ApiError(message, code)
 }
-
-export function page<T>(items: T[], pageNo: unknown, pageSize: unknown): { records: T[]; total: number } {
-  const n = Math.max(1, Number(pageNo) || 1)
-  const s = Math.max(1, Math.min(200, Number(pageSize) || 10))
-  return { records: items.slice((n - 1) * s, n * s), total: items.length }
-}

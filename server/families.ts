@@ -1,0 +1,54 @@
+// Every family of the stand-in, with what it serves. An API family serves one prefix of
+// the app's API modules (src/api/) and writes its paths after it: registered with
+// { prefix: '/pay/' }, `app.post('/withdraw', ...)` answers "/pay/withdraw". An
+// infrastructure family names every path it serves in full. A route outside what its
+// entry declares stops the server at start.
+//
+// Adding a family (see README.md for the whole recipe): one file in routes/, one line here.
+
+import type { Family } from './lib/family'
+import auth from './routes/auth'
+import userCenter from './routes/userCenter'
+import home from './routes/home'
+import version from './routes/version'
+import inform from './routes/inform'
+import pay from './routes/pay'
+import enums from './routes/enum'
+import category from './routes/category'
+import sysIndex from './routes/sysIndex'
+import devConfig from './routes/devConfig'
+import imUser from './routes/imUser'
+import files from './routes/files'
+import chunk from './routes/chunk'
+import gateway from './routes/gateway'
+import im from './routes/im'
+
+export type FamilyEntry = { family: Family } & ({ prefix: string } | { paths: string[] })
+
+/** the business API: one family per prefix of the app's API modules */
+export const API_FAMILIES: Array<FamilyEntry & { prefix: string }> = [
+  { prefix: '/auth/c/', family: auth },
+  { prefix: '/sys/userCenter/', family: userCenter },
+  { prefix: '/app/home/', family: home },
+  { prefix: '/app/version/', family: version },
+  { prefix: '/inform/', family: inform },
+  { prefix: '/pay/', family: pay },
+  { prefix: '/biz/enum/', family: enums },
+  { prefix: '/biz/category/', family: category },
+  { prefix: '/sys/index/', family: sysIndex },
+  { prefix: '/dev/biz/config/', family: devConfig },
+  { prefix: '/im/user/', family: imUser },
+]
+
+/** the file server, the chunk server, the payment gateway's page and the messaging service */
+export const INFRASTRUCTURE_FAMILIES: FamilyEntry[] = [
+  { paths: ['/upload', '/uploadIndex', '/files/'], family: files },
+  { prefix: '/chunk/', family: chunk },
+  { prefix: '/gateway/', family: gateway },
+  { paths: ['/im/ws', '/im/rest/'], family: im },
+]
+
+export const FAMILIES: FamilyEntry[] = [...API_FAMILIES, ...INFRASTRUCTURE_FAMILIES]
+
+/** What an entry serves: its prefix, or its paths. */
+export const servedBy = (entry: FamilyEntry): string[] => ('prefix' in entry ? [entry.prefix] : entry.paths)

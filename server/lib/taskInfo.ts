@@ -1,0 +1,29 @@
+// A task as every task list sends it: amounts in yuan, the publisher's name and picture,
+// and "RECEIVING" while a designer holds it.
+
+import { toYuan } from './money'
+import type { Task } from '../state/tasks'
+import type { World } from '../world'
+
+const yuan = (fen: unknown) => Number(toYuan(Number(fen) || 0))
+
+export function taskInfoOf(world: World, task: Task): Record<string, unknown> {
+  const publisher = world.accounts.users.get(task.userId)
+  return {
+    id: task.id,
+    orderNum: task.orderNum,
+    status: world.orders.holding(task.id) ? 'RECEIVING' : task.status,
+    typeOne: task.typeOne,
+    typeTwo: task.typeTwo,
+    typeOneStr: task.typeOneStr ?? '',
+    typeTwoStr: task.typeTwoStr ?? '',
+    describes: task.describes ?? '',
+    tag: task.tag ?? '',
+    requirementPrice: yuan(task.requirementPrice),
+    guaranteePrice: yuan(task.guaranteePrice),
+    timeOut: task.timeOut ?? '',
+    avatar: publisher?.avatar ?? '',
+    nickname: publisher?.nickname ?? '',
+    pushTime: task.publishTime ?? '',
+  }
+}

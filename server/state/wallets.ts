@@ -1,0 +1,85 @@
+// Money: each user's wallet, the fund records, recharges waiting for the gateway and
+// withdrawals. Every amount is integer fen.
+
+import type { Clock, Ids } from './clock'
+
+export interface Wallet {
+  balance: number
+  frozenFunds: number
+  creditMargin: number
+}
+
+export interface FundEntry {
+  id: string
+  userId: string
+  /** negative for money going out */
+  amount: number
+  sourceType: string
+  title: string
+  createTime: string
+  [key: string]: unknown
+}
+
+export interface Recharge {
+  orderNo: string
+  payId: string
+  userId: string
+  amount: number
+  status: 'WAIT' | 'SUCCESS' | 'CANCEL'
+  createTime: string
+}
+
+export interface Withdrawal {
+  id: string
+  userId: string
+  amount: number
+  account: string
+  status: string
+  createTime: string
+}
+
+export class Wallets {
+  readonly balances = new Map<string, Wallet>()
+  /** newest first */
+  readonly funds: FundEntry[] = []
+  readonly recharges = new Map<string, Recharge>()
+  /** newest first */
+  readonly withdrawals: Withdrawal[] = []
+
+  constructor(
+    private readonly clock: Clock,
+    private readonly ids: Ids,
+  ) {}
+
+  of(userId: string): Wallet {
+    let w = this.balances.get(userId)
+    if (!w) this.balances.set(userId, (w = { balance: 0, frozenFunds: 0, creditMargin: 0 }))
+    return w
+  }
+
+  addFund(userId: string, amount: number, sourceType: string, title: string, extra: Record<string, unknown> = {}): FundEntry {
+    const entry: FundEntry = { id: this.ids.next('F'), userId, amount, sourceType, title, createTime: this.clock.nowText(), ...extra }
+    this.funds.unshift(entry)
+    return entry
+  }
+
+  /** Moves `amount` of a user's balance into frozen funds, with its fund record. */
+  freeze(userId: string, amount: number, sourceType: string, title: string, bizId: string): void {
+    const w = this.of(userId)
+    w.balance -= amount
+    w.frozenFunds += amount
+    this.addFund(userId, -amount, sourceType, title, { bizId })
+  }
+
+  /** The gateway's answer to a recharge: credited once when paid, never after a cancel. */
+  settleRecharge(r: Recharge, paid: boolean): void {
+    if (r.status !== 'WAIT') return
+    if (!paid) {
+      r.status = 'CANCEL'
+      return
+    }
+    r.status = 'SUCCESS'
+    this.of(r.userId).balance += r.amount
+    this.addFund(r.userId, r.amount, 'RECHARGE', '支付宝充值', { bizId: r.orderNo })
+  }
+}
