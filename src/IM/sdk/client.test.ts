@@ -3,7 +3,7 @@ import WebSocket, { WebSocketServer } from 'ws'
 import { withStandIn } from '@/test/server'
 import { DEMO_ACCOUNTS } from '../../../server/world'
 import { imService } from '../../../server/im/service'
-import { ImClient, type ImHandlers, type WebSocketCtor } from './client'
+import { ImClient, type ImHandlers, type WebSocketCtor } from '.'
 import { IM_ERROR, type MsgBody } from './protocol'
 
 let server: Awaited<ReturnType<typeof withStandIn>>
@@ -161,6 +161,39 @@ describe('messaging client against the stand-in service', () => {
     } finally {
       client.close()
       silent.close()
+    }
+  })
+
+  it('a socket whose ping goes unanswered is taken for dead: the client logs in again, resuming, and resends what was in flight under its number', async () => {
+    const frames: Array<{ seq: number; op: string; args?: { client?: string; resumeAfter?: number } }> = []
+    const mute = new WebSocketServer({ port: 0, host: '127.0.0.1' })
+    mute.on('connection', (s) =>
+      s.on('message', (raw) => {
+        const f = JSON.parse(String(raw))
+        frames.push(f)
+        if (f.op === 'login') s.send(JSON.stringify({ seq: f.seq, ok: true, data: { user: 'im1', accessToken: 't', lastEvent: 0 } }))
+      }),
+    )
+    await new Promise((r) => mute.once('listening', r))
+    const client = newClient({ url: () => `ws://127.0.0.1:${(mute.address() as { port: number }).port}`, requestTimeout: 100, heartbeat: 40 })
+    const events: string[] = []
+    client.addEventHandler('test', { onConnected: () => events.push('connected'), onReconnecting: () => events.push('reconnecting') })
+    try {
+      await client.open({ user: 'im1', accessToken: 't' })
+      const waiting = client.call('getContacts', {}, 5000).catch((e: unknown) => e)
+      await expect.poll(() => frames.filter((f) => f.op === 'login').length).toBe(2)
+      await expect.poll(() => frames.filter((f) => f.op === 'getContacts').length).toBe(2)
+      const [first, again] = frames.filter((f) => f.op === 'login')
+      expect(again.args).toMatchObject({ client: first.args?.client, resumeAfter: 0 })
+      const [sent, resent] = frames.filter((f) => f.op === 'getContacts')
+      expect(resent.seq).toBe(sent.seq)
+      expect(frames.findIndex((f) => f.op === 'ping')).toBeLessThan(frames.indexOf(again))
+      expect(events.slice(0, 3)).toEqual(['connected', 'reconnecting', 'connected'])
+      client.close()
+      expect(await waiting).toMatchObject({ type: IM_ERROR.NOT_OPEN })
+    } finally {
+      client.close()
+      mute.close()
     }
   })
 

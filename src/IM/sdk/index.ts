@@ -1,5 +1,7 @@
 // Our messaging client and its wire protocol.
 
 export { ImClient } from './client'
-export type { ImClientOptions, ImHandlers, WebSocketCtor, WebSocketLike } from './client'
+export type { ImClientOptions } from './client'
+export type { ImHandlers } from './events'
+export type { WebSocketCtor, WebSocketLike } from './connection'
 export * from './protocol'
