@@ -8,13 +8,13 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { fork, type ChildProcess } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
-import WebSocket from 'ws'
 import { runtime } from '@/runtime'
 import { createMemoryStorage } from '@/runtime/storage'
 import { useOrigin } from '@/config'
 import { createStore, setStore, store } from '@/store'
-import { ImClient, type MsgBody, type WebSocketCtor } from '@/IM/sdk'
+import type { ImClient, MsgBody } from '@/IM/sdk'
 import { EMClient, emConnect, emMountGlobalListener } from '@/IM/core'
+import { imClientAt, useNodeWebSocket } from '@/test/im'
 
 const MESSAGES = 10000
 const WINDOW = 200
@@ -35,17 +35,12 @@ beforeAll(async () => {
   runtime.storage = createMemoryStorage()
   useOrigin(info.url)
   setStore(createStore())
-  EMClient.useWebSocket(WebSocket as unknown as WebSocketCtor)
+  useNodeWebSocket()
   emMountGlobalListener()
   await emConnect().loginWithAccessToken(info.receiver.userId, info.receiver.token)
   receiverId = info.receiver.userId
   senderId = info.sender.userId
-  sender = new ImClient({
-    url: () => `${info.url.replace(/^http/, 'ws')}/im/ws`,
-    restUrl: () => `${info.url}/im/rest`,
-    appKey: 'corvane#dev',
-    WebSocket: WebSocket as unknown as WebSocketCtor,
-  })
+  sender = imClientAt(info.url)
   await sender.open({ user: info.sender.userId, accessToken: info.sender.token })
 })
 

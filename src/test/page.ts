@@ -1,5 +1,6 @@
 // Mounting a component as the page host would: inside a page that hands out its pull-down
-// and reach-bottom, so a test can pull down and scroll to the end.
+// and reach-bottom, so a test can pull down and scroll to the end; or a page with its load
+// and show run.
 
 import { defineComponent, h, type Component } from 'vue'
 import { mount, type ComponentMountingOptions } from '@vue/test-utils'
@@ -20,4 +21,15 @@ export function mountInPage<C extends Component>(component: C, options: { props?
     pullDown: () => Promise.allSettled(events.emit('pullDownRefresh')),
     reachBottom: () => Promise.allSettled(events.emit('reachBottom')),
   }
+}
+
+type PageHooks = { onLoad?(query: Record<string, string>): void; onShow?(): void }
+
+/** Mounts a page with the app's store and runs its load and show as the page host would. */
+export function openPage(page: Component, query: Record<string, string> = {}) {
+  const w = mount(page, { global: { plugins: [store] }, attachTo: document.body })
+  const vm = w.vm as unknown as PageHooks
+  vm.onLoad?.({ ...query })
+  vm.onShow?.()
+  return w
 }

@@ -1,9 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished } from 'vitest'
-import WebSocket, { WebSocketServer } from 'ws'
+import { WebSocketServer } from 'ws'
 import { withStandIn } from '@/test/server'
+import { credentialOf as issued, imClientAt } from '@/test/im'
 import { DEMO_ACCOUNTS } from '../../../server/world'
 import { imService } from '../../../server/im/service'
-import { ImClient, type ImHandlers, type WebSocketCtor } from '.'
+import type { ImClient, ImClientOptions, ImHandlers } from '.'
 import { IM_ERROR, type MsgBody } from './protocol'
 
 let server: Awaited<ReturnType<typeof withStandIn>>
@@ -20,25 +21,18 @@ afterEach(() => {
 })
 
 function credentialOf(who: keyof typeof DEMO_ACCOUNTS) {
-  const user = server.world.userByAccount(DEMO_ACCOUNTS[who].account)!
-  return { user: user.imUserId, accessToken: server.world.issueImToken(user) }
+  const { userId, token } = issued(server.world, who)
+  return { user: userId, accessToken: token }
 }
 
-function newClient(options: Partial<ConstructorParameters<typeof ImClient>[0]> = {}) {
-  const c = new ImClient({
-    url: () => server.url.replace(/^http/, 'ws') + '/im/ws',
-    restUrl: () => `${server.url}/im/rest`,
-    appKey: 'corvane#dev',
-    WebSocket: WebSocket as unknown as WebSocketCtor,
-    reconnectDelays: [20, 50, 100, 200],
-    ...options,
-  })
+function newClient(options: Partial<ImClientOptions> = {}) {
+  const c = imClientAt(server.url, { reconnectDelays: [20, 50, 100, 200], ...options })
   clients.push(c)
   return c
 }
 
 /** A logged-in client that records what it is told. */
-async function loggedIn(who: keyof typeof DEMO_ACCOUNTS, options?: Partial<ConstructorParameters<typeof ImClient>[0]>) {
+async function loggedIn(who: keyof typeof DEMO_ACCOUNTS, options?: Partial<ImClientOptions>) {
   const client = newClient(options)
   const received: MsgBody[] = []
   const events: string[] = []

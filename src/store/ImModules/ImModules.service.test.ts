@@ -4,7 +4,7 @@ import { store } from '@/store'
 import type { ConversationItem, ImClient, MsgBody } from '@/IM/sdk'
 import { EMClient } from '@/IM/core/client'
 import { emConnect } from '@/IM/core/access/connect'
-import { credentialOf, peerClient, withLoggedInApp } from '@/IM/core/testkit'
+import { credentialOf, peerClient, withLoggedInApp } from '@/test/im'
 import { imService } from '../../../server/im/service'
 
 const im = withLoggedInApp('designer')

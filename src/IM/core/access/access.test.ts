@@ -3,7 +3,7 @@ import { store } from '@/store'
 import type { ImClient } from '@/IM/sdk'
 import { imService } from '../../../../server/im/service'
 import { EMClient } from '../client'
-import { credentialOf, peerClient, withLoggedInApp } from '../testkit'
+import { credentialOf, peerClient, withLoggedInApp } from '@/test/im'
 import { emAboutAck, emContacts, emConnect, emConversation, emGroups, emMessages, emPresence, emUserInfos } from '.'
 import { requestBySlices } from './idList'
 

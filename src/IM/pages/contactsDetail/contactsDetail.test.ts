@@ -5,7 +5,8 @@ import { parseUrl, runtime } from '@/runtime'
 import { store } from '@/store'
 import { EMClient } from '@/IM/core/client'
 import { emConnect } from '@/IM/core/access/connect'
-import { credentialOf, openImPage, withLoggedInApp } from '@/IM/core/testkit'
+import { credentialOf, withLoggedInApp } from '@/test/im'
+import { openPage } from '@/test/page'
 import { imService } from '../../../../server/im/service'
 import ContactsDetail from './index.vue'
 import EditContactsRemark from './editContactsRemark.vue'
@@ -30,7 +31,7 @@ const pushed = () => fakeRuntime.navigations.filter((n) => n.kind === 'push').ma
 const switchOf = (w: VueWrapper) => w.find('.van-switch')
 
 async function openContact(userId?: string) {
-  const w = openImPage(ContactsDetail, userId === undefined ? {} : { userId })
+  const w = openPage(ContactsDetail, userId === undefined ? {} : { userId })
   await flush(10)
   return w
 }
@@ -148,7 +149,7 @@ describe('contact details page', () => {
 })
 
 describe('remark page', () => {
-  const openRemark = (contactsRemark: string) => openImPage(EditContactsRemark, { userId: publisher, contactsRemark })
+  const openRemark = (contactsRemark: string) => openPage(EditContactsRemark, { userId: publisher, contactsRemark })
   const input = (w: VueWrapper) => w.find('input')
   const confirm = async (w: VueWrapper) => {
     await w.find('.im-nav-bar__confirm').trigger('click')
@@ -183,7 +184,7 @@ describe('remark page', () => {
   it('a remark the service refuses stays on the page with "联系人备注修改失败"', async () => {
     const back = vi.spyOn(runtime.nav, 'back')
     const stranger = im.server.world.addUser({ account: '13911113333', password: 'x', nickname: '路人乙' }).imUserId
-    const w = openImPage(EditContactsRemark, { userId: stranger, contactsRemark: '暂无备注' })
+    const w = openPage(EditContactsRemark, { userId: stranger, contactsRemark: '暂无备注' })
     await input(w).setValue('新备注')
     await confirm(w)
     expect(fakeRuntime.lastToast()).toBe('联系人备注修改失败')

@@ -5,7 +5,8 @@ import { parseUrl, runtime } from '@/runtime'
 import { store } from '@/store'
 import { EMClient } from '@/IM/core/client'
 import { emConnect } from '@/IM/core/access/connect'
-import { credentialOf, openImPage, withLoggedInApp } from '@/IM/core/testkit'
+import { credentialOf, withLoggedInApp } from '@/test/im'
+import { openPage } from '@/test/page'
 import { imService } from '../../../../server/im/service'
 import GroupDetail from './index.vue'
 import EditGroupAttributes from './editGroupAttributes.vue'
@@ -46,7 +47,7 @@ beforeEach(async () => {
 afterEach(() => vi.restoreAllMocks())
 
 async function openGroup(id = groupId) {
-  const w = openImPage(GroupDetail, id ? { groupId: id } : {})
+  const w = openPage(GroupDetail, id ? { groupId: id } : {})
   await flush(10)
   return w
 }
@@ -180,7 +181,7 @@ describe('group edit pages', () => {
 
   it('a nickname of blanks only is refused with "群昵称不能为空" and nothing is sent', async () => {
     const calls = vi.spyOn(EMClient, 'call')
-    const w = openImPage(EditGroupAttributes, { groupId, inGroupNickname: '' })
+    const w = openPage(EditGroupAttributes, { groupId, inGroupNickname: '' })
     await input(w).setValue('   ')
     await confirm(w)
     expect(fakeRuntime.lastToast()).toBe('群昵称不能为空')
@@ -190,7 +191,7 @@ describe('group edit pages', () => {
   it('a nickname is sent as typed, kept as the own member entry, and the page goes back 1000 ms later', async () => {
     store.commit('SET_GROUP_MEMBERS_PROFILE', { groupId, groupMembersProfile: { [me]: { nickName: '旧', nickname: '设计师' } } })
     const back = vi.spyOn(runtime.nav, 'back')
-    const w = openImPage(EditGroupAttributes, { groupId, inGroupNickname: '旧' })
+    const w = openPage(EditGroupAttributes, { groupId, inGroupNickname: '旧' })
     await flush()
     expect((input(w).element as HTMLInputElement).value).toBe('旧')
     await input(w).setValue(' 小王 ')
@@ -204,7 +205,7 @@ describe('group edit pages', () => {
 
   it('a nickname the service refuses keeps the page with "保存设置的群组昵称失败"', async () => {
     const back = vi.spyOn(runtime.nav, 'back')
-    const w = openImPage(EditGroupAttributes, { groupId: 'nope', inGroupNickname: '' })
+    const w = openPage(EditGroupAttributes, { groupId: 'nope', inGroupNickname: '' })
     await input(w).setValue('小王')
     await confirm(w)
     expect(fakeRuntime.lastToast()).toBe('保存设置的群组昵称失败')
@@ -218,7 +219,7 @@ describe('group edit pages', () => {
     group().owner = me
     const before = held()
     const back = vi.spyOn(runtime.nav, 'back')
-    const w = openImPage(Page, { groupId, ...query })
+    const w = openPage(Page, { groupId, ...query })
     await flush()
     expect((input(w).element as HTMLInputElement).value).toBe(Object.values(query)[0])
     await input(w).setValue('')
@@ -239,7 +240,7 @@ describe('group edit pages', () => {
     ['description', EditGroupDescription],
   ])('a %s change a member may not make says "修改失败" and stays', async (_what, Page) => {
     const back = vi.spyOn(runtime.nav, 'back')
-    const w = openImPage(Page, { groupId })
+    const w = openPage(Page, { groupId })
     await input(w).setValue('不许改')
     await confirm(w)
     expect(fakeRuntime.lastToast()).toBe('修改失败')

@@ -3,15 +3,12 @@
 
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import WebSocket from 'ws'
-import type { Component } from 'vue'
-import { mount } from '@vue/test-utils'
-import { store } from '@/store'
-import { installFakeRuntime } from '@/test/fakeRuntime'
-import { withStandIn } from '@/test/server'
-import { ImClient, type WebSocketCtor } from '@/IM/sdk'
-import { DEMO_ACCOUNTS, type World } from '../../../server/world'
-import { EMClient } from './client'
-import { emConnect } from './access/connect'
+import { installFakeRuntime } from './fakeRuntime'
+import { withStandIn } from './server'
+import { ImClient, type ImClientOptions, type WebSocketCtor } from '@/IM/sdk'
+import { EMClient } from '@/IM/core/client'
+import { emConnect } from '@/IM/core/access/connect'
+import { DEMO_ACCOUNTS, type World } from '../../server/world'
 
 type StandIn = Awaited<ReturnType<typeof withStandIn>>
 
@@ -28,15 +25,20 @@ export function credentialOf(world: World, who: DemoUser): { userId: string; tok
   return { userId: user.imUserId, token: world.issueImToken(user) }
 }
 
-/** Another user's client, logged in: the other side of a conversation. */
-export async function peerClient(url: string, world: World, who: DemoUser): Promise<ImClient> {
-  const client = new ImClient({
+/** A client of its own, not logged in, for the stand-in serving at `url` (http://host:port). */
+export function imClientAt(url: string, options: Partial<ImClientOptions> = {}): ImClient {
+  return new ImClient({
     url: () => `${url.replace(/^http/, 'ws')}/im/ws`,
     restUrl: () => `${url}/im/rest`,
     appKey: 'corvane#dev',
     WebSocket: WebSocket as unknown as WebSocketCtor,
-    reconnectDelays: [20, 50, 100],
+    ...options,
   })
+}
+
+/** Another user's client, logged in: the other side of a conversation. */
+export async function peerClient(url: string, world: World, who: DemoUser): Promise<ImClient> {
+  const client = imClientAt(url, { reconnectDelays: [20, 50, 100] })
   const { userId, token } = credentialOf(world, who)
   await client.open({ user: userId, accessToken: token })
   return client
@@ -61,15 +63,4 @@ export function withLoggedInApp(who: DemoUser = 'designer') {
   })
   afterEach(() => emConnect().closeIM())
   return ctx
-}
-
-type PageHooks = { onLoad?(query: Record<string, string>): void; onShow?(): void }
-
-/** Mounts a messaging page with the app's store and runs its load and show as the page host would. */
-export function openImPage(page: Component, query: Record<string, string> = {}) {
-  const w = mount(page, { global: { plugins: [store] }, attachTo: document.body })
-  const vm = w.vm as unknown as PageHooks
-  vm.onLoad?.({ ...query })
-  vm.onShow?.()
-  return w
 }
