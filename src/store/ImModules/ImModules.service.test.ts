@@ -157,6 +157,35 @@ describe('message store history', () => {
     expect(end.messages).toEqual([])
   })
 
+  it('a message deleted locally does not come back with the next page, nor live', async () => {
+    for (let i = 1; i <= 22; i++) await say(`第${i}条`)
+    const first = await store.dispatch('fetchHistroyMessageListFromServer', { targetId: peer.user, chatType: 'singleChat' })
+    // the oldest held moves the cursor forward; one in the middle is deleted too
+    const deleted = [first.messages[19], first.messages[7]]
+    for (const m of deleted) await store.dispatch('deleteMessageFromCollection', { key: peer.user, mid: m.id })
+    const second = await store.dispatch('fetchHistroyMessageListFromServer', { targetId: peer.user, chatType: 'singleChat' })
+    expect(second.messages.map((m: MsgBody) => m.id)).not.toContain(deleted[0].id)
+    while ((await store.dispatch('fetchHistroyMessageListFromServer', { targetId: peer.user, chatType: 'singleChat' })).messages.length);
+    const ids = () => store.state.MessageStore.messageCollection[peer.user].map((m: MsgBody) => m.id)
+    for (const m of deleted) expect(ids()).not.toContain(m.id)
+    const total = svc().state.messages.get(svc().state.keyOf(me, peer.user, 'singleChat'))!.length
+    expect(ids()).toHaveLength(total - deleted.length)
+    expect(new Set(ids()).size).toBe(ids().length)
+    store.commit('UPDATE_MESSAGE_COLLECTION', { key: peer.user, message: deleted[0] })
+    expect(ids()).not.toContain(deleted[0].id)
+  })
+
+  it('a page of nothing but deleted messages is passed over for the one behind it', async () => {
+    for (let i = 1; i <= 22; i++) await say(`第${i}条`)
+    const first = await store.dispatch('fetchHistroyMessageListFromServer', { targetId: peer.user, chatType: 'singleChat' })
+    for (const m of first.messages) await store.dispatch('deleteMessageFromCollection', { key: peer.user, mid: m.id })
+    expect(store.state.MessageStore.messageCollection[peer.user]).toEqual([])
+    const next = await store.dispatch('fetchHistroyMessageListFromServer', { targetId: peer.user, chatType: 'singleChat' })
+    const behind = await peer.call('getHistoryMessages', { targetId: me, pageSize: 20, cursor: first.messages[19].id, chatType: 'singleChat', searchDirection: 'up' })
+    expect(behind.messages).toHaveLength(20)
+    expect(next.messages.map((m: MsgBody) => m.id)).toEqual(behind.messages.map((m) => m.id))
+  })
+
   it('a message delivered live while the first page was under way stands once', async () => {
     const release = holdFirst('getHistoryMessages', 'request')
     const page = store.dispatch('fetchHistroyMessageListFromServer', { targetId: peer.user, chatType: 'singleChat' })

@@ -96,7 +96,7 @@ describe('conversation store: the new-message rule', () => {
     EMClient.user = 'me'
     store.commit('SET_CONVERSATION_LIST', [item('peer', 10)])
     store.commit('UPDATE_MESSAGE_COLLECTION', { key: 'peer', message: text('10', 'peer') })
-    store.commit('MODIFY_MESSAGE_FROM_COLLECTION', { key: 'peer', mid: '10', msg: '改过' })
+    void store.dispatch('modifyMessageFromCollection', { key: 'peer', mid: '10', msg: '改过' })
     expect(conv().conversationList[0]).toMatchObject({ unReadCount: 0, lastMessage: { id: '10', msg: '改过' } })
   })
 
@@ -200,13 +200,45 @@ describe('message store', () => {
   it('a message already held (delivered live and again) stays once and tells the open chat once', () => {
     store.commit('SET_CHATING_USER_INFO', { targetId: 'peer' })
     const events = heard(EVENT_BUS_NAME.IM_MESSAGE_COLLECTION_UPDATE, () => {
-      store.commit('UPDATE_MESSAGE_COLLECTION', { key: 'peer', message: text('1', 'peer') })
-      store.commit('UPDATE_MESSAGE_COLLECTION', { key: 'peer', message: text('1', 'peer') })
-      store.commit('ADD_NEW_GRAY_INFORM_MESSAGE', { key: 'peer', message: notice(2) })
-      store.commit('ADD_NEW_GRAY_INFORM_MESSAGE', { key: 'peer', message: notice(2) })
+      void store.dispatch('updateMessageCollection', { key: 'peer', message: text('1', 'peer') })
+      void store.dispatch('updateMessageCollection', { key: 'peer', message: text('1', 'peer') })
+      void store.dispatch('addNewGrayInformMessage', { key: 'peer', message: notice(2) })
+      void store.dispatch('addNewGrayInformMessage', { key: 'peer', message: notice(2) })
     })
     expect(events).toHaveLength(3)
     expect(store.state.MessageStore.messageCollection.peer.map((m: MsgBody) => m.id ?? 'notice')).toEqual(['notice', 'notice', '1'])
+  })
+
+  it('the open chat is told of a new message before it is stored', () => {
+    store.commit('SET_CHATING_USER_INFO', { targetId: 'peer' })
+    const held: number[] = []
+    const onUpdate = () => held.push(store.state.MessageStore.messageCollection.peer?.length ?? 0)
+    runtime.bus.on(EVENT_BUS_NAME.IM_MESSAGE_COLLECTION_UPDATE, onUpdate)
+    try {
+      void store.dispatch('updateMessageCollection', { key: 'peer', message: text('1', 'peer') })
+      void store.dispatch('addNewGrayInformMessage', { key: 'peer', message: notice(2) })
+    } finally {
+      runtime.bus.off(EVENT_BUS_NAME.IM_MESSAGE_COLLECTION_UPDATE, onUpdate)
+    }
+    expect(held).toEqual([0, 1])
+  })
+
+  it('the mutations change the collection only: they tell no one and start nothing, even for the open chat', () => {
+    store.commit('SET_CHATING_USER_INFO', { targetId: 'peer' })
+    store.commit('SET_CONVERSATION_LIST', [item('peer', 1)])
+    const actions: string[] = []
+    store.subscribeAction(({ type }) => void actions.push(type))
+    const told = Object.values(EVENT_BUS_NAME).flatMap((name) =>
+      heard(name, () => {
+        store.commit('UPDATE_MESSAGE_COLLECTION', { key: 'peer', message: text('1', 'peer') })
+        store.commit('ADD_NEW_GRAY_INFORM_MESSAGE', { key: 'peer', message: notice(2) })
+        store.commit('MODIFY_MESSAGE_FROM_COLLECTION', { key: 'peer', mid: '1', msg: '改过' })
+        store.commit('DELETE_MESSAGE_FROM_COLLECTION', { key: 'peer', mid: '1' })
+      }),
+    )
+    expect(told).toEqual([])
+    expect(actions).toEqual([])
+    expect(conv().conversationList[0].lastMessage?.id).toBe('1')
   })
 
   it('a history page goes behind what is held, without the messages held already', () => {
@@ -216,23 +248,30 @@ describe('message store', () => {
     expect(store.state.MessageStore.messageCollection.peer.map((m: MsgBody) => m.id ?? 'notice')).toEqual(['notice', '5', '4', '3'])
   })
 
-  it('a message removed, or a chat emptied, takes the same messages again', () => {
-    store.commit('UPDATE_MESSAGE_COLLECTION', { key: 'peer', message: text('1', 'peer') })
-    store.commit('UPDATE_MESSAGE_COLLECTION', { key: 'peer', message: text('2', 'peer') })
-    store.commit('DELETE_MESSAGE_FROM_COLLECTION', { key: 'peer', mid: '2' })
-    store.commit('UPDATE_MESSAGE_COLLECTION', { key: 'peer', message: text('2', 'peer') })
-    expect(store.state.MessageStore.messageCollection.peer.map((m: MsgBody) => m.id)).toEqual(['2', '1'])
-    store.commit('DELETE_MESSAGE_FROM_COLLECTION', { key: 'peer' })
+  it('a message the user deleted stays deleted for the session, live or in a page; an emptied chat takes its messages again', () => {
+    const ids = () => store.state.MessageStore.messageCollection.peer.map((m: MsgBody) => m.id)
+    store.commit('SET_CHATING_USER_INFO', { targetId: 'peer' })
+    void store.dispatch('updateMessageCollection', { key: 'peer', message: text('1', 'peer') })
+    void store.dispatch('updateMessageCollection', { key: 'peer', message: text('2', 'peer') })
+    void store.dispatch('deleteMessageFromCollection', { key: 'peer', mid: '2' })
+    const again = heard(EVENT_BUS_NAME.IM_MESSAGE_COLLECTION_UPDATE, () => void store.dispatch('updateMessageCollection', { key: 'peer', message: text('2', 'peer') }))
+    store.commit('UPDATE_MESSAGE_FROM_SERVER', { key: 'peer', messageList: [text('2', 'peer'), text('0', 'peer')] })
+    expect(ids()).toEqual(['1', '0'])
+    expect(again).toEqual([])
+    expect(store.getters.isMessageDeleted('2')).toBe(true)
+
+    void store.dispatch('deleteMessageFromCollection', { key: 'peer' })
+    store.commit('UPDATE_MESSAGE_FROM_SERVER', { key: 'peer', messageList: [text('1', 'peer'), text('0', 'peer')] })
+    expect(ids()).toEqual(['1', '0'])
+
+    endSession()
     store.commit('UPDATE_MESSAGE_FROM_SERVER', { key: 'peer', messageList: [text('2', 'peer'), text('1', 'peer')] })
-    expect(store.state.MessageStore.messageCollection.peer.map((m: MsgBody) => m.id)).toEqual(['2', '1'])
-    store.commit('RESET_MESSAGE_STORE')
-    store.commit('UPDATE_MESSAGE_COLLECTION', { key: 'peer', message: text('1', 'peer') })
-    expect(store.state.MessageStore.messageCollection.peer).toHaveLength(1)
+    expect(ids()).toEqual(['2', '1'])
   })
 
   it('a received message for another conversation is stored without any event', () => {
     store.commit('SET_CHATING_USER_INFO', { targetId: 'other' })
-    const events = heard(EVENT_BUS_NAME.IM_MESSAGE_COLLECTION_UPDATE, () => store.commit('UPDATE_MESSAGE_COLLECTION', { key: 'peer', message: text('1', 'peer') }))
+    const events = heard(EVENT_BUS_NAME.IM_MESSAGE_COLLECTION_UPDATE, () => void store.dispatch('updateMessageCollection', { key: 'peer', message: text('1', 'peer') }))
     expect(events).toEqual([])
     expect(store.state.MessageStore.messageCollection.peer).toHaveLength(1)
   })
@@ -247,16 +286,22 @@ describe('message store', () => {
     store.commit('UPDATE_MESSAGE_COLLECTION', { key: 'peer', message: text('2', 'peer') })
     store.commit('SET_CHATING_USER_INFO', { targetId: open })
     // the list a listener sees when told, next to what it was told
-    const got = heard(EVENT_BUS_NAME.IM_MESSAGE_COLLECTION_DELETE, () => store.commit('DELETE_MESSAGE_FROM_COLLECTION', payload))
+    const got = heard(EVENT_BUS_NAME.IM_MESSAGE_COLLECTION_DELETE, () => void store.dispatch('deleteMessageFromCollection', payload))
     expect(store.state.MessageStore.messageCollection.peer.map((m: MsgBody) => m.id)).toEqual(left)
     expect(got).toEqual(events.map((e) => ({ ...e, list: left })))
   })
 
-  it('deleting or editing under a key without a list creates none', () => {
-    store.commit('DELETE_MESSAGE_FROM_COLLECTION', { key: 'nobody', mid: '1' })
-    store.commit('DELETE_MESSAGE_FROM_COLLECTION', { key: 'nobody' })
-    store.commit('MODIFY_MESSAGE_FROM_COLLECTION', { key: 'nobody', mid: '2', msg: 'x' })
+  it('deleting or editing under a key without a list creates none and tells no one', () => {
+    store.commit('SET_CHATING_USER_INFO', { targetId: 'nobody' })
+    const told = Object.values(EVENT_BUS_NAME).flatMap((name) =>
+      heard(name, () => {
+        void store.dispatch('deleteMessageFromCollection', { key: 'nobody', mid: '1' })
+        void store.dispatch('deleteMessageFromCollection', { key: 'nobody' })
+        void store.dispatch('modifyMessageFromCollection', { key: 'nobody', mid: '2', msg: 'x' })
+      }),
+    )
     expect(store.state.MessageStore.messageCollection).toEqual({})
+    expect(told).toEqual([])
   })
 
   it('a status is kept for a message no list holds, and the edit event reaches the open chat', () => {
@@ -264,7 +309,23 @@ describe('message store', () => {
     expect(store.state.MessageStore.messageStatusCollection).toEqual({ gone: 'recalled' })
     store.commit('UPDATE_MESSAGE_COLLECTION', { key: 'peer', message: text('1', 'peer') })
     store.commit('SET_CHATING_USER_INFO', { targetId: 'peer' })
-    expect(heard(EVENT_BUS_NAME.IM_MESSAGE_COLLECTION_MODIFY, () => store.commit('MODIFY_MESSAGE_FROM_COLLECTION', { key: 'peer', mid: '9', msg: 'x' }))).toEqual([{}])
+    expect(heard(EVENT_BUS_NAME.IM_MESSAGE_COLLECTION_MODIFY, () => void store.dispatch('modifyMessageFromCollection', { key: 'peer', mid: '9', msg: 'x' }))).toEqual([{}])
+  })
+
+  it('an edit changes the list, then the conversation’s last message, then tells the open chat', () => {
+    EMClient.user = 'me'
+    store.commit('SET_CONVERSATION_LIST', [item('peer', 10)])
+    store.commit('UPDATE_MESSAGE_COLLECTION', { key: 'peer', message: text('10', 'peer') })
+    store.commit('SET_CHATING_USER_INFO', { targetId: 'peer' })
+    const seen: unknown[] = []
+    const onModify = () => seen.push([store.state.MessageStore.messageCollection.peer[0].msg, conv().conversationList[0].lastMessage?.msg])
+    runtime.bus.on(EVENT_BUS_NAME.IM_MESSAGE_COLLECTION_MODIFY, onModify)
+    try {
+      void store.dispatch('modifyMessageFromCollection', { key: 'peer', mid: '10', msg: '改过' })
+    } finally {
+      runtime.bus.off(EVENT_BUS_NAME.IM_MESSAGE_COLLECTION_MODIFY, onModify)
+    }
+    expect(seen).toEqual([['改过', '改过']])
   })
 })
 

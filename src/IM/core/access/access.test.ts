@@ -4,6 +4,7 @@ import type { ImClient } from '@/IM/sdk'
 import { imService } from '../../../../server/im/service'
 import { EMClient } from '../client'
 import { credentialOf, peerClient, withLoggedInApp } from '@/test/im'
+import { emMessagesListener } from '../listeners/messages'
 import { emAboutAck, emContacts, emConnect, emConversation, emGroups, emMessages, emPresence, emUserInfos } from '.'
 import { requestBySlices } from './idList'
 
@@ -68,6 +69,9 @@ describe('id lists go out in slices of 99', () => {
 })
 
 describe('messages', () => {
+  // a message the service accepted is reported sent; the messages listener stores it
+  beforeAll(() => emMessagesListener())
+
   it('asks for the first history page with cursor -1 and 20 messages going up', async () => {
     const spy = vi.spyOn(EMClient, 'call')
     const page = await emMessages().fetchHistoryMessagesFromServer({ targetId: peerId, cursor: '', chatType: 'singleChat' })

@@ -1,11 +1,10 @@
-// History pages, sending, commands and edits. A visible message is stored in the chat only
-// once the service has accepted it.
+// History pages, sending, commands and edits. A visible message goes into the chat only once
+// the service has accepted it: the connection then reports it sent, and the messages
+// listener stores it.
 
 import type { MsgBody } from '@/IM/sdk'
-import { store } from '@/store'
 import { MESSAGE_TYPE } from '../constants'
 import { EMClient } from '../client'
-import { getEMKey } from '../utils'
 
 export function emMessages() {
   return {
@@ -14,10 +13,9 @@ export function emMessages() {
     },
     async sendDisplayMessages(body: MsgBody) {
       body.from = EMClient.user
-      const key = getEMKey(EMClient.user, body.from, body.to, body.chatType)
       try {
         const answer = await EMClient.call('send', { message: { ...body } })
-        store.commit('UPDATE_MESSAGE_COLLECTION', { key, message: answer.message })
+        EMClient.reportSent(answer.message)
         return answer
       } catch (e) {
         console.error('sending the message failed', e)

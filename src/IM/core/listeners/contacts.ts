@@ -16,7 +16,7 @@ function inform(event: ContactEvent): void {
 
 function grayNotice(event: ContactEvent, grayInformType: string): void {
   const message = { from: event.from, to: event.to, chatType: CHAT_TYPE.SINGLE_CHAT, type: MESSAGE_TYPE.GRAY_INFORM, time: Date.now(), grayInformType }
-  store.commit('ADD_NEW_GRAY_INFORM_MESSAGE', { key: getEMKey(EMClient.user, message.from, message.to, message.chatType), message })
+  void store.dispatch('addNewGrayInformMessage', { key: getEMKey(EMClient.user, message.from, message.to, message.chatType), message })
 }
 
 function setUpNewFriend(userId: string): void {

@@ -21,7 +21,7 @@ function refetchGroups(): void {
 
 function grayNotice(event: GroupEvent, grayInformType: string): void {
   const message = { from: event.from, to: event.id, chatType: CHAT_TYPE.GROUP_CHAT, type: MESSAGE_TYPE.GRAY_INFORM, time: Date.now(), grayInformType }
-  store.commit('ADD_NEW_GRAY_INFORM_MESSAGE', { key: event.id, message })
+  void store.dispatch('addNewGrayInformMessage', { key: event.id, message })
 }
 
 function onInvitation(event: GroupEvent): void {

@@ -6,6 +6,7 @@ import { imService } from '../../../../server/im/service'
 import { EMClient } from '../client'
 import { credentialOf, peerClient, withLoggedInApp, type DemoUser } from '@/test/im'
 import { EVENT_BUS_NAME } from '../screenConstants'
+import { emMessages } from '../access'
 import { emMountGlobalListener } from '.'
 import { TYPING_MS } from './messages'
 
@@ -54,6 +55,34 @@ describe('messages listener', () => {
     } finally {
       runtime.bus.off(EVENT_BUS_NAME.IM_MESSAGE_COLLECTION_UPDATE, onUpdate)
     }
+  })
+
+  it('a message the user sent is stored and told to the open chat once the service accepted it, not before', async () => {
+    const p = await peer()
+    store.commit('SET_CHATING_USER_INFO', { targetId: p.user, chatType: 'singleChat' })
+    const told: unknown[] = []
+    const onUpdate = ({ msgBody }: { msgBody: MsgBody }) => told.push(msgBody.id)
+    runtime.bus.on(EVENT_BUS_NAME.IM_MESSAGE_COLLECTION_UPDATE, onUpdate as never)
+    try {
+      const sending = emMessages().sendDisplayMessages({ type: 'txt', chatType: 'singleChat', to: p.user, msg: '我发的' })
+      expect(told).toEqual([])
+      const { message } = await sending
+      expect(told).toEqual([message.id])
+      expect(store.state.MessageStore.messageCollection[p.user].map((m: MsgBody) => m.id)).toEqual([message.id])
+    } finally {
+      runtime.bus.off(EVENT_BUS_NAME.IM_MESSAGE_COLLECTION_UPDATE, onUpdate as never)
+    }
+  })
+
+  it('a message the user deleted that the service delivers afterwards is neither stored nor counted', async () => {
+    const p = await peer()
+    const fromPage: MsgBody = { id: 'h1', type: 'txt', chatType: 'singleChat', from: p.user, to: me, msg: '删掉的', time: Date.now() }
+    store.commit('UPDATE_MESSAGE_FROM_SERVER', { key: p.user, messageList: [fromPage] })
+    await store.dispatch('deleteMessageFromCollection', { key: p.user, mid: 'h1' })
+    imService(server.world).push(me, 'message', fromPage)
+    const { message } = await say(p, '后来的')
+    await expect.poll(() => store.state.MessageStore.messageCollection[p.user].map((m: MsgBody) => m.id)).toEqual([message.id])
+    expect(conversation(p.user)).toMatchObject({ unReadCount: 1, lastMessage: { id: message.id } })
   })
 
   it('shows typing for 5000 ms from the open chat’s peer only, and never stores the command', async () => {

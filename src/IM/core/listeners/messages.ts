@@ -1,5 +1,5 @@
-// Messages listener: received messages, typing notices, recalls, edits and receipts go
-// into the message and conversation stores.
+// Messages listener: received and sent messages, typing notices, recalls, edits and
+// receipts go into the message and conversation stores.
 
 import type { MsgBody } from '@/IM/sdk'
 import { store } from '@/store'
@@ -19,11 +19,15 @@ export function emMessagesListener(_callback?: ListenerCallback, handlerName: st
   EMClient.removeEventHandler(handlerName)
   EMClient.addEventHandler(handlerName, {
     onMessage(msg) {
-      if (!SHOWN_TYPES.has(msg.type)) return
+      // one the user deleted in this session comes back nowhere, not even as a last message
+      if (!SHOWN_TYPES.has(msg.type) || store.getters.isMessageDeleted(msg.id)) return
       const message = { ...msg }
       const key = keyOf(message)
-      store.commit('UPDATE_MESSAGE_COLLECTION', { key, message })
+      void store.dispatch('updateMessageCollection', { key, message })
       store.commit('UPDATE_CONVERSATION_ITEM', { conversationId: key, lastMessage: message })
+    },
+    onMessageSent(message) {
+      void store.dispatch('updateMessageCollection', { key: keyOf(message), message })
     },
     onCmdMessage(msg) {
       if (msg.action !== 'TypingBegin') return
@@ -37,7 +41,7 @@ export function emMessagesListener(_callback?: ListenerCallback, handlerName: st
     },
     onModifiedMessage(msg) {
       if (msg.type !== MESSAGE_TYPE.TEXT) return
-      store.commit('MODIFY_MESSAGE_FROM_COLLECTION', { key: keyOf(msg), mid: msg.id, msg: msg.msg })
+      void store.dispatch('modifyMessageFromCollection', { key: keyOf(msg), mid: msg.id, msg: msg.msg })
     },
     onReceipt(receipt) {
       console.debug('messaging receipt', receipt)
