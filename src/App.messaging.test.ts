@@ -22,12 +22,12 @@ beforeAll(async () => {
 afterAll(async () => {
   await server.close()
 })
-afterEach(async () => {
+afterEach(() => {
   wrapper?.unmount()
   wrapper = null
   vi.restoreAllMocks()
+  // closing on purpose also cancels a reconnect still waiting, so none outlives its test
   emConnect().closeIM()
-  await new Promise((r) => setTimeout(r, 350)) // no reconnect timer outlives its test
 })
 
 function launch(storage: Record<string, unknown> = {}) {
@@ -156,5 +156,19 @@ describe('connection reports', () => {
     await new Promise((r) => setTimeout(r, 400))
     expect(open).not.toHaveBeenCalled()
     expect(EMClient.isOpened()).toBe(false)
+  })
+
+  it('a reconnect asked for just before a logout does not run after it, however soon the next user logs in', async () => {
+    const w = launch()
+    const token = await businessLogin('designer')
+    await expect.poll(() => store.state.LoginStore.loginStatus).toBe(true)
+    ;(w.vm as unknown as { onDisconnect(): void }).onDisconnect()
+    await doLogout({ token })
+    const open = vi.spyOn(EMClient, 'open')
+    await businessLogin('publisher')
+    await new Promise((r) => setTimeout(r, 400))
+    expect(open).toHaveBeenCalledTimes(1)
+    expect(EMClient.isOpened()).toBe(true)
+    expect(EMClient.user).toBe(publisherId())
   })
 })

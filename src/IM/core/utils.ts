@@ -5,7 +5,7 @@ import { runtime } from '@/runtime'
 import type { GroupDetail, RawPresence } from '@/IM/sdk'
 import { CHAT_TYPE } from './constants'
 import { EMClient } from './client'
-import { emConnect } from './access/connect'
+import { emConnect, loginLater } from './access/connect'
 import { session } from '@/session/session'
 import { imGeneralConfigKey } from '@/session/keys'
 
@@ -16,7 +16,6 @@ export interface PresenceRecord {
   statusDetails: Array<{ device: string; status: number }>
   ext: unknown
 }
-
 
 export interface ImGeneralConfig {
   isAutoAcceptFriendRequest?: boolean
@@ -72,18 +71,13 @@ export function readImGeneralConfig(): ImGeneralConfig {
   return value && typeof value === 'object' ? value : {}
 }
 
-// one pending reconnect at a time: a second request replaces the first
-let reconnectTimer: ReturnType<typeof setTimeout> | null = null
-
 export function emHandleReconnect() {
   return {
     /** Closes the connection and, 300 ms later, logs in again with the stored credential. */
     actionEMReconnect(): void {
       const { closeIM, loginWithAccessToken } = emConnect()
       closeIM()
-      if (reconnectTimer) clearTimeout(reconnectTimer)
-      reconnectTimer = setTimeout(() => {
-        reconnectTimer = null
+      loginLater(300, () => {
         const stored = session.imLogin()
         try {
           // the outcome reaches the app as connection events; a refusal leaves messaging off
@@ -91,7 +85,7 @@ export function emHandleReconnect() {
         } catch (e) {
           console.warn('no stored messaging login to reconnect with', e)
         }
-      }, 300)
+      })
     },
     getEMClientSocketState(): boolean {
       return EMClient.isOpened()

@@ -3,8 +3,27 @@
 import { onSessionEnd } from '@/session/session'
 import { EMClient } from '../client'
 
+// The one login waiting to happen (a reconnect with the stored credential). Closing on
+// purpose cancels it: a logout followed at once by another login never sees it run.
+let waitingLogin: ReturnType<typeof setTimeout> | null = null
+
+function closeConnection(): void {
+  if (waitingLogin) clearTimeout(waitingLogin)
+  waitingLogin = null
+  EMClient.close()
+}
+
 // the connection goes first, so that no late event refills what the session end empties
-onSessionEnd(() => EMClient.close(), 'stop')
+onSessionEnd(closeConnection, 'stop')
+
+/** Runs `login` in `ms`, in place of any login waiting; closing the connection cancels it. */
+export function loginLater(ms: number, login: () => void): void {
+  if (waitingLogin) clearTimeout(waitingLogin)
+  waitingLogin = setTimeout(() => {
+    waitingLogin = null
+    login()
+  }, ms)
+}
 
 function refuseEmpty(user: string, secret: string): void {
   if (!user || !secret) throw new Error('empty params')
@@ -21,7 +40,7 @@ export function emConnect() {
       return EMClient.open({ user, pwd })
     },
     closeIM(): void {
-      EMClient.close()
+      closeConnection()
     },
   }
 }
