@@ -128,6 +128,7 @@ describe('httpRequest on an expired login', () => {
 
   it.each([
     { name: 'with a message: toast, session end, relaunch after 1000 ms, never settles', message: '会话过期', toast: LOGIN_EXPIRED_TEXT },
+    { name: 'with a message in English: the same toast, never the server’s text', message: 'token expired', toast: LOGIN_EXPIRED_TEXT },
     { name: 'without a message: no toast, still relaunches', message: '', toast: undefined },
   ])('$name', async ({ message, toast }) => {
     vi.useFakeTimers()

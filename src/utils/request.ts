@@ -83,7 +83,8 @@ export function httpRequest<T = any>(path: string, data: Record<string, unknown>
             if (message) toast(message)
             resolve(envelope.result as T)
           } else if (code === '401') {
-            if (message) toast(LOGIN_EXPIRED_TEXT)
+            // the server's text is never shown here, but whether it sent one still decides the toast
+            if (typeof envelope.message === 'string' && envelope.message) toast(LOGIN_EXPIRED_TEXT)
             sessionExpired()
             setTimeout(() => void runtime.nav.relaunch(LOGIN_PAGE), 1000)
           } else {
