@@ -1,7 +1,7 @@
 // For tests and the bench: the app's messaging connection and a second user's client,
 // both talking to a stand-in service over loopback.
 
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
+import { afterEach, beforeAll, beforeEach } from 'vitest'
 import WebSocket from 'ws'
 import { installFakeRuntime } from './fakeRuntime'
 import { withStandIn } from './server'
@@ -45,22 +45,23 @@ export async function peerClient(url: string, world: World, who: DemoUser): Prom
 }
 
 /**
- * Hooks for a test file: a stand-in on a free port, and before each test the app's
- * connection logged in as `who`; read `server` and `me` inside the tests.
+ * Hooks for a test file: before each test a stand-in of its own on a free port, from the
+ * seed (no test sees what another left), and the app's connection logged in to it as `who`;
+ * read `server` and `me` inside the tests.
  */
 export function withLoggedInApp(who: DemoUser = 'designer') {
   const ctx = { server: null as unknown as StandIn, me: '' }
-  beforeAll(async () => {
-    ctx.server = await withStandIn()
-    useNodeWebSocket()
-  })
-  afterAll(() => ctx.server.close())
+  beforeAll(() => useNodeWebSocket())
   beforeEach(async () => {
+    ctx.server = await withStandIn()
     installFakeRuntime({ server: ctx.server.url })
     const { userId, token } = credentialOf(ctx.server.world, who)
     ctx.me = userId
     await emConnect().loginWithAccessToken(userId, token)
   })
-  afterEach(() => emConnect().closeIM())
+  afterEach(async () => {
+    emConnect().closeIM()
+    await ctx.server.close()
+  })
   return ctx
 }

@@ -20,10 +20,12 @@ afterEach(() => {
   for (const c of clients.splice(0)) c.close()
 })
 
-function credentialOf(who: keyof typeof DEMO_ACCOUNTS) {
-  const { userId, token } = issued(server.world, who)
+function credentialOfIn(world: typeof server.world, who: keyof typeof DEMO_ACCOUNTS) {
+  const { userId, token } = issued(world, who)
   return { user: userId, accessToken: token }
 }
+
+const credentialOf = (who: keyof typeof DEMO_ACCOUNTS) => credentialOfIn(server.world, who)
 
 function newClient(options: Partial<ImClientOptions> = {}) {
   const c = imClientAt(server.url, { reconnectDelays: [20, 50, 100, 200], ...options })
@@ -220,6 +222,30 @@ describe('messaging client against the stand-in service', () => {
     const history = await b.client.call('getHistoryMessages', { targetId: a.id, pageSize: 50, cursor: -1, chatType: 'singleChat', searchDirection: 'up' })
     const kept = history.messages.filter((m) => /^n\d+$/.test(m.msg ?? ''))
     expect(kept.map((m) => m.id)).toEqual(ids.slice(-50).reverse())
+  })
+
+  it('after the service started afresh from its seed, a message id seen before is a new message again', async () => {
+    const [one, two] = await Promise.all([withStandIn(), withStandIn()])
+    onTestFinished(() => Promise.all([one.close(), two.close()]).then(() => {}))
+    const wsOf = (s: typeof one) => `${s.url.replace(/^http/, 'ws')}/im/ws`
+    let at = one
+    const b = newClient({ url: () => wsOf(at) })
+    const received: string[] = []
+    b.addEventHandler('test', { onMessage: (m) => received.push(m.msg ?? '') })
+    await b.open(credentialOfIn(one.world, 'designer'))
+    const sendAs = async (s: typeof one, msg: string) => {
+      const a = newClient({ url: () => wsOf(s) })
+      await a.open(credentialOfIn(s.world, 'publisher'))
+      return (await a.call('send', { message: text(b.user, msg) })).message
+    }
+    const before = await sendAs(one, '重启前')
+    await expect.poll(() => received).toEqual(['重启前'])
+
+    at = two
+    await b.open(credentialOfIn(two.world, 'designer'))
+    const after = await sendAs(two, '重启后')
+    expect(after.id).toBe(before.id)
+    await expect.poll(() => received).toEqual(['重启前', '重启后'])
   })
 
   it('gives up after the last reconnect attempt and reports "disconnected"', async () => {

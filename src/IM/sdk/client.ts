@@ -48,6 +48,8 @@ export class ImClient {
         reply: (frame) => this.requests.settle(frame),
         event: (frame) => this.events.dispatch(frame),
         lost: (err) => this.requests.failAll(err),
+        // its message ids may come round again (a stand-in restarted from its seed)
+        restarted: () => this.events.forgetSeen(),
       },
     )
     this.requests = new ImRequests(this.connection, requestTimeout)

@@ -45,6 +45,8 @@ export interface ConnectionReports {
   event(frame: EventFrame): void
   /** the outbox was emptied: none of its frames will be answered */
   lost(err: ImError): void
+  /** the service started afresh since the last login: nothing it told before will come again */
+  restarted(): void
 }
 
 export interface Credential {
@@ -219,6 +221,7 @@ export class ImConnection {
               this.user = answer.user
               this.accessToken = answer.accessToken
               // a service that started afresh numbers its events from zero again
+              if (this.lastEvent >= 0 && answer.lastEvent < this.lastEvent) this.report.restarted()
               if (this.lastEvent < 0 || answer.lastEvent < this.lastEvent) this.lastEvent = answer.lastEvent
               resolve(answer)
             })

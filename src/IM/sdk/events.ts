@@ -49,7 +49,7 @@ export class ImEvents {
     this.handlers.delete(name)
   }
 
-  /** Forgets the message ids seen: another user's messages are all new. */
+  /** Forgets the message ids seen: another user's messages, or a restarted service's, are all new. */
   forgetSeen(): void {
     this.seen.clear()
   }

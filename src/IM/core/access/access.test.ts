@@ -31,7 +31,7 @@ describe('id lists go out in slices of 99', () => {
     return Array.from({ length: n }, (_, i) => im.server.world.addUser({ account: `1390000${String(i).padStart(4, '0')}`, password: 'x', nickname: `用户${i}` }).imUserId)
   }
   let many: string[]
-  beforeAll(() => {
+  beforeEach(() => {
     many = addUsers(199)
   })
 
