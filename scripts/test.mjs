@@ -27,6 +27,7 @@ function counts(file) {
 const vitest = (projects, out) => ['vitest', 'run', ...projects.flatMap((p) => ['--project', p]), '--reporter=default', '--reporter=json', `--outputFile.json=${out}`]
 
 let ok = step('type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])
+ok = step('import circles', 'node', ['scripts/circles.mjs']) && ok
 const unitOk = step('unit and component tests', 'npx', vitest(['app', 'server'], '.tmp/unit.json'))
 const buildOk = step('production build', 'npx', ['vite', 'build'])
 const e2eOk = buildOk && step('browser journeys', 'npx', vitest(['e2e'], '.tmp/e2e.json'), { CHROMIUM_PATH: chromium })
