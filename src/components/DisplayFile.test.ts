@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { flush } from '@/test/fakeRuntime'
+import { MODAL_CONFIRM_COLOR } from '@/theme'
 import { runtime } from '@/runtime'
 import DisplayFile from './DisplayFile.vue'
 import { settings } from '@/config'
@@ -58,7 +59,7 @@ describe('DisplayFile', () => {
     const w = mount(DisplayFile, { props: { fileList: `${F}/x/plan.pdf` } })
     await w.find('.display-file__item').trigger('click')
     await flush()
-    expect(fakeRuntime.modals[0]).toMatchObject({ title: '提示', content: '确认下载此文件吗?', confirmColor: '#fd3876' })
+    expect(fakeRuntime.modals[0]).toMatchObject({ title: '提示', content: '确认下载此文件吗?', confirmColor: MODAL_CONFIRM_COLOR })
     expect(w.find('.display-file__loading').text()).toBe('下载中')
     expect(w.find('.display-file__item').exists()).toBe(false)
     finish()

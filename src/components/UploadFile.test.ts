@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { flush } from '@/test/fakeRuntime'
+import { MODAL_CONFIRM_COLOR } from '@/theme'
 import { runtime } from '@/runtime'
 import { settings } from '@/config'
 import { registerFile } from '@/runtime/media'
@@ -121,8 +122,8 @@ describe('UploadFile', () => {
     await w.findAll('.upload-file__thumb .upload-file__delete')[0].trigger('click')
     await flush()
     expect(fakeRuntime.modals.map((m) => [m.title, m.content, m.confirmColor])).toEqual([
-      ['提示', '是否要删除该图片', '#fd3876'],
-      ['提示', '是否要删除该图片', '#fd3876'],
+      ['提示', '是否要删除该图片', MODAL_CONFIRM_COLOR],
+      ['提示', '是否要删除该图片', MODAL_CONFIRM_COLOR],
     ])
     expect(reports(w).at(-1)).toEqual([`${F}/2/2.png`])
   })

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, flush } from '@/test/fakeRuntime'
+import { MODAL_CONFIRM_COLOR } from '@/theme'
 import type { HttpRequestOptions } from '@/runtime/http'
 import { userCenterApi } from '@/api/userCenterApi'
 import { createSmsCode, type SmsCodeOptions } from './smsCode'
@@ -181,7 +182,7 @@ describe('captcha and SMS-code sequence', () => {
   })
 
   it.each([
-    [undefined, '#f82869'],
+    [undefined, MODAL_CONFIRM_COLOR],
     [null, undefined],
   ])('confirm colour option %s gives %s', (confirmColor, expected) => {
     expect(sequence({ confirmColor }).sms.confirmColor).toBe(expected)

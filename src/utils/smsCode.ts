@@ -6,9 +6,10 @@
 import { reactive } from 'vue'
 import { runtime } from '@/runtime'
 import { authApi, type PicCaptcha } from '@/api/authApi'
+import { MODAL_CONFIRM_COLOR } from '@/theme'
 
 export const COUNTDOWN_SECONDS = 60
-export const CAPTCHA_CONFIRM_COLOR = '#f82869'
+export const CAPTCHA_CONFIRM_COLOR = MODAL_CONFIRM_COLOR
 
 export interface SmsRequests {
   captcha: () => Promise<PicCaptcha>

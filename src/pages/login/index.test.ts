@@ -4,6 +4,7 @@ import { installFakeRuntime, envelope, flush } from '@/test/fakeRuntime'
 import { withStandIn } from '@/test/server'
 import { store } from '@/store'
 import { runtime } from '@/runtime'
+import { MODAL_CONFIRM_COLOR } from '@/theme'
 import { DEMO_ACCOUNTS } from '../../../server/world'
 import { LOGIN_FAILED_TEXT } from '@/session/end'
 import LoginPage from './index.vue'
@@ -56,7 +57,7 @@ describe('login page checks', () => {
   })
 
   it.each([
-    ['password', { cancelText: '取消', confirmColor: '#fd3876' }, { 请输入密码: 'x' }],
+    ['password', { cancelText: '取消', confirmColor: MODAL_CONFIRM_COLOR }, { 请输入密码: 'x' }],
     ['code', { cancelText: '不同意' }, { 请输入验证码: '246810' }],
   ])('in mode %s asks for consent first; confirming ticks the mark and sends nothing', async (mode, look, values) => {
     const w = mountLogin()
