@@ -1,8 +1,9 @@
 // What the page host tells whatever is shown inside it: a pull-down and reaching the
-// bottom. A list or a tab subscribes for as long as it is mounted, so no page relays the
+// bottom, and the page stack it belongs to. A list or a tab subscribes for as long as it is mounted, so no page relays the
 // events through its refs; a pull-down ends when every reload it started has ended.
 
 import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
+import type { Nav } from './nav'
 
 export type PageEventName = 'pullDownRefresh' | 'reachBottom'
 
@@ -20,6 +21,9 @@ export interface PageEventHub extends PageEvents {
 }
 
 export const PAGE_EVENTS: InjectionKey<PageEvents> = Symbol('pageEvents')
+
+/** the page stack of the host a component is shown in */
+export const PAGE_NAV: InjectionKey<Nav> = Symbol('pageNav')
 
 export function createPageEvents(nearBottom: () => boolean): PageEventHub {
   const handlers: Record<PageEventName, Set<PageEventHandler>> = { pullDownRefresh: new Set(), reachBottom: new Set() }

@@ -1,10 +1,13 @@
 // Dialogs and feedback: toast, modal, action sheet, the one shared loading indicator,
-// clipboard and the app-update offer. Only one toast or loading shows at a time.
+// clipboard and the app-update offer. Only one toast or loading shows at a time. Every
+// dialog is held as a modal (src/runtime/dialog.ts) while it is on screen.
 
 import { reactive } from 'vue'
-import { showToast, closeToast, showLoadingToast, showDialog, showConfirmDialog } from 'vant'
+import { showToast, closeToast, showLoadingToast, showDialog, showConfirmDialog, type DialogOptions } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import { MODAL_CONFIRM_COLOR } from '@/theme'
+import { holdModal } from './dialog'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -69,23 +72,56 @@ export const actionSheetState = reactive({
 
 const toastType: Record<ToastIcon, 'text' | 'success' | 'fail' | 'loading'> = { none: 'text', success: 'success', error: 'fail', loading: 'loading' }
 
+// the control kit draws a toast as a nameless dialog: it is a status message that is read out
+function toastsAsStatus(): void {
+  setTimeout(() => {
+    for (const el of document.querySelectorAll('.van-toast')) {
+      el.setAttribute('role', 'status')
+      el.setAttribute('aria-live', 'polite')
+      el.removeAttribute('tabindex')
+    }
+  })
+}
+
+let dialogCount = 0
+
+/** Shows one of the control kit's dialogs, held as a modal until the user answers it. */
+async function heldDialog(open: (options: DialogOptions) => Promise<unknown>, options: DialogOptions): Promise<boolean> {
+  const className = `app-dialog-${++dialogCount}`
+  let settled = false
+  let release = () => {}
+  const answer = open({ ...options, className })
+  setTimeout(() => {
+    const el = document.querySelector<HTMLElement>(`.${className}`)
+    if (settled || !el) return
+    const cancel = options.showCancelButton ? () => el.querySelector<HTMLElement>('.van-dialog__cancel')?.click() : undefined
+    release = holdModal(el, { label: options.title || '提示', onEscape: cancel })
+  })
+  try {
+    await answer
+    return true
+  } catch {
+    return false
+  } finally {
+    settled = true
+    release()
+  }
+}
+
 export function createVantUi(openUrl: (url: string) => void): Ui {
   return {
     toast(options) {
       const o = typeof options === 'string' ? { title: options } : options
       showToast({ message: o.title, type: toastType[o.icon ?? 'none'], duration: o.duration ?? DEFAULT_TOAST_DURATION, forbidClick: o.mask ?? false, wordBreak: 'break-word' })
+      toastsAsStatus()
     },
     hideToast() {
       closeToast()
     },
     async modal({ title = '', content = '', showCancel = true, confirmText = '确定', cancelText = '取消', confirmColor }) {
-      const open = showCancel ? showConfirmDialog : showDialog
-      try {
-        await open({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, confirmButtonColor: confirmColor })
-        return { confirm: true, cancel: false }
-      } catch {
-        return { confirm: false, cancel: true }
-      }
+      const options = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, confirmButtonColor: confirmColor }
+      const confirm = await heldDialog(showCancel ? showConfirmDialog : showDialog, { ...options, showCancelButton: showCancel })
+      return { confirm, cancel: !confirm }
     },
     actionSheet({ itemList, title = '' }) {
       actionSheetState.resolve?.(-1)
@@ -95,6 +131,7 @@ export function createVantUi(openUrl: (url: string) => void): Ui {
     },
     showLoading(title = '加载中') {
       showLoadingToast({ message: title || '加载中', forbidClick: true, duration: 0 })
+      toastsAsStatus()
     },
     hideLoading() {
       closeToast()
@@ -108,16 +145,14 @@ export function createVantUi(openUrl: (url: string) => void): Ui {
       }
     },
     async offerUpdate(offer) {
-      const color = `#${offer.mainColor.replace(/^#/, '')}`
       const message = `发现新版本 V${offer.version}\n\n${offer.updateContent ?? ''}`
-      try {
-        if (offer.force) await showDialog({ title: '版本更新', message, confirmButtonText: '立即更新', confirmButtonColor: color, messageAlign: 'left' })
-        else await showConfirmDialog({ title: '版本更新', message, confirmButtonText: '立即更新', cancelButtonText: '以后再说', confirmButtonColor: color, messageAlign: 'left' })
-      } catch {
-        return false
-      }
-      openUrl(offer.downUrl)
-      return true
+      // the offer's own main colour (the light accent) is too pale for text: the button reads in the deep one
+      const options = { title: '版本更新', message, confirmButtonText: '立即更新', confirmButtonColor: MODAL_CONFIRM_COLOR, messageAlign: 'left' as const }
+      const accepted = offer.force
+        ? await heldDialog(showDialog, options)
+        : await heldDialog(showConfirmDialog, { ...options, cancelButtonText: '以后再说', showCancelButton: true })
+      if (accepted) openUrl(offer.downUrl)
+      return accepted
     },
   }
 }

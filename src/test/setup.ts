@@ -1,6 +1,7 @@
 // Every app test starts with a clean fake runtime and a fresh store.
 import nodeConsole from 'node:console'
 import { afterEach, beforeEach } from 'vitest'
+import { enableAutoUnmount } from '@vue/test-utils'
 import { installFakeRuntime, type FakeRuntime } from './fakeRuntime'
 import { createStore, setStore } from '@/store'
 
@@ -14,6 +15,9 @@ declare global {
   // eslint-disable-next-line no-var
   var fakeRuntime: FakeRuntime
 }
+
+// a component left mounted would keep its pop-up's turn, and the next test's pop-ups would wait
+enableAutoUnmount(afterEach)
 
 beforeEach(() => {
   globalThis.fakeRuntime = installFakeRuntime()

@@ -7,6 +7,7 @@ import { session } from '@/session/session'
 import type { UserInfo } from '@/session/user'
 import { isOpenPage, ROUTES } from '@/pages'
 import { MODAL_CONFIRM_COLOR } from '@/theme'
+import { inPopupTurn } from '@/runtime/popups'
 
 export const SAFETY_PAGE = ROUTES.safety
 
@@ -25,11 +26,14 @@ export function initPermission(): void {
     if (session.isLoggedIn()) {
       if (path !== SAFETY_PAGE && usesDefaultPassword(session.user())) {
         setTimeout(async () => {
-          const { confirm } = await runtime.ui.modal({
-            title: '提示',
-            content: '您好，您的密码存在安全隐患，请您修改密码后再使用!',
-            confirmColor: MODAL_CONFIRM_COLOR,
-          })
+          // a prompt: it waits for the update offer, first-run cards and announcements
+          const { confirm } = await inPopupTurn('prompt', () =>
+            runtime.ui.modal({
+              title: '提示',
+              content: '您好，您的密码存在安全隐患，请您修改密码后再使用!',
+              confirmColor: MODAL_CONFIRM_COLOR,
+            }),
+          )
           if (confirm) void runtime.nav.push(SAFETY_PAGE)
         }, 200)
       }

@@ -2,6 +2,10 @@
 
 import { runtime } from '@/runtime'
 import { versionApi } from '@/api/versionApi'
+import { inPopupTurn, popups } from '@/runtime/popups'
+
+/** how long the other pop-ups wait at most for the update check to answer */
+export const UPDATE_CHECK_HOLD_MS = 3000
 
 export const UPDATE_MAIN_COLOR = 'FF5B78'
 
@@ -30,25 +34,35 @@ function truthy(v: unknown): boolean {
   return v === true || v === 1 || v === '1' || v === 'true'
 }
 
-/** Resolves once the installed version is known; the outcome follows when the server answers. */
+/**
+ * Resolves once the installed version is known; the outcome follows when the server answers.
+ * Until then the other pop-ups wait, so an offer of a new version is the first to show.
+ */
 export async function checkUpdates(): Promise<void> {
-  const { version } = await runtime.system.appProperties()
+  let answered: () => void = () => {}
+  popups.hold(new Promise<void>((done) => (answered = done)), UPDATE_CHECK_HOLD_MS)
+  const { version } = await runtime.system.appProperties().catch((e) => {
+    answered()
+    throw e
+  })
   void versionApi
     .getLatestVersion()
     .then((info) => {
       if (!info?.versionNum) return
       if (isNewer(info.versionNum, version)) {
-        void runtime.ui.offerUpdate({
+        const offer = {
           platform: runtime.system.info().platform,
           updateContent: info.content ?? '',
           downUrl: info.downloadPath,
           version: String(info.versionNum),
           force: truthy(info.forcedUpdate),
           mainColor: UPDATE_MAIN_COLOR,
-        })
+        }
+        void inPopupTurn('update', () => runtime.ui.offerUpdate(offer))
       } else {
         runtime.ui.toast({ title: '当前已是最新版本', icon: 'none' })
       }
     })
     .catch((e) => console.error('update check failed', e))
+    .finally(() => answered())
 }

@@ -23,6 +23,7 @@ afterEach(async () => {
 })
 
 const mountLogin = () => mount(LoginPage, { global: { plugins: [store] } })
+const consented = (w: VueWrapper) => (w.find('.consent-row__input').element as HTMLInputElement).checked
 const field = (w: VueWrapper, placeholder: string) => w.find(`input[placeholder="${placeholder}"]`)
 const button = (w: VueWrapper, label: string) => w.findAll('button').find((b) => b.text() === label)!
 const paths = () => fakeRuntime.requests.map((r) => new URL(r.url).pathname)
@@ -40,8 +41,9 @@ async function tapLogin(w: VueWrapper, settle = 10) {
 describe('login page checks', () => {
   it.each([
     ['password', {}, '手机号未填写'],
-    ['password', { 请输入手机号: ' 13800000001' }, '请输入有效的手机号'],
-    ['password', { 请输入手机号: '13800000001 ' }, '请输入有效的手机号'],
+    // blanks and letters never reach the number: what is left is ten digits
+    ['password', { 请输入手机号: ' 1380000000 ' }, '请输入有效的手机号'],
+    ['password', { 请输入手机号: '138000o0001' }, '请输入有效的手机号'],
     ['password', { 请输入手机号: '12800000001' }, '请输入有效的手机号'],
     ['password', { 请输入手机号: '13800000001' }, '密码未填写'],
     ['code', {}, '请输入手机号'],
@@ -49,7 +51,7 @@ describe('login page checks', () => {
     ['code', { 请输入手机号: '13800000001' }, '请输入验证码'],
   ])('in mode %s with %j toasts "%s" and sends nothing', async (mode, values, message) => {
     const w = mountLogin()
-    if (mode === 'code') await w.find('.login__links span').trigger('click')
+    if (mode === 'code') await w.find('.login__links button').trigger('click')
     await fill(w, values)
     await tapLogin(w)
     expect(fakeRuntime.toasts).toEqual([{ title: message, icon: 'none' }])
@@ -61,14 +63,14 @@ describe('login page checks', () => {
     ['code', { cancelText: '不同意' }, { 请输入验证码: '246810' }],
   ])('in mode %s asks for consent first; confirming ticks the mark and sends nothing', async (mode, look, values) => {
     const w = mountLogin()
-    if (mode === 'code') await w.find('.login__links span').trigger('click')
+    if (mode === 'code') await w.find('.login__links button').trigger('click')
     await fill(w, { 请输入手机号: '13800000001', ...values })
     await tapLogin(w)
     expect(fakeRuntime.modals).toEqual([
       { title: '服务协议与隐私政策', content: '为了更好地保障您的合法权益，请您阅读并同意以下协议《Corvane服务协议》《隐私政策》', confirmText: '同意', ...look },
     ])
     expect(fakeRuntime.requests).toHaveLength(0)
-    expect(w.find('.consent-row').attributes('aria-checked')).toBe('true')
+    expect(consented(w)).toBe(true)
   })
 
   it.each([
@@ -92,7 +94,7 @@ describe('login page checks', () => {
     const w = mountLogin()
     await fill(w, { 请输入手机号: '13800000001', 请输入密码: 'x' })
     await tapLogin(w)
-    expect(w.find('.consent-row').attributes('aria-checked')).toBe('false')
+    expect(consented(w)).toBe(false)
   })
 
   it.each([
@@ -102,18 +104,18 @@ describe('login page checks', () => {
     const w = mountLogin()
     await w.findAll('.consent-row__doc').find((d) => d.text() === label)!.trigger('click')
     expect(fakeRuntime.navigations).toEqual([{ kind: 'push', url }])
-    expect(w.find('.consent-row').attributes('aria-checked')).toBe('false')
-    await w.find('.consent-row').trigger('click')
-    expect(w.find('.consent-row').attributes('aria-checked')).toBe('true')
+    expect(consented(w)).toBe(false)
+    await w.find('.consent-row__input').setValue(true)
+    expect(consented(w)).toBe(true)
   })
 
   it('keeps both fields across mode switches and masks the password', async () => {
     const w = mountLogin()
     expect(field(w, '请输入密码').attributes('type')).toBe('password')
     await fill(w, { 请输入密码: 'secret' })
-    await w.find('.login__links span').trigger('click')
-    expect(w.find('.login__links span').text()).toBe('账号密码登录')
-    await w.find('.login__links span').trigger('click')
+    await w.find('.login__links button').trigger('click')
+    expect(w.find('.login__links button').text()).toBe('账号密码登录')
+    await w.find('.login__links button').trigger('click')
     expect((field(w, '请输入密码').element as HTMLInputElement).value).toBe('secret')
   })
 })
@@ -126,7 +128,7 @@ describe('login against the stand-in', () => {
 
   async function passwordLogin(who: keyof typeof DEMO_ACCOUNTS, password = DEMO_ACCOUNTS[who].password) {
     const w = mountLogin()
-    await w.find('.consent-row').trigger('click')
+    await w.find('.consent-row__input').setValue(true)
     await fill(w, { 请输入手机号: DEMO_ACCOUNTS[who].account, 请输入密码: password })
     await tapLogin(w, 30)
     return w
@@ -154,7 +156,7 @@ describe('login against the stand-in', () => {
 
   it('sends one login for a double tap on "登录"', async () => {
     const w = mountLogin()
-    await w.find('.consent-row').trigger('click')
+    await w.find('.consent-row__input').setValue(true)
     await fill(w, { 请输入手机号: DEMO_ACCOUNTS.designer.account, 请输入密码: DEMO_ACCOUNTS.designer.password })
     const login = button(w, '登录')
     await login.trigger('click')
@@ -168,7 +170,7 @@ describe('login against the stand-in', () => {
   it('with several relations opens the picker without a cancel button; the switch clears the previous user’s state', async () => {
     const w = await passwordLogin('manager')
     expect(relaunches()).toEqual([])
-    const rows = w.findAll('[role="option"]')
+    const rows = w.findAll('.select-identity__row')
     expect(rows.map((r) => r.text())).toEqual(['Corvane运营中心', 'Corvane华东分部'])
     expect(w.find('.van-dialog__cancel').exists()).toBe(false)
 
@@ -179,8 +181,8 @@ describe('login against the stand-in', () => {
     expect(paths()).not.toContain('/auth/c/changeUserOrgRelation')
 
     store.commit('releaseTask/setTaskRequirementParam', { typeOne: 2 })
-    await rows[1].trigger('click')
-    expect(rows[1].attributes('aria-selected')).toBe('true')
+    await rows[1].find('input[type="radio"]').setValue()
+    expect((rows[1].find('input').element as HTMLInputElement).checked).toBe(true)
     await w.find('.van-dialog__confirm').trigger('click')
     await w.find('.van-dialog__confirm').trigger('click')
     await flush(30)
@@ -197,8 +199,8 @@ describe('login against the stand-in', () => {
   it('logs in by SMS code, sending the SMS request number with the typed code', async () => {
     const { account } = DEMO_ACCOUNTS.designer
     const w = mountLogin()
-    await w.find('.login__links span').trigger('click')
-    await w.find('.consent-row').trigger('click')
+    await w.find('.login__links button').trigger('click')
+    await w.find('.consent-row__input').setValue(true)
     await fill(w, { 请输入手机号: account })
     await w.find('.sms-code__label').trigger('click')
     await flush(10)
@@ -224,10 +226,10 @@ describe('login against the stand-in', () => {
     const w = mountLogin()
     const vm = w.vm as unknown as { FormData: Record<string, string> }
     vm.FormData.validCodeReqNo = 'SMS42'
-    await w.find('.consent-row').trigger('click')
-    await w.find('.login__links span').trigger('click')
+    await w.find('.consent-row__input').setValue(true)
+    await w.find('.login__links button').trigger('click')
     await fill(w, { 请输入验证码: '111111' })
-    await w.find('.login__links span').trigger('click')
+    await w.find('.login__links button').trigger('click')
     await fill(w, { 请输入手机号: DEMO_ACCOUNTS.designer.account, 请输入密码: DEMO_ACCOUNTS.designer.password })
     await tapLogin(w, 30)
     expect(fakeRuntime.requests.find((r) => r.url.endsWith('/auth/c/doLogin'))!.data).toMatchObject({ validCode: '111111', validCodeReqNo: 'SMS42' })
@@ -241,7 +243,7 @@ describe('accounts without relations', () => {
   ])('a relations reply of %s goes to onboarding with the token and no user record', async (_n, relations) => {
     fakeRuntime.respond((req) => (req.url.endsWith('doLogin') ? envelope(200, 'tok-new') : req.url.endsWith('getLoginUserOrgRelations') ? envelope(200, relations) : envelope(200, null)))
     const w = mountLogin()
-    await w.find('.consent-row').trigger('click')
+    await w.find('.consent-row__input').setValue(true)
     await fill(w, { 请输入手机号: '13912345678', 请输入密码: 'Abc@12345' })
     await tapLogin(w)
     expect(relaunches()).toEqual(['/pages/role/role'])

@@ -21,6 +21,7 @@ function mountRegister(query: Record<string, string> = {}) {
   ;(w.vm as unknown as { onLoad(q: Record<string, string>): void }).onLoad(query)
   return w
 }
+const consented = (w: VueWrapper) => (w.find('.consent-row__input').element as HTMLInputElement).checked
 const field = (w: VueWrapper, placeholder: string) => w.find(`input[placeholder="${placeholder}"]`)
 const button = (w: VueWrapper, label: string) => w.findAll('button').find((b) => b.text() === label)!
 const form = (w: VueWrapper) => (w.vm as unknown as { FormData: Record<string, string> }).FormData
@@ -58,17 +59,25 @@ describe('registration, step 1', () => {
     const w = mountRegister()
     await fill(w, values)
     if (sent) form(w).validCodeReqNo = 'SMS1'
-    if (consent) await w.find('.consent-row').trigger('click')
+    if (consent) await w.find('.consent-row__input').setValue(true)
     await button(w, '下一步').trigger('click')
     expect(fakeRuntime.toasts).toEqual([{ title: message, icon: 'none' }])
     expect(field(w, '请设置6-20位密码').exists()).toBe(false)
     expect(fakeRuntime.requests).toHaveLength(0)
   })
 
-  it('toggles consent from any part of the row, the agreement titles included', async () => {
+  it('makes the agreement titles without a link part of the checkbox, which the whole sentence names', async () => {
     const w = mountRegister()
-    await w.findAll('.consent-row__doc')[0].trigger('click')
-    expect(w.find('.consent-row').attributes('aria-checked')).toBe('true')
+    const box = w.find('.consent-row__input')
+    const docs = w.findAll('.consent-row__doc')
+    expect(docs.map((d) => [d.element.tagName, d.attributes('for')])).toEqual([
+      ['LABEL', box.attributes('id')],
+      ['LABEL', box.attributes('id')],
+    ])
+    const name = box.attributes('aria-labelledby')!.split(' ').map((id) => w.find(`[id="${id}"]`).text())
+    expect(name.join('')).toBe('我已阅读并同意《用户协议》和《隐私政策》')
+    await box.setValue(true)
+    expect(consented(w)).toBe(true)
     expect(fakeRuntime.navigations).toEqual([])
   })
 })
@@ -88,7 +97,7 @@ describe('registration against the stand-in', () => {
     await w.find('.sms-code__modal .van-dialog__confirm').trigger('click')
     await flush(10)
     await fill(w, { 请输入验证码: '246810' })
-    await w.find('.consent-row').trigger('click')
+    await w.find('.consent-row__input').setValue(true)
     await button(w, '下一步').trigger('click')
     return w
   }

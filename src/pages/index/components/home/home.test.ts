@@ -33,7 +33,10 @@ function serve(routes: Record<string, Route>) {
 }
 
 const pageOf = (records: unknown[], total = records.length) => envelope(200, { records, total })
-const shows = (w: ReturnType<typeof mount>, selector: string) => !/display:\s*none/.test(w.find(selector).attributes('style') ?? '')
+const shows = (w: ReturnType<typeof mount>, selector: string) => {
+  const el = w.find(selector)
+  return el.exists() && !/display:\s*none/.test(el.attributes('style') ?? '')
+}
 const requestsTo = (path: string) => fakeRuntime.requests.filter((r) => r.url.includes(path))
 
 afterEach(() => {
@@ -104,13 +107,29 @@ describe('home tab', () => {
     const w = mountHome()
     await flush()
     expect(requestsTo('announcement/main')[0]).toMatchObject({ method: 'POST', data: { sortField: '', sortOrder: '' } })
-    expect(w.find('.announcement-popup__close').exists()).toBe(opens)
+    expect(shows(w, '.announcement-popup')).toBe(opens)
     if (opens) {
       // server markup goes only through the sanitising component (its effect is checked in the browser journeys)
       expect(w.findComponent(RichText).props('html')).toContain('<p>新规则</p>')
       await w.find('.announcement-popup__close').trigger('click')
-      expect(w.find('.announcement-popup__close').exists()).toBe(false)
+      expect(shows(w, '.announcement-popup')).toBe(false)
     }
+  })
+
+  it('the announcements wait for the first-run cards and show when the last one closes', async () => {
+    vi.useFakeTimers()
+    serve({ 'announcement/main': () => envelope(200, [{ id: 'A1', title: '规则更新', description: '<p>新规则</p>', publishTime: '' }]) })
+    const w = mountHome()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect([shows(w, '.commission-modal'), shows(w, '.announcement-popup')]).toEqual([true, false])
+    await w.find('.commission-modal .index-del__close').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    // the beginner card asked in reply to the close, and ranks before the announcements
+    expect([shows(w, '.beginner-course'), shows(w, '.announcement-popup')]).toEqual([true, false])
+    await vi.advanceTimersByTimeAsync(2000)
+    await w.find('.beginner-course .index-del__close').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect([shows(w, '.beginner-course'), shows(w, '.announcement-popup')]).toEqual([false, true])
   })
 
   it.each([
@@ -131,7 +150,7 @@ describe('home tab', () => {
     await flush()
     expect(requestsTo('inform/main/list')[0]).toMatchObject({ method: 'GET', data: { pageNumber: 1, pageSize: 10 } })
     expect(w.findAll('.notice-bar__title').map((t) => t.text())).toEqual(['公告甲', '公告乙'])
-    await w.find('.van-notice-bar').trigger('click')
+    await w.find('a.notice-bar').trigger('click')
     expect(fakeRuntime.navigations.at(-1)).toEqual({ kind: 'push', url: '/pages/message/notification/notification' })
   })
 
@@ -244,9 +263,13 @@ describe('home requirement list', () => {
     await flush()
     expect(w.find('.task-card__kind').text()).toBe('图片处理')
     expect(w.find('.task-card__take').text()).toBe('我要抢单')
-    await w.find('.task-card').trigger('click')
+    // the title's button opens the task, and "我要抢单" does the same
+    expect(w.find('.task-card__open').text()).toBe(task(7).describes)
+    await w.find('.task-card__open').trigger('click')
+    await w.find('.task-card__take').trigger('click')
     expect(store.state.orderInfo.taskInfo).toMatchObject({ id: 'T7' })
-    expect(fakeRuntime.navigations).toEqual([{ kind: 'push', url: '/pages/index/order-details/order-details?id=T7&status=PUBLISH' }])
+    const details = { kind: 'push', url: '/pages/index/order-details/order-details?id=T7&status=PUBLISH' }
+    expect(fakeRuntime.navigations).toEqual([details, details])
   })
 
   it('a card of 进行中 shows the publisher of the order and only says it is taken', async () => {
@@ -259,7 +282,7 @@ describe('home requirement list', () => {
     expect(w.find('.task-card__nickname').text()).toBe('平台经理')
     expect(w.find('.task-card__avatar').attributes('src')).toBe('/a.png')
     expect(w.find('.task-card__take').exists()).toBe(false)
-    await w.find('.task-card').trigger('click')
+    await w.find('.task-card__open').trigger('click')
     expect(store.state.orderInfo.taskInfo).toMatchObject({ id: 'T8' })
     expect(fakeRuntime.lastToast()).toBe('此订单已被其他用户接取')
     expect(fakeRuntime.navigations).toEqual([])
