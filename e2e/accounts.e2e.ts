@@ -19,6 +19,7 @@ const topPath = (page: Page) => top(page).getAttribute('data-page')
 // the first match: the captcha modal, later in the page, has an input of the same placeholder
 const input = (page: Page, placeholder: string) => top(page).locator(`input[placeholder="${placeholder}"]`).first()
 const tap = (page: Page, text: string) => top(page).getByText(text, { exact: true }).click()
+const consent = (page: Page) => top(page).getByRole('checkbox', { name: /^我已阅读并同意/ }).check()
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
 /** every toast text seen so far (a new toast replaces the one before) */
 async function watchToasts(page: Page): Promise<string[]> {
@@ -61,7 +62,7 @@ async function requestSmsCode(page: Page, shot?: string) {
 async function passwordLogin(page: Page, account: string, password: string) {
   await input(page, '请输入手机号').fill(account)
   await input(page, '请输入密码').fill(password)
-  await top(page).locator('.consent-row__mark').click()
+  await consent(page)
   await tap(page, '登录')
 }
 
@@ -77,7 +78,7 @@ describe('accounts', () => {
     await input(page, '请输入手机号').fill(NEW_PHONE)
     await requestSmsCode(page, 'accounts-register-captcha')
     await input(page, '请输入验证码').fill('246810')
-    await top(page).locator('.consent-row__mark').click()
+    await consent(page)
     await snap(page, 'accounts-register-step1')
     await tap(page, '下一步')
     await input(page, '请设置6-20位密码').fill(NEW_PASSWORD)
@@ -127,7 +128,7 @@ describe('accounts', () => {
     await input(page, '请输入手机号').fill(DEMO_ACCOUNTS.publisher.account)
     await requestSmsCode(page)
     await input(page, '请输入验证码').fill('246810')
-    await top(page).locator('.consent-row__mark').click()
+    await consent(page)
     await snap(page, 'accounts-sms-login')
     await tap(page, '登录')
     await expect.poll(() => topPath(page)).toBe('/pages/index/index')
@@ -141,7 +142,8 @@ describe('accounts', () => {
     await passwordLogin(page, DEMO_ACCOUNTS.manager.account, DEMO_ACCOUNTS.manager.password)
     const picker = top(page).locator('.select-identity')
     await picker.waitFor({ state: 'visible' })
-    expect(await picker.locator('[role="option"]').allInnerTexts()).toEqual(['Corvane运营中心', 'Corvane华东分部'])
+    expect(await picker.getByRole('radio').count()).toBe(2)
+    expect((await picker.locator('.select-identity__row').allInnerTexts()).map((t) => t.trim())).toEqual(['Corvane运营中心', 'Corvane华东分部'])
     expect(await picker.locator('.van-dialog__cancel').count()).toBe(0)
     await picker.locator('.van-dialog__confirm').click()
     await expect.poll(() => toasts).toContain('请选择您要登录的身份')

@@ -42,7 +42,7 @@ describe('messaging connection', () => {
     await openApp(page, '/pages/login/index')
     await top(page).locator('input[placeholder="请输入手机号"]').first().fill(DEMO_ACCOUNTS.designer.account)
     await top(page).locator('input[placeholder="请输入密码"]').first().fill(DEMO_ACCOUNTS.designer.password)
-    await top(page).locator('.consent-row__mark').click()
+    await top(page).getByRole('checkbox', { name: /^我已阅读并同意/ }).check()
     await top(page).getByText('登录', { exact: true }).click()
     await expect.poll(() => top(page).getAttribute('data-page'), { timeout: 15000 }).toBe('/pages/index/index')
 

@@ -103,16 +103,22 @@ describe('index page and tab bar', () => {
 })
 
 describe('home tab', () => {
-  it('opens the first-run guide on empty storage, then the announcements', async () => {
+  it('on empty storage shows the first-run cards one at a time, then the announcements', async () => {
     const page = await j.newPage()
     await openApp(page)
     await page.locator('.commission-modal .index-del__count').waitFor({ state: 'visible' })
-    // the announcements open over the card; the card is there once they are closed
-    await closeAnnouncements(page)
+    await settle(page)
+    // one layer: the announcements wait for the cards
+    expect(await page.locator('.announcement-popup').isVisible()).toBe(false)
     await j.shot(page, 'shell-commission-guide')
     await page.locator('.commission-modal .index-del__close').click({ timeout: 6000 })
     await page.locator('.beginner-course').waitFor({ state: 'visible' })
     expect(await page.locator('.beginner-course__links').innerText()).toContain('新人必看')
+    expect(await page.locator('.announcement-popup').isVisible()).toBe(false)
+    await page.locator('.beginner-course .index-del__close').click({ timeout: 6000 })
+    await page.locator('.announcement-popup').waitFor({ state: 'visible' })
+    expect(await page.locator('.first-run:visible').count()).toBe(0)
+    await closeAnnouncements(page)
   })
 
   it('shows the announcement pop-up and the requirement list; a pull-down reloads it, the bottom appends', async () => {
@@ -147,7 +153,7 @@ describe('home tab', () => {
     await expect.poll(() => pending).toEqual([1, 1, 2])
     const total = Number((await tabs.first().innerText()).match(/\d+/)![0])
     await expect.poll(() => page.locator('.task-card').count()).toBe(total)
-    expect(await page.locator('.van-back-top--active').count()).toBe(1)
+    await page.getByRole('button', { name: '回到顶部' }).waitFor({ state: 'visible' })
     await j.shot(page, 'shell-home-bottom')
 
     await tabs.nth(1).click()

@@ -11,6 +11,8 @@ export interface ModalOptions {
   label?: string
   /** Escape: left out where the dialog cannot be closed */
   onEscape?: () => void
+  /** where focus goes back on close; what had focus when it was held */
+  returnTo?: HTMLElement | null
 }
 
 interface Held {
@@ -140,7 +142,7 @@ function onFocusIn(ev: FocusEvent): void {
  * the one below.
  */
 export function holdModal(el: HTMLElement, options: ModalOptions = {}): () => void {
-  const entry: Held = { el, options, returnTo: document.activeElement instanceof HTMLElement ? document.activeElement : null }
+  const entry: Held = { el, options, returnTo: options.returnTo !== undefined ? options.returnTo : focusedElement() }
   if (!held.length) {
     document.addEventListener('keydown', onKeydown, true)
     document.addEventListener('focusin', onFocusIn)
@@ -165,10 +167,16 @@ export function holdModal(el: HTMLElement, options: ModalOptions = {}): () => vo
     }
     if (!wasTop) return
     const below = held[held.length - 1]
-    const back = entry.returnTo
-    if (back && back.isConnected && !back.closest('[inert]')) back.focus({ preventScroll: true })
-    else if (below) focusInto(below)
+    if (!focusBack(entry.returnTo) && below) focusInto(below)
   }
+}
+
+const focusedElement = (): HTMLElement | null => (document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null)
+
+function focusBack(to: HTMLElement | null): boolean {
+  if (!to || !to.isConnected || to.closest('[inert]')) return false
+  to.focus({ preventScroll: true })
+  return true
 }
 
 /** Whether a modal dialog is open now. */
@@ -188,10 +196,13 @@ const dialogOf = (el: HTMLElement): HTMLElement => (el.closest('[role="dialog"]'
 function sync(el: HTMLElement, value: ModalBinding): void {
   const release = releases.get(el)
   if (value.open && !release) {
-    releases.set(el, () => {})
+    // what has focus now, before the control kit moves it to the pop-up; closed before it
+    // was held, focus still goes back there
+    const returnTo = focusedElement()
+    releases.set(el, () => focusBack(returnTo))
     // after the pop-up is drawn and the control kit has moved focus to it
     setTimeout(() => {
-      if (releases.get(el) && el.isConnected) releases.set(el, holdModal(dialogOf(el), value))
+      if (releases.get(el) && el.isConnected) releases.set(el, holdModal(dialogOf(el), { ...value, returnTo }))
     })
   } else if (!value.open && release) {
     releases.delete(el)

@@ -1,0 +1,303 @@
+// Accessibility: an automated audit (axe-core, WCAG 2.2 A/AA and best practice) of the
+// index page, login, registration and the pop-ups over them, with no serious or critical
+// finding allowed; and the account flows done with the keyboard alone.
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import type { Page } from 'playwright-core'
+import type { AxeResults } from 'axe-core'
+import { startJourney, openApp, type Journey } from './harness'
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
+
+let j: Journey
+beforeAll(async () => {
+  j = await startJourney()
+})
+afterAll(async () => {
+  await j?.close()
+})
+
+const top = (page: Page) => page.locator('.page-host--top')
+const topPath = (page: Page) => top(page).getAttribute('data-page')
+/** lets fades finish (not the spinners, which never do), so the audit and the screenshot see the screen at rest */
+const settled = (page: Page) =>
+  page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ).then(() => undefined),
+  )
+
+async function skipFirstRunCards(page: Page) {
+  await page.addInitScript(() => {
+    localStorage.setItem('CommissionModal', 'true')
+    localStorage.setItem('BeginnerCourse', 'true')
+  })
+}
+
+/** The serious and critical findings on the screen as it is, one line each. */
+async function audit(page: Page, name: string): Promise<string[]> {
+  // a passing toast ("当前已是最新版本") lies over the page and leaves its colours undecided
+  await expect.poll(() => page.locator('.van-toast').filter({ visible: true }).count(), { timeout: 4000 }).toBe(0)
+  await settled(page)
+  await j.shot(page, `a11y-${name}`)
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource })
+  const results = await page.evaluate(
+    () =>
+      (window as unknown as { axe: { run(ctx: Document, o: object): Promise<AxeResults> } }).axe.run(document, {
+        runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'] },
+        resultTypes: ['violations', 'incomplete'],
+      }) as Promise<AxeResults>,
+  )
+  const found = results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact}) ${n.target.join(' ')}: ${n.failureSummary?.split('\n')[1]?.trim() ?? v.help}`))
+  // the audit leaves text over a gradient undecided: here it is judged against the gradient's palest and deepest stops
+  const overGradient = results.incomplete
+    .filter((r) => r.id === 'color-contrast')
+    .flatMap((r) => r.nodes.filter((n) => (n.any[0]?.data as { messageKey?: string } | undefined)?.messageKey === 'bgGradient').map((n) => n.target.join(' ')))
+  return [...found, ...(await page.evaluate(gradientContrast, overGradient))]
+}
+
+/** In the page: for each element, its text colour against every colour stop of the gradient behind it. */
+function gradientContrast(selectors: string[]): string[] {
+  const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number)
+  const lum = ([r, g, b]: number[]) => {
+    const ch = [r, g, b].map((v) => v / 255).map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4))
+    return 0.2126 * ch[0] + 0.7152 * ch[1] + 0.0722 * ch[2]
+  }
+  const ratio = (a: number[], b: number[]) => {
+    const [x, y] = [lum(a), lum(b)].sort((p, q) => q - p)
+    return (x + 0.05) / (y + 0.05)
+  }
+  const out: string[] = []
+  for (const selector of selectors) {
+    const el = document.querySelector(selector)
+    if (!el) continue
+    const style = getComputedStyle(el)
+    const px = parseFloat(style.fontSize)
+    const large = px >= 24 || (px >= 18.66 && Number(style.fontWeight) >= 700)
+    let stops: number[][] = []
+    for (let node: Element | null = el; node && !stops.length; node = node.parentElement) {
+      const bg = getComputedStyle(node)
+      stops = (bg.backgroundImage.match(/rgba?\([^)]+\)/g) ?? []).map(rgb)
+      if (!stops.length && rgb(bg.backgroundColor)[3] !== 0 && bg.backgroundColor !== 'rgba(0, 0, 0, 0)') break
+    }
+    const fg = rgb(style.color)
+    const worst = Math.min(...stops.map((s) => ratio(fg, s)))
+    if (stops.length && worst < (large ? 3 : 4.5)) out.push(`color-contrast over a gradient (serious) ${selector}: ${worst.toFixed(2)}:1`)
+  }
+  return out
+}
+
+/** What is open as a modal dialog, and whether only it is exposed. */
+const modalState = (page: Page) =>
+  page.evaluate(() => {
+    const open = [...document.querySelectorAll<HTMLElement>('[role="dialog"][aria-modal="true"]')].filter((d) => d.checkVisibility())
+    const d = open[open.length - 1]
+    const nameOf = (el: HTMLElement) => el.getAttribute('aria-label') ?? document.getElementById(el.getAttribute('aria-labelledby') ?? '')?.textContent?.trim() ?? ''
+    return {
+      count: open.length,
+      name: d ? nameOf(d) : '',
+      focusInside: !!d && d.contains(document.activeElement),
+      pagesInert: [...document.querySelectorAll('.page-host')].every((p) => p.closest('[inert]') !== null || p.contains(d ?? null)),
+    }
+  })
+
+describe('audit', () => {
+  it('catches what it is there to catch', async () => {
+    const page = await j.newPage()
+    await openApp(page, '/pages/login/index')
+    await page.evaluate(() => {
+      const bad = document.createElement('div')
+      bad.innerHTML = '<button id="nameless"><img src="/static/logo.svg"></button><p style="color:#fd3876;background:#fff;font-size:13px">抢单</p>'
+      document.querySelector('.page-host--top main')!.prepend(bad)
+    })
+    const found = await audit(page, 'self-check')
+    expect(found.some((f) => f.startsWith('button-name (critical) #nameless'))).toBe(true)
+    expect(found.some((f) => f.startsWith('image-alt (critical)'))).toBe(true)
+    expect(found.some((f) => f.startsWith('color-contrast (serious)'))).toBe(true)
+  })
+
+  it('finds nothing serious on the index page, with its cards, its first-run card and its announcements', async () => {
+    const visitor = await j.newPage()
+    await openApp(visitor)
+    await visitor.locator('.commission-modal .index-del__count').waitFor({ state: 'visible' })
+    expect(await modalState(visitor)).toEqual({ count: 1, name: '接单教程', focusInside: true, pagesInert: true })
+    expect(await audit(visitor, 'index-first-run-card')).toEqual([])
+
+    const page = await j.newPage()
+    await skipFirstRunCards(page)
+    await openApp(page)
+    await page.locator('.announcement-popup').waitFor({ state: 'visible' })
+    expect(await modalState(page)).toMatchObject({ count: 1, focusInside: true, pagesInert: true })
+    expect(await audit(page, 'index-announcements')).toEqual([])
+    // Escape closes the announcements, and the page comes back
+    await page.keyboard.press('Escape')
+    await page.locator('.announcement-popup').waitFor({ state: 'hidden' })
+    await expect.poll(() => page.locator('.task-card').count()).toBeGreaterThan(0)
+    expect(await modalState(page)).toMatchObject({ count: 0, pagesInert: false })
+    expect(await page.locator('main:visible').count()).toBe(1)
+    expect(await page.getByRole('navigation', { name: '底部导航' }).count()).toBe(1)
+    expect(await audit(page, 'index')).toEqual([])
+    await top(page).evaluate((el) => el.scrollTo(0, 600))
+    await page.getByRole('button', { name: '回到顶部' }).waitFor({ state: 'visible' })
+    expect(await audit(page, 'index-scrolled')).toEqual([])
+  })
+
+  it('finds nothing serious on login, registration and password reset, nor in their dialogs', async () => {
+    const page = await j.newPage()
+    await openApp(page, '/pages/login/index')
+    expect(await audit(page, 'login')).toEqual([])
+
+    // the consent dialog of the control kit, named by its title
+    await top(page).getByPlaceholder('请输入手机号').fill('13800000001')
+    await top(page).getByPlaceholder('请输入密码').fill('whatever')
+    await top(page).getByRole('button', { name: '登录', exact: true }).click()
+    await page.locator('.van-dialog').filter({ hasText: '服务协议与隐私政策' }).waitFor({ state: 'visible' })
+    await expect.poll(() => modalState(page)).toEqual({ count: 1, name: '服务协议与隐私政策', focusInside: true, pagesInert: true })
+    expect(await audit(page, 'login-consent-dialog')).toEqual([])
+    await page.keyboard.press('Escape')
+    await expect.poll(() => modalState(page)).toMatchObject({ count: 0 })
+    expect(await top(page).getByRole('checkbox').isChecked()).toBe(false)
+
+    await top(page).getByRole('link', { name: '注册' }).click()
+    await expect.poll(() => topPath(page)).toBe('/pages/register/index')
+    expect(await audit(page, 'register')).toEqual([])
+    await top(page).getByPlaceholder('请输入手机号').fill('13912345611')
+    await top(page).getByRole('button', { name: '获取验证码' }).click()
+    await page.locator('.sms-code__modal').filter({ visible: true }).waitFor()
+    await expect.poll(() => modalState(page)).toEqual({ count: 1, name: '请输入图形验证码', focusInside: true, pagesInert: true })
+    expect(await audit(page, 'register-captcha-dialog')).toEqual([])
+    await page.keyboard.press('Escape')
+    await expect.poll(() => modalState(page)).toMatchObject({ count: 0 })
+    // focus is back where it was
+    expect(await page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('获取验证码')
+
+    await top(page).getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => topPath(page)).toBe('/pages/login/index')
+    await top(page).getByRole('link', { name: '忘记密码？' }).click()
+    await expect.poll(() => topPath(page)).toBe('/pages/login/findPwd')
+    expect(await audit(page, 'find-password')).toEqual([])
+  })
+})
+
+/** The name of the focused control, near enough as assistive tech gives it. */
+const focusedName = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLInputElement | null
+    if (!el || el === document.body) return ''
+    const byIds = (el.getAttribute('aria-labelledby') ?? '')
+      .split(/\s+/)
+      .map((id) => document.getElementById(id)?.textContent?.trim() ?? '')
+      .join('')
+    return (el.getAttribute('aria-label') || byIds || el.placeholder || el.textContent || '').trim()
+  })
+
+/** Presses Tab until the named control has focus, as a keyboard user would; fails after 30 presses. */
+async function tabTo(page: Page, what: string, shift = false) {
+  const seen: string[] = []
+  for (let i = 0; i < 30; i++) {
+    await page.keyboard.press(shift ? 'Shift+Tab' : 'Tab')
+    const at = await focusedName(page)
+    if (at === what) return
+    seen.push(at)
+  }
+  throw new Error(`Tab never reached "${what}"; it went through ${JSON.stringify(seen)}`)
+}
+
+/** From the "获取验证码" button: the captcha dialog by keyboard, its Tab kept inside it. */
+async function captchaByKeyboard(page: Page, shot: string) {
+  await page.keyboard.press('Enter')
+  await page.locator('.sms-code__modal').filter({ visible: true }).waitFor()
+  await expect.poll(() => focusedName(page)).toBe('请输入验证码')
+  await expect.poll(() => page.locator('.sms-code__picture').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+  await page.keyboard.type('8K3D')
+  // Tab goes round inside the dialog and never reaches the page behind
+  const seen = new Set<string>()
+  for (let i = 0; i < 6; i++) {
+    await page.keyboard.press('Tab')
+    expect(await page.evaluate(() => !!document.activeElement?.closest('.sms-code__modal'))).toBe(true)
+    seen.add(await focusedName(page))
+  }
+  expect([...seen].sort()).toEqual(['换一张图形验证码', '取消', '确认', '请输入验证码'].sort())
+  await j.shot(page, shot)
+  await tabTo(page, '确认')
+  await page.keyboard.press('Enter')
+  await page.locator('.sms-code__modal').filter({ visible: true }).waitFor({ state: 'detached' }).catch(() => undefined)
+  await expect.poll(() => top(page).locator('.sms-code__label').innerText()).toMatch(/^\d+ s$/)
+}
+
+describe('keyboard only', () => {
+  const PHONE = '13912345622'
+
+  it('registers a new account with Tab, Enter, Space and typing', async () => {
+    const page = await j.newPage()
+    await openApp(page, '/pages/login/index')
+    await tabTo(page, '注册')
+    await page.keyboard.press('Enter')
+    await expect.poll(() => topPath(page)).toBe('/pages/register/index')
+
+    await tabTo(page, '请输入手机号')
+    await page.keyboard.type('139-1234-5622x')
+    await tabTo(page, '获取验证码')
+    await j.shot(page, 'a11y-keyboard-register-focus')
+    await captchaByKeyboard(page, 'a11y-keyboard-register-captcha')
+    await tabTo(page, '请输入验证码', true)
+    await page.keyboard.type('246810')
+    await tabTo(page, '我已阅读并同意《用户协议》和《隐私政策》')
+    await page.keyboard.press('Space')
+    expect(await top(page).getByRole('checkbox').isChecked()).toBe(true)
+    await tabTo(page, '下一步')
+    await page.keyboard.press('Enter')
+
+    await tabTo(page, '请设置6-20位密码')
+    await page.keyboard.type('Key@2027')
+    await tabTo(page, '请重复输入密码')
+    await page.keyboard.type('Key@2027')
+    await tabTo(page, '确认')
+    await j.shot(page, 'a11y-keyboard-register-step2')
+    await page.keyboard.press('Enter')
+    await expect.poll(() => topPath(page), { timeout: 6000 }).toBe('/pages/login/index')
+    expect(j.world.userByAccount(PHONE)).toBeTruthy()
+  })
+
+  it('resets the password with the keyboard alone, and logs in with the new one', async () => {
+    const page = await j.newPage()
+    await openApp(page, '/pages/login/index')
+    await tabTo(page, '忘记密码？')
+    await page.keyboard.press('Enter')
+    await expect.poll(() => topPath(page)).toBe('/pages/login/findPwd')
+
+    await tabTo(page, '请输入手机号')
+    await page.keyboard.type(PHONE)
+    await tabTo(page, '获取验证码')
+    // Escape leaves the captcha dialog and focus comes back to the button
+    await page.keyboard.press('Enter')
+    await page.locator('.sms-code__modal').filter({ visible: true }).waitFor()
+    await page.keyboard.press('Escape')
+    await expect.poll(() => focusedName(page)).toBe('获取验证码')
+    await captchaByKeyboard(page, 'a11y-keyboard-reset-captcha')
+    await tabTo(page, '请输入短信验证码', true)
+    await page.keyboard.type('246810')
+    await tabTo(page, '请输入新密码')
+    await page.keyboard.type('Key@2028')
+    await tabTo(page, '重置密码')
+    await page.keyboard.press('Enter')
+    await expect.poll(() => topPath(page), { timeout: 6000 }).toBe('/pages/login/index')
+
+    await tabTo(page, '请输入手机号')
+    await page.keyboard.type(PHONE)
+    await tabTo(page, '请输入密码')
+    await page.keyboard.type('Key@2028')
+    await tabTo(page, '我已阅读并同意《服务协议》和《隐私政策》')
+    await page.keyboard.press('Space')
+    await tabTo(page, '登录')
+    await page.keyboard.press('Enter')
+    await expect.poll(() => topPath(page), { timeout: 6000 }).toBe('/pages/role/role')
+  })
+})
