@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Page } from 'playwright-core'
 import type { AxeResults } from 'axe-core'
-import { startJourney, openApp, type Journey } from './harness'
+import { startJourney, openApp, skipFirstRunCards, type Journey } from './harness'
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
@@ -31,13 +31,6 @@ const settled = (page: Page) =>
         .map((a) => a.finished.catch(() => undefined)),
     ).then(() => undefined),
   )
-
-async function skipFirstRunCards(page: Page) {
-  await page.addInitScript(() => {
-    localStorage.setItem('CommissionModal', 'true')
-    localStorage.setItem('BeginnerCourse', 'true')
-  })
-}
 
 /** The serious and critical findings on the screen as it is, one line each. */
 async function audit(page: Page, name: string): Promise<string[]> {

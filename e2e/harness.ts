@@ -64,6 +64,14 @@ export async function openApp(page: Page, url = '/pages/index/index'): Promise<v
   await page.waitForSelector('.page-host--top')
 }
 
+/** First-run cards ticked as known, so they do not cover what a journey looks at. */
+export async function skipFirstRunCards(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem('CommissionModal', 'true')
+    localStorage.setItem('BeginnerCourse', 'true')
+  })
+}
+
 /** Logs in through the stand-in's API and stores what a login leaves, then opens the app. */
 export async function loginByApi(page: Page, journey: Journey, who: keyof typeof DEMO_ACCOUNTS, url = '/pages/index/index'): Promise<string> {
   const user = journey.world.userByAccount(DEMO_ACCOUNTS[who].account)!

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
 import type { Page } from 'playwright-core'
 import { build } from 'vite'
-import { startJourney, openApp, loginByApi, toastText, type Journey } from './harness'
+import { startJourney, openApp, loginByApi, toastText, skipFirstRunCards, type Journey } from './harness'
 import { buildServer } from '../server/app'
 import { createWorld, DEMO_ACCOUNTS, type World } from '../server/world'
 
@@ -25,14 +25,6 @@ const topPage = (page: Page) => page.locator('.page-host--top')
 
 /** lets fades and slides finish, so a screenshot shows the screen at rest */
 const settle = (page: Page) => page.waitForTimeout(400)
-
-/** First-run cards ticked as known, so they do not cover what a journey looks at. */
-async function skipFirstRunCards(page: Page) {
-  await page.addInitScript(() => {
-    localStorage.setItem('CommissionModal', 'true')
-    localStorage.setItem('BeginnerCourse', 'true')
-  })
-}
 
 async function closeAnnouncements(page: Page) {
   const close = page.locator('.announcement-popup__close')

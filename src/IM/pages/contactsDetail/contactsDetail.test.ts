@@ -52,6 +52,8 @@ describe('contact details page', () => {
     const stranger = im.server.world.addUser({ account: '13911112222', password: 'x', nickname: '路人甲' }).imUserId
     const w = await openContact(stranger)
     expect(w.find('.im-detail-header__name').text()).toBe('路人甲')
+    // the page's one heading is the name it shows
+    expect(w.findAll('h1').map((h) => h.text())).toEqual(['路人甲'])
     expect(w.find('.im-detail-header__chat').exists()).toBe(false)
     expect(w.find('.van-cell').exists()).toBe(false)
     expect(store.state.ContactsStore.friendUserInfoCollection[stranger].nickname).toBe('路人甲')
@@ -63,6 +65,7 @@ describe('contact details page', () => {
     expect(calls).not.toHaveBeenCalled()
     expect(w.find('.im-detail-header__avatar').attributes('src')).toBe('/static/images/new_ui/theme2x.png')
     expect(w.find('.im-detail-header__name').text()).toBe('暂无昵称')
+    expect(w.find('h1').text()).toBe('暂无昵称')
     expect(w.find('.im-detail-header__intro').text()).toBe('暂无个性签名')
   })
 
