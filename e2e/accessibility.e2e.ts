@@ -225,6 +225,31 @@ async function captchaByKeyboard(page: Page, shot: string) {
   await expect.poll(() => top(page).locator('.sms-code__label').innerText()).toMatch(/^\d+ s$/)
 }
 
+describe('one pop-up at a time', () => {
+  it('on a first launch with a new version shows the update offer, then the first-run card, never both', async () => {
+    const version = j.world.family('version', () => ({}) as { versionNum: string })
+    const before = version.versionNum
+    version.versionNum = '9.9.9'
+    try {
+      const page = await j.newPage()
+      await openApp(page)
+      const offer = page.locator('.van-dialog').filter({ hasText: '版本更新' })
+      await offer.waitFor({ state: 'visible' })
+      await expect.poll(() => modalState(page)).toEqual({ count: 1, name: '版本更新', focusInside: true, pagesInert: true })
+      expect(await page.locator('.first-run').filter({ visible: true }).count()).toBe(0)
+      expect(await audit(page, 'update-offer')).toEqual([])
+      // "以后再说" by Escape: the first-run card takes its turn
+      await page.keyboard.press('Escape')
+      await offer.waitFor({ state: 'hidden' })
+      await page.locator('.commission-modal').waitFor({ state: 'visible' })
+      await expect.poll(() => modalState(page)).toMatchObject({ count: 1, name: '接单教程' })
+      expect(await page.locator('.announcement-popup').filter({ visible: true }).count()).toBe(0)
+    } finally {
+      version.versionNum = before
+    }
+  })
+})
+
 describe('keyboard only', () => {
   const PHONE = '13912345622'
 

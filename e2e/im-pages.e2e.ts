@@ -77,6 +77,18 @@ describe('contact and group pages', () => {
     await top(page).getByText('取消').click()
     await expect.poll(() => top(page).getAttribute('data-page')).toBe('/IM/pages/contactsDetail/index')
 
+    // a long remark stays on one line, cut with an ellipsis; its whole text is still there to read
+    const long = `${remark} ${'很长的备注'.repeat(12)}`
+    await cell(page, '好友备注').click()
+    await top(page).locator('input').fill(long)
+    await top(page).getByText('确认').click()
+    await expect.poll(() => top(page).getAttribute('data-page')).toBe('/IM/pages/contactsDetail/index')
+    const value = cell(page, '好友备注').locator('.van-cell__value')
+    await expect.poll(() => value.textContent()).toBe(long)
+    const shape = await value.evaluate((el) => ({ lines: Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)), cut: el.scrollWidth > el.clientWidth }))
+    expect(shape).toEqual({ lines: 1, cut: true })
+    await j.shot(page, 'im-contact-long-remark')
+
     // "发消息" opens the one-to-one chat
     await head.locator('.im-detail-header__chat').click()
     await expect.poll(() => hashOf(page)).toBe(`#/IM/pages/emChatContainer/index?targetId=${publisher.imUserId}&chatType=singleChat`)

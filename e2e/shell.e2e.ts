@@ -146,6 +146,20 @@ describe('home tab', () => {
     const total = Number((await tabs.first().innerText()).match(/\d+/)![0])
     await expect.poll(() => page.locator('.task-card').count()).toBe(total)
     await page.getByRole('button', { name: '回到顶部' }).waitFor({ state: 'visible' })
+    // it covers no card's "我要抢单", wherever the list is scrolled
+    const overlaps = () =>
+      page.evaluate(() => {
+        const top = document.querySelector('.back-top')!.getBoundingClientRect()
+        return [...document.querySelectorAll('.task-card__take')].filter((b) => {
+          const r = b.getBoundingClientRect()
+          return r.left < top.right && r.right > top.left && r.top < top.bottom && r.bottom > top.top
+        }).length
+      })
+    for (let y = 300; y <= 3000; y += 150) {
+      await topPage(page).evaluate((el, at) => el.scrollTo(0, at), y)
+      expect(await overlaps()).toBe(0)
+    }
+    await topPage(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await j.shot(page, 'shell-home-bottom')
 
     await tabs.nth(1).click()
