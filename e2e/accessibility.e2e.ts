@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Page } from 'playwright-core'
 import type { AxeResults } from 'axe-core'
-import { startJourney, openApp, skipFirstRunCards, type Journey } from './harness'
+import { startJourney, openApp, skipFirstRunCards, withPublishedVersion, type Journey } from './harness'
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
@@ -227,10 +227,7 @@ async function captchaByKeyboard(page: Page, shot: string) {
 
 describe('one pop-up at a time', () => {
   it('on a first launch with a new version shows the update offer, then the first-run card, never both', async () => {
-    const version = j.world.family('version', () => ({}) as { versionNum: string })
-    const before = version.versionNum
-    version.versionNum = '9.9.9'
-    try {
+    await withPublishedVersion(j, '9.9.9', async () => {
       const page = await j.newPage()
       await openApp(page)
       const offer = page.locator('.van-dialog').filter({ hasText: '版本更新' })
@@ -244,9 +241,7 @@ describe('one pop-up at a time', () => {
       await page.locator('.commission-modal').waitFor({ state: 'visible' })
       await expect.poll(() => modalState(page)).toMatchObject({ count: 1, name: '接单教程' })
       expect(await page.locator('.announcement-popup').filter({ visible: true }).count()).toBe(0)
-    } finally {
-      version.versionNum = before
-    }
+    })
   })
 })
 

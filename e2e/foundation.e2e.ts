@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startJourney, openApp, loginByApi, toastText, type Journey } from './harness'
+import { startJourney, openApp, loginByApi, toastText, withPublishedVersion, type Journey } from './harness'
 
 let j: Journey
 beforeAll(async () => {
@@ -92,10 +92,7 @@ describe('app shell', () => {
   })
 
   it('offers the update when the server publishes a newer version', async () => {
-    const { version } = j.world.reference
-    const before = version.versionNum
-    version.versionNum = '9.9.9'
-    try {
+    await withPublishedVersion(j, '9.9.9', async () => {
       const page = await j.newPage()
       await openApp(page)
       const dialog = page.locator('.van-dialog')
@@ -103,8 +100,6 @@ describe('app shell', () => {
       expect(await dialog.innerText()).toContain('V9.9.9')
       expect(await dialog.locator('button').allInnerTexts()).toEqual(['以后再说', '立即更新'])
       await j.shot(page, 'foundation-update')
-    } finally {
-      version.versionNum = before
-    }
+    })
   })
 })

@@ -64,6 +64,18 @@ export async function openApp(page: Page, url = '/pages/index/index'): Promise<v
   await page.waitForSelector('.page-host--top')
 }
 
+/** Runs `run` while the stand-in publishes `versionNum` as the newest version. */
+export async function withPublishedVersion(journey: Journey, versionNum: string, run: () => Promise<void>): Promise<void> {
+  const { version } = journey.world.reference
+  const before = version.versionNum
+  version.versionNum = versionNum
+  try {
+    await run()
+  } finally {
+    version.versionNum = before
+  }
+}
+
 /** First-run cards ticked as known, so they do not cover what a journey looks at. */
 export async function skipFirstRunCards(page: Page): Promise<void> {
   await page.addInitScript(() => {
