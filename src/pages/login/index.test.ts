@@ -80,7 +80,7 @@ describe('login page checks', () => {
   ])('a success reply with %s says the login failed and goes no further', async (_name, result) => {
     fakeRuntime.respond(() => envelope(200, result))
     const w = mountLogin()
-    await w.find('.consent-row').trigger('click')
+    await w.find('.consent-row__input').setValue(true)
     await fill(w, { 请输入手机号: '13800000001', 请输入密码: 'x' })
     await tapLogin(w)
     expect(fakeRuntime.lastToast()).toBe(LOGIN_FAILED_TEXT)
