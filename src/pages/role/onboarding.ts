@@ -2,6 +2,7 @@
 // (designers): the record goes to the server, whose token completes the login.
 
 import { runtime } from '@/runtime'
+import { ROUTES } from '@/pages'
 import { authApi } from '@/api/authApi'
 import { afterLogin } from '@/utils/login'
 import { beginSession } from '@/session/end'
@@ -15,7 +16,7 @@ export async function finishOnboarding(record: LoginInfoRecord): Promise<void> {
     // the first session ends with onboarding; the new token starts the real one
     beginSession(token)
     await afterLogin(token)
-    await runtime.nav.relaunch('/pages/index/index')
+    await runtime.nav.relaunch(ROUTES.index)
   } catch (e) {
     // the request wrapper has shown the server's message
     console.error('onboarding failed', e)
