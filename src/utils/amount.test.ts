@@ -11,6 +11,20 @@ describe('amounts', () => {
     ['', '0.00'],
     ['abc', '0.00'],
     [100, '100.00'],
+    ['-12.345', '-12.34'],
+    ['-0.001', '0.00'],
+    [' 3 ', '3.00'],
+    ['1e3', '1000.00'],
+    [1e21, '1000000000000000000000.00'],
+    [1e-7, '0.00'],
+    [2.5e-1, '0.25'],
+    ['.5', '0.50'],
+    ['007.1', '7.10'],
+    ['12.', '12.00'],
+    ['.', '0.00'],
+    ['1.2.3', '0.00'],
+    [Number.NaN, '0.00'],
+    [Infinity, '0.00'],
   ])('formats %s as %s', (v, text) => {
     expect(formatAmount(v)).toBe(text)
   })
@@ -28,5 +42,19 @@ describe('amounts', () => {
     expect(addAmounts('0.1', '0.2')).toBe('0.30')
     expect(amountToNumber('0.29')).toBe(0.29)
     expect([isAmount('12.5'), isAmount('12.555'), isAmount('1e3'), isAmount('')]).toEqual([true, false, false, false])
+  })
+})
+
+describe('the shown amount agrees with decimal arithmetic', () => {
+  it('for amounts of every size and precision, as numbers and as texts', async () => {
+    const { default: Decimal } = await import('decimal.js')
+    const values: Array<string | number> = []
+    let seed = 17
+    const next = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31
+    for (let i = 0; i < 500; i++) {
+      const n = Number(((next() - 0.3) * 10 ** Math.floor(next() * 9)).toFixed(Math.floor(next() * 6)))
+      values.push(n, String(n))
+    }
+    for (const v of values) expect(formatAmount(v), String(v)).toBe(new Decimal(v).toDecimalPlaces(2, Decimal.ROUND_DOWN).toFixed(2).replace(/^-(0\.00)$/, '$1'))
   })
 })

@@ -2,7 +2,9 @@
 
 import Decimal from 'decimal.js'
 
-export type AmountInput = string | number | null | undefined
+import type { AmountInput } from './amountText'
+
+export { formatAmount, type AmountInput } from './amountText'
 
 function toDecimal(v: AmountInput): Decimal | null {
   if (v === null || v === undefined) return null
@@ -19,12 +21,6 @@ function toDecimal(v: AmountInput): Decimal | null {
 /** Whether a text is a valid amount (digits with at most two decimals). */
 export function isAmount(v: AmountInput): boolean {
   return typeof v === 'number' ? Number.isFinite(v) : /^\d+(\.\d{0,2})?$/.test((v ?? '').trim())
-}
-
-/** Two decimals, cut down (never rounded up): "12.345" gives "12.34"; absent gives "0.00". */
-export function formatAmount(v: AmountInput): string {
-  const d = toDecimal(v)
-  return d ? d.toDecimalPlaces(2, Decimal.ROUND_DOWN).toFixed(2) : '0.00'
 }
 
 /** Keeps an amount within [min, max]; the bounds may be absent. */

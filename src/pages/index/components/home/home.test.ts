@@ -107,7 +107,8 @@ describe('home tab', () => {
     const w = mountHome()
     await flush()
     expect(requestsTo('announcement/main')[0]).toMatchObject({ method: 'POST', data: { sortField: '', sortOrder: '' } })
-    expect(shows(w, '.announcement-popup')).toBe(opens)
+    // the pop-up is loaded only once there is something to show
+    await vi.waitFor(() => expect(shows(w, '.announcement-popup')).toBe(opens))
     if (opens) {
       // server markup goes only through the sanitising component (its effect is checked in the browser journeys)
       expect(w.findComponent(RichText).props('html')).toContain('<p>新规则</p>')
