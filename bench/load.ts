@@ -2,7 +2,8 @@
 // Chromium at 390x844 with the CPU slowed 4x and a Slow-4G network (150 ms, 1.6 Mbit/s down,
 // 750 kbit/s up), five fresh loads per page. For the index page as a visitor and as the
 // signed-in designer, and for the login page, it prints the median and range of LCP and
-// TBT and the bytes on the wire before LCP. Aim: LCP <= 1.5 s, TBT <= 100 ms.
+// TBT, the layout shift and the bytes on the wire before LCP. Aim: LCP <= 1.5 s,
+// TBT <= 100 ms, layout shift under 0.02.
 //
 //   npm run bench:load            (RUNS=5, CHROMIUM_PATH as for the journeys)
 
@@ -20,6 +21,7 @@ const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 
 interface Sample {
   lcp: number
   tbt: number
+  cls: number
   wireBeforeLcp: number
   wireTotal: number
 }
@@ -47,7 +49,8 @@ async function designerStorage(): Promise<Record<string, unknown>> {
 
 // Collected in the page from the start: LCP candidates, long tasks, first contentful paint.
 const OBSERVE = `
-  window.__perf = { lcp: 0, longTasks: [], fcp: 0 };
+  window.__perf = { lcp: 0, longTasks: [], fcp: 0, cls: 0 };
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) if (!e.hadRecentInput) window.__perf.cls += e.value }).observe({ type: 'layout-shift', buffered: true });
   new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__perf.lcp = e.renderTime || e.startTime }).observe({ type: 'largest-contentful-paint', buffered: true });
   new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__perf.longTasks.push([e.startTime, e.duration]) }).observe({ type: 'longtask', buffered: true });
   new PerformanceObserver((l) => { for (const e of l.getEntries()) if (e.name === 'first-contentful-paint') window.__perf.fcp = e.startTime }).observe({ type: 'paint', buffered: true });
@@ -72,7 +75,7 @@ async function measure(path: string, storage: Record<string, unknown>): Promise<
     const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
     const wire = (until) => entries.filter((e) => e.responseEnd <= until).reduce((n, e) => n + (e.transferSize || 0), 0)
     const tbt = perf.longTasks.filter(([start]) => start >= perf.fcp).reduce((n, [, d]) => n + Math.max(0, d - 50), 0)
-    return { lcp: perf.lcp, tbt, wireBeforeLcp: wire(perf.lcp), wireTotal: wire(Infinity) }
+    return { lcp: perf.lcp, tbt, cls: perf.cls, wireBeforeLcp: wire(perf.lcp), wireTotal: wire(Infinity) }
   })()`)) as Sample
   await context.close()
   return figures
@@ -97,14 +100,14 @@ for (const [name, path, storage] of scenarios) {
   for (let i = 0; i < RUNS; i++) samples.push(await measure(path, await storage()))
   const lcp = samples.map((s) => s.lcp)
   const tbt = samples.map((s) => s.tbt)
-  const met = median(lcp) <= 1500 && median(tbt) <= 100
+  const met = median(lcp) <= 1500 && median(tbt) <= 100 && median(samples.map((s) => s.cls)) < 0.02
   allMet &&= met
   console.log(
     `${name.padEnd(16)} LCP ${ms(median(lcp))} (${ms(Math.min(...lcp))}–${ms(Math.max(...lcp))})  TBT ${ms(median(tbt))} (${ms(Math.min(...tbt))}–${ms(Math.max(...tbt))})  ` +
-      `wire before LCP ${kb(median(samples.map((s) => s.wireBeforeLcp)))}, in all ${kb(median(samples.map((s) => s.wireTotal)))}  ${met ? 'aim met' : 'aim NOT met'}`,
+      `CLS ${median(samples.map((s) => s.cls)).toFixed(3)}  wire before LCP ${kb(median(samples.map((s) => s.wireBeforeLcp)))}, in all ${kb(median(samples.map((s) => s.wireTotal)))}  ${met ? 'aim met' : 'aim NOT met'}`,
   )
 }
-console.log(`aim (LCP <= 1.5 s, TBT <= 100 ms on every page): ${allMet ? 'met' : 'NOT met'}`)
+console.log(`aim (LCP <= 1.5 s, TBT <= 100 ms, layout shift < 0.02 on every page): ${allMet ? 'met' : 'NOT met'}`)
 
 await browser.close()
 await server.close()

@@ -18,6 +18,8 @@ export interface System {
   /** the installed app's properties, as the runtime reports them */
   appProperties(): Promise<AppProperties>
   openUrl(url: string): void
+  /** runs `fn` once the first frame is on screen and the page is idle; returns the cancel */
+  afterPaint(fn: () => void): () => void
 }
 
 export function detectPlatform(ua: string): SystemInfo['platform'] {
@@ -38,6 +40,25 @@ export function createBrowserSystem(): System {
     },
     async appProperties() {
       return { version: settings.appVersion }
+    },
+    afterPaint(fn) {
+      if (typeof requestAnimationFrame === 'undefined') {
+        const t = setTimeout(fn, 0)
+        return () => clearTimeout(t)
+      }
+      let cancelled = false
+      let idle: number | undefined
+      const frame = requestAnimationFrame(() => {
+        // the frame after the first paint, then whatever idle time comes next
+        const run = () => !cancelled && fn()
+        if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(run, { timeout: 500 })
+        else setTimeout(run, 0)
+      })
+      return () => {
+        cancelled = true
+        cancelAnimationFrame(frame)
+        if (idle !== undefined) cancelIdleCallback(idle)
+      }
     },
     openUrl(url) {
       if (!/^https?:\/\//i.test(url) && !url.startsWith('/')) {
