@@ -93,19 +93,19 @@ describe('chunkUploader against the stand-in chunk server', () => {
   })
 
   it('the assembled file is read back only with a live token', async () => {
-    const { outcome } = run({ file: fileOf(10 * KB, 'read-back.mp4'), url: server.url, chunkSize: 4 * KB, userId, orderNum: 'D2' })
+    const { outcome } = run({ file: fileOf(160 * KB, 'read-back.mp4'), url: server.url, chunkSize: 64 * KB, userId, orderNum: 'D2' })
     const { reply } = (await outcome) as { reply: ChunkUploadReply }
     const without = await server.app.inject({ url: new URL(reply.url).pathname })
     expect(without.statusCode).toBe(401)
     const withToken = await server.app.inject({ url: `${new URL(reply.url).pathname}?token=${token}` })
     expect(withToken.statusCode).toBe(200)
-    expect(withToken.rawPayload.length).toBe(10 * KB)
+    expect(withToken.rawPayload.length).toBe(160 * KB)
   })
 
   it('after an abort during chunk 2 of 5 sends no further chunk, and a new uploader resumes after what the server holds', async () => {
-    const size = 5 * 16 * KB
+    const size = 5 * 64 * KB
     const file = fileOf(size, 'resume.mp4', 3)
-    const first = run({ file, url: server.url, chunkSize: 16 * KB, userId, orderNum: 'D3' }, { onSent: (i) => i === 2 && setTimeout(() => first.uploader.abort(), 0) })
+    const first = run({ file, url: server.url, chunkSize: 64 * KB, userId, orderNum: 'D3' }, { onSent: (i) => i === 2 && setTimeout(() => first.uploader.abort(), 0) })
     let settled = false
     void first.outcome.then(() => (settled = true))
     await new Promise((r) => setTimeout(r, 300))
@@ -113,7 +113,7 @@ describe('chunkUploader against the stand-in chunk server', () => {
     expect(first.uploader.aborted).toBe(true)
     expect(settled).toBe(false)
 
-    const second = run({ file, url: server.url, chunkSize: 16 * KB, userId, orderNum: 'D3' })
+    const second = run({ file, url: server.url, chunkSize: 64 * KB, userId, orderNum: 'D3' })
     const result = await second.outcome
     expect(result.ok).toBe(true)
     // chunk 2 may or may not have reached the server before the abort cut it off
@@ -123,7 +123,7 @@ describe('chunkUploader against the stand-in chunk server', () => {
   })
 
   it('a connection the server drops mid-upload ends in onError, and the resume re-sends only the cut chunk', async () => {
-    const size = 4 * 16 * KB
+    const size = 4 * 64 * KB
     const file = fileOf(size, 'dropped.mp4', 9)
     let drop = true
     let seen = 0
@@ -132,7 +132,7 @@ describe('chunkUploader against the stand-in chunk server', () => {
     }
     server.app.server.prependListener('request', cut)
     try {
-      const first = run({ file, url: server.url, chunkSize: 16 * KB, userId, orderNum: 'D4' })
+      const first = run({ file, url: server.url, chunkSize: 64 * KB, userId, orderNum: 'D4' })
       const failed = await first.outcome
       expect(failed.ok).toBe(false)
       expect((failed as { error: ChunkUploadError }).error.message).toBe('上传失败')
@@ -141,19 +141,19 @@ describe('chunkUploader against the stand-in chunk server', () => {
       drop = false
       server.app.server.removeListener('request', cut)
     }
-    const second = run({ file, url: server.url, chunkSize: 16 * KB, userId, orderNum: 'D4' })
+    const second = run({ file, url: server.url, chunkSize: 64 * KB, userId, orderNum: 'D4' })
     const result = await second.outcome
     expect(second.sent.map((s) => s.index)).toEqual([2, 3])
     expect(Buffer.compare(await stored((result as { reply: ChunkUploadReply }).reply.url), Buffer.from(bytes(size, 9)))).toBe(0)
   })
 
   it('a file of another size under the same name starts again from the first chunk', async () => {
-    const first = run({ file: fileOf(3 * 8 * KB, 'same.mp4'), url: server.url, chunkSize: 8 * KB, userId, orderNum: 'D5' }, { onSent: (i) => i === 1 && first.uploader.abort() })
+    const first = run({ file: fileOf(3 * 64 * KB, 'same.mp4'), url: server.url, chunkSize: 64 * KB, userId, orderNum: 'D5' }, { onSent: (i) => i === 1 && first.uploader.abort() })
     await new Promise((r) => setTimeout(r, 200))
-    const second = run({ file: fileOf(2 * 8 * KB + 5, 'same.mp4', 1), url: server.url, chunkSize: 8 * KB, userId, orderNum: 'D5' })
+    const second = run({ file: fileOf(2 * 64 * KB + 5, 'same.mp4', 1), url: server.url, chunkSize: 64 * KB, userId, orderNum: 'D5' })
     const result = await second.outcome
     expect(second.sent.map((s) => s.index)).toEqual([0, 1, 2])
-    expect(Buffer.compare(await stored((result as { reply: ChunkUploadReply }).reply.url), Buffer.from(bytes(2 * 8 * KB + 5, 1)))).toBe(0)
+    expect(Buffer.compare(await stored((result as { reply: ChunkUploadReply }).reply.url), Buffer.from(bytes(2 * 64 * KB + 5, 1)))).toBe(0)
   })
 
   it('without a login the check is refused and nothing is sent', async () => {
