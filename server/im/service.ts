@@ -35,6 +35,7 @@ export class ImService implements ImHub {
   readonly state: ImState
   private readonly connections = new Map<string, Set<Connection>>()
   private readonly logs = new Map<string, { last: number; events: LoggedEvent[] }>()
+  /** answers already sent, by the user and the client that asked (one user's never replay to another) */
   private readonly replies = new Map<string, Map<number, string>>()
   private readonly ops: OpTable
 
@@ -113,7 +114,7 @@ export class ImService implements ImHub {
       if (frame.op !== 'login') return reply(conn.socket, frame.seq, null, { type: IM_ERROR.AUTH_REFUSED, message: 'not logged in' })
       return this.login(conn, frame)
     }
-    const memory = this.replies.get(conn.ctx.client)!
+    const memory = this.replies.get(replyKey(conn.ctx))!
     const remembered = memory.get(frame.seq)
     if (remembered) return send(conn.socket, remembered)
     const handler = Object.hasOwn(this.ops, frame.op) ? (this.ops[frame.op as ImOp] as (ctx: Ctx, args: unknown) => unknown) : undefined
@@ -148,7 +149,7 @@ export class ImService implements ImHub {
 
     const ctx: Ctx = { user: user.imUserId, client }
     conn.ctx = ctx
-    if (!this.replies.has(client)) this.replies.set(client, new Map())
+    if (!this.replies.has(replyKey(ctx))) this.replies.set(replyKey(ctx), new Map())
     const log = this.logs.get(ctx.user)
     const last = log?.last ?? 0
     reply(conn.socket, frame.seq, { user: ctx.user, accessToken, lastEvent: last } satisfies AnswerOf<'login'>)
@@ -162,6 +163,8 @@ export class ImService implements ImHub {
     presenceChanged(this, ctx.user)
   }
 }
+
+const replyKey = (ctx: Ctx) => JSON.stringify([ctx.user, ctx.client])
 
 function send(socket: WebSocket, frame: string): void {
   if (socket.readyState === socket.OPEN) socket.send(frame)
