@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startJourney, openApp, type Journey } from './harness'
 import { DEMO_ACCOUNTS } from '../server/world'
+import { SMS_INTERVAL_MS } from '../server/state/codes'
 
 let j: Journey
 beforeAll(async () => {
@@ -185,6 +186,8 @@ describe('accounts', () => {
     await tap(page, '忘记密码？')
     await expect.poll(() => topPath(page)).toBe('/pages/login/findPwd')
     await input(page, '请输入手机号').fill(NEW_PHONE)
+    // the registration above texted this phone; the stand-in texts a phone once a minute
+    j.world.advance(SMS_INTERVAL_MS)
     await requestSmsCode(page)
     await input(page, '请输入短信验证码').fill('246810')
     await input(page, '请输入新密码').fill('Fresh@2028')

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { encryptPassword, useStandIn } from './testkit'
+import { encryptPassword, openGatewayPage, submitGateway, useStandIn } from './testkit'
 import { DEMO_ACCOUNTS } from './world'
-
 
 const standIn = useStandIn()
 
@@ -81,7 +80,12 @@ describe('stand-in payments', () => {
     const start = standIn.world.wallets.of(des.id).balance
     const order = (await call('/pay/deposits', { method: 'POST', token, body: { amount: 12.3, payType: 3, paySource: 3 } })).body.result as { orderNo: string; paymentUrl: string }
     expect((await call(`/pay/check/${order.orderNo}/deposits`, { token })).body.result).toBe('WAIT')
-    await fetch(`${standIn.url}/gateway/pay/confirm?orderNo=${order.orderNo}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"result":"pay"}' })
+    // a confirmation that did not come from the gateway's page is refused
+    const forged = await fetch(`${standIn.url}/gateway/pay/confirm?orderNo=${order.orderNo}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"result":"pay"}' })
+    expect(forged.status).toBe(403)
+    expect((await call(`/pay/check/${order.orderNo}/deposits`, { token })).body.result).toBe('WAIT')
+    const page = await openGatewayPage(standIn.url, order.paymentUrl)
+    await submitGateway(standIn.url, page.action!, { token: page.token!, result: 'pay' })
     expect((await call(`/pay/check/${order.orderNo}/deposits`, { token })).body.result).toBe('SUCCESS')
     expect(standIn.world.wallets.of(des.id).balance).toBe(start + 1230)
   })

@@ -1,8 +1,10 @@
 // What the stand-in's own tests share: a fresh server on a free port for the file's tests,
-// and passwords encrypted the way the app sends them.
+// passwords encrypted the way the app sends them, the gateway page as a browser uses it,
+// and a raw connection to the messaging service.
 
 import { afterAll, beforeAll } from 'vitest'
 import smCrypto from 'sm-crypto'
+import WebSocket from 'ws'
 import { startServer } from './app'
 import { createWorld, type World } from './world'
 import { serverSettings } from './settings'
@@ -27,4 +29,46 @@ export function useStandIn(): { readonly url: string; readonly world: World } {
   })
   afterAll(() => close?.())
   return standIn
+}
+
+/** The gateway page of `paymentUrl` as a browser shows it: its form's action and fields, when it has a form. */
+export async function openGatewayPage(base: string, paymentUrl: string): Promise<{ text: string; action?: string; token?: string }> {
+  const text = await (await fetch(base + paymentUrl)).text()
+  const action = /<form method="post" action="([^"]+)"/.exec(text)?.[1]
+  const token = /<input type="hidden" name="token" value="([^"]+)">/.exec(text)?.[1]
+  return { text, action, token }
+}
+
+/** Submits the gateway page's form with one of its buttons; answers the status and the page that follows. */
+export async function submitGateway(base: string, action: string, fields: Record<string, string>): Promise<{ status: number; text: string }> {
+  const res = await fetch(base + action, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields).toString() })
+  return { status: res.status, text: await res.text() }
+}
+
+export type ImReply = { seq: number; ok: boolean; data?: unknown; error?: { type: number; message: string } }
+
+export interface ImConnection {
+  /** sends one request and answers its reply */
+  ask(seq: number, op: string, args?: object): Promise<ImReply>
+  close(): void
+}
+
+/** A raw connection to the stand-in's messaging service. */
+export async function connectIm(base: string): Promise<ImConnection> {
+  const socket = new WebSocket(`${base.replace(/^http/, 'ws')}/im/ws`)
+  await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject))
+  return {
+    ask: (seq, op, args = {}) =>
+      new Promise((resolve) => {
+        const onMessage = (raw: Buffer) => {
+          const frame = JSON.parse(raw.toString()) as ImReply
+          if (frame.seq !== seq) return
+          socket.off('message', onMessage)
+          resolve(frame)
+        }
+        socket.on('message', onMessage)
+        socket.send(JSON.stringify({ seq, op, args }))
+      }),
+    close: () => socket.close(),
+  }
 }

@@ -1,40 +1,18 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import WebSocket from 'ws'
-import { useStandIn } from '../testkit'
+import { connectIm, useStandIn, type ImConnection } from '../testkit'
 import { DEMO_ACCOUNTS } from '../world'
+import { PROFILE_EXT_LIMIT, PROFILE_FIELD_LIMIT } from './social'
 
 const standIn = useStandIn()
 
-type Reply = { seq: number; ok: boolean; data?: unknown; error?: { type: number } }
-
-/** A raw connection to the messaging service that answers each request's reply. */
-async function connect(): Promise<{ ask(seq: number, op: string, args?: object): Promise<Reply>; close(): void }> {
-  const socket = new WebSocket(`${standIn.url.replace('http', 'ws')}/im/ws`)
-  await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject))
-  open.push(socket)
-  return {
-    ask: (seq, op, args = {}) =>
-      new Promise((resolve) => {
-        const onMessage = (raw: Buffer) => {
-          const frame = JSON.parse(raw.toString()) as Reply
-          if (frame.seq !== seq) return
-          socket.off('message', onMessage)
-          resolve(frame)
-        }
-        socket.on('message', onMessage)
-        socket.send(JSON.stringify({ seq, op, args }))
-      }),
-    close: () => socket.close(),
-  }
-}
-
-const open: WebSocket[] = []
+const open: ImConnection[] = []
 afterEach(() => {
-  for (const s of open.splice(0)) s.close()
+  for (const c of open.splice(0)) c.close()
 })
 
 async function loggedIn(user: { imUserId: string }, client: string) {
-  const conn = await connect()
+  const conn = await connectIm(standIn.url)
+  open.push(conn)
   const token = standIn.world.issueImToken(standIn.world.userByImId(user.imUserId)!)
   expect(await conn.ask(1, 'login', { user: user.imUserId, accessToken: token, client })).toMatchObject({ ok: true })
   return conn
@@ -61,5 +39,18 @@ describe('messaging service reply memory', () => {
 
     const b = await loggedIn(stranger, 'shared-client')
     expect(await b.ask(2, 'getContacts')).toEqual({ seq: 2, ok: true, data: { data: [] } })
+  })
+})
+
+describe('messaging profile', () => {
+  it.each([
+    ['nickname', PROFILE_FIELD_LIMIT],
+    ['ext', PROFILE_EXT_LIMIT],
+  ])('takes a %s up to its length and refuses a longer one, keeping the last', async (field, most) => {
+    const designer = standIn.world.userByAccount(DEMO_ACCOUNTS.designer.account)!
+    const conn = await loggedIn(designer, `client-profile-${field}`)
+    expect((await conn.ask(2, 'updateUserInfo', { info: { [field]: 'a'.repeat(most) } })).ok).toBe(true)
+    expect(await conn.ask(3, 'updateUserInfo', { info: { [field]: 'b'.repeat(most + 1) } })).toMatchObject({ ok: false, error: { type: 400 } })
+    expect(standIn.world.im.state.profile(designer.imUserId)[field]).toBe('a'.repeat(most))
   })
 })

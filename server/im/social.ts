@@ -7,6 +7,9 @@ import { idList } from './args'
 import { presenceChanged, presenceOf } from './presence'
 
 const PROFILE_FIELDS = ['nickname', 'avatarurl', 'sign', 'gender', 'birth', 'phone', 'mail', 'ext'] as const
+/** every profile is sent to everyone who talks to its user: no field grows without bound */
+export const PROFILE_FIELD_LIMIT = 500
+export const PROFILE_EXT_LIMIT = 4096
 
 type SocialOp =
   | 'getUserInfo'
@@ -55,7 +58,12 @@ export function socialOps(svc: ImHub): OpFamily<SocialOp> {
 
     updateUserInfo(ctx, { info }) {
       const kept: ImUserProfile = { ...s.profiles.get(ctx.user) }
-      for (const f of PROFILE_FIELDS) if (info && typeof info[f] === 'string') kept[f] = info[f]
+      for (const f of PROFILE_FIELDS) {
+        const v = info?.[f]
+        if (typeof v !== 'string') continue
+        if (v.length > (f === 'ext' ? PROFILE_EXT_LIMIT : PROFILE_FIELD_LIMIT)) fail(IM_ERROR.BAD_REQUEST, `${f} too long`)
+        kept[f] = v
+      }
       s.profiles.set(ctx.user, kept)
       return { data: s.profile(ctx.user) }
     },

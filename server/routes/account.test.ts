@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { encryptPassword, useStandIn } from '../testkit'
+import { connectIm, encryptPassword, useStandIn } from '../testkit'
 import { createWorld, DEMO_ACCOUNTS } from '../world'
 import { digest } from '../lib/password'
 import { serverSettings } from '../settings'
-import { SMS_TTL_MS } from '../lib/codes'
+import { CODE_TEXT, SMS_TTL_MS } from '../lib/codes'
+import { CAPTCHA_BURST, SMS_INTERVAL_MS, SMS_WRONG_TRIES } from '../state/codes'
+import { PROFILE_LIMITS } from '../lib/profile'
 
 const NEW_PHONE = '13912345678'
 
@@ -30,10 +32,19 @@ async function captcha(family: Family = 'auth') {
   return (await call(paths[family].captcha)).result as { validCodeBase64: string; validCodeReqNo: string }
 }
 
-/** Runs the captcha and SMS request and answers the SMS request number. */
-async function smsFor(phone: string, family: Family = 'auth'): Promise<string> {
+/** a phone is texted once a minute: each test's SMS comes a minute after the last */
+const nextMinute = () => standIn.world.advance(SMS_INTERVAL_MS)
+
+/** Runs the captcha and SMS request as they come, and answers the SMS request's reply. */
+async function sendSms(phone: string, family: Family = 'auth'): Promise<Reply> {
   const pic = await captcha(family)
-  const r = await call(paths[family].sms, { query: { phone, validCode: serverSettings.devCaptchaCode, validCodeReqNo: pic.validCodeReqNo } })
+  return call(paths[family].sms, { query: { phone, validCode: serverSettings.devCaptchaCode, validCodeReqNo: pic.validCodeReqNo } })
+}
+
+/** An SMS request a minute after the last one, answering its request number. */
+async function smsFor(phone: string, family: Family = 'auth'): Promise<string> {
+  nextMinute()
+  const r = await sendSms(phone, family)
   expect(r.code).toBe(200)
   return r.result as string
 }
@@ -70,14 +81,20 @@ describe('picture captcha and SMS code', () => {
     expect(r).toMatchObject({ code: 500, message, result: null })
   })
 
-  it('spends a captcha on its first use, right or wrong', async () => {
+  it.each([
+    ['wrong', 'nope', 500],
+    ['right', serverSettings.devCaptchaCode, 200],
+  ])('spends a captcha on its first use, %s', async (_n, validCode, code) => {
+    nextMinute()
     const pic = await captcha()
     const q = { phone: NEW_PHONE, validCodeReqNo: pic.validCodeReqNo }
-    expect((await call(paths.auth.sms, { query: { ...q, validCode: 'nope' } })).code).toBe(500)
+    expect((await call(paths.auth.sms, { query: { ...q, validCode } })).code).toBe(code)
+    nextMinute()
     expect((await call(paths.auth.sms, { query: { ...q, validCode: serverSettings.devCaptchaCode } })).message).toBe('图形验证码已失效，请重新获取')
   })
 
   it('accepts the picture code in either case', async () => {
+    nextMinute()
     const pic = await captcha()
     const r = await call(paths.auth.sms, { query: { phone: NEW_PHONE, validCode: serverSettings.devCaptchaCode.toLowerCase(), validCodeReqNo: pic.validCodeReqNo } })
     expect(r.code).toBe(200)
@@ -186,6 +203,8 @@ describe('registration and onboarding', () => {
     ['the server-only identity', { identity: 'MANAGER', nickname: '甲' }, '请选择您的身份'],
     ['a blank nickname', { identity: 'SEND', nickname: '  ' }, '请输入昵称'],
     ['a skill list that is not a JSON array', { identity: 'STYLIST', nickname: '甲', goodSkill: '1,2' }, '擅长方向格式有误'],
+    ['a nickname too long', { identity: 'SEND', nickname: '甲'.repeat(21) }, '昵称不能超过20个字'],
+    ['a WeChat id too long', { identity: 'SEND', nickname: '甲', wechat: 'w'.repeat(51) }, '微信账号不能超过50个字'],
   ])('refuses onboarding with %s', async (_n, body, message) => {
     const token = await newUserToken(`136123400${10 + next++}`)
     expect(await call('/auth/c/initLoginUserInfo', { method: 'POST', token, body })).toMatchObject({ code: 500, message })
@@ -216,5 +235,154 @@ describe('password reset', () => {
     ['a wrong code', async () => reset(await smsFor(account, 'reset'), { validCode: '135790' }), '验证码错误'],
   ])('refuses %s', async (_n, attempt, message) => {
     expect(await attempt()).toMatchObject({ code: 500, message })
+  })
+})
+
+describe('limits on captchas and SMS codes', () => {
+  it('texts a phone once a minute, whichever family asks', async () => {
+    const phone = '13612349001'
+    await smsFor(phone)
+    for (const family of ['auth', 'reset'] as const) expect(await sendSms(phone, family)).toMatchObject({ code: 500, message: CODE_TEXT.smsTooOften, result: null })
+    // another phone is not held up
+    expect((await sendSms('13612349002')).code).toBe(200)
+    standIn.world.advance(SMS_INTERVAL_MS - 1000)
+    expect((await sendSms(phone)).message).toBe(CODE_TEXT.smsTooOften)
+    standIn.world.advance(1000)
+    expect((await sendSms(phone)).code).toBe(200)
+  })
+
+  it('voids an SMS code after five wrong answers, even for the right one after them', async () => {
+    const { account } = DEMO_ACCOUNTS.designer
+    const reqNo = await smsFor(account)
+    for (let i = 1; i < SMS_WRONG_TRIES; i++) expect((await loginByPhone(account, reqNo, '000000')).message).toBe('验证码错误')
+    expect((await loginByPhone(account, reqNo, '000000')).message).toBe(CODE_TEXT.smsTooManyWrong)
+    expect(await loginByPhone(account, reqNo)).toMatchObject({ code: 500, message: CODE_TEXT.smsVoid })
+  })
+
+  it('takes the right code after fewer than five wrong answers', async () => {
+    const { account } = DEMO_ACCOUNTS.designer
+    const reqNo = await smsFor(account)
+    for (let i = 1; i < SMS_WRONG_TRIES; i++) await loginByPhone(account, reqNo, '000000')
+    expect((await loginByPhone(account, reqNo)).code).toBe(200)
+  })
+
+  it('hands one client a burst of captchas a minute, across both families', async () => {
+    nextMinute()
+    const answers = await Promise.all(Array.from({ length: CAPTCHA_BURST }, (_, i) => call(paths[i % 2 ? 'auth' : 'reset'].captcha)))
+    expect(answers.every((a) => a.code === 200)).toBe(true)
+    for (const family of ['auth', 'reset'] as const) expect(await call(paths[family].captcha)).toMatchObject({ code: 500, message: CODE_TEXT.captchaTooOften, result: null })
+    nextMinute()
+    expect((await call(paths.auth.captcha)).code).toBe(200)
+  })
+})
+
+describe('ending logins', () => {
+  let n = 0
+  const PASSWORD = 'Old@2027'
+
+  /** A fresh account logged in twice, the first login with a messaging credential. */
+  async function twoLogins() {
+    const phone = `1361235${String(n++).padStart(4, '0')}`
+    const user = standIn.world.addUser({ account: phone, password: PASSWORD })
+    const login = async () => (await call('/auth/c/doLogin', { method: 'POST', body: { account: phone, password: encryptPassword(PASSWORD) } })).result as string
+    const first = await login()
+    const second = await login()
+    const im = (await call('/im/user/login', { token: first })).result as { id: string; access_token: string }
+    return { user, phone, first, second, im }
+  }
+
+  const status = async (token: string) => (await fetch(`${standIn.url}/auth/c/getLoginUser`, { headers: { Token: token } })).status
+
+  async function imLogin(im: { id: string; access_token: string }) {
+    const conn = await connectIm(standIn.url)
+    try {
+      return await conn.ask(1, 'login', { user: im.id, accessToken: im.access_token, client: `test-${n}` })
+    } finally {
+      conn.close()
+    }
+  }
+
+  type Logins = Awaited<ReturnType<typeof twoLogins>>
+  it.each<[string, (l: Logins) => Promise<Reply>, boolean]>([
+    [
+      'a password reset',
+      async (l) => call('/sys/userCenter/findPasswordByPhone', { method: 'POST', body: { phone: l.phone, validCode: serverSettings.devSmsCode, newPassword: encryptPassword('New@2028'), validCodeReqNo: await smsFor(l.phone, 'reset') } }),
+      true,
+    ],
+    ['a password change', (l) => call('/sys/userCenter/updatePassword', { method: 'POST', token: l.first, body: { password: PASSWORD, newPassword: 'New@2028', checkNewPassword: 'New@2028' } }), true],
+    ['a logout', (l) => call(`/auth/c/doLogout?token=${l.first}`), false],
+  ])('%s ends the login and its messaging token', async (_n, act, everyLogin) => {
+    const l = await twoLogins()
+    expect((await imLogin(l.im)).ok).toBe(true)
+    expect((await act(l)).code).toBe(200)
+    expect(await status(l.first)).toBe(401)
+    expect(await imLogin(l.im)).toMatchObject({ ok: false, error: { type: 401 } })
+    // a new password ends every login; a logout only its own
+    expect(await status(l.second)).toBe(everyLogin ? 401 : 200)
+  })
+
+  it('keeps the messaging token of a login that changed organisation', async () => {
+    const manager = (await call('/auth/c/doLogin', { method: 'POST', body: { account: DEMO_ACCOUNTS.manager.account, password: encryptPassword(DEMO_ACCOUNTS.manager.password) } })).result as string
+    const im = (await call('/im/user/login', { token: manager })).result as { id: string; access_token: string }
+    const orgs = (await call('/auth/c/getLoginUserOrgRelations', { token: manager })).result as Array<{ id: string }>
+    const switched = (await call('/auth/c/changeUserOrgRelation', { method: 'POST', token: manager, body: { userOrgRelationId: orgs[1].id } })).result as string
+    expect((await imLogin(im)).ok).toBe(true)
+    await call(`/auth/c/doLogout?token=${switched}`)
+    expect((await imLogin(im)).ok).toBe(false)
+  })
+})
+
+describe('profile fields', () => {
+  let n = 0
+  function freshUser() {
+    const user = standIn.world.addUser({ account: `1361236${String(n++).padStart(4, '0')}`, password: 'Abc@12345', nickname: '原名', alipay: 'old@example.com' })
+    return { user, token: standIn.world.openSession(user.id) }
+  }
+  const update = (token: string, body: Record<string, unknown>) => call('/sys/userCenter/updateUserInfo', { method: 'POST', token, body })
+
+  it.each(Object.entries(PROFILE_LIMITS).filter(([f]) => f !== 'goodSkill' && f !== 'avatar' && f !== 'alipay'))('takes %s up to its length and refuses a longer one', async (field, [label, most]) => {
+    const { user, token } = freshUser()
+    const before = user[field]
+    expect(await update(token, { id: user.id, [field]: '字'.repeat(most + 1) })).toMatchObject({ code: 500, message: `${label}不能超过${most}个字` })
+    expect(user[field]).toBe(before)
+    expect((await update(token, { id: user.id, [field]: '字'.repeat(most) })).code).toBe(200)
+    expect(user[field]).toBe('字'.repeat(most))
+  })
+
+  it('refuses a nickname of megabytes, and the lists every visitor loads stay as they were', async () => {
+    const { user, token } = freshUser()
+    const list = () => fetch(`${standIn.url}/app/home/requirement/pending/list?pageNumber=1&pageSize=50`).then((r) => r.text())
+    const before = await list()
+    expect((await update(token, { id: user.id, nickname: 'x'.repeat(5 * 1024 * 1024) })).message).toBe('昵称不能超过20个字')
+    expect(await list()).toBe(before)
+  })
+
+  it.each([
+    ['an avatar that is not a web address', { avatar: 'javascript:alert(1)' }, '头像地址有误'],
+    ['a skill list that is not a JSON array', { goodSkill: '1,2' }, '擅长方向格式有误'],
+  ])('refuses %s', async (_n, change, message) => {
+    const { user, token } = freshUser()
+    expect(await update(token, { id: user.id, ...change })).toMatchObject({ code: 500, message })
+  })
+
+  it('takes an avatar from the file server', async () => {
+    const { user, token } = freshUser()
+    const avatar = `${standIn.url}/files/0123456789abcdef0123456789abcdef/a.png`
+    expect((await update(token, { id: user.id, avatar })).code).toBe(200)
+    expect(user.avatar).toBe(avatar)
+  })
+
+  it('changes the payout account only with an SMS code texted to the account', async () => {
+    const { user, token } = freshUser()
+    expect(await update(token, { id: user.id, alipay: 'new@example.com', validCode: serverSettings.devSmsCode, validCodeReqNo: '' })).toMatchObject({ code: 500, message: '请先获取短信验证码' })
+    const otherPhone = await smsFor('13612369999')
+    expect((await update(token, { id: user.id, alipay: 'new@example.com', validCode: serverSettings.devSmsCode, validCodeReqNo: otherPhone })).message).toBe('验证码错误')
+    expect(user.alipay).toBe('old@example.com')
+    const reqNo = await smsFor(user.account)
+    expect((await update(token, { id: user.id, alipay: 'new@example.com', validCode: serverSettings.devSmsCode, validCodeReqNo: reqNo })).code).toBe(200)
+    expect(user.alipay).toBe('new@example.com')
+    // the other fields need no code, nor does the account sent again unchanged
+    expect((await update(token, { id: user.id, alipay: 'new@example.com', wechat: 'w_new' })).code).toBe(200)
+    expect(user.wechat).toBe('w_new')
   })
 })

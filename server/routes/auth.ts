@@ -5,6 +5,7 @@ import { ok, fail } from '../lib/envelope'
 import { text, type Body } from '../lib/input'
 import { digest, decryptNewPassword, decryptPassword } from '../lib/password'
 import { issueCaptcha, PHONE_RULE, sendSmsCode, verifySmsCode } from '../lib/codes'
+import { profileValue } from '../lib/profile'
 import type { Family } from '../lib/family'
 import { PLATFORM_REFERRER } from '../seed'
 
@@ -22,7 +23,7 @@ const authRoutes: Family = async (app, { world }) => {
     return ok(accounts.openSession(user.id, user.orgs[0]?.id ?? ''))
   })
 
-  app.get('/getPicCaptcha', async () => ok(issueCaptcha(world)))
+  app.get('/getPicCaptcha', async (req) => ok(issueCaptcha(world, req.ip)))
   app.get('/getPhoneValidCode', async (req) => ok(sendSmsCode(world, req.query as Body, 'auth')))
 
   app.post('/doLoginByPhone', async (req) => {
@@ -53,14 +54,13 @@ const authRoutes: Family = async (app, { world }) => {
     if (user.orgs.length) fail('账号资料已完善，请直接登录')
     const identity = IDENTITIES.find((i) => i === body.identity)
     if (!identity) fail('请选择您的身份')
-    const nickname = text(body.nickname).trim()
+    const nickname = profileValue('nickname', text(body.nickname).trim())
     if (!nickname) fail('请输入昵称')
-    if (nickname.length > 20) fail('昵称不能超过20个字')
-    const goodSkill = identity === 'STYLIST' ? skillList(body.goodSkill) : '[]'
-    Object.assign(user, { identity, nickname, phone: text(body.phone).trim(), wechat: text(body.wechat).trim(), gender: body.gender === '女' ? '女' : '男', goodSkill })
+    const fields = { phone: profileValue('phone', text(body.phone).trim()), wechat: profileValue('wechat', text(body.wechat).trim()) }
+    const goodSkill = identity === 'STYLIST' ? profileValue('goodSkill', body.goodSkill) : '[]'
+    Object.assign(user, { identity, nickname, ...fields, gender: body.gender === '女' ? '女' : '男', goodSkill })
     user.orgs.push({ id: world.ids.next('ORG'), orgName: nickname })
-    accounts.sessions.delete(req.session.token)
-    return ok(accounts.openSession(user.id, user.orgs[0].id))
+    return ok(accounts.replaceSession(req.session, user.orgs[0].id))
   })
 
   app.get('/getLoginUser', auth, async (req) => ok(accounts.userInfo(req.user, req.session)))
@@ -71,27 +71,15 @@ const authRoutes: Family = async (app, { world }) => {
     const { userOrgRelationId } = (req.body ?? {}) as Body
     const org = req.user.orgs.find((o) => o.id === String(userOrgRelationId ?? ''))
     if (!org) fail('请选择组织')
-    accounts.sessions.delete(req.session.token)
-    return ok(accounts.openSession(req.user.id, org.id))
+    return ok(accounts.replaceSession(req.session, org.id))
   })
 
   app.get('/doLogout', async (req) => {
     const { token } = req.query as Body
-    if (typeof token === 'string') accounts.sessions.delete(token)
+    if (typeof token === 'string') accounts.endSession(token)
     return ok(null)
   })
 }
 
 export default authRoutes
 
-/** The skill list as the app sends it: the text of a JSON array of category ids. */
-function skillList(value: unknown): string {
-  let ids: unknown
-  try {
-    ids = JSON.parse(text(value) || '[]')
-  } catch {
-    fail('擅长方向格式有误')
-  }
-  if (!Array.isArray(ids) || !ids.every((id) => typeof id === 'number' || typeof id === 'string')) fail('擅长方向格式有误')
-  return JSON.stringify(ids)
-}

@@ -1,12 +1,16 @@
 // Payments: freezing a task's commission and an order's guarantee deposit, recharge
 // through the gateway page, withdrawal and the fund records.
 
+import { randomBytes } from 'node:crypto'
 import { ok, fail } from '../lib/envelope'
 import { page } from '../lib/paging'
 import { toFen, toYuan } from '../lib/money'
 import type { Body } from '../lib/input'
 import type { Family } from '../lib/family'
 import type { FundEntry, Recharge } from '../state/wallets'
+
+export const RECHARGE_MIN_FEN = 10
+export const RECHARGE_MAX_FEN = 100_000_00
 
 const payRoutes: Family = async (app, { world }) => {
   const { wallets, clock, ids } = world
@@ -39,7 +43,10 @@ const payRoutes: Family = async (app, { world }) => {
   app.post('/deposits', auth, async (req) => {
     const fen = toFen(((req.body ?? {}) as Body).amount)
     if (!Number.isFinite(fen) || fen <= 0) fail('请输入正确的充值金额')
-    const orderNo = ids.next('R', 20270000)
+    if (fen < RECHARGE_MIN_FEN) fail('充值金额不能低于0.1元')
+    if (fen > RECHARGE_MAX_FEN) fail('单笔充值金额不能超过100000元')
+    // the gateway page takes an order by its number: never one that could be guessed
+    const orderNo = `R${randomBytes(12).toString('hex').toUpperCase()}`
     const r: Recharge = { orderNo, payId: ids.next('P'), userId: req.user.id, amount: fen, status: 'WAIT', createTime: clock.nowText() }
     wallets.recharges.set(orderNo, r)
     return ok({ payId: r.payId, orderNo, paymentUrl: `/gateway/pay?orderNo=${encodeURIComponent(orderNo)}` })

@@ -1,18 +1,19 @@
 // The user centre: password reset by SMS code, the update of the user's own record and
-// the password change.
+// the password change. A new password ends every login of the account.
 
 import { ok, fail } from '../lib/envelope'
 import { text, type Body } from '../lib/input'
 import { digest, decryptNewPassword } from '../lib/password'
 import { issueCaptcha, sendSmsCode, verifySmsCode } from '../lib/codes'
 import type { Family } from '../lib/family'
+import { profileChanges, type ProfileField } from '../lib/profile'
 
-const EDITABLE = ['nickname', 'phone', 'gender', 'nativePlace', 'goodSkill', 'job', 'wechat', 'avatar'] as const
+const EDITABLE: ProfileField[] = ['nickname', 'phone', 'gender', 'nativePlace', 'goodSkill', 'job', 'wechat', 'avatar', 'alipay']
 
 const userCenterRoutes: Family = async (app, { world }) => {
   const auth = { preHandler: app.requireLogin }
 
-  app.get('/getPicCaptcha', async () => ok(issueCaptcha(world)))
+  app.get('/getPicCaptcha', async (req) => ok(issueCaptcha(world, req.ip)))
   app.get('/findPasswordGetPhoneValidCode', async (req) => ok(sendSmsCode(world, req.query as Body, 'reset')))
 
   app.post('/findPasswordByPhone', async (req) => {
@@ -23,23 +24,29 @@ const userCenterRoutes: Family = async (app, { world }) => {
     const password = decryptNewPassword(body.newPassword)
     verifySmsCode(world, { phone, validCode: body.validCode, validCodeReqNo: body.validCodeReqNo }, 'reset')
     user.passwordDigest = digest(password)
+    world.accounts.endAllSessions(user)
     return ok(null)
   })
 
   app.post('/updateUserInfo', auth, async (req) => {
     const body = (req.body ?? {}) as Body
     if (body.id !== undefined && String(body.id) !== req.user.id) fail('无权修改他人资料', 403)
-    for (const k of EDITABLE) if (typeof body[k] === 'string') (req.user as Record<string, unknown>)[k] = body[k]
-    if (typeof body.alipay === 'string') req.user.alipay = body.alipay
+    const changes = profileChanges(body, EDITABLE)
+    // a new payout account is proved with an SMS code texted to the account's own phone
+    if (changes.alipay !== undefined && changes.alipay !== req.user.alipay) {
+      verifySmsCode(world, { phone: req.user.account, validCode: body.validCode, validCodeReqNo: body.validCodeReqNo }, 'auth')
+    }
+    Object.assign(req.user, changes)
     return ok(null)
   })
 
   app.post('/updatePassword', auth, async (req) => {
     const { password, newPassword, checkNewPassword } = (req.body ?? {}) as Body
     if (typeof password !== 'string' || digest(password) !== req.user.passwordDigest) fail('原密码错误')
-    if (typeof newPassword !== 'string' || newPassword.length < 6) fail('新密码至少6位')
+    if (typeof newPassword !== 'string' || newPassword.length < 6 || newPassword.length > 20) fail('密码长度应为6-20位')
     if (newPassword !== checkNewPassword) fail('两次输入的密码不一致')
     req.user.passwordDigest = digest(newPassword)
+    world.accounts.endAllSessions(req.user)
     return ok(null)
   })
 }

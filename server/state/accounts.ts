@@ -64,6 +64,8 @@ export class Accounts {
   readonly sessions = new Map<string, Session>()
   /** messaging access tokens: token -> messaging user id */
   readonly imTokens = new Map<string, string>()
+  /** messaging token -> the login token it was issued under */
+  private readonly imTokenSessions = new Map<string, string>()
 
   constructor(
     private readonly clock: Clock,
@@ -130,10 +132,37 @@ export class Accounts {
     return session && user ? { session, user } : undefined
   }
 
-  issueImToken(user: User): string {
+  /** A new session in place of `old` (another organisation): the old token stops, its messaging tokens carry over. */
+  replaceSession(old: Session, orgId: string): string {
+    const token = this.openSession(old.userId, orgId)
+    this.sessions.delete(old.token)
+    for (const [imToken, owner] of this.imTokenSessions) if (owner === old.token) this.imTokenSessions.set(imToken, token)
+    return token
+  }
+
+  /** Ends one login: its token and the messaging tokens issued under it. */
+  endSession(token: string): void {
+    if (!this.sessions.delete(token)) return
+    for (const [imToken, owner] of this.imTokenSessions) if (owner === token) this.dropImToken(imToken)
+  }
+
+  /** Ends every login of a user and every messaging token issued for them (a new password). */
+  endAllSessions(user: User): void {
+    for (const [token, session] of this.sessions) if (session.userId === user.id) this.sessions.delete(token)
+    for (const [imToken, imUserId] of this.imTokens) if (imUserId === user.imUserId) this.dropImToken(imToken)
+  }
+
+  /** A messaging access token for `user`, ended with `session` when one is given. */
+  issueImToken(user: User, session?: Session): string {
     const token = `IM${randomBytes(16).toString('hex')}`
     this.imTokens.set(token, user.imUserId)
+    if (session) this.imTokenSessions.set(token, session.token)
     return token
+  }
+
+  private dropImToken(imToken: string): void {
+    this.imTokens.delete(imToken)
+    this.imTokenSessions.delete(imToken)
   }
 
   /** The user record as the business server returns it to the app. */

@@ -43,6 +43,8 @@ export class Wallets {
   /** newest first */
   readonly funds: FundEntry[] = []
   readonly recharges = new Map<string, Recharge>()
+  /** the gateway page's one-time confirmation token of each recharge it shows, by order number */
+  readonly gatewayTokens = new Map<string, string>()
   /** newest first */
   readonly withdrawals: Withdrawal[] = []
 
@@ -74,6 +76,7 @@ export class Wallets {
   /** The gateway's answer to a recharge: credited once when paid, never after a cancel. */
   settleRecharge(r: Recharge, paid: boolean): void {
     if (r.status !== 'WAIT') return
+    this.gatewayTokens.delete(r.orderNo)
     if (!paid) {
       r.status = 'CANCEL'
       return

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { installFakeRuntime, flush } from '@/test/fakeRuntime'
 import { withStandIn } from '@/test/server'
+import { SMS_INTERVAL_MS } from '../../../server/state/codes'
 import { store } from '@/store'
 import { runtime } from '@/runtime'
 import { digest } from '../../../server/lib/password'
@@ -89,6 +90,8 @@ describe('registration against the stand-in', () => {
   })
 
   async function toStepTwo(phone: string) {
+    // the stand-in texts a phone once a minute
+    server.world.advance(SMS_INTERVAL_MS)
     const w = mountRegister()
     await fill(w, { 请输入手机号: phone })
     await w.find('.sms-code__label').trigger('click')
