@@ -3,7 +3,7 @@
 
 import { existsSync, mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join, dirname, resolve } from 'node:path'
+import { join, dirname, relative, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
@@ -29,6 +29,18 @@ export interface BuildOptions {
   serveApp?: boolean
   logger?: boolean
   dataDir?: string
+  /** the built app to serve; APP_DIST or dist/ when not given */
+  appDist?: string
+}
+
+/** a year: the build names files under assets/ by their content, so a name never changes meaning */
+export const IMMUTABLE = 'public, max-age=31536000, immutable'
+
+/** How long a browser keeps a file of the built app (`file` relative to the app's folder). */
+function setCacheHeaders(res: { setHeader(name: string, value: string): unknown }, file: string): void {
+  const name = file.split(sep).join('/').replace(/\.(br|gz)$/, '')
+  res.setHeader('cache-control', name.startsWith('assets/') ? IMMUTABLE : name === 'index.html' ? 'no-cache' : 'public, max-age=3600')
+  res.setHeader('vary', 'accept-encoding')
 }
 
 /** a declared path ending in "/" is a prefix; any other is one exact path */
@@ -83,9 +95,10 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
 
   await registerFamilies(app, FAMILIES, { world, dataDir })
 
-  const dist = process.env.APP_DIST ? resolve(process.env.APP_DIST) : join(here, '..', 'dist')
+  const dist = options.appDist ?? (process.env.APP_DIST ? resolve(process.env.APP_DIST) : join(here, '..', 'dist'))
   if (options.serveApp && existsSync(dist)) {
-    await app.register(fastifyStatic, { root: dist, prefix: '/', wildcard: false })
+    // the build writes .br and .gz beside each file (scripts/precompress.ts)
+    await app.register(fastifyStatic, { root: dist, prefix: '/', wildcard: false, preCompressed: true, cacheControl: false, setHeaders: (res, path) => setCacheHeaders(res, relative(dist, path)) })
     app.setNotFoundHandler((req, reply) => {
       if (req.method === 'GET' && !req.url.includes('.')) return reply.sendFile('index.html')
       return reply.code(404).send({ code: 404, message: '接口不存在', result: null })
