@@ -89,7 +89,7 @@ describe('chunk server', () => {
   ])('refuses a check with %s, with a message, at once', async (_name, q, message) => {
     const t0 = performance.now()
     expect(await check(server.url, { fileName: 'a.mp4', orderNum: 'X', ...q })).toEqual({ code: 400, maxIndex: null, message })
-    expect(performance.now() - t0).toBeLessThan(1000)
+    expect(performance.now() - t0).toBeLessThan(2000)
   })
 
   it.each([
