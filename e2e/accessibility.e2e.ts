@@ -8,6 +8,7 @@ import { createRequire } from 'node:module'
 import type { Page } from 'playwright-core'
 import type { AxeResults } from 'axe-core'
 import { startJourney, openApp, skipFirstRunCards, withPublishedVersion, type Journey } from './harness'
+import { SMS_INTERVAL_MS } from '../server/state/codes'
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
@@ -294,6 +295,8 @@ describe('keyboard only', () => {
     await page.locator('.sms-code__modal').filter({ visible: true }).waitFor()
     await page.keyboard.press('Escape')
     await expect.poll(() => focusedName(page)).toBe('获取验证码')
+    // the registration above texted this phone; the stand-in texts a phone once a minute
+    j.world.advance(SMS_INTERVAL_MS)
     await captchaByKeyboard(page, 'a11y-keyboard-reset-captcha')
     await tabTo(page, '请输入短信验证码', true)
     await page.keyboard.type('246810')
