@@ -7,6 +7,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { precompress } from './scripts/precompress'
+import { routePreload } from './scripts/routePreload'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
@@ -31,7 +32,7 @@ function iconFontAsFile(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [iconFontAsFile(), vue(), Components({ resolvers: [VantResolver()], dts: process.env.VITEST ? false : 'src/auto-components.d.ts', dirs: [] }), precompress()],
+  plugins: [iconFontAsFile(), routePreload(), vue(), Components({ resolvers: [VantResolver()], dts: process.env.VITEST ? false : 'src/auto-components.d.ts', dirs: [] }), precompress()],
   base: './',
   define: {
     __APP_VERSION__: JSON.stringify(process.env.VITE_APP_VERSION ?? pkg.version),
