@@ -36,13 +36,15 @@ async function bytesOf(blob: Blob): Promise<ArrayBuffer> {
   return blob.arrayBuffer()
 }
 
-/** What names a file's content for resuming: cheap next to the upload itself. */
+/** How much of each end of the file the fingerprint reads. */
+const FINGERPRINT_SAMPLE = 1024 * 1024
+
+/** What names a file's content for resuming: its first and last mebibyte, size and time; cheap next to the upload itself. */
 export async function fileFingerprint(file: ChunkFile, chunkSize: number): Promise<string> {
   if (!globalThis.crypto?.subtle || file.size === 0) return ''
-  const first = await digest(await bytesOf(file.slice(0, Math.min(chunkSize, file.size))))
-  const lastStart = Math.floor((file.size - 1) / chunkSize) * chunkSize
-  const last = await digest(await bytesOf(file.slice(lastStart, file.size)))
-  return digest(`${first}:${last}:${file.size}:${file.lastModified ?? ''}:${chunkSize}`)
+  const head = await digest(await bytesOf(file.slice(0, Math.min(FINGERPRINT_SAMPLE, file.size))))
+  const tail = await digest(await bytesOf(file.slice(Math.max(0, file.size - FINGERPRINT_SAMPLE), file.size)))
+  return digest(`${head}:${tail}:${file.size}:${file.lastModified ?? ''}:${chunkSize}`)
 }
 
 export interface ChunkUploadReply {
@@ -101,6 +103,8 @@ class ChunkUploadRun implements ChunkUpload {
   fileName: string
   private inFlight: UploadTask | null = null
   private fingerprint = ''
+  // the next chunk's digest is worked out while the chunk before it travels
+  private nextDigest: { index: number; digest: Promise<string> } | null = null
   private ended = false
   private readonly chunkSize: number
 
@@ -141,6 +145,8 @@ class ChunkUploadRun implements ChunkUpload {
     if (!this.chunks.length) return this.fail('empty file', 400)
     let res
     try {
+      // the first chunk's digest is under way while the server is asked what it holds
+      if (globalThis.crypto?.subtle) this.nextDigest = { index: 0, digest: this.computeDigest(0) }
       this.fingerprint = await fileFingerprint(this.o.file, this.chunkSize)
       if (this.aborted) return
       res = await runtime.http.request({
@@ -173,6 +179,20 @@ class ChunkUploadRun implements ChunkUpload {
     void this.step()
   }
 
+  private computeDigest(index: number): Promise<string> {
+    const start = index * this.chunkSize
+    const pending = bytesOf(this.o.file.slice(start, Math.min(start + this.chunkSize, this.o.file.size))).then(digest)
+    // a digest worked out ahead may never be asked for; a failed read shows when it is
+    pending.catch(() => {})
+    return pending
+  }
+
+  private digestOf(index: number): Promise<string> {
+    const ready = this.nextDigest?.index === index ? this.nextDigest.digest : this.computeDigest(index)
+    this.nextDigest = null
+    return ready
+  }
+
   private async step(): Promise<void> {
     if (this.aborted || this.ended) return
     while (this.currentChunk < this.chunks.length && this.chunks[this.currentChunk].uploaded) this.currentChunk++
@@ -183,7 +203,7 @@ class ChunkUploadRun implements ChunkUpload {
     const chunk = this.o.file.slice(start, end)
     let task: UploadTask
     try {
-      const chunkDigest = this.fingerprint ? await digest(await bytesOf(chunk)) : ''
+      const chunkDigest = this.fingerprint ? await this.digestOf(index) : ''
       if (this.aborted || this.ended) return
       task = runtime.http.upload({
         url: endpoint(this.o.url, 'chunk/breakUpload'),
@@ -209,6 +229,7 @@ class ChunkUploadRun implements ChunkUpload {
       return this.fail(e)
     }
     this.inFlight = task
+    if (this.fingerprint && index + 1 < this.chunks.length) this.nextDigest = { index: index + 1, digest: this.computeDigest(index + 1) }
     task.promise.then(
       (res) => {
         if (this.inFlight === task) this.inFlight = null
