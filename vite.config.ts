@@ -5,9 +5,23 @@ import type { Plugin } from 'vite'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
+import type { ComponentResolver } from 'unplugin-vue-components'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { precompress } from './scripts/precompress'
-import { routePreload } from './scripts/routePreload'
+import { firstScreenChunks, routePreload } from './scripts/routePreload'
+
+// Each control from its own module instead of the kit's index: the index names every
+// control, and a chunk that imports it takes them all along.
+const vantResolver = VantResolver()
+const vantByModule: ComponentResolver = {
+  type: 'component',
+  resolve(name) {
+    const found = vantResolver.resolve(name)
+    if (!found || typeof found !== 'object' || !('name' in found) || !found.name) return found
+    const dir = found.name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
+    return { ...found, from: `vant/es/${dir}` }
+  },
+}
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
@@ -32,7 +46,7 @@ function iconFontAsFile(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [iconFontAsFile(), routePreload(), vue(), Components({ resolvers: [VantResolver()], dts: process.env.VITEST ? false : 'src/auto-components.d.ts', dirs: [] }), precompress()],
+  plugins: [iconFontAsFile(), routePreload(), vue(), Components({ resolvers: [vantByModule], dts: process.env.VITEST ? false : 'src/auto-components.d.ts', dirs: [] }), precompress()],
   base: './',
   define: {
     __APP_VERSION__: JSON.stringify(process.env.VITE_APP_VERSION ?? pkg.version),
@@ -43,6 +57,7 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 1200,
+    rollupOptions: { output: { manualChunks: firstScreenChunks() } },
   },
   server: {
     proxy: Object.fromEntries(

@@ -59,3 +59,49 @@ export function routePreload(): Plugin {
     },
   }
 }
+
+// The first screen's own modules travel in a few chunks instead of some thirty: what the
+// entry needs at start ("core"), the index page with the home tab ("home"), and the shared
+// pieces it shows, which other pages reuse ("shell"). Everything the entry loads at start
+// is named first, so that no later chunk pulls the runtime into itself.
+const HOME_CHUNK = [/\/src\/pages\/index\/index\.vue$/, /\/src\/pages\/index\/components\/home\/(?!AnnouncementPopup)/]
+const SHELL_CHUNK = [
+  /\/src\/components\/(tabBar|PublishOrderModal|IndexDel|BackTop|TaskCard|Amount|ListView|PageLink|FirstRunCard|CommissionModal)\.vue$/,
+  /\/src\/utils\/(listLoader|tickets|amountText|time)\.ts$/,
+  /\/src\/api\/(informApi|requirementListApi)\.ts$/,
+]
+
+type ModuleInfoOf = (id: string) => { importedIds: readonly string[]; isEntry: boolean } | null
+
+export function firstScreenChunks(): (id: string, api: { getModuleInfo: ModuleInfoOf; getModuleIds: () => IterableIterator<string> }) => string | undefined {
+  let atStart: Set<string> | null = null
+  // the libraries' modules the first screen needs beyond the entry go with the shared pieces,
+  // so the index page's chunk and theirs never import each other both ways
+  let firstScreenLibraries: Set<string> | null = null
+  const pathOf = (id: string) => id.split('?')[0].replace(/\\/g, '/')
+  return (id, { getModuleInfo, getModuleIds }) => {
+    if (!atStart || !firstScreenLibraries) {
+      const reach = (roots: string[], into: Set<string>, stop: Set<string>) => {
+        const visit = (m: string) => {
+          // the control kit's index names every control, and a chunk takes what its modules name
+          if (into.has(m) || stop.has(m) || /\/node_modules\/vant\/es\/index\.mjs$/.test(m)) return
+          into.add(m)
+          for (const next of getModuleInfo(m)?.importedIds ?? []) visit(next)
+        }
+        roots.forEach(visit)
+      }
+      const ids = [...getModuleIds()]
+      atStart = new Set()
+      reach(ids.filter((m) => getModuleInfo(m)?.isEntry), atStart, new Set())
+      const screen = new Set<string>()
+      reach(ids.filter((m) => [...HOME_CHUNK, ...SHELL_CHUNK].some((r) => r.test(pathOf(m)))), screen, atStart)
+      firstScreenLibraries = new Set([...screen].filter((m) => m.includes('/node_modules/')))
+    }
+    // the components' compiler helper is used by every page: it goes with the entry
+    if (atStart.has(id) || id === '\0plugin-vue:export-helper') return 'core'
+    const path = pathOf(id)
+    if (HOME_CHUNK.some((r) => r.test(path))) return 'home'
+    if (SHELL_CHUNK.some((r) => r.test(path)) || firstScreenLibraries.has(id)) return 'shell'
+    return undefined
+  }
+}

@@ -2,7 +2,7 @@
 // and voice recording with the browser's recorder. A chosen file is a File plus an object
 // URL that stands for its local path.
 
-import { showImagePreview } from 'vant'
+import { showImagePreview } from 'vant/es/image-preview'
 import 'vant/es/image-preview/style'
 
 export interface ChosenFile {

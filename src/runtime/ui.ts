@@ -3,7 +3,9 @@
 // dialog is held as a modal (src/runtime/dialog.ts) while it is on screen.
 
 import { reactive } from 'vue'
-import { showToast, closeToast, showLoadingToast, showDialog, showConfirmDialog, type DialogOptions } from 'vant'
+// the components' own modules, not the whole kit's index, so nothing else comes along
+import { showToast, closeToast, showLoadingToast } from 'vant/es/toast'
+import { showDialog, showConfirmDialog, type DialogOptions } from 'vant/es/dialog'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import { MODAL_CONFIRM_COLOR } from '@/theme'
