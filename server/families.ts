@@ -18,6 +18,7 @@ import category from './routes/category'
 import sysIndex from './routes/sysIndex'
 import devConfig from './routes/devConfig'
 import imUser from './routes/imUser'
+import taskRequirement from './routes/taskRequirement'
 import files from './routes/files'
 import chunk from './routes/chunk'
 import gateway from './routes/gateway'
@@ -38,6 +39,7 @@ export const API_FAMILIES: Array<FamilyEntry & { prefix: string }> = [
   { prefix: '/sys/index/', family: sysIndex },
   { prefix: '/dev/biz/config/', family: devConfig },
   { prefix: '/im/user/', family: imUser },
+  { prefix: '/task/requirement/', family: taskRequirement },
 ]
 
 /** the file server, the chunk server, the payment gateway's page and the messaging service */

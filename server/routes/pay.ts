@@ -19,6 +19,7 @@ const payRoutes: Family = async (app, { world }) => {
   app.post('/requirement/:id', auth, async (req) => {
     const task = world.tasks.get((req.params as { id: string }).id)
     if (!task || task.userId !== req.user.id) fail('任务不存在')
+    if (task.status === 'CLOSE') fail('任务已关闭')
     if (task.status !== 'WAIT_PUBLISH') fail('任务已支付')
     if (wallets.of(req.user.id).balance < task.requirementPrice) fail('余额不足，请先充值')
     wallets.freeze(req.user.id, task.requirementPrice, 'FREEZE_COMMISSION', '冻结任务佣金', task.id)
