@@ -128,6 +128,22 @@ describe('UploadFile', () => {
     expect(reports(w).at(-1)).toEqual([`${F}/2/2.png`])
   })
 
+  it.each<[string, Answer]>([
+    ['arrive', { statusCode: 200, data: { code: 200, url: `${F}/1/a.png` } }],
+    ['fail', 'network-error'],
+  ])('says it is uploading from the first file sent until the last has ended, when they %s', async (_name, answer) => {
+    const w = mount(UploadFile)
+    const seenWhenSent: unknown[] = []
+    fileServer(() => {
+      seenWhenSent.push(w.emitted('uploading')?.map((e) => e[0]))
+      return answer
+    })
+    choose(0, picked('a.png', 'b.png'))
+    await addThrough(w)
+    expect(seenWhenSent).toEqual([[true], [true]])
+    expect(w.emitted('uploading')!.map((e) => e[0])).toEqual([true, false])
+  })
+
   it('does nothing when the type sheet or the chooser is cancelled', async () => {
     const sent = fileServer()
     const w = mount(UploadFile)

@@ -29,6 +29,9 @@ const HEADING = 'h1, h2, h3, h4, [role="heading"], .van-dialog__header'
 const OVERLAY = 'van-overlay'
 const TOAST = 'van-toast'
 
+/** Overlay props for a control kit pop-up: a tap on it still closes the pop-up, but it is no control of its own. */
+export const PASSIVE_OVERLAY: Record<string, unknown> = { role: undefined, tabindex: undefined, 'aria-hidden': 'true' }
+
 const held: Held[] = []
 const hidden = new Map<Element, { ariaHidden: string | null }>()
 let ids = 0

@@ -9,6 +9,7 @@ describe('root store persistence', () => {
     const first = createStore()
     first.commit('global/setUserInfo', { id: 'U1', nickname: '阿杰' })
     first.commit('releaseTask/setTaskRequirementParam', { typeOne: 1 })
+    first.commit('releaseTask/setKindDraft', { kind: 1, draft: { contactName: '星河' } })
     first.commit('orderInfo/setOrderInfo', { id: 'O1', orderNum: 'N1' })
     first.commit('loginInfo/setInfo', { nickname: 'x' })
     first.commit('SET_LOGIN_STATUS', true)
@@ -17,6 +18,7 @@ describe('root store persistence', () => {
     expect(second.state.global.userInfo).toEqual({ id: 'U1', nickname: '阿杰', defaultPassword: false })
     expect(fakeRuntime.storage.get('USER_INFO')).toEqual(second.state.global.userInfo)
     expect(second.state.releaseTask.taskRequirementParam).toEqual({ typeOne: 1 })
+    expect(second.state.releaseTask.kindDrafts).toEqual({ 1: { contactName: '星河' } })
     expect(second.state.orderInfo.orderInfo).toEqual({ id: 'O1', orderNum: 'N1' })
     // onboarding and messaging state never outlive a restart
     expect(second.state.loginInfo.loginInfo).toEqual({})
@@ -33,7 +35,7 @@ describe('root store persistence', () => {
     const s = createStore()
     expect(s.state.global).toEqual({ userInfo: {}, unReadSpotNum: 0, unReadTotalNotNum: 0 })
     expect(s.state.orderInfo).toEqual({ orderInfo: {}, taskInfo: {} })
-    expect(s.state.releaseTask).toEqual({ taskRequirementParam: {} })
+    expect(s.state.releaseTask).toEqual({ taskRequirementParam: {}, stepOneDraft: {}, kindDrafts: {}, unpaidTask: {} })
   })
 
   it('keeps the user record once, under USER_INFO, and writes the saved record only when a saved module changes', () => {
