@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Page } from 'playwright-core'
 import type { AxeResults } from 'axe-core'
-import { startJourney, openApp, skipFirstRunCards, withPublishedVersion, type Journey } from './harness'
+import { startJourney, openApp, settled, skipFirstRunCards, withPublishedVersion, type Journey } from './harness'
 import { SMS_INTERVAL_MS } from '../server/state/codes'
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
@@ -22,17 +22,6 @@ afterAll(async () => {
 
 const top = (page: Page) => page.locator('.page-host--top')
 const topPath = (page: Page) => top(page).getAttribute('data-page')
-/** lets fades finish (not the spinners, which never do), so the audit and the screenshot see the screen at rest */
-const settled = (page: Page) =>
-  page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ).then(() => undefined),
-  )
-
 /** The serious and critical findings on the screen as it is, one line each. */
 async function audit(page: Page, name: string): Promise<string[]> {
   // a passing toast ("当前已是最新版本") lies over the page and leaves its colours undecided

@@ -58,6 +58,17 @@ export async function startJourney(world: World = createWorld()): Promise<Journe
   return journey
 }
 
+/** Lets fades and slides finish (not the spinners, which never do), so a screenshot or an audit sees the screen at rest. */
+export const settled = (page: Page): Promise<void> =>
+  page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ).then(() => undefined),
+  )
+
 /** Opens the app at a page address ("/pages/login/index?x=1"). */
 export async function openApp(page: Page, url = '/pages/index/index'): Promise<void> {
   await page.goto(`/#${url}`)

@@ -6,6 +6,7 @@ import { defineComponent, h, type Component } from 'vue'
 import { mount, type ComponentMountingOptions } from '@vue/test-utils'
 import { createPageEvents, PAGE_EVENTS } from '@/runtime/pageEvents'
 import { store } from '@/store'
+import { pageTable } from '@/pages'
 
 export function mountInPage<C extends Component>(component: C, options: { props?: Record<string, unknown>; nearBottom?: () => boolean } & Omit<ComponentMountingOptions<C>, 'props'> = {}) {
   const { props, nearBottom = () => false, ...rest } = options
@@ -32,4 +33,12 @@ export function openPage(page: Component, query: Record<string, string> = {}) {
   vm.onLoad?.({ ...query })
   vm.onShow?.()
   return w
+}
+
+/**
+ * Loads the modules of pages a test file navigates to, before its tests run: a page module
+ * still loading from one test's navigation would be handed half made to the next test's.
+ */
+export async function loadPages(...paths: string[]): Promise<void> {
+  for (const path of paths) await pageTable.resolve(path)!.load()
 }

@@ -1,0 +1,58 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { envelope, flush } from '@/test/fakeRuntime'
+import SuccessModal from './SuccessModal.vue'
+import FailureModal from './FailureModal.vue'
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('SuccessModal', () => {
+  it('loads the task by its id and shows its number; "我知道了" reports back', async () => {
+    fakeRuntime.respond(() => envelope(200, { id: 'T9', orderNum: 'RW20273015' }))
+    const w = mount(SuccessModal, { props: { orderId: 'T9' } })
+    await flush()
+    expect(fakeRuntime.requests.map((r) => [r.method, new URL(r.url, location.href).pathname, r.data])).toEqual([['GET', '/task/requirement/detail', { id: 'T9' }]])
+    expect(w.text()).toContain('订单编号：RW20273015发布成功')
+    await w.find('button').trigger('click')
+    expect(w.emitted('sucReceivOrder')).toHaveLength(1)
+  })
+
+  it('asks nothing without an id, and keeps the number it had when a later load fails', async () => {
+    fakeRuntime.respond(() => envelope(200, { orderNum: 'RW1' }))
+    const w = mount(SuccessModal)
+    await flush()
+    expect(fakeRuntime.requests).toEqual([])
+    await w.setProps({ orderId: 'T1' })
+    await flush()
+    fakeRuntime.respond(() => 'network-error')
+    await w.setProps({ orderId: 'T2' })
+    await flush()
+    expect(w.text()).toContain('订单编号：RW1')
+  })
+})
+
+describe('FailureModal', () => {
+  it('counts the fifteen minutes down while open and stops its ticker when closed', async () => {
+    vi.useFakeTimers()
+    const w = mount(FailureModal)
+    expect(w.find('.result-modal__countdown').text()).toBe('倒计时：15:00')
+    await vi.advanceTimersByTimeAsync(67_000)
+    expect(w.find('.result-modal__countdown').text()).toBe('倒计时：13:53')
+    await vi.advanceTimersByTimeAsync(15 * 60_000)
+    expect(w.find('.result-modal__countdown').text()).toBe('倒计时：00:00')
+    w.unmount()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('offers the recharge, and closes by its close button or a tap beside the card', async () => {
+    const w = mount(FailureModal)
+    await w.findAll('button').find((b) => b.text() === '去充值')!.trigger('click')
+    await w.find('.close-button').trigger('click')
+    await w.find('.modal-overlay').trigger('click')
+    await w.find('.result-modal__card').trigger('click')
+    expect(w.emitted('gotoRecharge')).toHaveLength(1)
+    expect(w.emitted('close')).toHaveLength(2)
+  })
+})
