@@ -7,8 +7,9 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Page } from 'playwright-core'
 import type { AxeResults } from 'axe-core'
-import { startJourney, openApp, settled, skipFirstRunCards, withPublishedVersion, type Journey } from './harness'
+import { startJourney, openApp, loginByApi, settled, skipFirstRunCards, withPublishedVersion, type Journey } from './harness'
 import { SMS_INTERVAL_MS } from '../server/state/codes'
+import { DEMO_ACCOUNTS } from '../server/world'
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
@@ -166,6 +167,62 @@ describe('audit', () => {
     await top(page).getByRole('link', { name: '忘记密码？' }).click()
     await expect.poll(() => topPath(page)).toBe('/pages/login/findPwd')
     expect(await audit(page, 'find-password')).toEqual([])
+  })
+  it('finds nothing serious on the publish steps, their pickers and pop-ups', async () => {
+    const page = await j.newPage()
+    await loginByApi(page, j, 'publisher', '/pages/task/publish/publish?type=video')
+    await expect.poll(() => top(page).getByRole('button', { name: /需求类型/ }).innerText()).toContain('短视频剪辑')
+    expect(await audit(page, 'publish-step-one')).toEqual([])
+
+    await top(page).getByRole('button', { name: /需求类型/ }).click()
+    await expect.poll(() => modalState(page)).toEqual({ count: 1, name: '需求类型', focusInside: true, pagesInert: true })
+    expect(await audit(page, 'publish-category-picker')).toEqual([])
+    await page.keyboard.press('Escape')
+    await expect.poll(() => modalState(page)).toMatchObject({ count: 0, pagesInert: false })
+
+    await top(page).getByPlaceholder('一句话描述你的需求').fill('无障碍检查')
+    await top(page).locator('textarea').nth(1).fill('说明')
+    for (const [label, amount] of [['佣金', '100'], ['保证金', '10']] as const) {
+      await top(page).getByRole('button', { name: new RegExp(`^修改${label} `) }).click()
+      await top(page).locator('.input-or-span input').fill(amount)
+      await top(page).locator('.input-or-span input').blur()
+    }
+    await top(page).getByRole('button', { name: '下一步' }).click()
+    await expect.poll(() => topPath(page)).toBe('/pages/task/publish/publish_video')
+    await expect.poll(() => top(page).getByRole('button', { name: /动画\/特效/ }).innerText()).toContain('请选择')
+    expect(await audit(page, 'publish-video-form')).toEqual([])
+
+    await top(page).getByRole('button', { name: /标签/ }).click()
+    await expect.poll(() => modalState(page)).toMatchObject({ count: 1, name: '选择标签', focusInside: true })
+    expect(await audit(page, 'publish-tags')).toEqual([])
+    await page.getByRole('button', { name: '关闭' }).click()
+
+    await top(page).getByRole('button', { name: /视频时长/ }).click()
+    await expect.poll(() => modalState(page)).toMatchObject({ count: 1, name: '视频时长', focusInside: true })
+    expect(await audit(page, 'publish-duration-picker')).toEqual([])
+    await page.keyboard.press('Escape')
+
+    // the CAD form has nothing of its own to fill: straight to the freeze pop-up, with too low a balance
+    await page.goBack()
+    await expect.poll(() => topPath(page)).toBe('/pages/task/publish/publish')
+    await top(page).getByRole('button', { name: /需求类型/ }).click()
+    const picker = page.getByRole('dialog', { name: '需求类型' })
+    await picker.locator('.van-picker-column').first().getByText('CAD', { exact: true }).click()
+    await picker.getByRole('button', { name: '确认' }).click()
+    await top(page).getByRole('button', { name: '下一步' }).click()
+    await expect.poll(() => topPath(page)).toBe('/pages/task/publish/publish_cad')
+    const user = j.world.userByAccount(DEMO_ACCOUNTS.publisher.account)!
+    const balance = j.world.wallets.of(user.id).balance
+    j.world.wallets.of(user.id).balance = 0
+    await top(page).getByRole('button', { name: '发布', exact: true }).click()
+    await expect.poll(() => modalState(page)).toEqual({ count: 1, name: '冻结佣金', focusInside: true, pagesInert: true })
+    expect(await audit(page, 'publish-freeze')).toEqual([])
+    await page.getByRole('dialog', { name: '冻结佣金' }).getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => modalState(page)).toMatchObject({ count: 1, name: '支付失败', focusInside: true })
+    expect(await audit(page, 'publish-failure')).toEqual([])
+    await page.keyboard.press('Escape')
+    await expect.poll(() => modalState(page)).toMatchObject({ count: 0, pagesInert: false })
+    j.world.wallets.of(user.id).balance = balance
   })
 })
 

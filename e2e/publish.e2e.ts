@@ -51,7 +51,7 @@ async function fromTabBar(page: Page, kind: '视频任务' | '图片任务' | 'P
 
 async function typeAmount(page: Page, row: '佣金' | '保证金', amount: string) {
   const cell = top(page).locator('.form-row', { hasText: row })
-  await cell.getByRole('button', { name: '修改金额' }).click()
+  await cell.getByRole('button', { name: new RegExp(`^修改${row} `) }).click()
   await cell.locator('input').fill(amount)
   await cell.locator('input').blur()
 }

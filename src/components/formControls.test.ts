@@ -28,6 +28,13 @@ describe('InputOrSpan', () => {
     expect(w.find('.input-or-span__show').text()).toBe('￥88.50')
   })
 
+  it('is named by what the amount is and the amount it shows, its input by what it is', async () => {
+    const w = mount(InputOrSpan, { props: { label: '佣金', price: '12.3' } })
+    expect(w.find('button').attributes('aria-label')).toBe('修改佣金 ￥12.30')
+    await w.find('button').trigger('click')
+    expect(w.find('input').attributes('aria-label')).toBe('佣金')
+  })
+
   it('opens a focused input on a tap', async () => {
     const w = mount(InputOrSpan, { attachTo: document.body })
     await w.find('.input-or-span__show').trigger('click')
