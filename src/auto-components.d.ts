@@ -16,6 +16,7 @@ declare module 'vue' {
     VanCell: typeof import('vant/es/cell')['Cell']
     VanCellGroup: typeof import('vant/es/cell-group')['CellGroup']
     VanCheckbox: typeof import('vant/es/checkbox')['Checkbox']
+    VanDatePicker: typeof import('vant/es/date-picker')['DatePicker']
     VanDialog: typeof import('vant/es/dialog')['Dialog']
     VanEmpty: typeof import('vant/es/empty')['Empty']
     VanField: typeof import('vant/es/field')['Field']
@@ -23,6 +24,8 @@ declare module 'vue' {
     VanIcon: typeof import('vant/es/icon')['Icon']
     VanLoading: typeof import('vant/es/loading')['Loading']
     VanNavBar: typeof import('vant/es/nav-bar')['NavBar']
+    VanPicker: typeof import('vant/es/picker')['Picker']
+    VanPickerGroup: typeof import('vant/es/picker-group')['PickerGroup']
     VanPopup: typeof import('vant/es/popup')['Popup']
     VanPullRefresh: typeof import('vant/es/pull-refresh')['PullRefresh']
     VanRadio: typeof import('vant/es/radio')['Radio']
@@ -30,5 +33,6 @@ declare module 'vue' {
     VanSwipe: typeof import('vant/es/swipe')['Swipe']
     VanSwipeItem: typeof import('vant/es/swipe-item')['SwipeItem']
     VanSwitch: typeof import('vant/es/switch')['Switch']
+    VanTimePicker: typeof import('vant/es/time-picker')['TimePicker']
   }
 }
