@@ -121,7 +121,8 @@ describe('publishing a task', () => {
     expect(await page.locator('.page-host').count()).toBe(1)
 
     const [task] = tasksNamed('旅行视频剪辑')
-    expect(task).toMatchObject({ status: 'PUBLISH', typeOne: 1, requirementPrice: 12345, guaranteePrice: 2000, tag: 'FOOD' })
+    expect(task).toMatchObject({ status: 'PUBLISH', typeOne: 1, requirementPrice: 12345, guaranteePrice: 2000, tag: '美食' })
+    expect(task.taskRequirementSublistResult).toMatchObject({ tag: 'FOOD' })
     expect(String(task.uploadPath)).toMatch(/brief\.png$/)
     expect(wallet()).toMatchObject({ balance: before.balance - 12345, frozenFunds: before.frozenFunds + 12345 })
     await closeAnnouncements(page)

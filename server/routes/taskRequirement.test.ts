@@ -23,7 +23,7 @@ const task = (over: Record<string, unknown> = {}) => ({
   contactName: '星河',
   contactPhone: '13800000001',
   contactWechat: 'xinghe',
-  sublistParam: { tag: 'FOOD', quantity: '2', duration: '0,1,30', measure: '', effect: 'SIMPLE', material: 'ALL', scripts: 'NONE', uploadPath: '/files/a.mp4', extra: 'dropped' },
+  sublistParam: { tag: 'FOOD,EDU', quantity: '2', duration: '0,1,30', measure: '', effect: 'SIMPLE', material: 'ALL', scripts: 'NONE', uploadPath: '/files/a.mp4', extra: 'dropped' },
   typeOne: 1,
   typeTwo: 11,
   describes: '探店视频剪辑',
@@ -52,11 +52,11 @@ describe('creating a task', () => {
       typeTwoStr: '短视频剪辑',
       requirementPrice: 12050,
       guaranteePrice: 2000,
-      tag: 'FOOD',
+      tag: '美食,知识科普',
       uploadPath: '/files/a.mp4',
       finishedRate: '',
     })
-    expect(stored.taskRequirementSublistResult).toEqual({ tag: 'FOOD', quantity: '2', duration: '0,1,30', measure: '', effect: 'SIMPLE', material: 'ALL', scripts: 'NONE', uploadPath: '/files/a.mp4' })
+    expect(stored.taskRequirementSublistResult).toEqual({ tag: 'FOOD,EDU', quantity: '2', duration: '0,1,30', measure: '', effect: 'SIMPLE', material: 'ALL', scripts: 'NONE', uploadPath: '/files/a.mp4' })
     expect(String(stored.orderNum)).toMatch(/^RW\d{8}$/)
   })
 

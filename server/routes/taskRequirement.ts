@@ -17,6 +17,9 @@ const SUBLIST_FIELDS: Record<string, string[]> = {
   4: ['uploadPath'],
 }
 
+/** the enumeration of each kind's tags, by `typeOne` */
+const TAG_ENUMS: Record<string, string> = { 1: 'MovLabelEnum', 2: 'ImgLabelEnum', 3: 'PptLabelEnum' }
+
 const isRecord = (v: unknown): v is Body => !!v && typeof v === 'object' && !Array.isArray(v)
 
 function readSublist(typeOne: string, v: unknown): Record<string, string> {
@@ -26,6 +29,16 @@ function readSublist(typeOne: string, v: unknown): Record<string, string> {
 
 const taskRequirementRoutes: Family = async (app, { world }) => {
   const auth = { preHandler: app.requireLogin }
+
+  // the lists show a task's tags by name, as the seed's tasks carry them; the kind fields keep the codes
+  const tagNames = (typeOne: string, codes: string) => {
+    const options = world.reference.enums[TAG_ENUMS[typeOne]] ?? []
+    return codes
+      .split(',')
+      .filter(Boolean)
+      .map((code) => options.find((o) => o.code === code)?.message ?? code)
+      .join(',')
+  }
 
   app.post('/add', auth, async (req) => {
     if (!PUBLISHERS.has(req.user.identity)) fail('当前身份没有发单权限')
@@ -58,7 +71,7 @@ const taskRequirementRoutes: Family = async (app, { world }) => {
       describes,
       explains,
       demand: text(body.demand),
-      tag: sublist.tag ?? '',
+      tag: tagNames(String(kind.id), sublist.tag ?? ''),
       ...prices,
       timeOut,
       uploadPath: sublist.uploadPath,
