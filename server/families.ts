@@ -22,6 +22,9 @@ import files from './routes/files'
 import chunk from './routes/chunk'
 import gateway from './routes/gateway'
 import im from './routes/im'
+import taskRequirement from './routes/taskRequirement'
+import takeRequirement from './routes/takeRequirement'
+import bizRequirement from './routes/bizRequirement'
 
 export type FamilyEntry = { family: Family } & ({ prefix: string } | { paths: string[] })
 
@@ -38,6 +41,9 @@ export const API_FAMILIES: Array<FamilyEntry & { prefix: string }> = [
   { prefix: '/sys/index/', family: sysIndex },
   { prefix: '/dev/biz/config/', family: devConfig },
   { prefix: '/im/user/', family: imUser },
+  { prefix: '/task/requirement/', family: taskRequirement },
+  { prefix: '/take/requirement/', family: takeRequirement },
+  { prefix: '/biz/requirement/', family: bizRequirement },
 ]
 
 /** the file server, the chunk server, the payment gateway's page and the messaging service */
