@@ -37,6 +37,9 @@ export function requirementDetailOf(world: World, task: Task, viewer: User): Rec
   const own = viewer.id === task.userId
   const hidden = (v: unknown) => (own ? text(v) : '')
   const sublist = sublistResult(world, task)
+  const held = world.orders.holding(task.id)
+  // the designer holding the task sees their own order, to pay its deposit or to open it
+  const mine = held && held.consumeUserId === viewer.id ? { takeOrderId: held.id, takeOrderStatus: held.status } : {}
   return {
     // what the lists send, and the rest of the task
     ...taskInfoOf(world, task),
@@ -52,6 +55,7 @@ export function requirementDetailOf(world: World, task: Task, viewer: User): Rec
     contactName: hidden(task.contactName),
     contactPhone: hidden(task.contactPhone),
     contactWechat: hidden(task.contactWechat),
+    ...mine,
     ...(sublist ? { taskRequirementSublistResult: sublist } : {}),
   }
 }

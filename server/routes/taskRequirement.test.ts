@@ -34,10 +34,12 @@ describe('task detail', () => {
     expect((await detail(task.id, 'designer')).result.taskRequirementSublistResult).toMatchObject({ tag: '美食,知识科普,字幕' })
   })
 
-  it('says RECEIVING while a designer holds the task, and keeps an unpublished task to its publisher', async () => {
+  it('says RECEIVING while a designer holds the task (and names the order to its taker), and keeps an unpublished task to its publisher', async () => {
     const task = taskOf('publisher')
-    await s.call('/take/requirement/order', { method: 'POST', body: { id: task.id }, token: s.tokenOf('designer') })
-    expect((await detail(task.id, 'publisher')).result.status).toBe('RECEIVING')
+    const { result: orderId } = await s.call('/take/requirement/order', { method: 'POST', body: { id: task.id }, token: s.tokenOf('designer') })
+    expect((await detail(task.id, 'publisher')).result).toMatchObject({ status: 'RECEIVING' })
+    expect((await detail(task.id, 'publisher')).result).not.toHaveProperty('takeOrderId')
+    expect((await detail(task.id, 'designer')).result).toMatchObject({ status: 'RECEIVING', takeOrderId: orderId, takeOrderStatus: 'WAIT_PAY' })
     const draft = taskOf('publisher', 2)
     draft.status = 'WAIT_PUBLISH'
     expect(await detail(draft.id, 'designer')).toMatchObject({ code: 500, message: '任务不存在' })
