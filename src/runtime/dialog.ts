@@ -184,6 +184,12 @@ export function modalOpen(): boolean {
   return held.length > 0
 }
 
+/**
+ * The props of the control kit's overlay under a pop-up: a tap on it still closes what may
+ * be closed, but it is no control of its own and stays out of the accessibility tree.
+ */
+export const PASSIVE_OVERLAY = { role: undefined, tabindex: undefined, 'aria-hidden': 'true' } as Record<string, unknown>
+
 export interface ModalBinding extends ModalOptions {
   open: boolean
 }
