@@ -23,6 +23,7 @@ declare module 'vue' {
     VanIcon: typeof import('vant/es/icon')['Icon']
     VanLoading: typeof import('vant/es/loading')['Loading']
     VanNavBar: typeof import('vant/es/nav-bar')['NavBar']
+    VanPicker: typeof import('vant/es/picker')['Picker']
     VanPopup: typeof import('vant/es/popup')['Popup']
     VanPullRefresh: typeof import('vant/es/pull-refresh')['PullRefresh']
     VanRadio: typeof import('vant/es/radio')['Radio']
