@@ -1,34 +1,25 @@
-// A task as its detail sends it: the kind-specific part with the display texts of its
-// choices, and the publisher's and the contact's phone and WeChat for the publisher only
-// (a designer reads "接单后可见" until the order's own page shows them).
+// A task as its detail sends it: the kind-specific part (kept on the task as the publish
+// form sent it) with the display texts of its choices, and the publisher's and the
+// contact's phone and WeChat for the publisher only (a designer reads "接单后可见" until
+// the order's own page shows them).
 
+import { text } from './input'
 import { taskInfoOf } from './taskInfo'
+import { isCoded, labelOf, tagNames } from './taskLabels'
 import type { Task } from '../state/tasks'
 import type { User } from '../state/accounts'
 import type { World } from '../world'
 
-/** the enumeration behind each coded field of the kind-specific part, by kind */
-const CODED: Record<string, Record<string, string>> = {
-  '1': { tag: 'MovLabelEnum', measure: 'RequirementMovMeasureEnum', effect: 'RequirementMovEffectEnum', material: 'RequirementMaterialEnum', scripts: 'RequirementMovScriptsEnum' },
-  '2': { tag: 'ImgLabelEnum', typesetting: 'RequirementImgTypesettingEnum', definition: 'RequirementImgDefinitionEnum', material: 'RequirementMaterialEnum' },
-  '3': { tag: 'PptLabelEnum', definition: 'RequirementPptProportionEnum', fileFormat: 'RequirementPptFileFormatEnum' },
-}
-
 /** fields whose display text travels beside the value as `<field>Str` */
 const LABELLED = ['measure', 'effect', 'material', 'scripts', 'definition', 'typesetting', 'fileFormat']
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 function sublistResult(world: World, task: Task): Record<string, unknown> | undefined {
-  const part = task.sublistParam
+  const part = task.taskRequirementSublistResult
   if (!part || typeof part !== 'object') return undefined
   const fields = part as Record<string, unknown>
-  const coded = CODED[String(task.typeOne)] ?? {}
-  const label = (field: string, code: string) => world.reference.enums[coded[field]]?.find((e) => e.code === code)?.message ?? code
   const out: Record<string, unknown> = { ...fields }
-  // tags are shown as the user reads them; an unknown code stays as it is
-  if (coded.tag) out.tag = text(fields.tag).split(',').filter(Boolean).map((c) => label('tag', c)).join(',')
-  for (const field of LABELLED) if (field in fields) out[`${field}Str`] = coded[field] ? label(field, text(fields[field])) : text(fields[field])
+  if ('tag' in fields) out.tag = tagNames(world, task.typeOne, fields.tag)
+  for (const field of LABELLED) if (field in fields) out[`${field}Str`] = isCoded(task.typeOne, field) ? labelOf(world, task.typeOne, field, text(fields[field])) : text(fields[field])
   return out
 }
 

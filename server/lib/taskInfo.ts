@@ -2,6 +2,7 @@
 // and "RECEIVING" while a designer holds it.
 
 import { yuanNumber as yuan } from './money'
+import { tagNames } from './taskLabels'
 import type { Task } from '../state/tasks'
 import type { World } from '../world'
 
@@ -21,7 +22,7 @@ export function taskInfoOf(world: World, task: Task): Record<string, unknown> {
     typeOneStr: task.typeOneStr ?? '',
     typeTwoStr: task.typeTwoStr ?? '',
     describes: task.describes ?? '',
-    tag: task.tag ?? '',
+    tag: tagNames(world, task.typeOne, task.tag),
     requirementPrice: yuan(task.requirementPrice),
     guaranteePrice: yuan(task.guaranteePrice),
     timeOut: task.timeOut ?? '',

@@ -28,10 +28,11 @@ describe('task detail', () => {
     expect(result.taskRequirementSublistResult).toMatchObject(sublist)
   })
 
-  it('shows the tags by their names and keeps an unknown one as it is', async () => {
+  it('shows the tags by their names, on the task and its kind part, and keeps an unknown one as it is', async () => {
     const task = taskOf('publisher')
-    task.sublistParam = { tag: 'FOOD,EDU,字幕' }
-    expect((await detail(task.id, 'designer')).result.taskRequirementSublistResult).toMatchObject({ tag: '美食,知识科普,字幕' })
+    task.taskRequirementSublistResult = { tag: 'FOOD,EDU,字幕' }
+    task.tag = 'FOOD,EDU,字幕'
+    expect((await detail(task.id, 'designer')).result).toMatchObject({ tag: '美食,知识科普,字幕', taskRequirementSublistResult: { tag: '美食,知识科普,字幕' } })
   })
 
   it('says RECEIVING while a designer holds the task (and names the order to its taker), and keeps an unpublished task to its publisher', async () => {

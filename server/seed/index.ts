@@ -68,7 +68,7 @@ export function plantSeed(t: SeedTargets): void {
       guaranteePrice: deposit,
       timeOut: timeText(new Date(now + hoursLeft * HOUR)),
       uploadPath: i === 0 ? '/static/index/girl.png' : '',
-      sublistParam: sublistOf(typeOne, tag),
+      taskRequirementSublistResult: sublistOf(typeOne, tag),
       finishedRate: i % 2 ? '80' : '',
       contactName: '王经理',
       contactPhone: '13900000009',

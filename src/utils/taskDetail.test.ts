@@ -8,6 +8,7 @@ describe('task detail helpers', () => {
     ['only the kind part’s', '', '/f/b.mp4,/f/c.doc', '/f/b.mp4,/f/c.doc'],
     ['none', undefined, '', ''],
     ['no empty entries', '/f/a.png,', ',/f/b.mp4', '/f/a.png,/f/b.mp4'],
+    ['a file kept on both once', '/f/a.png', '/f/a.png,/f/b.mp4', '/f/a.png,/f/b.mp4'],
   ])('lists the attachments: %s', (_name, own, part, list) => {
     expect(attachmentsOf({ uploadPath: own, taskRequirementSublistResult: part === undefined ? undefined : { uploadPath: part } })).toBe(list)
   })

@@ -49,9 +49,9 @@ export function basicInformationOf(detail: Pick<RequirementDetail, 'typeOne' | '
   return { ...(detail.taskRequirementSublistResult ?? {}), typeOne: detail.typeOne }
 }
 
-/** The task's own attachments, then those of its kind-specific part; never an empty entry. */
+/** The task's own attachments, then those of its kind-specific part; never an empty entry, nor one twice. */
 export function attachmentsOf(detail: Pick<RequirementDetail, 'uploadPath' | 'taskRequirementSublistResult'>): string {
-  return [...fileListOf(detail.uploadPath), ...fileListOf(detail.taskRequirementSublistResult?.uploadPath)].join(',')
+  return [...new Set([...fileListOf(detail.uploadPath), ...fileListOf(detail.taskRequirementSublistResult?.uploadPath)])].join(',')
 }
 
 /** The task's tags, in order: those of its kind-specific part. */
