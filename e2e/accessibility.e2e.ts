@@ -224,6 +224,58 @@ describe('audit', () => {
     await expect.poll(() => modalState(page)).toMatchObject({ count: 0, pagesInert: false })
     j.world.wallets.of(user.id).balance = balance
   })
+
+  it('finds nothing serious on the task hall and its filter, the task page and its pop-ups, nor the publisher’s task pages', async () => {
+    const page = await j.newPage()
+    await skipFirstRunCards(page)
+    await loginByApi(page, j, 'designer', '/pages/task/task?type=video')
+    await expect.poll(() => top(page).locator('.task-card').count()).toBeGreaterThan(0)
+    expect(await audit(page, 'task-hall')).toEqual([])
+    await top(page).getByRole('button', { name: '筛选' }).click()
+    await page.locator('.screen').waitFor({ state: 'visible' })
+    await expect.poll(() => modalState(page)).toEqual({ count: 1, name: '筛选', focusInside: true, pagesInert: true })
+    expect(await audit(page, 'task-hall-filter')).toEqual([])
+    await page.keyboard.press('Escape')
+    await expect.poll(() => modalState(page)).toMatchObject({ count: 0 })
+
+    await top(page).locator('.task-card__open').first().click()
+    await expect.poll(() => topPath(page)).toBe('/pages/index/order-details/order-details')
+    await top(page).locator('.task-detail-head').waitFor()
+    expect(await audit(page, 'task-take')).toEqual([])
+    await top(page).getByRole('button', { name: '接单' }).click()
+    await expect.poll(() => modalState(page)).toEqual({ count: 1, name: '冻结保证金', focusInside: true, pagesInert: true })
+    expect(await audit(page, 'task-take-deposit')).toEqual([])
+    await page.keyboard.press('Escape')
+    await expect.poll(() => modalState(page)).toMatchObject({ count: 0 })
+    await top(page).getByRole('button', { name: '联系TA' }).click()
+    await expect.poll(() => modalState(page)).toEqual({ count: 1, name: '添加企业微信', focusInside: true, pagesInert: true })
+    await page.locator('.prompt-modal__picture').waitFor()
+    expect(await audit(page, 'task-take-prompt')).toEqual([])
+
+    const publisher = j.world.userByAccount(DEMO_ACCOUNTS.publisher.account)!
+    const draft = j.world.tasks.all().filter((t) => t.userId === publisher.id && t.status === 'PUBLISH' && !j.world.orders.holding(t.id)).at(-1)!
+    draft.status = 'WAIT_PUBLISH'
+    const own = await j.newPage()
+    await skipFirstRunCards(own)
+    await loginByApi(own, j, 'publisher', `/pages/order/task-details/task-details?id=${draft.id}`)
+    await top(own).locator('.task-detail-head').waitFor()
+    expect(await audit(own, 'task-details')).toEqual([])
+    await top(own).getByRole('button', { name: '发布任务' }).click()
+    await expect.poll(() => modalState(own)).toEqual({ count: 1, name: '冻结佣金', focusInside: true, pagesInert: true })
+    expect(await audit(own, 'task-details-freeze')).toEqual([])
+    await own.keyboard.press('Escape')
+    await top(own).getByRole('button', { name: '编辑任务' }).click()
+    await expect.poll(() => topPath(own)).toBe('/pages/order/task-details/edit-task')
+    await top(own).locator('.edit-task__describes').filter({ hasText: /\S/ }).waitFor()
+    expect(await audit(own, 'task-edit')).toEqual([])
+    await top(own).getByRole('button', { name: '返回' }).click()
+    await top(own).getByRole('button', { name: '关闭任务' }).click()
+    await expect.poll(() => topPath(own)).toBe('/pages/order/task-details/closeTask')
+    expect(await audit(own, 'task-close')).toEqual([])
+    await top(own).getByRole('button', { name: '请选择关闭原因' }).click()
+    await expect.poll(() => modalState(own)).toEqual({ count: 1, name: '关闭原因', focusInside: true, pagesInert: true })
+    expect(await audit(own, 'task-close-reasons')).toEqual([])
+  })
 })
 
 /** The name of the focused control, near enough as assistive tech gives it. */

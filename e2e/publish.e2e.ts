@@ -121,13 +121,15 @@ describe('publishing a task', () => {
     expect(await page.locator('.page-host').count()).toBe(1)
 
     const [task] = tasksNamed('旅行视频剪辑')
-    expect(task).toMatchObject({ status: 'PUBLISH', typeOne: 1, requirementPrice: 12345, guaranteePrice: 2000, tag: '美食' })
+    expect(task).toMatchObject({ status: 'PUBLISH', typeOne: 1, requirementPrice: 12345, guaranteePrice: 2000, tag: 'FOOD' })
     expect(task.taskRequirementSublistResult).toMatchObject({ tag: 'FOOD' })
     expect(String(task.uploadPath)).toMatch(/brief\.png$/)
     expect(wallet()).toMatchObject({ balance: before.balance - 12345, frozenFunds: before.frozenFunds + 12345 })
     await closeAnnouncements(page)
     await page.getByRole('tab', { name: /今日发布/ }).click()
     await expect.poll(() => page.locator('.task-card').first().innerText()).toContain('旅行视频剪辑')
+    // the card names the tag the form sent as a code
+    expect(await page.locator('.task-card').first().innerText()).toContain('美食')
     await settled(page)
     await j.shot(page, 'publish-video-home')
   })

@@ -144,7 +144,14 @@ describe('home tab', () => {
     await topPage(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect.poll(() => pending).toEqual([1, 1, 2])
     const total = Number((await tabs.first().innerText()).match(/\d+/)![0])
-    await expect.poll(() => page.locator('.task-card').count()).toBe(total)
+    // the rest, a page at each reach of the bottom
+    await expect
+      .poll(async () => {
+        await topPage(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+        return page.locator('.task-card').count()
+      })
+      .toBe(total)
+    expect(pending).toEqual(Array.from({ length: Math.ceil(total / 10) + 1 }, (_v, i) => Math.max(1, i)))
     await page.getByRole('button', { name: '回到顶部' }).waitFor({ state: 'visible' })
     // it covers no card's "我要抢单", wherever the list is scrolled
     const overlaps = () =>

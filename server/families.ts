@@ -18,11 +18,13 @@ import category from './routes/category'
 import sysIndex from './routes/sysIndex'
 import devConfig from './routes/devConfig'
 import imUser from './routes/imUser'
-import taskRequirement from './routes/taskRequirement'
 import files from './routes/files'
 import chunk from './routes/chunk'
 import gateway from './routes/gateway'
 import im from './routes/im'
+import taskRequirement from './routes/taskRequirement'
+import takeRequirement from './routes/takeRequirement'
+import bizRequirement from './routes/bizRequirement'
 
 export type FamilyEntry = { family: Family } & ({ prefix: string } | { paths: string[] })
 
@@ -40,6 +42,8 @@ export const API_FAMILIES: Array<FamilyEntry & { prefix: string }> = [
   { prefix: '/dev/biz/config/', family: devConfig },
   { prefix: '/im/user/', family: imUser },
   { prefix: '/task/requirement/', family: taskRequirement },
+  { prefix: '/take/requirement/', family: takeRequirement },
+  { prefix: '/biz/requirement/', family: bizRequirement },
 ]
 
 /** the file server, the chunk server, the payment gateway's page and the messaging service */

@@ -1,12 +1,13 @@
 // What the stand-in's own tests share: a fresh server on a free port for the file's tests,
 // passwords encrypted the way the app sends them, the gateway page as a browser uses it,
-// and a raw connection to the messaging service.
+// a raw connection to the messaging service, and a fresh world per test for flows that change state.
 
-import { afterAll, beforeAll } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import smCrypto from 'sm-crypto'
 import WebSocket from 'ws'
-import { startServer } from './app'
-import { createWorld, type World } from './world'
+import type { FastifyInstance } from 'fastify'
+import { buildServer, startServer } from './app'
+import { createWorld, DEMO_ACCOUNTS, type World } from './world'
 import { serverSettings } from './settings'
 
 // the key's public half, derived so it can never drift from the private one
@@ -70,5 +71,44 @@ export async function connectIm(base: string): Promise<ImConnection> {
         socket.send(JSON.stringify({ seq, op, args }))
       }),
     close: () => socket.close(),
+  }
+}
+
+export interface ApiReply<T = unknown> {
+  code: number
+  message: string
+  result: T
+}
+
+type CallOptions = { method?: 'GET' | 'POST'; body?: unknown; query?: Record<string, unknown>; token?: string }
+
+/**
+ * A fresh world and server (no port) for every test, for flows that change state; calls go
+ * in as a demo user's session (`tokenOf`) or as nobody.
+ */
+export function useWorldPerTest() {
+  let app: FastifyInstance
+  let world: World
+  beforeEach(async () => {
+    world = createWorld()
+    app = await buildServer({ world })
+  })
+  afterEach(() => app.close())
+  return {
+    get world() {
+      return world
+    },
+    user(who: keyof typeof DEMO_ACCOUNTS) {
+      return world.userByAccount(DEMO_ACCOUNTS[who].account)!
+    },
+    tokenOf(who: keyof typeof DEMO_ACCOUNTS) {
+      const user = this.user(who)
+      return world.openSession(user.id, user.orgs[0]?.id ?? '')
+    },
+    async call<T = unknown>(path: string, { method = 'GET', body, query, token }: CallOptions = {}): Promise<ApiReply<T>> {
+      const q = query && Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v ?? '')]))
+      const res = await app.inject({ method, url: path, query: q, payload: body as Record<string, unknown> | undefined, headers: token ? { token } : {} })
+      return res.json() as ApiReply<T>
+    },
   }
 }

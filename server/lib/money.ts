@@ -14,3 +14,8 @@ export function toYuan(fen: number): string {
   const a = Math.abs(fen)
   return `${neg ? '-' : ''}${Math.floor(a / 100)}.${String(a % 100).padStart(2, '0')}`
 }
+
+/** Fen as the number of yuan the business API sends (30000 -> 300). */
+export function yuanNumber(fen: unknown): number {
+  return Number(toYuan(Number(fen) || 0))
+}

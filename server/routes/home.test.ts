@@ -26,7 +26,7 @@ describe('home requirement lists', () => {
     expect(first.result.total).toBeGreaterThan(10)
     expect(first.result.records).toHaveLength(10)
     const second = await get(`${HOME_PREFIX}requirement/pending/list`, { pageNumber: 2, pageSize: 10 })
-    expect(second.result.records).toHaveLength(first.result.total - 10)
+    expect(second.result.records).toHaveLength(Math.min(10, first.result.total - 10))
     const times = first.result.records.map((r) => String(r.pushTime))
     expect([...times].sort().reverse()).toEqual(times)
     expect(first.result.records[0]).toMatchObject({ status: 'PUBLISH', requirementPrice: expect.any(Number), nickname: expect.any(String) })
@@ -58,6 +58,60 @@ describe('home requirement lists', () => {
     const { result } = await get(`${HOME_PREFIX}requirement/publish/list`, { pageNumber: 1, pageSize: 50 })
     expect(result.total).toBeGreaterThan(0)
     expect(result.records.every((r) => String(r.pushTime).startsWith(today))).toBe(true)
+  })
+})
+
+describe('task hall', () => {
+  const hall = (query: Record<string, string | number> = {}) => get(`${HOME_PREFIX}category/requirement/list`, { pageNumber: 1, pageSize: 50, ...query })
+  const open = () => world.tasks.all().filter((t) => t.status === 'PUBLISH' && !world.orders.holding(t.id))
+
+  it('pages the open tasks of one kind, newest first; page three of the videos holds the rest', async () => {
+    const videos = open().filter((t) => t.typeOne === 1)
+    expect(videos.length).toBeGreaterThan(20)
+    const { result } = await hall({ typeOne: 1 })
+    expect(result.total).toBe(videos.length)
+    expect(result.records.every((r) => r.typeOne === 1 && r.status === 'PUBLISH')).toBe(true)
+    const times = result.records.map((r) => String(r.pushTime))
+    expect([...times].sort().reverse()).toEqual(times)
+    const third = await hall({ typeOne: 1, pageNumber: 3, pageSize: 10 })
+    expect(third.result.records.map((r) => r.id)).toEqual(result.records.slice(20, 30).map((r) => r.id))
+  })
+
+  it.each<[string, string, string, (r: Record<string, unknown>) => number]>([
+    ['最新发布', 'pushTime', 'DESCEND', (r) => -Date.parse(String(r.pushTime))],
+    ['佣金最高', 'requirementPrice', 'DESCEND', (r) => -Number(r.requirementPrice)],
+    ['佣金最低', 'requirementPrice', 'ASCEND', (r) => Number(r.requirementPrice)],
+    ['保证金最高', 'guaranteePrice', 'DESCEND', (r) => -Number(r.guaranteePrice)],
+    ['保证金最低', 'guaranteePrice', 'ASCEND', (r) => Number(r.guaranteePrice)],
+  ])('sorts by %s', async (_tab, sortField, sortOrder, rank) => {
+    const { result } = await hall({ typeOne: 1, sortField, sortOrder })
+    const ranks = result.records.map(rank)
+    expect(ranks).toEqual([...ranks].sort((a, b) => a - b))
+  })
+
+  it('keeps to every bound of the filter, ends included; empty bounds are none', async () => {
+    const { result } = await hall({ typeOne: 1, minPrice: 150, maxPrice: 300, minGuaranteePrice: '', maxGuaranteePrice: 30, beginTimeOut: '', endTimeOut: '' })
+    const expected = open().filter((t) => t.typeOne === 1 && t.requirementPrice >= 15000 && t.requirementPrice <= 30000 && t.guaranteePrice <= 3000)
+    expect(result.records.map((r) => r.id).sort()).toEqual(expected.map((t) => t.id).sort())
+    expect(result.records.some((r) => r.requirementPrice === 300)).toBe(true)
+    const soon = open().map((t) => String(t.timeOut)).sort()[3]
+    const early = await hall({ endTimeOut: soon })
+    expect(early.result.total).toBe(4)
+  })
+
+  it.each([
+    [{ minPrice: 50, maxPrice: 20 }, '最低佣金不能高于最高佣金'],
+    [{ minGuaranteePrice: 100, maxGuaranteePrice: 5 }, '最低保证金不能高于最高保证金'],
+    [{ beginTimeOut: '2027-06-02 10:00:00', endTimeOut: '2027-06-01 10:00:00' }, '开始时间不能晚于结束时间'],
+    [{ minPrice: 'abc' }, '请输入正确的金额'],
+  ])('tells a filter that cannot hold anything: %o', async (filter, message) => {
+    expect(await hall(filter)).toMatchObject({ code: 500, message })
+  })
+
+  it('leaves out a task once a designer holds it', async () => {
+    const task = open().find((t) => t.typeOne === 2)!
+    world.orders.add({ id: 'O-hall', orderNum: 'DD-hall', taskId: task.id, supplyUserId: task.userId, consumeUserId: 'U1', status: 'WAIT_PAY' })
+    expect((await hall({ typeOne: 2 })).result.records.map((r) => r.id)).not.toContain(task.id)
   })
 })
 

@@ -8,6 +8,12 @@ import { toFen, toYuan } from '../lib/money'
 import type { Body } from '../lib/input'
 import type { Family } from '../lib/family'
 import type { FundEntry, Recharge } from '../state/wallets'
+import type { User } from '../state/accounts'
+
+/** designers above this level are certified members: they take tasks without a deposit */
+const FREE_GUARANTEE_ABOVE_LEVEL = 2
+
+const guaranteeToFreeze = (designer: User, deposit: number) => (Number(designer.designerLevel) > FREE_GUARANTEE_ABOVE_LEVEL ? 0 : deposit)
 
 export const RECHARGE_MIN_FEN = 10
 export const RECHARGE_MAX_FEN = 100_000_00
@@ -33,9 +39,10 @@ const payRoutes: Family = async (app, { world }) => {
     const order = world.orders.get((req.params as { id: string }).id)
     if (!order || order.consumeUserId !== req.user.id) fail('订单不存在')
     if (order.status !== 'WAIT_PAY') fail('订单已支付')
-    const price = Number(order.guaranteePrice ?? 0)
+    const price = guaranteeToFreeze(req.user, Number(order.guaranteePrice ?? 0))
     if (wallets.of(req.user.id).balance < price) fail('余额不足，请先充值')
-    wallets.freeze(req.user.id, price, 'FREEZE_GUARANTEE', '冻结接单保证金', order.id)
+    if (price > 0) wallets.freeze(req.user.id, price, 'FREEZE_GUARANTEE', '冻结接单保证金', order.id)
+    order.frozenGuarantee = price
     order.status = 'RECEIVED'
     world.events.emit('order-paid', order)
     return ok(null)

@@ -1,9 +1,12 @@
-// The publisher's tasks. A task is created unpaid ("WAIT_PUBLISH"); freezing its
-// commission through /pay/requirement/{id} publishes it.
+// The publisher's tasks: creating one, its detail, and closing it with a reason. A task is
+// created unpaid ("WAIT_PUBLISH"); freezing its commission through /pay/requirement/{id}
+// publishes it. Closing a published task gives its frozen commission back; a task a
+// designer holds cannot be closed.
 
 import { ok, fail } from '../lib/envelope'
 import { text, type Body } from '../lib/input'
 import { readCategory, readFinishedRate, readPrices, readTimeOut, requiredText } from '../lib/taskFields'
+import { requirementDetailOf } from '../lib/taskDetail'
 import type { Family } from '../lib/family'
 import type { Task } from '../state/tasks'
 
@@ -17,9 +20,6 @@ const SUBLIST_FIELDS: Record<string, string[]> = {
   4: ['uploadPath'],
 }
 
-/** the enumeration of each kind's tags, by `typeOne` */
-const TAG_ENUMS: Record<string, string> = { 1: 'MovLabelEnum', 2: 'ImgLabelEnum', 3: 'PptLabelEnum' }
-
 const isRecord = (v: unknown): v is Body => !!v && typeof v === 'object' && !Array.isArray(v)
 
 function readSublist(typeOne: string, v: unknown): Record<string, string> {
@@ -29,16 +29,6 @@ function readSublist(typeOne: string, v: unknown): Record<string, string> {
 
 const taskRequirementRoutes: Family = async (app, { world }) => {
   const auth = { preHandler: app.requireLogin }
-
-  // the lists show a task's tags by name, as the seed's tasks carry them; the kind fields keep the codes
-  const tagNames = (typeOne: string, codes: string) => {
-    const options = world.reference.enums[TAG_ENUMS[typeOne]] ?? []
-    return codes
-      .split(',')
-      .filter(Boolean)
-      .map((code) => options.find((o) => o.code === code)?.message ?? code)
-      .join(',')
-  }
 
   app.post('/add', auth, async (req) => {
     if (!PUBLISHERS.has(req.user.identity)) fail('当前身份没有发单权限')
@@ -71,7 +61,8 @@ const taskRequirementRoutes: Family = async (app, { world }) => {
       describes,
       explains,
       demand: text(body.demand),
-      tag: tagNames(String(kind.id), sublist.tag ?? ''),
+      // codes, as the form sends them: the lists and the detail show their names
+      tag: sublist.tag ?? '',
       ...prices,
       timeOut,
       uploadPath: sublist.uploadPath,
@@ -85,6 +76,29 @@ const taskRequirementRoutes: Family = async (app, { world }) => {
     }
     world.tasks.add(task)
     return ok(id)
+  })
+
+  app.get('/detail', auth, async (req) => {
+    const task = world.tasks.get(text((req.query as Body).id))
+    // an unpublished task is its publisher's draft
+    if (!task || (task.status === 'WAIT_PUBLISH' && task.userId !== req.user.id)) fail('任务不存在')
+    return ok(requirementDetailOf(world, task, req.user))
+  })
+
+  app.post('/close', auth, async (req) => {
+    const body = (req.body ?? {}) as Body
+    const task = world.tasks.get(text(body.id))
+    if (!task || task.userId !== req.user.id) fail('任务不存在')
+    const closeType = text(body.closeType)
+    const closeReason = text(body.closeReason)
+    if (!world.reference.enums.RequirementCloseTypeEnum?.some((e) => e.code === closeType)) fail('请选择关闭原因')
+    if (!closeReason) fail('请填写关闭原因说明')
+    if ([...closeReason].length < 2) fail('原因说明最少填写2位')
+    if (task.status === 'CLOSE') fail('任务已关闭')
+    if (world.orders.holding(task.id)) fail('任务已被接取，无法关闭')
+    if (task.status === 'PUBLISH') world.wallets.unfreeze(task.userId, task.requirementPrice, 'UNFREEZE_COMMISSION', '关闭任务退回佣金', task.id)
+    Object.assign(task, { status: 'CLOSE', closeType, closeReason, closeTime: world.clock.nowText() })
+    return ok(null)
   })
 }
 

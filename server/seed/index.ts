@@ -30,6 +30,13 @@ export interface SeedTargets {
 
 const HOUR = 3600 * 1000
 
+/** the kind-specific part of a demo task, as a publish form sends it */
+function sublistOf(typeOne: number, tag: string): Record<string, string> {
+  if (typeOne === 1) return { tag, quantity: '1', duration: '0,3,0', measure: 'PORTRAIT', effect: 'NORMAL', material: 'ALL', scripts: 'HAVE', uploadPath: '' }
+  if (typeOne === 2) return { tag, quantity: '5', measure: '1080×1920', typesetting: 'VERTICAL', definition: 'HD', material: 'PART', uploadPath: '' }
+  return { tag, pageSize: '30', definition: '16_9', fileFormat: 'PPTX', occasion: '工作汇报', uploadPath: '' }
+}
+
 /** Fills a world's empty states (a World is its own seed target). */
 export function plantSeed(t: SeedTargets): void {
   for (const { who, fields, balance } of DEMO_USERS) {
@@ -60,7 +67,13 @@ export function plantSeed(t: SeedTargets): void {
       requirementPrice: price,
       guaranteePrice: deposit,
       timeOut: timeText(new Date(now + hoursLeft * HOUR)),
-      uploadPath: '',
+      uploadPath: i === 0 ? '/static/index/girl.png' : '',
+      taskRequirementSublistResult: sublistOf(typeOne, tag),
+      finishedRate: i % 2 ? '80' : '',
+      contactName: '王经理',
+      contactPhone: '13900000009',
+      contactWechat: 'wang_contact',
+      blacklistStatus: false,
       createTime: timeText(published),
       publishTime: timeText(published),
     })

@@ -1,5 +1,6 @@
-// The demo tasks on the home lists: every fourth is the manager's, the rest the publisher's.
-// Amounts in fen; times relative to the world's start.
+// The demo tasks on the home lists and in the hall: every fourth is the manager's, the rest
+// the publisher's. Amounts in fen; times relative to the world's start. The video rows at
+// the end fill the hall's video kind past two pages.
 
 export type TaskRow = [typeTwo: number, describes: string, tag: string, price: number, deposit: number, daysAgo: number, hoursLeft: number]
 
@@ -18,4 +19,24 @@ export const TASK_ROWS: TaskRow[] = [
   [21, '618活动海报系列3张', '海报,电商', 45000, 4500, 5, 90],
   [22, '证件照换底与修图', '人像', 5000, 500, 6, 24],
   [31, '年终总结PPT模板定制', '商务', 38000, 3800, 7, 150],
+  [12, '品牌故事微电影剪辑，时长5分钟', '企业', 150000, 15000, 8, 160],
+  [11, '探店合集快剪，15秒一条共6条', '美食', 12000, 1200, 8, 50],
+  [13, '海边旅拍Vlog调色与配乐', '旅行', 22000, 2200, 9, 66],
+  [14, '带货直播高光切片，共20条', '直播', 40000, 4000, 9, 72],
+  [11, '游戏实况精彩集锦剪辑', '游戏', 16000, 1600, 10, 40],
+  [12, '产品介绍动画短片，含配音', '企业', 90000, 9000, 10, 130],
+  [13, '校园日常Vlog剪辑', '轻快', 8000, 800, 11, 30],
+  [11, '科普知识口播剪辑，加动画', '科普', 26000, 2600, 11, 58],
+  [14, '讲座直播切片，每条3分钟', '直播', 21000, 2100, 12, 44],
+  [11, '宠物日常短视频剪辑', 'Vlog', 9000, 900, 12, 28],
+  [12, '年会开场视频制作', '企业', 60000, 6000, 13, 110],
+  [13, '城市骑行Vlog剪辑', '旅行', 15000, 1500, 13, 52],
+  [11, '菜谱教程短视频，分步字幕', '美食,字幕', 18000, 1800, 14, 62],
+  [14, '电商直播回放精剪', '直播', 33000, 3300, 14, 76],
+  [11, '开箱测评短视频剪辑', '科普', 14000, 1400, 15, 36],
+  [12, '招聘宣传片粗剪', '企业', 70000, 7000, 15, 120],
+  [13, '露营Vlog剪辑，需加字幕', '旅行,字幕', 19000, 1900, 16, 64],
+  [11, '健身教学短视频剪辑', '科普', 11000, 1100, 16, 34],
+  [14, '发布会直播切片10条', '直播', 28000, 2800, 17, 80],
+  [11, '节日祝福短视频制作', 'Vlog', 6000, 600, 17, 26],
 ]

@@ -73,6 +73,14 @@ export class Wallets {
     this.addFund(userId, -amount, sourceType, title, { bizId })
   }
 
+  /** Gives frozen money back to the balance, with its fund record. */
+  unfreeze(userId: string, amount: number, sourceType: string, title: string, bizId: string): void {
+    const w = this.of(userId)
+    w.frozenFunds -= amount
+    w.balance += amount
+    this.addFund(userId, amount, sourceType, title, { bizId })
+  }
+
   /** The gateway's answer to a recharge: credited once when paid, never after a cancel. */
   settleRecharge(r: Recharge, paid: boolean): void {
     if (r.status !== 'WAIT') return

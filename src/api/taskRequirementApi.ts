@@ -1,12 +1,13 @@
 import { httpRequest, type PageResult } from '@/utils/request'
 import type { TaskInfo } from './requirementListApi'
+import type { RequirementDetail } from '@/utils/taskDetail'
 
 const prefix = '/task/requirement/'
 
 type Body = Record<string, unknown>
 
 export const taskRequirementApi = {
-  getTaskDetail: <T = Body>(id: string | number) => httpRequest<T>(`${prefix}detail`, { id }, 'GET'),
+  getTaskDetail: <T = RequirementDetail | null>(id: string | number) => httpRequest<T>(`${prefix}detail`, { id }, 'GET'),
   getTaskList: (query: Body) => httpRequest<PageResult<TaskInfo> | null>(`${prefix}page`, query, 'GET'),
   closeTask: (body: { id: string | number; closeReason: string; closeType: string }) => httpRequest(`${prefix}close`, body, 'POST'),
   quickRelease: (body: Body) => httpRequest<string | number>(`${prefix}add`, body, 'POST'),

@@ -1,0 +1,20 @@
+// The task kinds (the category tree's top level) as the cards name and colour them.
+
+import { KIND_COLORS } from '@/theme'
+
+export interface TaskKind {
+  text: string
+  color: string
+}
+
+const KINDS: Record<string, TaskKind> = {
+  '1': { text: '短视频', color: KIND_COLORS.video },
+  '2': { text: '图片处理', color: KIND_COLORS.image },
+  '3': { text: 'PPT', color: KIND_COLORS.ppt },
+}
+const OTHER_KIND: TaskKind = { text: '其他', color: KIND_COLORS.other }
+
+/** The kind of a task by its `typeOne`, a number or its text. */
+export function taskKindOf(typeOne: unknown): TaskKind {
+  return KINDS[String(typeOne)] ?? OTHER_KIND
+}
