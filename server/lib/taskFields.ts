@@ -29,15 +29,15 @@ export function readPrices(body: Body): { requirementPrice: number; guaranteePri
   return { requirementPrice, guaranteePrice }
 }
 
-/** The expected completion time: a real local time after `now`. */
-export function readTimeOut(v: unknown, now: Date): string {
+/** The expected completion time (`label` as the form names it): a real local time after `now`. */
+export function readTimeOut(v: unknown, now: Date, label = '期望完成时间'): string {
   const m = TIME_TEXT.exec(text(v))
-  if (!m) fail('请选择期望完成时间')
+  if (!m) fail(`请选择${label}`)
   const [y, mo, d, h, mi, s] = m.slice(1).map(Number)
   const at = new Date(y, mo - 1, d, h, mi, s)
   // a date that rolled over ("02-30") is not one the picker gives
-  if (timeText(at) !== m[0]) fail('请选择期望完成时间')
-  if (at.getTime() <= now.getTime()) fail('期望完成时间需晚于当前时间')
+  if (timeText(at) !== m[0]) fail(`请选择${label}`)
+  if (at.getTime() <= now.getTime()) fail(`${label}需晚于当前时间`)
   return m[0]
 }
 

@@ -30,7 +30,8 @@ describe('editing a task', () => {
     ['a commission that is no amount', { requirementPrice: '1e3', guaranteePrice: 10 }, '请输入正确的佣金'],
     ['a negative deposit', { requirementPrice: 100, guaranteePrice: -5 }, '请输入正确的保证金'],
     ['no deadline', { requirementPrice: 100, guaranteePrice: 10, timeOut: '' }, '请选择交稿时限'],
-    ['a deadline already past', { requirementPrice: 100, guaranteePrice: 10, timeOut: '2020-01-01 10:00:00' }, '交稿时限不能早于当前时间'],
+    ['a deadline already past', { requirementPrice: 100, guaranteePrice: 10, timeOut: '2020-01-01 10:00:00' }, '交稿时限需晚于当前时间'],
+    ['a deadline that does not exist', { requirementPrice: 100, guaranteePrice: 10, timeOut: '2099-02-30 10:00:00' }, '请选择交稿时限'],
   ])('refuses %s', async (_name, fields, message) => {
     const task = draftOf()
     const before = { ...task }
