@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, flush } from '@/test/fakeRuntime'
 import { openPage } from '@/test/page'
 import type { HttpRequestOptions, HttpResponse } from '@/runtime/http'
@@ -113,6 +113,12 @@ describe('the publisher’s task details', () => {
 })
 
 describe('editing a task', () => {
+  // the loaded deadline is still ahead
+  const NOW = new Date(2027, 0, 5, 9, 30)
+  beforeEach(() => {
+    vi.useFakeTimers({ now: NOW, toFake: ['Date'] })
+  })
+
   async function open(detail: Record<string, unknown> = DETAIL) {
     serve({ '/task/requirement/detail': () => envelope(200, detail) })
     const w = openPage(EditTask, { id: 'T9' })
@@ -125,8 +131,10 @@ describe('editing a task', () => {
     ['no commission', { requirementPrice: '' }, '请输入佣金'],
     ['a commission of 0', { requirementPrice: 0 }, '请输入佣金'],
     ['no deposit', { guaranteePrice: '' }, '请输入保证金'],
-    ['no deadline', { timeOut: '' }, '请选择交稿时限'],
+    ['a commission that is no amount', { requirementPrice: '-5' }, '请输入正确的佣金'],
     ['a deposit above the commission', { requirementPrice: '50', guaranteePrice: '50.01' }, '保证金不能大于佣金'],
+    ['no deadline', { timeOut: '' }, '请选择交稿时限'],
+    ['a deadline already past', { timeOut: '2027-01-05 09:00:00' }, '交稿时限需晚于当前时间'],
   ])('refuses %s', async (_name, change, message) => {
     const w = await open()
     Object.assign(w.vm, change)
@@ -140,7 +148,7 @@ describe('editing a task', () => {
     expect(w.findAll('.input-or-span__show').map((b) => b.text())).toEqual(['￥380.00', '￥38.00'])
     Object.assign(w.vm, { requirementPrice: '400.5', guaranteePrice: '40' })
     const goBack = vi.spyOn(runtime.nav, 'back')
-    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    vi.useFakeTimers({ now: NOW, toFake: ['Date', 'setTimeout'] })
     void (w.vm as unknown as Edit).submit()
     await vi.advanceTimersByTimeAsync(10)
     expect(sent('/biz/requirement/edit').map((r) => r.data)).toEqual([{ id: 'T9', requirementPrice: 400.5, guaranteePrice: 40, timeOut: '2027-06-01 10:00:00' }])

@@ -1,53 +1,25 @@
 // The checks of both publishing steps, in the order they are told to the user. A field fails
 // when it is exactly the empty text: a description of blanks passes.
 
-import { compareAmount } from '@/utils/amount'
 import { isPhone, type Check } from '@/utils/formRules'
-import { formatDateTime, parseServerTime } from '@/utils/time'
+import { priceChecks, timeOutChecks } from '@/utils/taskRules'
 import type { TaskRequirementParam } from '@/store/modules/releaseTask'
 import type { TaskKind } from './taskKinds'
 
 export const MAX_TEXT = 200
 const TOO_LONG = `输入内容不能超过${MAX_TEXT}个字符`
 
-/** A time as the forms keep it ("2027-01-05 14:00:00"), in milliseconds; null for anything else. */
-export function dueTime(v: unknown): number | null {
-  if (typeof v !== 'string') return null
-  const t = parseServerTime(v)
-  return Number.isFinite(t) && formatDateTime(t) === v ? t : null
-}
-
-const amountText = (v: unknown) => (v === null || v === undefined ? '' : String(v).trim())
-
-/** digits with at most two decimals, above zero */
-export function isPositiveAmount(v: unknown): boolean {
-  const s = amountText(v)
-  return /^\d+(\.\d{1,2})?$/.test(s) && compareAmount(s, 0) > 0
-}
-
-/** nothing entered, or an amount of nothing */
-function isNoAmount(v: unknown): boolean {
-  const s = amountText(v)
-  return s === '' || (/^\d+(\.\d+)?$/.test(s) && compareAmount(s, 0) === 0)
-}
-
 export function stepOneChecks(r: TaskRequirementParam, now: Date): Check[] {
   const describes = r.describes ?? ''
   const explains = r.explains ?? ''
-  const due = dueTime(r.timeOut)
   return [
     [describes === '', '请输入需求描述'],
     [describes.length > MAX_TEXT, TOO_LONG],
     [explains === '', '请输入需求说明'],
     [explains.length > MAX_TEXT, TOO_LONG],
     [String(r.typeTwo ?? '') === '', '请选择需求类型'],
-    [due === null, '请选择期望完成时间'],
-    [due !== null && due <= now.getTime(), '期望完成时间需晚于当前时间'],
-    [isNoAmount(r.requirementPrice), '请输入佣金'],
-    [!isPositiveAmount(r.requirementPrice), '请输入正确的佣金'],
-    [isNoAmount(r.guaranteePrice), '请输入保证金'],
-    [!isPositiveAmount(r.guaranteePrice), '请输入正确的保证金'],
-    [compareAmount(amountText(r.requirementPrice), amountText(r.guaranteePrice)) < 0, '保证金不能大于佣金'],
+    ...timeOutChecks(r.timeOut, now),
+    ...priceChecks(r.requirementPrice, r.guaranteePrice),
   ]
 }
 
