@@ -10,7 +10,7 @@ import type { HttpRequestOptions, HttpResponse } from '@/runtime/http'
 import type { TaskRequirementParam } from '@/store/modules/releaseTask'
 import { formatDateTime } from '@/utils/time'
 import PickerPopup from '@/components/PickerPopup.vue'
-import PublishFreezeModal from '@/components/PublishFreezeModal.vue'
+import SendFreezeModal from '@/components/SendFreezeModal.vue'
 import { referenceSeed } from '../../../../../server/seed/reference'
 import { DEMO_ACCOUNTS } from '../../../../../server/world'
 import { TASK_KINDS, type KindId } from '../taskKinds'
@@ -74,7 +74,7 @@ const tapPublish = async (w: VueWrapper) => {
   await w.findAll('button').find((b) => b.text() === '发布')!.trigger('click')
   await flush()
 }
-const freezeShown = (w: VueWrapper) => w.findComponent(PublishFreezeModal).props('show')
+const freezeShown = (w: VueWrapper) => w.findComponent(SendFreezeModal).props('show')
 
 const VIDEO_DONE = { quantity: '2', duration: '0,1,30', effect: 'SIMPLE', material: 'ALL', scripts: 'NONE' }
 const IMAGE_DONE = { quantity: '3', measure: '1080x1920' }
@@ -245,9 +245,9 @@ describe('publishing against the stand-in', () => {
 
   async function publish(w: VueWrapper, taps = 1) {
     await tapPublish(w)
-    const modal = w.findComponent(PublishFreezeModal)
+    const modal = w.findComponent(SendFreezeModal)
     expect(modal.props('show')).toBe(true)
-    for (let i = 0; i < taps; i++) modal.vm.$emit('takingOrders')
+    for (let i = 0; i < taps; i++) modal.vm.$emit('confirm')
     await flush(30)
   }
 
@@ -369,27 +369,27 @@ describe('the freeze pop-up', () => {
     const w = await mountForm(4, stepOne(4, { requirementPrice: price }))
     ;(w.vm as unknown as { layer: number }).layer = 1
     await flush(1)
-    expect(w.find('.freeze-modal__amount').text()).toBe(shown)
+    expect(w.find('.freeze-card__amount').text()).toBe(shown)
   })
 
   it('is left with 取消 or a tap beside the card, but not while the payment runs', async () => {
     serveEnums()
     const w = await mountForm(4)
     await tapPublish(w)
-    await w.findAll('.freeze-modal__button')[0].trigger('click')
+    await w.findAll('.freeze-card__action')[0].trigger('click')
     expect(freezeShown(w)).toBe(false)
     await tapPublish(w)
-    await w.find('.modal-overlay').trigger('click')
+    await w.find('.dimmed-card').trigger('click')
     expect(freezeShown(w)).toBe(false)
 
     let answer: (v: HttpResponse) => void = () => {}
     fakeRuntime.respond((req) => (req.url.includes('/biz/enum/') ? envelope(200, []) : new Promise<HttpResponse>((r) => (answer = r))))
     await tapPublish(w)
-    w.findComponent(PublishFreezeModal).vm.$emit('takingOrders')
+    w.findComponent(SendFreezeModal).vm.$emit('confirm')
     await flush()
-    await w.find('.modal-overlay').trigger('click')
+    await w.find('.dimmed-card').trigger('click')
     expect(freezeShown(w)).toBe(true)
-    expect(w.findComponent(PublishFreezeModal).props('loading')).toBe(true)
+    expect(w.findComponent(SendFreezeModal).props('loading')).toBe(true)
     answer(envelope(500, null, '网络繁忙'))
     await flush()
     expect(freezeShown(w)).toBe(false)
