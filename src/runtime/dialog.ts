@@ -29,9 +29,6 @@ const HEADING = 'h1, h2, h3, h4, [role="heading"], .van-dialog__header'
 const OVERLAY = 'van-overlay'
 const TOAST = 'van-toast'
 
-/** Overlay props for a control kit pop-up: a tap on it still closes the pop-up, but it is no control of its own. */
-export const PASSIVE_OVERLAY: Record<string, unknown> = { role: undefined, tabindex: undefined, 'aria-hidden': 'true' }
-
 const held: Held[] = []
 const hidden = new Map<Element, { ariaHidden: string | null }>()
 let ids = 0
@@ -186,6 +183,12 @@ function focusBack(to: HTMLElement | null): boolean {
 export function modalOpen(): boolean {
   return held.length > 0
 }
+
+/**
+ * The props of the control kit's overlay under a pop-up: a tap on it still closes what may
+ * be closed, but it is no control of its own and stays out of the accessibility tree.
+ */
+export const PASSIVE_OVERLAY = { role: undefined, tabindex: undefined, 'aria-hidden': 'true' } as Record<string, unknown>
 
 export interface ModalBinding extends ModalOptions {
   open: boolean
