@@ -235,6 +235,11 @@ describe('audit', () => {
     await page.locator('.screen').waitFor({ state: 'visible' })
     await expect.poll(() => modalState(page)).toEqual({ count: 1, name: '筛选', focusInside: true, pagesInert: true })
     expect(await audit(page, 'task-hall-filter')).toEqual([])
+    await page.getByRole('button', { name: /^开始时间/ }).click()
+    await expect.poll(() => modalState(page)).toMatchObject({ count: 2, name: '开始时间', focusInside: true })
+    expect(await audit(page, 'task-hall-filter-time')).toEqual([])
+    await page.keyboard.press('Escape')
+    await expect.poll(() => modalState(page)).toMatchObject({ count: 1, name: '筛选' })
     await page.keyboard.press('Escape')
     await expect.poll(() => modalState(page)).toMatchObject({ count: 0 })
 
