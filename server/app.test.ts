@@ -64,8 +64,8 @@ describe('stand-in payments', () => {
   it('freezes a task commission once, and refuses when the balance is short', async () => {
     const token = (await login('publisher')).body.result as string
     const pub = standIn.world.userByAccount(DEMO_ACCOUNTS.publisher.account)!
-    standIn.world.tasks.add({ id: 'T1', userId: pub.id, status: 'WAIT_PUBLISH', requirementPrice: 12345, guaranteePrice: 1000 })
-    standIn.world.tasks.add({ id: 'T2', userId: pub.id, status: 'WAIT_PUBLISH', requirementPrice: 99999999, guaranteePrice: 0 })
+    standIn.world.tasks.add({ id: 'T1', userId: pub.id, status: 'WAIT_PUBLISH', requirementPrice: 12345, guaranteePrice: 1000, timeOut: '2099-01-01 10:00:00' })
+    standIn.world.tasks.add({ id: 'T2', userId: pub.id, status: 'WAIT_PUBLISH', requirementPrice: 99999999, guaranteePrice: 0, timeOut: '2099-01-01 10:00:00' })
     const before = { ...standIn.world.wallets.of(pub.id) }
     expect((await call('/pay/requirement/T1', { method: 'POST', token })).body.code).toBe(200)
     expect(standIn.world.wallets.of(pub.id)).toMatchObject({ balance: before.balance - 12345, frozenFunds: before.frozenFunds + 12345 })

@@ -25,6 +25,8 @@ import im from './routes/im'
 import taskRequirement from './routes/taskRequirement'
 import takeRequirement from './routes/takeRequirement'
 import bizRequirement from './routes/bizRequirement'
+import user from './routes/user'
+import requirementOrder from './routes/requirementOrder'
 
 export type FamilyEntry = { family: Family } & ({ prefix: string } | { paths: string[] })
 
@@ -44,6 +46,8 @@ export const API_FAMILIES: Array<FamilyEntry & { prefix: string }> = [
   { prefix: '/task/requirement/', family: taskRequirement },
   { prefix: '/take/requirement/', family: takeRequirement },
   { prefix: '/biz/requirement/', family: bizRequirement },
+  { prefix: '/app/user/', family: user },
+  { prefix: '/requirement/order/', family: requirementOrder },
 ]
 
 /** the file server, the chunk server, the payment gateway's page and the messaging service */

@@ -49,7 +49,7 @@ describe('home requirement lists', () => {
     expect(after.pendingOrdersNum).toBe(before.pendingOrdersNum - 1)
     expect(after.proceedOrderNum).toBe(before.proceedOrderNum + 1)
     const proceeding = await get(`${HOME_PREFIX}order/proceed/list`, { pageNumber: 1, pageSize: 10 })
-    expect(proceeding.result.records).toEqual([expect.objectContaining({ id: task.id, status: 'RECEIVING', userNickname: world.accounts.users.get(task.userId)!.nickname })])
+    expect(proceeding.result.records).toContainEqual(expect.objectContaining({ id: task.id, status: 'RECEIVING', userNickname: world.accounts.users.get(task.userId)!.nickname }))
     expect((await get(`${HOME_PREFIX}requirement/pending/list`, { pageSize: 50 })).result.records.map((r) => r.id)).not.toContain(task.id)
   })
 

@@ -53,6 +53,7 @@ const homeRoutes: Family = async (app, { world }) => {
   const newestFirst = (a: Task, b: Task) => String(b.publishTime ?? '').localeCompare(String(a.publishTime ?? ''))
   const today = () => world.clock.nowText().slice(0, 10)
   const held = (t: Task) => Boolean(world.orders.holding(t.id))
+  const inHand = (t: Task) => Boolean(world.orders.inHand(t.id))
 
   function matches(task: Task, keyword: string): boolean {
     if (!keyword) return true
@@ -63,7 +64,7 @@ const homeRoutes: Family = async (app, { world }) => {
   const published = (keyword = '') => world.tasks.all().filter((t) => t.status === 'PUBLISH' && matches(t, keyword)).sort(newestFirst)
   const pending = (keyword?: string) => published(keyword).filter((t) => !held(t))
   const ofToday = (keyword?: string) => published(keyword).filter((t) => String(t.publishTime ?? '').startsWith(today()))
-  const proceeding = (keyword?: string) => published(keyword).filter(held)
+  const proceeding = (keyword?: string) => published(keyword).filter(inHand)
 
   const list = (pick: (keyword: string) => Task[], extra?: (t: Task) => Record<string, unknown>) => async (req: { query: unknown }) => {
     const q = req.query as ListQuery

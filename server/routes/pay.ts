@@ -6,6 +6,7 @@ import { ok, fail } from '../lib/envelope'
 import { page } from '../lib/paging'
 import { toFen, toYuan } from '../lib/money'
 import type { Body } from '../lib/input'
+import { assertMay, moveOrder } from '../lib/orderRules'
 import type { Family } from '../lib/family'
 import type { FundEntry, Recharge } from '../state/wallets'
 import type { User } from '../state/accounts'
@@ -27,6 +28,8 @@ const payRoutes: Family = async (app, { world }) => {
     if (!task || task.userId !== req.user.id) fail('任务不存在')
     if (task.status === 'CLOSE') fail('任务已关闭')
     if (task.status !== 'WAIT_PUBLISH') fail('任务已支付')
+    // a task without a deposit is published all the same: its takers freeze nothing
+    if (!(task.requirementPrice > 0) || !task.timeOut) fail('请填写任务信息')
     if (wallets.of(req.user.id).balance < task.requirementPrice) fail('余额不足，请先充值')
     wallets.freeze(req.user.id, task.requirementPrice, 'FREEZE_COMMISSION', '冻结任务佣金', task.id)
     task.status = 'PUBLISH'
@@ -37,13 +40,12 @@ const payRoutes: Family = async (app, { world }) => {
 
   app.post('/order/:id', auth, async (req) => {
     const order = world.orders.get((req.params as { id: string }).id)
-    if (!order || order.consumeUserId !== req.user.id) fail('订单不存在')
-    if (order.status !== 'WAIT_PAY') fail('订单已支付')
+    assertMay(order, 'pay', req.user.id)
     const price = guaranteeToFreeze(req.user, Number(order.guaranteePrice ?? 0))
     if (wallets.of(req.user.id).balance < price) fail('余额不足，请先充值')
+    moveOrder(order, 'pay', req.user.id)
     if (price > 0) wallets.freeze(req.user.id, price, 'FREEZE_GUARANTEE', '冻结接单保证金', order.id)
     order.frozenGuarantee = price
-    order.status = 'RECEIVED'
     world.events.emit('order-paid', order)
     return ok(null)
   })

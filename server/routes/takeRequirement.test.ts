@@ -54,7 +54,7 @@ describe('taking a task', () => {
 
   it('lets only the taker pay an order', async () => {
     const { result: orderId } = await take(openTaskOf(s.user('publisher').id).id)
-    expect(await pay(orderId, 'publisher')).toMatchObject({ code: 500, message: '订单不存在' })
+    expect(await pay(orderId, 'publisher')).toMatchObject({ code: 500, message: '无权操作此订单' })
   })
 
   const refusals: Array<[string, () => Promise<unknown>, Parameters<typeof s.tokenOf>[0], string]> = [

@@ -1,12 +1,14 @@
-// The publisher's tasks: creating one, its detail, and closing it with a reason. A task is
-// created unpaid ("WAIT_PUBLISH"); freezing its commission through /pay/requirement/{id}
-// publishes it. Closing a published task gives its frozen commission back; a task a
-// designer holds cannot be closed.
+// The publisher's tasks: creating one, listing one's own page by page, its detail, and
+// closing it with a reason. A task is created unpaid ("WAIT_PUBLISH"); freezing its
+// commission through /pay/requirement/{id} publishes it. Closing a published task gives
+// its frozen commission back; a task a designer holds cannot be closed.
 
 import { ok, fail } from '../lib/envelope'
+import { page } from '../lib/paging'
 import { text, type Body } from '../lib/input'
 import { readCategory, readFinishedRate, readPrices, readTimeOut, requiredText } from '../lib/taskFields'
 import { requirementDetailOf } from '../lib/taskDetail'
+import { taskInfoOf } from '../lib/taskInfo'
 import type { Family } from '../lib/family'
 import type { Task } from '../state/tasks'
 
@@ -76,6 +78,20 @@ const taskRequirementRoutes: Family = async (app, { world }) => {
     }
     world.tasks.add(task)
     return ok(id)
+  })
+
+  // the publisher's tasks by their stored status ('' for all), newest first; a held task
+  // is listed under 已发布 and shown as RECEIVING
+  app.get('/page', auth, async (req) => {
+    const q = req.query as Body
+    const status = text(q.status)
+    const key = text(q.searchKey).trim()
+    const list = world.tasks
+      .all()
+      .filter((t) => t.userId === req.user.id && (!status || t.status === status))
+      .filter((t) => !key || String(t.orderNum ?? '').includes(key) || String(t.describes ?? '').includes(key))
+      .sort((a, b) => String(b.createTime ?? '').localeCompare(String(a.createTime ?? '')) || b.id.localeCompare(a.id))
+    return ok(page(list.map((t) => taskInfoOf(world, t)), q.current, q.size))
   })
 
   app.get('/detail', auth, async (req) => {

@@ -5,12 +5,15 @@ import type { Accounts } from '../state/accounts'
 import type { Announcements } from '../state/announcements'
 import type { Clock, Ids } from '../state/clock'
 import type { Reference } from '../state/reference'
-import type { Tasks } from '../state/tasks'
+import type { Task, Tasks } from '../state/tasks'
+import type { Orders } from '../state/orders'
 import type { Wallets } from '../state/wallets'
+import type { WorldEvents } from '../state/events'
 import type { ImState } from '../im/state'
 import { timeText } from '../lib/time'
-import { DEMO_ACCOUNTS, DEMO_USERS } from './accounts'
+import { DEMO_ACCOUNTS, DEMO_USERS, type DemoUser } from './accounts'
 import { TASK_ROWS } from './tasks'
+import { AUTO_VERIFY_AHEAD_MS, CANCEL_APPLIED_MS, DRAFT_ROWS, ORDER_ROWS, type OrderRow } from './orders'
 import { ANNOUNCEMENT_ROWS } from './announcements'
 import { CONTACTS, TALK } from './im'
 
@@ -23,12 +26,15 @@ export interface SeedTargets {
   accounts: Accounts
   wallets: Wallets
   tasks: Tasks
+  orders: Orders
+  events: WorldEvents
   announcements: Announcements
   reference: Reference
   im: { readonly state: ImState }
 }
 
 const HOUR = 3600 * 1000
+const DAY = 24 * HOUR
 
 /** the kind-specific part of a demo task, as a publish form sends it */
 function sublistOf(typeOne: number, tag: string): Record<string, string> {
@@ -47,14 +53,15 @@ export function plantSeed(t: SeedTargets): void {
   const now = t.clock.nowMs()
 
   const kinds = new Map(t.reference.categories.map((c) => [c.id, c]))
-  TASK_ROWS.forEach(([typeTwo, describes, tag, price, deposit, daysAgo, hoursLeft], i) => {
+  let taskNo = 0
+  const addTask = (owner: DemoUser, typeTwo: number, describes: string, tag: string, price: number, deposit: number, published: Date, timeOut: Date, fields: Partial<Task> = {}): Task => {
+    const i = taskNo++
     const typeOne = Math.floor(typeTwo / 10)
     const kind = kinds.get(typeOne)
-    const published = new Date(now - daysAgo * 24 * HOUR - (i % 3) * 600 * 1000)
-    t.tasks.add({
+    return t.tasks.add({
       id: t.ids.next('T', 3000),
       orderNum: `RW${published.getFullYear()}${String(3000 + i)}`,
-      userId: demo(i % 4 === 3 ? 'manager' : 'publisher').id,
+      userId: demo(owner).id,
       status: 'PUBLISH',
       typeOne,
       typeTwo,
@@ -66,7 +73,7 @@ export function plantSeed(t: SeedTargets): void {
       tag,
       requirementPrice: price,
       guaranteePrice: deposit,
-      timeOut: timeText(new Date(now + hoursLeft * HOUR)),
+      timeOut: timeText(timeOut),
       uploadPath: i === 0 ? '/static/index/girl.png' : '',
       taskRequirementSublistResult: sublistOf(typeOne, tag),
       finishedRate: i % 2 ? '80' : '',
@@ -76,7 +83,18 @@ export function plantSeed(t: SeedTargets): void {
       blacklistStatus: false,
       createTime: timeText(published),
       publishTime: timeText(published),
+      ...fields,
     })
+  }
+
+  TASK_ROWS.forEach(([typeTwo, describes, tag, price, deposit, daysAgo, hoursLeft], i) => {
+    const published = new Date(now - daysAgo * DAY - (i % 3) * 600 * 1000)
+    addTask(i % 4 === 3 ? 'manager' : 'publisher', typeTwo, describes, tag, price, deposit, published, new Date(now + hoursLeft * HOUR))
+  })
+  ORDER_ROWS.forEach((row) => plantOrder(t, row, addTask, demo, now))
+  DRAFT_ROWS.forEach(([owner, status, typeTwo, describes, tag, price, deposit], i) => {
+    const saved = new Date(now - (i + 1) * HOUR)
+    addTask(owner, typeTwo, describes, tag, price, deposit, saved, new Date(now + 5 * DAY), { status, publishTime: status === 'CLOSE' ? timeText(saved) : '' })
   })
 
   ANNOUNCEMENT_ROWS.forEach(([title, description, daysAgo, current], i) => {
@@ -91,4 +109,32 @@ export function plantSeed(t: SeedTargets): void {
     const to = from === publisher ? designer : publisher
     t.im.state.store({ id: t.im.state.newId('message'), type: 'txt', chatType: 'singleChat', from, to, msg, time: now - minutesAgo * 60000, ext: {} }, [to])
   }
+}
+
+type AddTask = (owner: DemoUser, typeTwo: number, describes: string, tag: string, price: number, deposit: number, published: Date, timeOut: Date) => Task
+
+/** statuses in which the deposit is still frozen; an ended order has settled it */
+const DEPOSIT_HELD = new Set(['RECEIVED', 'WAIT_CHECK', 'ALREADY_FEEDBACK', 'REVOKED_ING', 'ARBITRATION_ING'])
+
+/** One demo order on a task of its own, with what its status has gone through, and its group chat. */
+function plantOrder(t: SeedTargets, [supply, consume, status, typeTwo, describes, tag, price, deposit, daysAgo]: OrderRow, addTask: AddTask, demo: (who: DemoUser) => { id: string }, now: number): void {
+  const taken = now - daysAgo * DAY - 2 * HOUR
+  const at = (ms: number) => timeText(new Date(ms))
+  const ended = !DEPOSIT_HELD.has(status) && status !== 'WAIT_PAY'
+  const task = addTask(supply, typeTwo, describes, tag, price, deposit, new Date(taken - DAY), new Date(ended ? taken + 3 * DAY : now + 3 * DAY))
+  const order = t.orders.open(task, demo(consume).id, { id: t.ids.next('O', 5000), orderNum: t.ids.next('DD', 20270000) }, at(taken))
+  const id = order.id
+  Object.assign(order, { status, frozenGuarantee: DEPOSIT_HELD.has(status) ? deposit : 0 })
+  const delivered = at(taken + DAY)
+  const apply = (who: string, cancelTime: string) => Object.assign(order, { cancelUserId: who, cancelTime, cancelPrice: price / 2, cancelGuaranteePrice: deposit / 2 })
+  if (status === 'WAIT_CHECK') Object.assign(order, { payerTime: delivered, requirementOrderVerifyStatus: 'WAIT_VERIFY', requirementOrderVerifyId: `V${id}`, autoVerifyTime: at(now + AUTO_VERIFY_AHEAD_MS), uploadPath: '/static/index/man.png' })
+  if (status === 'ALREADY_FEEDBACK') Object.assign(order, { payerTime: delivered, checkTime: at(taken + 2 * DAY), requirementOrderVerifyStatus: 'VERIFY_NOT_PASS', requirementOrderVerifyId: `V${id}` })
+  // the designer asks to revoke, except where the manager took the order: then the publisher does
+  if (status === 'REVOKED_ING') apply(consume === 'manager' ? order.supplyUserId : order.consumeUserId, at(now - CANCEL_APPLIED_MS))
+  if (status === 'REVOKED') Object.assign(apply(order.consumeUserId, at(taken + DAY)), { finishTime: at(taken + 3 * DAY) })
+  if (status === 'ARBITRATION_ING' || status === 'ARBITRATION_END') Object.assign(order, { appealUserId: order.consumeUserId, appealPrice: price * 0.8, appealGuaranteePrice: 0 })
+  if (status === 'ARBITRATION_END') order.finishTime = at(taken + 3 * DAY)
+  if (status === 'FINISHED') Object.assign(order, { payerTime: delivered, checkTime: at(taken + 2 * DAY), finishTime: at(taken + 2 * DAY) })
+  t.wallets.of(order.consumeUserId).frozenFunds += Number(order.frozenGuarantee)
+  t.events.emit('order-taken', order)
 }

@@ -24,13 +24,22 @@ export type Order = Record<string, unknown> & {
   imGroupId?: string
 }
 
-/** order states in which a task is held by a designer */
-const HOLDING = new Set(['WAIT_PAY', 'RECEIVED', 'WAIT_CHECK', 'ALREADY_FEEDBACK', 'WAIT_SETTLEMENT', 'REVOKED_ING', 'ARBITRATION_ING'])
+/** order states in which the work on a task is under way (or waits for its deposit) */
+const IN_HAND = new Set(['WAIT_PAY', 'RECEIVED', 'WAIT_CHECK', 'ALREADY_FEEDBACK', 'WAIT_SETTLEMENT', 'REVOKED_ING', 'ARBITRATION_ING'])
 
 export class Orders extends Records<Order> {
-  /** The order that holds a task, if a designer has taken it. */
+  /**
+   * The order that holds a task, once a designer has taken it, also after it ended: a
+   * finished, revoked or arbitrated order settled the task's commission, so the task is
+   * never open again. Only an order closed before its deposit was paid lets the task go.
+   */
   holding(taskId: string): Order | undefined {
-    return this.all().find((o) => o.taskId === taskId && HOLDING.has(o.status))
+    return this.all().find((o) => o.taskId === taskId && o.status !== 'CLOSED')
+  }
+
+  /** The order whose work on a task is under way. */
+  inHand(taskId: string): Order | undefined {
+    return this.all().find((o) => o.taskId === taskId && IN_HAND.has(o.status))
   }
 
   /** A designer's new hold on a task: waiting for the guarantee deposit. */
@@ -45,6 +54,7 @@ export class Orders extends Records<Order> {
       guaranteePrice: task.guaranteePrice,
       frozenGuarantee: 0,
       uploadPath: '',
+      createTime: now,
       receiveTime: now,
       payerTime: null,
       checkTime: null,
