@@ -243,7 +243,7 @@ describe('audit', () => {
     await page.keyboard.press('Escape')
     await expect.poll(() => modalState(page)).toMatchObject({ count: 0 })
 
-    await top(page).locator('.task-card__open').first().click()
+    await top(page).locator('.card-title__open').first().click()
     await expect.poll(() => topPath(page)).toBe('/pages/index/order-details/order-details')
     await top(page).locator('.task-detail-head').waitFor()
     expect(await audit(page, 'task-take')).toEqual([])

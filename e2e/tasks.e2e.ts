@@ -50,9 +50,9 @@ describe('task hall', () => {
 
     await top(page).getByRole('tab', { name: '图片' }).click()
     await expect.poll(() => asked.at(-1)?.get('typeOne')).toBe('2')
-    await expect.poll(() => top(page).locator('.task-card__chip').first().innerText()).toBe('图片')
+    await expect.poll(() => top(page).locator('.tag-chips__chip').first().innerText()).toBe('图片')
     await top(page).getByRole('tab', { name: '视频' }).click()
-    await expect.poll(() => top(page).locator('.task-card__chip').first().innerText()).toBe('视频')
+    await expect.poll(() => top(page).locator('.tag-chips__chip').first().innerText()).toBe('视频')
 
     // 25 video tasks: the second reach of the bottom loads page three, and the list ends
     for (let n = 2; n <= 3; n++) {
@@ -96,8 +96,8 @@ describe('taking a task', () => {
     await skipFirstRunCards(page)
     await loginByApi(page, j, 'designer', '/pages/task/task?type=ppt')
     const card = top(page).locator('.task-card').first()
-    const describes = await card.locator('.task-card__open').innerText()
-    await card.locator('.task-card__open').click()
+    const describes = await card.locator('.card-title__open').innerText()
+    await card.locator('.card-title__open').click()
     await expect.poll(() => topPath(page)).toBe('/pages/index/order-details/order-details')
     await expect.poll(() => top(page).locator('.task-detail-head__title').innerText()).toContain(describes)
     const taskId = new URL(page.url().replace('#', '')).searchParams.get('id')!

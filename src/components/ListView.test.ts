@@ -54,7 +54,7 @@ describe('ListView', () => {
     expect(view.wrapper.find('[role="alert"]').text()).toContain('加载失败')
     expect(view.wrapper.find('.van-empty').exists()).toBe(false)
     up = true
-    await view.wrapper.find('button.list-view__retry').trigger('click')
+    await view.wrapper.find('button.load-failed__retry').trigger('click')
     await flush()
     expect(view.rows()).toEqual(['第1条'])
   })

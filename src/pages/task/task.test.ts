@@ -109,7 +109,7 @@ describe('task hall', () => {
     await flush()
     video.answer(envelope(200, { records: [task(1), task(2)], total: 2 }))
     await flush()
-    expect(hall.findAll('.task-card__open').map((b) => b.text())).toEqual(['PPT任务'])
+    expect(hall.findAll('.card-title__open').map((b) => b.text())).toEqual(['PPT任务'])
   })
 
   it('shows the empty picture and no end line for an empty hall', async () => {
@@ -122,7 +122,7 @@ describe('task hall', () => {
   it('a tapped card becomes the current task and opens its page by id alone', async () => {
     hallOf(2)
     const { hall } = await openHall()
-    await hall.findAll('.task-card__open')[1].trigger('click')
+    await hall.findAll('.card-title__open')[1].trigger('click')
     expect(store.state.orderInfo.taskInfo).toMatchObject({ id: 'T2', describes: '任务2' })
     expect(fakeRuntime.navigations).toEqual([{ kind: 'push', url: '/pages/index/order-details/order-details?id=T2' }])
   })

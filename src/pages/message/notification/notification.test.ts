@@ -33,7 +33,7 @@ describe('announcement list', () => {
     expect(w.find('.list-view__error').text()).toContain('重新加载')
     expect(w.find('.van-empty').exists()).toBe(false)
     up = true
-    await w.find('.list-view__retry').trigger('click')
+    await w.find('.load-failed__retry').trigger('click')
     await flush()
     expect(w.findAll('.notification__title')).toHaveLength(2)
     expect(w.find('.list-view__error').exists()).toBe(false)

@@ -73,7 +73,7 @@ describe('the publisher’s task details', () => {
     expect(w.findAll('.contact-ta__name').map((n) => n.text())).toEqual(['星河传媒（发单人）', '王经理（客户）'])
     expect(w.findAll('.contact-ta__ways').map((n) => n.text().replace(/\s+/g, ''))).toEqual(['手机13800000001微信xinghe_media', '手机13900000009微信wang_contact'])
     expect(w.find('.contact-ta__button').exists()).toBe(false)
-    expect(w.findAll('.task-detail-head__tag').map((t) => t.text())).toEqual(['商务'])
+    expect(w.findAll('.tag-chips__chip').map((t) => t.text())).toEqual(['商务'])
     expect(w.find('.task-detail-head__kind').text()).toBe('PPT')
     expect(w.findAll('.display-file__item')).toHaveLength(1)
   })
@@ -102,6 +102,13 @@ describe('the publisher’s task details', () => {
     await w.findAll('.task-sheet__action')[1].trigger('click')
     expect(fakeRuntime.toasts).toEqual([{ title: '请填写任务信息', icon: 'none' }])
     expect(w.find('.send-freeze-modal').exists()).toBe(false)
+  })
+
+  it('publishes a task that asks no deposit', async () => {
+    const w = await open({ ...DETAIL, guaranteePrice: 0 })
+    await w.findAll('.task-sheet__action')[1].trigger('click')
+    expect(fakeRuntime.toasts).toEqual([])
+    expect(w.find('.send-freeze-modal').exists()).toBe(true)
   })
 
   it('loads the task again when the publisher comes back to it', async () => {

@@ -223,7 +223,7 @@ describe('home requirement list', () => {
     await flush()
     release()
     await flush()
-    expect(w.findAll('.task-card .task-card__title').map((t) => t.text())).toEqual(['任务2'])
+    expect(w.findAll('.task-card .card-title__heading').map((t) => t.text())).toEqual(['任务2'])
   })
 
   it('a reply without a result shows the empty state', async () => {
@@ -242,7 +242,7 @@ describe('home requirement list', () => {
     fail = true
     await pullDown()
     expect(w.findAll('.task-card')).toHaveLength(1)
-    expect(w.find('.list-view__retry').text()).toBe('重新加载')
+    expect(w.find('.load-failed__retry').text()).toBe('重新加载')
   })
 
   it('a failed first load shows the error with "重新加载" instead of a blank area, and the retry loads', async () => {
@@ -250,10 +250,10 @@ describe('home requirement list', () => {
     serve({ 'requirement/pending/list': () => (fail ? 'network-error' : pageOf([task(1), task(2)])) })
     const w = mountList()
     await flush()
-    expect(w.find('.list-view__error--alone').exists()).toBe(true)
+    expect(w.find('.load-failed--alone').exists()).toBe(true)
     expect(w.find('.van-empty').exists()).toBe(false)
     fail = false
-    await w.find('.list-view__retry').trigger('click')
+    await w.find('.load-failed__retry').trigger('click')
     await flush()
     expect(w.findAll('.task-card')).toHaveLength(2)
   })
@@ -262,11 +262,11 @@ describe('home requirement list', () => {
     serve({ 'requirement/pending/list': () => pageOf([task(7, { typeOne: 2 })]) })
     const w = mountList()
     await flush()
-    expect(w.find('.task-card__kind').text()).toBe('图片处理')
+    expect(w.find('.card-title__kind').text()).toBe('图片处理')
     expect(w.find('.task-card__take').text()).toBe('我要抢单')
     // the title's button opens the task, and "我要抢单" does the same
-    expect(w.find('.task-card__open').text()).toBe(task(7).describes)
-    await w.find('.task-card__open').trigger('click')
+    expect(w.find('.card-title__open').text()).toBe(task(7).describes)
+    await w.find('.card-title__open').trigger('click')
     await w.find('.task-card__take').trigger('click')
     expect(store.state.orderInfo.taskInfo).toMatchObject({ id: 'T7' })
     const details = { kind: 'push', url: '/pages/index/order-details/order-details?id=T7&status=PUBLISH' }
@@ -279,11 +279,11 @@ describe('home requirement list', () => {
     await flush()
     await w.findAll('.home-order-list__tab')[2].trigger('click')
     await flush()
-    expect(w.find('.task-card__kind').text()).toBe('其他')
+    expect(w.find('.card-title__kind').text()).toBe('其他')
     expect(w.find('.task-card__nickname').text()).toBe('平台经理')
     expect(w.find('.task-card__avatar').attributes('src')).toBe('/a.png')
     expect(w.find('.task-card__take').exists()).toBe(false)
-    await w.find('.task-card__open').trigger('click')
+    await w.find('.card-title__open').trigger('click')
     expect(store.state.orderInfo.taskInfo).toMatchObject({ id: 'T8' })
     expect(fakeRuntime.lastToast()).toBe('此订单已被其他用户接取')
     expect(fakeRuntime.navigations).toEqual([])
@@ -296,7 +296,7 @@ describe('home requirement list', () => {
     expect(w.find('.task-card__terms').text()).toContain('05-06 14时')
     expect(w.find('.task-card__terms').text()).toContain('保证金30.00元')
     expect(w.find('.task-card__price').text()).toBe('￥300.00')
-    expect(w.findAll('.task-card__chip').map((c) => c.text())).toEqual(['视频', '美食'])
+    expect(w.findAll('.tag-chips__chip').map((c) => c.text())).toEqual(['视频', '美食'])
     expect(w.find('.task-card__avatar').attributes('src')).toBe('/static/charting/face.svg')
   })
 })
