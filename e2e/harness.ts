@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs'
 import { join, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { startServer } from '../server/app'
 import { createWorld, DEMO_ACCOUNTS, type World } from '../server/world'
 
@@ -119,4 +119,18 @@ export async function toastText(page: Page): Promise<string> {
   const toast = page.locator('.van-toast').filter({ hasText: /\S/ }).last()
   await toast.waitFor({ state: 'visible' })
   return (await toast.innerText()).trim()
+}
+
+/**
+ * A finger pulling the page down through the browser's touch input, from the free end of
+ * `handle` (a row clear of anything that takes touches for its own swiping).
+ */
+export async function pullDown(page: Page, handle: Locator): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const row = (await handle.boundingBox())!
+  const at = (y: number) => [{ x: row.x + row.width - 20, y }]
+  const from = row.y + row.height / 2
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) })
+  for (let y = from + 10; y <= from + 270; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }

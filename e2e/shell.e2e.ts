@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
 import type { Page } from 'playwright-core'
 import { build } from 'vite'
-import { startJourney, openApp, loginByApi, toastText, skipFirstRunCards, type Journey } from './harness'
+import { startJourney, openApp, loginByApi, pullDown, toastText, skipFirstRunCards, type Journey } from './harness'
 import { buildServer } from '../server/app'
 import { createWorld, DEMO_ACCOUNTS, type World } from '../server/world'
 
@@ -135,7 +135,8 @@ describe('home tab', () => {
     expect(await page.locator('.movable__entry').count()).toBe(6)
     await j.shot(page, 'shell-home')
 
-    await pullDown(page)
+    // from the list's tab row, clear of the banner and the entry row, which swipe themselves
+    await pullDown(page, page.locator('.home-order-list__tabs'))
     await expect.poll(() => pending).toEqual([1, 1])
     await expect.poll(() => page.locator('.van-pull-refresh__head').innerText(), { timeout: 4000 }).toBe('')
     // the page slides back into place before the tab bar is anchored to the screen again
@@ -184,19 +185,6 @@ describe('home tab', () => {
     expect(new URL(page.url()).hash).toMatch(/^#\/pages\/index\/order-details\/order-details\?id=T\d+&status=PUBLISH$/)
   })
 })
-
-/** A finger pulling the page down from near its top, through the browser's touch input. */
-async function pullDown(page: Page) {
-  const cdp = await page.context().newCDPSession(page)
-  // from the free end of the list's tab row, clear of the banner and the entry row, which
-  // take touches for their own swiping
-  const row = (await page.locator('.home-order-list__tabs').boundingBox())!
-  const at = (y: number) => [{ x: row.x + row.width - 20, y }]
-  const from = row.y + row.height / 2
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) })
-  for (let y = from + 10; y <= from + 270; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-}
 
 describe('announcements', () => {
   it('list and detail show the server markup sanitised', async () => {

@@ -59,7 +59,8 @@ export const DRAFT_ROWS: DraftRow[] = [
   ['manager', 'CLOSE', 12, '分部活动花絮剪辑', '企业', 30000, 3000],
 ]
 
-/** the delivery awaiting acceptance is accepted by itself this long after it was handed in */
+// half past an hour on both countdowns, so the days and hours they show hold for half an hour
+/** the delivery awaiting acceptance is accepted by itself this long after the world's start */
 export const AUTO_VERIFY_AHEAD_MS = (2 * 24 + 5.5) * 3600 * 1000
-/** a pending revocation was applied for this long ago */
-export const CANCEL_APPLIED_MS = 25 * 3600 * 1000
+/** a pending revocation was applied for this long before the world's start */
+export const CANCEL_APPLIED_MS = 24.5 * 3600 * 1000
