@@ -4,6 +4,7 @@
 import { mkdirSync } from 'node:fs'
 import { join, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { expect } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { startServer } from '../server/app'
 import { createWorld, DEMO_ACCOUNTS, type World } from '../server/world'
@@ -68,6 +69,12 @@ export const settled = (page: Page): Promise<void> =>
         .map((a) => a.finished.catch(() => undefined)),
     ).then(() => undefined),
   )
+
+/** No toast on screen and every fade finished: the moment for a screenshot. */
+export async function settle(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('.van-toast').filter({ visible: true }).count(), { timeout: 4000 }).toBe(0)
+  await settled(page)
+}
 
 /** Opens the app at a page address ("/pages/login/index?x=1"). */
 export async function openApp(page: Page, url = '/pages/index/index'): Promise<void> {

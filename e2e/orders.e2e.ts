@@ -5,7 +5,7 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startJourney, loginByApi, pullDown, skipFirstRunCards, toastText, type Journey } from './harness'
+import { startJourney, loginByApi, pullDown, settle, skipFirstRunCards, toastText, type Journey } from './harness'
 import { DEMO_ACCOUNTS } from '../server/world'
 import type { Order } from '../server/state/orders'
 import { countdownLine } from '../src/utils/orderProgress'
@@ -29,11 +29,6 @@ const orderOf = (status: string, supply: Who = 'publisher', consume: Who = 'desi
   j.world.orders.all().find((o) => o.status === status && o.supplyUserId === user(supply).id && o.consumeUserId === user(consume).id)!
 const describesOf = (o: Order) => String(j.world.tasks.get(o.taskId)!.describes)
 
-/** lets slides, fades and a passing toast finish before a screenshot */
-async function settle(page: Page) {
-  await expect.poll(() => page.locator('.van-toast').filter({ visible: true }).count(), { timeout: 4000 }).toBe(0)
-  await page.waitForTimeout(350)
-}
 
 /** the requests a page makes to one path, with their queries */
 function watch(page: Page, tail: string): URLSearchParams[] {

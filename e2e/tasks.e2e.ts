@@ -4,7 +4,7 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startJourney, openApp, loginByApi, settled, skipFirstRunCards, toastText, type Journey } from './harness'
+import { startJourney, openApp, loginByApi, settle, skipFirstRunCards, toastText, type Journey } from './harness'
 import { DEMO_ACCOUNTS } from '../server/world'
 
 let j: Journey
@@ -18,11 +18,6 @@ afterAll(async () => {
 const top = (page: Page) => page.locator('.page-host--top')
 const topPath = (page: Page) => top(page).getAttribute('data-page')
 const user = (who: keyof typeof DEMO_ACCOUNTS) => j.world.userByAccount(DEMO_ACCOUNTS[who].account)!
-/** lets a passing toast, slides and fades finish before a screenshot */
-async function settle(page: Page) {
-  await expect.poll(() => page.locator('.van-toast').filter({ visible: true }).count(), { timeout: 4000 }).toBe(0)
-  await settled(page)
-}
 const prices = (page: Page) => top(page).locator('.task-card__price').allInnerTexts().then((t) => t.map((p) => Number(p.replace('￥', ''))))
 
 async function closeAnnouncements(page: Page) {
