@@ -18,6 +18,10 @@ import category from './routes/category'
 import sysIndex from './routes/sysIndex'
 import devConfig from './routes/devConfig'
 import imUser from './routes/imUser'
+import user from './routes/user'
+import walletAssets from './routes/walletAssets'
+import helpCenter from './routes/helpCenter'
+import userCenterPage from './routes/userCenterPage'
 import files from './routes/files'
 import chunk from './routes/chunk'
 import gateway from './routes/gateway'
@@ -48,6 +52,9 @@ export const API_FAMILIES: Array<FamilyEntry & { prefix: string }> = [
   { prefix: '/biz/requirement/', family: bizRequirement },
   { prefix: '/app/user/', family: user },
   { prefix: '/requirement/order/', family: requirementOrder },
+  { prefix: '/app/wallet/', family: walletAssets },
+  { prefix: '/help/center/', family: helpCenter },
+  { prefix: '/user/center/', family: userCenterPage },
 ]
 
 /** the file server, the chunk server, the payment gateway's page and the messaging service */

@@ -8,6 +8,7 @@ import WebSocket from 'ws'
 import type { FastifyInstance } from 'fastify'
 import { buildServer, startServer } from './app'
 import { createWorld, DEMO_ACCOUNTS, type World } from './world'
+import type { NewUser, User } from './state/accounts'
 import { serverSettings } from './settings'
 
 // the key's public half, derived so it can never drift from the private one
@@ -111,4 +112,43 @@ export function useWorldPerTest() {
       return res.json() as ApiReply<T>
     },
   }
+}
+
+export interface ApiCall {
+  <T = unknown>(path: string, options?: { method?: string; body?: unknown; token?: string; query?: Record<string, string | number> }): Promise<ApiReply<T>>
+}
+
+/** Calls the business API of the stand-in at `standIn.url` as the app does: JSON, the login token in "Token". */
+export function apiOf(standIn: { readonly url: string }): ApiCall {
+  return async (path, { method = 'GET', body, token, query } = {}) => {
+    const qs = query ? `?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}` : ''
+    const headers = { 'content-type': 'application/json', ...(token ? { Token: token } : {}) }
+    const res = await fetch(standIn.url + path + qs, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) })
+    return (await res.json()) as ApiReply<never>
+  }
+}
+
+/** Runs the login family's captcha and SMS request for `phone`; answers the SMS request number. */
+export async function smsRequestFor(api: ApiCall, phone: string): Promise<string> {
+  const pic = await api<{ validCodeReqNo: string }>('/auth/c/getPicCaptcha')
+  const sms = await api<string>('/auth/c/getPhoneValidCode', { query: { phone, validCode: serverSettings.devCaptchaCode, validCodeReqNo: pic.result.validCodeReqNo } })
+  if (sms.code !== 200) throw new Error(`SMS request refused: ${sms.message}`)
+  return sms.result
+}
+
+/** Uploads a small picture to the stand-in's file server as the user of `token`; answers its address. */
+export async function uploadPicture(base: string, token: string, name = 'photo.png'): Promise<string> {
+  const form = new FormData()
+  form.append('file', new Blob([new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10])]), name)
+  const reply = (await (await fetch(`${base}/upload`, { method: 'POST', body: form, headers: { Token: token } })).json()) as { code: number; url: string }
+  if (reply.code !== 200) throw new Error('upload refused')
+  return reply.url
+}
+
+let freshAccounts = 0
+
+/** A new account with a live login in the stand-in's world, its phone never used before. */
+export function freshAccount(world: World, fields: Partial<Omit<NewUser, 'account'>> = {}): { user: User; token: string } {
+  const user = world.addUser({ account: `1350000${String(freshAccounts++).padStart(4, '0')}`, password: 'Old@2027', nickname: '用户', ...fields })
+  return { user, token: world.openSession(user.id) }
 }

@@ -8,6 +8,10 @@ import { Wallets } from './state/wallets'
 import { Tasks } from './state/tasks'
 import { Orders } from './state/orders'
 import { Announcements } from './state/announcements'
+import { Help } from './state/help'
+import { Profiles } from './state/profiles'
+import { Certifications } from './state/certifications'
+import { Uploads } from './state/uploads'
 import type { Reference } from './state/reference'
 import { createEvents, type WorldEvents } from './state/events'
 import { ImService } from './im/service'
@@ -27,6 +31,12 @@ export class World {
   readonly tasks = new Tasks()
   readonly orders = new Orders()
   readonly announcements = new Announcements()
+  readonly help = new Help()
+  /** public profile pages */
+  readonly profiles = new Profiles()
+  readonly certifications = new Certifications()
+  /** who uploaded each stored file */
+  readonly uploads = new Uploads()
   readonly reference: Reference = referenceSeed()
   /** the messaging service and what it keeps */
   readonly im = new ImService(this.accounts, this.clock, this.events)

@@ -309,7 +309,16 @@ describe('ending logins', () => {
       async (l) => call('/sys/userCenter/findPasswordByPhone', { method: 'POST', body: { phone: l.phone, validCode: serverSettings.devSmsCode, newPassword: encryptPassword('New@2028'), validCodeReqNo: await smsFor(l.phone, 'reset') } }),
       true,
     ],
-    ['a password change', (l) => call('/sys/userCenter/updatePassword', { method: 'POST', token: l.first, body: { password: PASSWORD, newPassword: 'New@2028', checkNewPassword: 'New@2028' } }), true],
+    [
+      'a password change',
+      (l) =>
+        call('/sys/userCenter/updatePassword', {
+          method: 'POST',
+          token: l.first,
+          body: { password: encryptPassword(PASSWORD), newPassword: encryptPassword('New@2028'), checkNewPassword: encryptPassword('New@2028') },
+        }),
+      true,
+    ],
     ['a logout', (l) => call(`/auth/c/doLogout?token=${l.first}`), false],
   ])('%s ends the login and its messaging token', async (_n, act, everyLogin) => {
     const l = await twoLogins()
@@ -340,7 +349,8 @@ describe('profile fields', () => {
   }
   const update = (token: string, body: Record<string, unknown>) => call('/sys/userCenter/updateUserInfo', { method: 'POST', token, body })
 
-  it.each(Object.entries(PROFILE_LIMITS).filter(([f]) => f !== 'goodSkill' && f !== 'avatar' && f !== 'alipay'))('takes %s up to its length and refuses a longer one', async (field, [label, most]) => {
+  // the phone and the payout accounts have forms of their own, shorter than any length limit
+  it.each(Object.entries(PROFILE_LIMITS).filter(([f]) => !['goodSkill', 'avatar', 'alipay', 'phone', 'wechat'].includes(f)))('takes %s up to its length and refuses a longer one', async (field, [label, most]) => {
     const { user, token } = freshUser()
     const before = user[field]
     expect(await update(token, { id: user.id, [field]: '字'.repeat(most + 1) })).toMatchObject({ code: 500, message: `${label}不能超过${most}个字` })
@@ -382,7 +392,7 @@ describe('profile fields', () => {
     expect((await update(token, { id: user.id, alipay: 'new@example.com', validCode: serverSettings.devSmsCode, validCodeReqNo: reqNo })).code).toBe(200)
     expect(user.alipay).toBe('new@example.com')
     // the other fields need no code, nor does the account sent again unchanged
-    expect((await update(token, { id: user.id, alipay: 'new@example.com', wechat: 'w_new' })).code).toBe(200)
-    expect(user.wechat).toBe('w_new')
+    expect((await update(token, { id: user.id, alipay: 'new@example.com', wechat: 'wx_new1' })).code).toBe(200)
+    expect(user.wechat).toBe('wx_new1')
   })
 })

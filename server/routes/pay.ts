@@ -8,7 +8,7 @@ import { toFen, toYuan } from '../lib/money'
 import type { Body } from '../lib/input'
 import { assertMay, moveOrder } from '../lib/orderRules'
 import type { Family } from '../lib/family'
-import type { FundEntry, Recharge } from '../state/wallets'
+import { FUND_KINDS, type FundEntry, type Recharge } from '../state/wallets'
 import type { User } from '../state/accounts'
 
 /** designers above this level are certified members: they take tasks without a deposit */
@@ -82,6 +82,25 @@ const payRoutes: Family = async (app, { world }) => {
 
   const pageOf = <T>(items: T[], q: Body) => page(items, q.current, q.size)
   const fundView = (f: FundEntry) => ({ ...f, amount: toYuan(f.amount) })
+  /** a movement as the fund records show it: its sign in `type`, the amount without it, the balances around it */
+  const fundDetail = (f: FundEntry) => {
+    const kind = FUND_KINDS[f.sourceType] ?? { typeStr: f.title, sourceTypeStr: f.title }
+    const biz = f.bizId ? (world.tasks.get(f.bizId) ?? world.orders.get(f.bizId)) : undefined
+    return {
+      id: f.id,
+      type: f.amount < 0 ? 'expend' : 'income',
+      typeStr: kind.typeStr,
+      sourceType: f.sourceType,
+      sourceTypeStr: kind.sourceTypeStr,
+      price: toYuan(Math.abs(f.amount)),
+      accountBalances: toYuan(f.balanceAfter),
+      lastBalances: toYuan(f.balanceAfter - f.amount),
+      createTime: f.createTime,
+      orderNum: String(biz?.orderNum ?? ''),
+      operationNum: f.id,
+      statementDetail: f.title,
+    }
+  }
   const rechargeView = (r: Recharge) => ({ ...r, amount: toYuan(r.amount) })
   const mine = <T extends { userId: string }>(list: Iterable<T>, userId: string) => [...list].filter((x) => x.userId === userId)
 
@@ -91,7 +110,7 @@ const payRoutes: Family = async (app, { world }) => {
     if (q.sourceType) list = list.filter((f) => f.sourceType === q.sourceType)
     if (q.beginTime) list = list.filter((f) => f.createTime >= String(q.beginTime))
     if (q.endTime) list = list.filter((f) => f.createTime <= String(q.endTime))
-    return ok(pageOf(list.map(fundView), q))
+    return ok(pageOf(list.map(fundDetail), q))
   })
 
   app.get('/order/payment/records/page', auth, async (req) =>

@@ -1,6 +1,7 @@
-// The user's own status counts and order lists, per side: the orders the user took
+// The user's own figures, status counts and order lists, per side: the orders the user took
 // (consume) and those on the tasks the user published (supply). Each side's counts are
-// the counts of exactly that side's lists; "MANAGER" counts both sides together.
+// the counts of exactly that side's lists; "MANAGER" counts both sides together. And the
+// user's avatar.
 
 import { ok, fail } from '../lib/envelope'
 import { page } from '../lib/paging'
@@ -30,6 +31,22 @@ export function ordersOf(world: World, userId: string, side: Side): Order[] {
     .all()
     .filter((o) => (side !== 'consume' && o.supplyUserId === userId) || (side !== 'supply' && o.consumeUserId === userId))
     .sort((a, b) => String(b.createTime ?? '').localeCompare(String(a.createTime ?? '')) || b.id.localeCompare(a.id))
+}
+
+/** a designer holds the order: taken and not ended */
+const IN_HAND = new Set(['WAIT_PAY', 'RECEIVED', 'WAIT_CHECK', 'ALREADY_FEEDBACK', 'WAIT_SETTLEMENT', 'REVOKED_ING', 'ARBITRATION_ING'])
+
+/** the figures of the my tab and the wallet card */
+export function baseInfoOf(world: World, userId: string): Record<string, number> {
+  const taken = ordersOf(world, userId, 'consume')
+  const finished = taken.filter((o) => o.status === 'FINISHED').length
+  return {
+    receiveNum: taken.length,
+    finishedRate: taken.length ? Math.round((finished / taken.length) * 10000) / 100 : 0,
+    exp: Number(world.accounts.users.get(userId)?.exp ?? 0),
+    receivingOrder: taken.filter((o) => IN_HAND.has(o.status)).length,
+    publishRequirement: world.tasks.all().filter((t) => t.userId === userId && t.status !== 'WAIT_PUBLISH').length,
+  }
 }
 
 /** a keyword of the description, or the order number */
@@ -64,6 +81,16 @@ const userRoutes: Family = async (app, { world }) => {
 
   app.get('/own/supply/orderList', auth, orderList('supply'))
   app.get('/own/consume/orderList', auth, orderList('consume'))
+
+  app.get('/basic/info', auth, async (req) => ok(baseInfoOf(world, req.user.id)))
+
+  app.post('/update/avatar', auth, async (req) => {
+    const avatar = text(((req.body ?? {}) as Body).avatar)
+    // an avatar is a picture the user uploaded here, never an address from elsewhere
+    if (!world.uploads.uploadedBy(avatar, req.user.id)) fail('头像上传失败，请重新选择图片')
+    req.user.avatar = avatar
+    return ok({ avatar })
+  })
 }
 
 export default userRoutes

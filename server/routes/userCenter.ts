@@ -3,8 +3,9 @@
 
 import { ok, fail } from '../lib/envelope'
 import { text, type Body } from '../lib/input'
-import { digest, decryptNewPassword } from '../lib/password'
-import { issueCaptcha, sendSmsCode, verifySmsCode } from '../lib/codes'
+import { digest, decryptNewPassword, decryptPassword } from '../lib/password'
+import { issueCaptcha, PHONE_RULE, sendSmsCode, verifySmsCode } from '../lib/codes'
+import { isAlipayAccount, isWechatId } from '../../src/utils/accountRules'
 import type { Family } from '../lib/family'
 import { profileChanges, type ProfileField } from '../lib/profile'
 
@@ -31,6 +32,10 @@ const userCenterRoutes: Family = async (app, { world }) => {
   app.post('/updateUserInfo', auth, async (req) => {
     const body = (req.body ?? {}) as Body
     if (body.id !== undefined && String(body.id) !== req.user.id) fail('无权修改他人资料', 403)
+    if (body.nickname === '') fail('请填写昵称')
+    if (typeof body.phone === 'string' && !PHONE_RULE.test(body.phone.trim())) fail('请填写符合要求的11位手机号')
+    if (typeof body.wechat === 'string' && !isWechatId(body.wechat)) fail('请输入正确的微信账号')
+    if (typeof body.alipay === 'string' && !isAlipayAccount(body.alipay)) fail('请输入正确的支付宝账号（手机号或邮箱）')
     const changes = profileChanges(body, EDITABLE)
     // a new payout account is proved with an SMS code texted to the account's own phone
     if (changes.alipay !== undefined && changes.alipay !== req.user.alipay) {
@@ -41,10 +46,11 @@ const userCenterRoutes: Family = async (app, { world }) => {
   })
 
   app.post('/updatePassword', auth, async (req) => {
-    const { password, newPassword, checkNewPassword } = (req.body ?? {}) as Body
-    if (typeof password !== 'string' || digest(password) !== req.user.passwordDigest) fail('原密码错误')
-    if (typeof newPassword !== 'string' || newPassword.length < 6 || newPassword.length > 20) fail('密码长度应为6-20位')
-    if (newPassword !== checkNewPassword) fail('两次输入的密码不一致')
+    const body = (req.body ?? {}) as Body
+    // all three travel as cipher text, as every password does
+    if (digest(decryptPassword(body.password)) !== req.user.passwordDigest) fail('原密码错误')
+    const newPassword = decryptNewPassword(body.newPassword)
+    if (newPassword !== decryptPassword(body.checkNewPassword)) fail('两次输入的密码不一致')
     req.user.passwordDigest = digest(newPassword)
     world.accounts.endAllSessions(req.user)
     return ok(null)

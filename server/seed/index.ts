@@ -3,6 +3,9 @@
 
 import type { Accounts } from '../state/accounts'
 import type { Announcements } from '../state/announcements'
+import type { Help } from '../state/help'
+import type { Orders } from '../state/orders'
+import type { Profiles } from '../state/profiles'
 import type { Clock, Ids } from '../state/clock'
 import type { Reference } from '../state/reference'
 import type { Task, Tasks } from '../state/tasks'
@@ -16,6 +19,9 @@ import { TASK_ROWS } from './tasks'
 import { AUTO_VERIFY_AHEAD_MS, CANCEL_APPLIED_MS, DRAFT_ROWS, ORDER_ROWS, type OrderRow } from './orders'
 import { ANNOUNCEMENT_ROWS } from './announcements'
 import { CONTACTS, TALK } from './im'
+import { helpSeed } from './help'
+import { plantHistory } from './history'
+import { PROFILE_ROWS } from './profiles'
 
 export { DEMO_ACCOUNTS, PLATFORM_REFERRER, type DemoUser } from './accounts'
 export { referenceSeed } from './reference'
@@ -29,6 +35,9 @@ export interface SeedTargets {
   orders: Orders
   events: WorldEvents
   announcements: Announcements
+  orders: Orders
+  help: Help
+  profiles: Profiles
   reference: Reference
   im: { readonly state: ImState }
 }
@@ -96,6 +105,20 @@ export function plantSeed(t: SeedTargets): void {
     const saved = new Date(now - (i + 1) * HOUR)
     addTask(owner, typeTwo, describes, tag, price, deposit, saved, new Date(now + 5 * DAY), { status, publishTime: status === 'CLOSE' ? timeText(saved) : '' })
   })
+
+  plantHistory(t, demo, now)
+
+  const help = helpSeed()
+  for (const [classes, types] of help.types) t.help.types.set(classes, types)
+  t.help.articles.push(...help.articles)
+
+  for (const { who, intro, works } of PROFILE_ROWS) {
+    const profile = t.profiles.of(demo(who).id)
+    profile.intro = intro
+    for (const [type, file, title, description, requirementPrice, daysAgo] of works) {
+      profile.works.push({ id: t.ids.next('W', 5000), type, works: file, title, description, requirementPrice, createTime: timeText(new Date(now - daysAgo * 24 * HOUR)) })
+    }
+  }
 
   ANNOUNCEMENT_ROWS.forEach(([title, description, daysAgo, current], i) => {
     t.announcements.items.push({ id: `A${1001 + i}`, title, description, current, publishTime: timeText(new Date(now - daysAgo * 24 * HOUR - i * HOUR)) })

@@ -7,6 +7,8 @@ export interface Wallet {
   balance: number
   frozenFunds: number
   creditMargin: number
+  /** coupon credit */
+  freeAccountBalance: number
 }
 
 export interface FundEntry {
@@ -17,7 +19,22 @@ export interface FundEntry {
   sourceType: string
   title: string
   createTime: string
+  /** the balance once the movement was booked */
+  balanceAfter: number
+  /** the task or order the movement belongs to, when it has one */
+  bizId?: string
   [key: string]: unknown
+}
+
+/** how the records name each kind of movement: its kind, and its source */
+export const FUND_KINDS: Record<string, { typeStr: string; sourceTypeStr: string }> = {
+  RECHARGE: { typeStr: '充值', sourceTypeStr: '支付宝充值' },
+  WITHDRAW: { typeStr: '提现', sourceTypeStr: '提现到支付宝' },
+  FREEZE_COMMISSION: { typeStr: '冻结佣金', sourceTypeStr: '发布任务' },
+  FREEZE_GUARANTEE: { typeStr: '冻结保证金', sourceTypeStr: '接单保证金' },
+  GUARANTEE_RETURN: { typeStr: '保证金退回', sourceTypeStr: '订单结束' },
+  SETTLEMENT: { typeStr: '佣金收入', sourceTypeStr: '订单结算' },
+  REFUND: { typeStr: '佣金退回', sourceTypeStr: '订单撤销' },
 }
 
 export interface Recharge {
@@ -55,12 +72,13 @@ export class Wallets {
 
   of(userId: string): Wallet {
     let w = this.balances.get(userId)
-    if (!w) this.balances.set(userId, (w = { balance: 0, frozenFunds: 0, creditMargin: 0 }))
+    if (!w) this.balances.set(userId, (w = { balance: 0, frozenFunds: 0, creditMargin: 0, freeAccountBalance: 0 }))
     return w
   }
 
+  /** Books a movement the wallet has already taken: its balance is the balance after it. */
   addFund(userId: string, amount: number, sourceType: string, title: string, extra: Record<string, unknown> = {}): FundEntry {
-    const entry: FundEntry = { id: this.ids.next('F'), userId, amount, sourceType, title, createTime: this.clock.nowText(), ...extra }
+    const entry: FundEntry = { id: this.ids.next('F'), userId, amount, sourceType, title, createTime: this.clock.nowText(), balanceAfter: this.of(userId).balance, ...extra }
     this.funds.unshift(entry)
     return entry
   }
