@@ -7,6 +7,7 @@ import { authApi } from '@/api/authApi'
 import { afterLogin, doLogout } from './login'
 import { doSm2Encrypt } from './sm2'
 import { endSession, beginSession } from '@/session/end'
+import type { HttpResponse } from '@/runtime/http'
 
 let server: Awaited<ReturnType<typeof withStandIn>>
 beforeAll(async () => {
@@ -102,6 +103,27 @@ describe('ending a session', () => {
     beginSession('switched', { keepOrgRelations: true })
     expect(fakeRuntime.storage.get('userOrgRelations')).toEqual([{ id: 'R1', orgName: '甲' }])
     expect(fakeRuntime.storage.get('USER_INFO')).toBeUndefined()
+  })
+
+  it.each<[string, () => HttpResponse]>([
+    ['accepts', () => envelope(200, null)],
+    [
+      'fails',
+      () => {
+        throw { errMsg: 'request:fail' }
+      },
+    ],
+  ])('a login made while the server %s the logout is left alone', async (_n, answer) => {
+    fillUserState()
+    let reply: () => void = () => {}
+    fakeRuntime.respond(() => new Promise<void>((r) => (reply = r)).then(answer))
+    const logout = doLogout({ token: 'tok' })
+    beginSession('next-user')
+    store.commit('global/setUserInfo', { id: 'U2', nickname: '乙' })
+    reply()
+    await logout
+    expect(fakeRuntime.storage.get('Token')).toBe('next-user')
+    expect(store.state.global.userInfo).toMatchObject({ id: 'U2' })
   })
 
   it('a logout that fails wipes the whole storage', async () => {

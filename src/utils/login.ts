@@ -7,6 +7,7 @@ import { getImUser } from '@/api/imUserApi'
 import { EMClient, emConnect, emHandleReconnect } from '@/IM/core'
 import { session, type EmLoginInfos } from '@/session/session'
 import { endSession } from '@/session/end'
+import { ROUTES } from '@/pages'
 
 export type { EmLoginInfos }
 
@@ -56,8 +57,16 @@ export async function afterLogin(token: string): Promise<void> {
 
 /** Ends the login on the server and on the device; callers relaunch the login page at once. */
 export function doLogout(params: { token: string }): Promise<void> {
+  // a login made while the reply was on its way is another session: it stays
+  const stillThisSession = () => session.token() === '' || session.token() === params.token
   return authApi.logout(params).then(
-    () => endSession(),
-    () => endSession({ wipeStorage: true }),
+    () => void (stillThisSession() && endSession()),
+    () => void (stillThisSession() && endSession({ wipeStorage: true })),
   )
+}
+
+/** Logs out and shows the login page at once, without waiting for the server's answer. */
+export function logoutToLogin(): void {
+  doLogout({ token: session.token() }).catch((e) => console.error('logout failed', e))
+  void runtime.nav.relaunch(ROUTES.login)
 }
