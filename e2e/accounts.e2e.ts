@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startJourney, openApp, type Journey } from './harness'
+import { startJourney, openApp, requestSmsCode, shot, stored, top, topPath, watchToasts, type Journey } from './harness'
 import { DEMO_ACCOUNTS } from '../server/world'
 import { SMS_INTERVAL_MS } from '../server/state/codes'
 
@@ -15,50 +15,12 @@ afterAll(async () => {
 const NEW_PHONE = '13912345600'
 const NEW_PASSWORD = 'Lin@2027'
 
-const top = (page: Page) => page.locator('.page-host--top')
-const topPath = (page: Page) => top(page).getAttribute('data-page')
 // the first match: the captcha modal, later in the page, has an input of the same placeholder
 const input = (page: Page, placeholder: string) => top(page).locator(`input[placeholder="${placeholder}"]`).first()
 const tap = (page: Page, text: string) => top(page).getByText(text, { exact: true }).click()
 const consent = (page: Page) => top(page).getByRole('checkbox', { name: /^我已阅读并同意/ }).check()
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
-/** every toast text seen so far (a new toast replaces the one before) */
-async function watchToasts(page: Page): Promise<string[]> {
-  const seen: string[] = []
-  await page.exposeFunction('__toast', (t: string) => seen.push(t))
-  await page.addInitScript(() => {
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('.van-toast__text')) {
-        const t = (el as HTMLElement).innerText.trim()
-        if (t && (el as HTMLElement).dataset.seen !== t) {
-          ;(el as HTMLElement).dataset.seen = t
-          ;(window as unknown as { __toast(t: string): void }).__toast(t)
-        }
-      }
-    }).observe(document, { subtree: true, childList: true, characterData: true })
-  })
-  return seen
-}
 
-/** waits for running transitions (a dialog fading in) */
-const settled = (page: Page) => page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))).then(() => undefined))
-
-async function snap(page: Page, name: string) {
-  await settled(page)
-  await j.shot(page, name)
-}
-
-async function requestSmsCode(page: Page, shot?: string) {
-  await top(page).locator('.sms-code__label').click()
-  const modal = top(page).locator('.sms-code__modal')
-  await modal.waitFor({ state: 'visible' })
-  await expect.poll(() => modal.locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
-  await modal.locator('input').fill('8K3D')
-  if (shot) await snap(page, shot)
-  await modal.locator('.van-dialog__confirm').click()
-  await modal.waitFor({ state: 'hidden' })
-  await expect.poll(() => top(page).locator('.sms-code__label').innerText()).toMatch(/^\d+ s$/)
-}
+const snap = (page: Page, name: string) => shot(j, page, name)
 
 async function passwordLogin(page: Page, account: string, password: string) {
   await input(page, '请输入手机号').fill(account)
@@ -77,7 +39,7 @@ describe('accounts', () => {
     await expect.poll(() => topPath(page)).toBe('/pages/register/index')
 
     await input(page, '请输入手机号').fill(NEW_PHONE)
-    await requestSmsCode(page, 'accounts-register-captcha')
+    await requestSmsCode(page, { journey: j, name: 'accounts-register-captcha' })
     await input(page, '请输入验证码').fill('246810')
     await consent(page)
     await snap(page, 'accounts-register-step1')

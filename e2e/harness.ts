@@ -102,20 +102,22 @@ export async function skipFirstRunCards(page: Page): Promise<void> {
   })
 }
 
-/** Logs in through the stand-in's API and stores what a login leaves, then opens the app. */
+/** Logs in through the stand-in's API and stores what a login leaves (its organisations too), then opens the app. */
 export async function loginByApi(page: Page, journey: Journey, who: keyof typeof DEMO_ACCOUNTS, url = '/pages/index/index'): Promise<string> {
   const user = journey.world.userByAccount(DEMO_ACCOUNTS[who].account)!
   const token = journey.world.openSession(user.id, user.orgs[0]?.id ?? '')
   const record = { ...journey.world.userInfo(user), password: undefined, defaultPassword: false }
+  const relations = user.orgs.length ? user.orgs.map(({ id, orgName }) => ({ id, orgName })) : null
   // a same-origin page that is not the app, so nothing runs before the login is stored
   await page.goto('/static/logo.svg')
   await page.evaluate(
-    ([t, r]) => {
+    ([t, r, o]) => {
       localStorage.setItem('Token', JSON.stringify(t))
       localStorage.setItem('USER_INFO', JSON.stringify(r))
+      localStorage.setItem('userOrgRelations', JSON.stringify(o))
       localStorage.setItem('STORE_STATE', JSON.stringify({ global: { userInfo: r, unReadSpotNum: 0, unReadTotalNotNum: 0 } }))
     },
-    [token, record] as const,
+    [token, record, relations] as const,
   )
   await openApp(page, url)
   return token
@@ -140,4 +142,48 @@ export async function pullDown(page: Page, handle: Locator): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) })
   for (let y = from + 10; y <= from + 270; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+/** the page on top of the stack, and its route */
+export const top = (page: Page) => page.locator('.page-host--top')
+export const topPath = (page: Page) => top(page).getAttribute('data-page')
+
+/** a value the app keeps in local storage, as it stored it */
+export const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
+
+/** Every toast text seen from now on (a new toast replaces the one before). */
+export async function watchToasts(page: Page): Promise<string[]> {
+  const seen: string[] = []
+  await page.exposeFunction('__toast', (t: string) => seen.push(t))
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.van-toast__text')) {
+        const t = (el as HTMLElement).innerText.trim()
+        if (t && (el as HTMLElement).dataset.seen !== t) {
+          ;(el as HTMLElement).dataset.seen = t
+          ;(window as unknown as { __toast(t: string): void }).__toast(t)
+        }
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true })
+  })
+  return seen
+}
+
+/** a screenshot once the screen has stopped moving */
+export async function shot(journey: Journey, page: Page, name: string): Promise<void> {
+  await settled(page)
+  await journey.shot(page, name)
+}
+
+/** Runs the top page's captcha and SMS-code sequence with the development codes, until the countdown shows. */
+export async function requestSmsCode(page: Page, screenshot?: { journey: Journey; name: string }): Promise<void> {
+  await top(page).locator('.sms-code__label').click()
+  const modal = top(page).locator('.sms-code__modal')
+  await modal.waitFor({ state: 'visible' })
+  await expect.poll(() => modal.locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+  await modal.locator('input').fill('8K3D')
+  if (screenshot) await shot(screenshot.journey, page, screenshot.name)
+  await modal.locator('.van-dialog__confirm').click()
+  await modal.waitFor({ state: 'hidden' })
+  await expect.poll(() => top(page).locator('.sms-code__label').innerText()).toMatch(/^\d+ s$/)
 }

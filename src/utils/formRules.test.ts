@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { firstFailure, isPhone, isValidNickname, passes } from './formRules'
+import { firstFailure, hasPictograph, isPhone, isValidNickname, passes } from './formRules'
 
 describe('phone rule', () => {
   it.each([
@@ -65,5 +65,25 @@ describe('checks in a fixed order', () => {
   it('passes silently when nothing fails', () => {
     expect(passes([[false, 'a']])).toBe(true)
     expect(fakeRuntime.toasts).toEqual([])
+  })
+})
+
+describe('pictographs in a profile nickname', () => {
+  it.each([
+    ['小林设计', false],
+    ['Lin 2027', false],
+    ['你好，世界！', false],
+    ['😀', true], // U+1F600
+    ['晴天☀', true], // U+2600
+    ['☆星', true], // U+2606
+    ['↔', true], // U+2194
+    ['⌚', true], // U+231A
+    ['⭐', true], // U+2B50
+    ['🚀', true], // U+1F680
+    ['🥰', true], // U+1F970
+    ['𠀀字', false], // beyond the BMP but a character, not a pictograph
+    ['', false],
+  ])('%j: %s', (text, found) => {
+    expect(hasPictograph(text)).toBe(found)
   })
 })

@@ -25,6 +25,30 @@ export function isValidNickname(text: string): boolean {
   return true
 }
 
+// Pictographs a profile's nickname may not hold: arrows, technical symbols, squares, misc
+// symbols and dingbats, a few single symbols, and the emoji planes.
+const PICTOGRAPHS: Array<[number, number]> = [
+  [0x2194, 0x21aa],
+  [0x2300, 0x23ff],
+  [0x25aa, 0x25ab],
+  [0x2600, 0x27bf],
+  [0x2934, 0x2935],
+  [0x2b06, 0x2b06],
+  [0x2b50, 0x2b50],
+  [0x1f300, 0x1f64f],
+  [0x1f680, 0x1f7ff],
+  [0x1f800, 0x1faff],
+]
+
+/** Whether the text holds a pictograph (emoji, dingbat, symbol); tested by code point. */
+export function hasPictograph(text: string): boolean {
+  for (const ch of text) {
+    const cp = ch.codePointAt(0)!
+    if (PICTOGRAPHS.some(([lo, hi]) => cp >= lo && cp <= hi)) return true
+  }
+  return false
+}
+
 /** A check and the text shown when it fails. */
 export type Check = [failed: boolean, message: string]
 
