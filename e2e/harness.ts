@@ -187,3 +187,12 @@ export async function requestSmsCode(page: Page, screenshot?: { journey: Journey
   await modal.waitFor({ state: 'hidden' })
   await expect.poll(() => top(page).locator('.sms-code__label').innerText()).toMatch(/^\d+ s$/)
 }
+
+/** Closes the home tab's announcement pop-up once it shows. */
+export async function closeAnnouncements(page: Page): Promise<void> {
+  const close = page.locator('.announcement-popup__close')
+  await close.waitFor({ state: 'visible' })
+  await close.click()
+  // the pop-up holds the page's touches until it has finished closing
+  await page.locator('.announcement-popup').waitFor({ state: 'hidden' })
+}

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
 import type { Page } from 'playwright-core'
 import { build } from 'vite'
-import { startJourney, openApp, loginByApi, pullDown, toastText, skipFirstRunCards, type Journey } from './harness'
+import { closeAnnouncements, loginByApi, openApp, pullDown, skipFirstRunCards, startJourney, toastText, type Journey } from './harness'
 import { buildServer } from '../server/app'
 import { createWorld, DEMO_ACCOUNTS, type World } from '../server/world'
 
@@ -25,14 +25,6 @@ const topPage = (page: Page) => page.locator('.page-host--top')
 
 /** lets fades and slides finish, so a screenshot shows the screen at rest */
 const settle = (page: Page) => page.waitForTimeout(400)
-
-async function closeAnnouncements(page: Page) {
-  const close = page.locator('.announcement-popup__close')
-  await close.waitFor({ state: 'visible' })
-  await close.click()
-  // the pop-up holds the page's touches until it has finished closing
-  await page.locator('.announcement-popup').waitFor({ state: 'hidden' })
-}
 
 describe('index page and tab bar', () => {
   it('shows a publisher "发布" and its bubble of task kinds', async () => {
