@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { envelope, flush } from '@/test/fakeRuntime'
-import type { HttpRequestOptions, HttpResponse } from '@/runtime/http'
+import type { HttpResponse } from '@/runtime/http'
 import { store } from '@/store'
 import Home from './index.vue'
 import HomeOrderList from './HomeOrderList.vue'
 import RichText from '@/components/RichText.vue'
 import { mountInPage } from '@/test/page'
+import { pageOf, requestsTo, serve, type Route } from '@/test/replies'
 
 const task = (id: number, extra: Record<string, unknown> = {}) => ({
   id: `T${id}`,
@@ -22,22 +23,10 @@ const task = (id: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 })
 
-type Route = (req: HttpRequestOptions) => HttpResponse | Promise<HttpResponse> | 'network-error'
-
-/** The stand-in's answers by path; anything not listed is an empty success. */
-function serve(routes: Record<string, Route>) {
-  fakeRuntime.respond((req) => {
-    const hit = Object.entries(routes).find(([path]) => req.url.includes(path))
-    return hit ? hit[1](req) : envelope(200, null)
-  })
-}
-
-const pageOf = (records: unknown[], total = records.length) => envelope(200, { records, total })
 const shows = (w: ReturnType<typeof mount>, selector: string) => {
   const el = w.find(selector)
   return el.exists() && !/display:\s*none/.test(el.attributes('style') ?? '')
 }
-const requestsTo = (path: string) => fakeRuntime.requests.filter((r) => r.url.includes(path))
 
 afterEach(() => {
   vi.useRealTimers()
