@@ -4,26 +4,10 @@ import { flush } from '@/test/fakeRuntime'
 import { MODAL_CONFIRM_COLOR } from '@/theme'
 import { runtime } from '@/runtime'
 import { settings } from '@/config'
-import { registerFile } from '@/runtime/media'
-import type { HttpResponse, UploadOptions } from '@/runtime/http'
 import UploadFile from './UploadFile.vue'
+import { FILE_ORIGIN, fileServer, picked, type UploadAnswer } from '@/test/files'
 
-type Answer = HttpResponse | 'network-error'
-
-// the file server's own addresses carry the login token
-const F = new URL(settings.fileUrl, location.href).origin
-
-function fileServer(answer: (o: UploadOptions, n: number) => Answer = (o, n) => ({ statusCode: 200, data: { code: 200, url: `${F}/${n}/${o.fileName}` } })) {
-  const sent: UploadOptions[] = []
-  runtime.http.upload = (o) => {
-    sent.push(o)
-    const a = answer(o, sent.length)
-    return { promise: a === 'network-error' ? Promise.reject({ errMsg: 'uploadFile:fail' }) : Promise.resolve(a), abort() {} }
-  }
-  return sent
-}
-
-const picked = (...names: string[]) => names.map((n) => registerFile(new File(['x'], n, { type: n.endsWith('.mp4') ? 'video/mp4' : 'image/png' })))
+const F = FILE_ORIGIN
 
 function choose(sheet: number, files: ReturnType<typeof picked>) {
   runtime.ui.actionSheet = async () => sheet
@@ -85,7 +69,7 @@ describe('UploadFile', () => {
     expect(w.find('.upload-file__add-tile').exists()).toBe(false)
   })
 
-  it.each<[string, Answer]>([
+  it.each<[string, UploadAnswer]>([
     ['a refusal', { statusCode: 200, data: { code: 500, message: '文件类型不支持' } }],
     ['a reply that is not JSON', { statusCode: 502, data: 'Bad Gateway' }],
     ['a failed transfer', 'network-error'],

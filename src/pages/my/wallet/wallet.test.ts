@@ -6,6 +6,7 @@ import { pageOf, requestsTo, serve } from '@/test/replies'
 import { store } from '@/store'
 import WalletPage from './wallet.vue'
 import WalletModule from './components/WalletModule.vue'
+import type { Identity } from '@/session/user'
 
 const ASSETS = {
   balance: '5000.00',
@@ -21,11 +22,11 @@ const ASSETS = {
 const record = (i: number, extra: Record<string, unknown> = {}) => ({ id: `F${i}`, type: 'expend', typeStr: '冻结佣金', price: '300.00', accountBalances: '5000.00', createTime: `2027-01-01 10:00:${String(i).padStart(2, '0')}`, ...extra })
 
 describe('wallet card', () => {
-  const card = (identity: string | undefined, userBaseInfo: Record<string, unknown> = {}) =>
+  const card = (identity: Identity | undefined, userBaseInfo: Record<string, unknown> = {}) =>
     mount(WalletModule, { props: { assets: ASSETS, userBaseInfo, userInfo: identity ? { identity } : {} }, global: { plugins: [store] } })
   const counter = (w: ReturnType<typeof card>) => w.find('.wallet-module__counter').text().replace(/\s/g, '')
 
-  it.each([
+  it.each<[Identity | undefined, Record<string, unknown>, string]>([
     ['STYLIST', { receivingOrder: 3, publishRequirement: 7 }, '我接手的订单3'],
     ['STYLIST', {}, '我接手的订单0'],
     ['SEND', { receivingOrder: 3, publishRequirement: 7 }, '我发布的任务7'],
