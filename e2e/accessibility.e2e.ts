@@ -1,13 +1,15 @@
 // Accessibility: an automated audit (axe-core, WCAG 2.2 A/AA and best practice) of the
-// index page, login, registration and the pop-ups over them, with no serious or critical
-// finding allowed; and the account flows done with the keyboard alone.
+// index page, login, registration, the my tab and the account pages, and the pop-ups over
+// them, with no serious or critical finding allowed; and the account flows done with the
+// keyboard alone.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Page } from 'playwright-core'
 import type { AxeResults } from 'axe-core'
-import { startJourney, openApp, loginByApi, settled, skipFirstRunCards, withPublishedVersion, type Journey } from './harness'
+import { loginByApi, openApp, settled, skipFirstRunCards, startJourney, top, topPath, withPublishedVersion, type Journey } from './harness'
+import type { DemoUser } from '../server/seed'
 import { SMS_INTERVAL_MS } from '../server/state/codes'
 import { DEMO_ACCOUNTS } from '../server/world'
 
@@ -21,8 +23,6 @@ afterAll(async () => {
   await j?.close()
 })
 
-const top = (page: Page) => page.locator('.page-host--top')
-const topPath = (page: Page) => top(page).getAttribute('data-page')
 /** The serious and critical findings on the screen as it is, one line each. */
 async function audit(page: Page, name: string): Promise<string[]> {
   // a passing toast ("当前已是最新版本") lies over the page and leaves its colours undecided
@@ -450,5 +450,66 @@ describe('keyboard only', () => {
     await tabTo(page, '登录')
     await page.keyboard.press('Enter')
     await expect.poll(() => topPath(page), { timeout: 6000 }).toBe('/pages/role/role')
+  })
+})
+
+describe('account pages', () => {
+  async function as(who: DemoUser, url: string): Promise<Page> {
+    const page = await j.newPage()
+    await skipFirstRunCards(page)
+    await loginByApi(page, j, who, url)
+    return page
+  }
+  const dialogOpen = (page: Page, name: string) => expect.poll(() => modalState(page)).toEqual({ count: 1, name, focusInside: true, pagesInert: true })
+
+  it('finds nothing serious on the my tab, its share dialog and its organisation picker', async () => {
+    const page = await as('manager', '/pages/index/index?PageCur=my')
+    await expect.poll(() => top(page).locator('.wallet-module__balance').innerText()).not.toBe('--')
+    expect(await audit(page, 'my-tab')).toEqual([])
+    await top(page).getByRole('button', { name: '邀请好友' }).click()
+    await dialogOpen(page, '分享')
+    expect(await audit(page, 'my-share')).toEqual([])
+    await page.keyboard.press('Escape')
+    await expect.poll(() => modalState(page)).toMatchObject({ count: 0 })
+    await top(page).locator('.my__org').click()
+    await dialogOpen(page, '请选择您要登录的身份')
+    expect(await audit(page, 'my-org-picker')).toEqual([])
+  })
+
+  it.each<[string, DemoUser, string]>([
+    ['settings', 'manager', '/pages/my/set/index'],
+    ['password', 'manager', '/pages/my/set/safety/index'],
+    ['logoff', 'manager', '/pages/my/set/safety/logout'],
+    ['binding', 'designer', '/pages/my/set/binding/binding'],
+    ['bind-alipay', 'designer', '/pages/my/set/binding/bindAlipay'],
+    ['bind-wechat', 'designer', '/pages/my/set/binding/bindWechat'],
+    ['authentication', 'manager', '/pages/my/set/safety/authentication'],
+    ['certificate', 'manager', '/pages/my/set/safety/certificate'],
+    ['firm', 'manager', '/pages/my/set/safety/firm'],
+    ['firm2', 'manager', '/pages/my/set/safety/firm2'],
+    ['help-centre', 'publisher', '/pages/my/helpCenter/helpCenter'],
+    ['help-detail', 'publisher', '/pages/my/helpCenter/detail?id=H101&type=%E6%96%B0%E6%89%8B%E5%85%A5%E9%97%A8&classes=HELP_CENTER'],
+    ['privacy', 'publisher', '/pages/my/privacy_policy'],
+    ['service', 'publisher', '/pages/service/index'],
+    ['profile', 'designer', '/pages/profile/profile?uid=U10002'],
+    ['wallet', 'designer', '/pages/my/wallet/wallet'],
+  ])('finds nothing serious on the %s page', async (name, who, url) => {
+    const page = await as(who, url)
+    await page.waitForLoadState('networkidle')
+    expect(await audit(page, name)).toEqual([])
+  })
+
+  it('finds nothing serious on the personal data page and its pickers', async () => {
+    const page = await as('designer', '/pages/my/personal/index')
+    await expect.poll(() => top(page).locator('.van-tag').count()).toBeGreaterThan(0)
+    expect(await audit(page, 'personal')).toEqual([])
+    await top(page).getByRole('button', { name: /^擅长的技能/ }).click()
+    await expect.poll(() => modalState(page)).toMatchObject({ count: 1, focusInside: true, pagesInert: true })
+    expect(await audit(page, 'personal-skills')).toEqual([])
+    await page.keyboard.press('Escape')
+    await expect.poll(() => modalState(page)).toMatchObject({ count: 0 })
+    await top(page).getByRole('button', { name: /^地区/ }).click()
+    await dialogOpen(page, '所在地区')
+    expect(await audit(page, 'personal-region')).toEqual([])
   })
 })

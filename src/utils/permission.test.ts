@@ -96,8 +96,8 @@ describe('navigation guard', () => {
     expect(fakeRuntime.modals).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
     expect(fakeRuntime.modals[0]).toMatchObject({ title: '提示', content: '您好，您的密码存在安全隐患，请您修改密码后再使用!', confirmColor: MODAL_CONFIRM_COLOR })
-    await vi.advanceTimersByTimeAsync(0)
-    expect(topPath()).toBe('/pages/my/set/safety/index')
+    // the page's own module may still be loading
+    await vi.waitFor(() => expect(topPath()).toBe('/pages/my/set/safety/index'))
   })
 
   it('does not remind on the account and security page itself, and a cancel changes nothing', async () => {

@@ -149,7 +149,7 @@ describe('personal data: the avatar', () => {
     const sent = fileServer()
     const { w } = open(USER, { 'update/avatar': (req) => envelope(200, { avatar: (req.data as { avatar: string }).avatar }) })
     await flush(10)
-    await w.find('.personal__row').trigger('click')
+    await w.find('.link-row').trigger('click')
     await flush()
     expect(sources).toEqual([['album']])
     expect(w.findComponent(AvatarCropper).props('src')).toBe(file.path)

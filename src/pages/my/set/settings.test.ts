@@ -176,8 +176,7 @@ describe('password change and logoff against the stand-in', () => {
     await loginAs(DEMO_ACCOUNTS.publisher.account, DEMO_ACCOUNTS.publisher.password)
     const w = openPage(LogoffPage)
     await w.find('.sms-code__label').trigger('click')
-    await flush(10)
-    expect(fakeRuntime.lastToast()).toBe('您有未关闭的任务，暂不能注销账号')
+    await vi.waitFor(() => expect(fakeRuntime.lastToast()).toBe('您有未关闭的任务，暂不能注销账号'))
     expect(requestsTo('getPicCaptcha')).toHaveLength(0)
   })
 
@@ -185,10 +184,12 @@ describe('password change and logoff against the stand-in', () => {
     const user = server.world.addUser({ account: '13512340002', password: 'Old@2027', nickname: '乙', orgs: [{ id: 'O2', orgName: '乙' }] })
     await loginAs(user.account, 'Old@2027')
     const w = openPage(LogoffPage)
+    const sms = (w.vm as unknown as { sms: { show: boolean; validCodeReqNo: string } }).sms
     await w.find('.sms-code__label').trigger('click')
-    await flush(10)
+    await vi.waitFor(() => expect(sms.show).toBe(true))
+    const first = sms.validCodeReqNo
     await w.find('.sms-code__refresh').trigger('click')
-    await flush(10)
+    await vi.waitFor(() => expect(sms.validCodeReqNo).not.toBe(first))
     expect(requestsTo('checkLogoff')).toHaveLength(2)
     expect(requestsTo('getPicCaptcha')).toHaveLength(2)
 
@@ -208,6 +209,7 @@ describe('password change and logoff against the stand-in', () => {
 
     await tapButton(w, '确认注销账号')
     await vi.waitFor(() => expect(server.world.userByAccount(user.account)).toBeUndefined())
+    await vi.waitFor(() => expect(fakeRuntime.navigations).toContainEqual({ kind: 'relaunch', url: '/pages/login/index' }))
     expect(requestsTo('doLogoff')[0].data).toEqual({ phone: user.account, validCode: '246810', validCodeReqNo: reqNo })
     expect(fakeRuntime.navigations).toContainEqual({ kind: 'relaunch', url: '/pages/login/index' })
   })
