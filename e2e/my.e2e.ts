@@ -209,7 +209,7 @@ describe('certification, personal data and the public page', () => {
     await top(page).getByRole('link', { name: /^个人认证/ }).click()
     await expect.poll(() => topPath(page)).toBe('/pages/my/set/safety/certificate')
     await input(page, '请输入姓名').fill('林小满')
-    await top(page).getByRole('textbox', { name: '证件类型' }).click()
+    await top(page).getByRole('button', { name: /^证件类型/ }).click()
     await page.locator('.van-picker__confirm').click()
     await input(page, '请填写证件号码').fill('11010519900307123X')
     await button(page, '提交').click()
