@@ -28,9 +28,9 @@ async function allMovements(token: string): Promise<Detail[]> {
 
 describe('wallet figures', () => {
   it.each<[DemoUser, Record<string, string>]>([
-    ['publisher', { balance: '5000.00', frozenFunds: '3810.00', payRequirementPrice: '2780.00', withdrawAmount: '5000.00', frozenGuaranteePrice: '0.00', waitSettlementPrice: '0.00' }],
+    ['publisher', { balance: '5000.00', frozenFunds: '8940.00', payRequirementPrice: '2780.00', withdrawAmount: '5000.00', frozenGuaranteePrice: '0.00', waitSettlementPrice: '0.00' }],
     ['designer', { balance: '800.00', frozenFunds: '0.00', payRequirementPrice: '0.00', withdrawAmount: '800.00' }],
-    ['manager', { balance: '1000.00', frozenFunds: '1830.00' }],
+    ['manager', { balance: '1000.00', frozenFunds: '3380.00' }],
   ])('answers the %s’s figures in yuan', async (who, figures) => {
     const r = await api('/app/wallet/assets', { token: login(who).token })
     expect(r.code).toBe(200)
@@ -41,15 +41,20 @@ describe('wallet figures', () => {
     expect((await fetch(`${standIn.url}/app/wallet/assets`)).status).toBe(401)
   })
 
-  it('follows a designer’s paid order into the frozen deposit and the commission waiting for settlement', async () => {
-    const { user, token } = login('designer')
-    const publisher = login('publisher').user
-    standIn.world.orders.add({ id: 'O-test', orderNum: 'DD-test', taskId: '', supplyUserId: publisher.id, consumeUserId: user.id, status: 'RECEIVED', requirementPrice: 30000, guaranteePrice: 3000 })
-    try {
-      expect((await api('/app/wallet/assets', { token })).result).toMatchObject({ frozenGuaranteePrice: '30.00', waitSettlementPrice: '300.00' })
-    } finally {
-      standIn.world.orders.byId.delete('O-test')
-    }
+  it('follows a designer who takes a task and pays its deposit: the deposit frozen, the commission waiting for settlement', async () => {
+    const { token } = login('designer')
+    const task = standIn.world.tasks.all().find((t) => t.status === 'PUBLISH' && !standIn.world.orders.holding(t.id))!
+    const taken = await api<string>('/take/requirement/order', { method: 'POST', token, body: { id: task.id } })
+    expect(taken.code).toBe(200)
+    expect((await api(`/pay/order/${taken.result}`, { method: 'POST', token, body: {} })).code).toBe(200)
+    const yuan = (fen: number) => (fen / 100).toFixed(2)
+    expect((await api('/app/wallet/assets', { token })).result).toMatchObject({
+      frozenFunds: yuan(task.guaranteePrice),
+      frozenGuaranteePrice: yuan(task.guaranteePrice),
+      waitSettlementPrice: yuan(task.requirementPrice),
+      balance: yuan(80000 - task.guaranteePrice),
+    })
+    expect((await api<{ receivingOrder: number; receiveNum: number }>('/app/user/basic/info', { token })).result).toMatchObject({ receivingOrder: 1, receiveNum: 10 })
   })
 })
 

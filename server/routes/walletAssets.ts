@@ -22,7 +22,7 @@ export function assetsOf(world: World, userId: string): Record<string, string> {
     frozenFunds: toYuan(w.frozenFunds),
     payRequirementPrice: toYuan(sum(settled, 'requirementPrice')),
     withdrawAmount: toYuan(w.balance),
-    frozenGuaranteePrice: toYuan(sum(running, 'guaranteePrice')),
+    frozenGuaranteePrice: toYuan(sum(running, 'frozenGuarantee')),
     waitSettlementPrice: toYuan(sum(running, 'requirementPrice')),
   }
 }

@@ -38,6 +38,7 @@ export const ACCOUNT_MOVEMENTS: Record<DemoUser, MovementRow[]> = {
     ['RECHARGE', 300000, 70],
     ['RECHARGE', 200000, 50],
     ['RECHARGE', 159000, 28],
+    ['RECHARGE', 513000, 20],
     ['RECHARGE', 500000, 10],
   ],
   designer: [
@@ -46,7 +47,7 @@ export const ACCOUNT_MOVEMENTS: Record<DemoUser, MovementRow[]> = {
     ['WITHDRAW', -80000, 20],
     ['WITHDRAW', -68000, 6],
   ],
-  manager: [['RECHARGE', 283000, 14]],
+  manager: [['RECHARGE', 438000, 20]],
 }
 
 export const MOVEMENT_TITLES: Record<string, string> = {
@@ -83,7 +84,7 @@ export function plantHistory(t: HistoryTargets, demo: (who: DemoUser) => User, n
     const taken = daysAgo + ORDER_DAYS
     t.orders.add({
       id,
-      orderNum: `DD${20270100 + i}`,
+      orderNum: `DD${20261001 + i}`,
       taskId: '',
       supplyUserId: publisher.id,
       consumeUserId: designer.id,

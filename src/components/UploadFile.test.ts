@@ -112,7 +112,7 @@ describe('UploadFile', () => {
     expect(reports(w).at(-1)).toEqual([`${F}/2/2.png`])
   })
 
-  it.each<[string, Answer]>([
+  it.each<[string, UploadAnswer]>([
     ['arrive', { statusCode: 200, data: { code: 200, url: `${F}/1/a.png` } }],
     ['fail', 'network-error'],
   ])('says it is uploading from the first file sent until the last has ended, when they %s', async (_name, answer) => {

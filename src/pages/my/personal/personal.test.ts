@@ -7,7 +7,7 @@ import { runtime } from '@/runtime'
 import { store } from '@/store'
 import type { UserInfo } from '@/session/user'
 import PersonalPage from './index.vue'
-import OptionPicker from '@/components/OptionPicker.vue'
+import PickerPopup from '@/components/PickerPopup.vue'
 import AvatarCropper from './components/AvatarCropper.vue'
 import SkillTreeSelect from './components/SkillTreeSelect.vue'
 import { regionIndex } from './region'
@@ -28,7 +28,7 @@ type Personal = {
   nickname: string
   region: string
   regionValues: string[]
-  cities: Array<{ id: string; name: string }>
+  regionTree: Array<{ text: string; value: string; children: Array<{ text: string; value: string }> }>
   chosenSkills: unknown[]
   job: { code?: string }
 }
@@ -51,7 +51,6 @@ describe('personal data: loading', () => {
     expect(vm.job).toEqual({ code: 'FREELANCER', message: '自由职业' })
     expect(vm.region).toBe('广东省-深圳市-南山区')
     expect(vm.regionValues).toEqual(['440000', '440300'])
-    expect(w.findComponent(OptionPicker).exists()).toBe(true)
   })
 
   it.each([
@@ -67,16 +66,16 @@ describe('personal data: loading', () => {
     expect(requestsTo('updateUserInfo')).toHaveLength(0)
   })
 
-  it('moving the province column puts that province’s cities in the city column', async () => {
+  it('the province column leads the city column, and a choice becomes the region', async () => {
     const { w, vm } = open()
     await flush(10)
-    const region = w.findAllComponents(OptionPicker).find((p) => p.props('title') === '所在地区')!
-    region.vm.$emit('change', { columnIndex: 0, selectedValues: ['330000', '440300'] })
-    await flush()
-    expect(vm.cities[0]).toEqual({ id: '330100', name: '杭州市' })
-    expect(vm.regionValues).toEqual(['330000', '330100'])
-    region.vm.$emit('confirm', [{ text: '浙江省', value: '330000' }, { text: '杭州市', value: '330100' }])
+    const zhejiang = vm.regionTree.find((p) => p.text === '浙江省')!
+    expect(zhejiang.children[0]).toEqual({ text: '杭州市', value: '330100' })
+    const region = w.findAllComponents(PickerPopup).find((p) => p.props('title') === '所在地区')!
+    expect(region.props('value')).toEqual(['440000', '440300'])
+    region.vm.$emit('confirm', ['330000', '330100'], [zhejiang, zhejiang.children[0]])
     expect(vm.region).toBe('浙江省-杭州市')
+    expect(vm.regionValues).toEqual(['330000', '330100'])
   })
 })
 
