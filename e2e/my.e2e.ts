@@ -44,7 +44,7 @@ async function openMyTab(who: DemoUser): Promise<{ page: Page; toasts: string[] 
 
 describe('my tab', () => {
   it.each<[DemoUser, string, string[], string]>([
-    ['publisher', '星河传媒', ['0', '0%', '0'], '我发布的任务20'],
+    ['publisher', '星河传媒', ['0', '0%', '0'], '我发布的任务35'],
     ['designer', '阿杰设计', ['9', '88.89%', '320'], '我接手的订单0'],
     ['manager', '平台经理', ['0', '0%', '0'], ''],
   ])('shows the %s’s figures, wallet card and services', async (who, nickname, figures, counter) => {
@@ -279,13 +279,19 @@ describe('wallet', () => {
     const { page } = await openMyTab('publisher')
     await link(page, '我的钱包').click()
     await expect.poll(() => topPath(page)).toBe('/pages/my/wallet/wallet')
-    await expect.poll(() => top(page).locator('.wallet__figure dd').allInnerTexts()).toEqual(['5000.00', '0.00', '0.00', '3810.00', '2780.00', '5000.00'])
+    await expect.poll(() => top(page).locator('.wallet__figure dd').allInnerTexts()).toEqual(['5000.00', '0.00', '0.00', '8940.00', '2780.00', '5000.00'])
     expect(await top(page).locator('.wallet__figure dt').allInnerTexts()).toEqual(['总余额(元)', '优惠券(元)', '信用保证金(元)', '冻结资金(元)', '已支付佣金(元)', '可提现金额(元)'])
     const rows = top(page).locator('.wallet__record')
     await expect.poll(() => rows.count()).toBe(20)
     await snap(page, 'my-wallet')
-    await top(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await expect.poll(() => rows.count()).toBe(j.world.wallets.funds.filter((f) => f.userId === userOf('publisher').id).length)
+    // each scroll to the end brings the next page
+    const all = j.world.wallets.funds.filter((f) => f.userId === userOf('publisher').id).length
+    await expect
+      .poll(async () => {
+        await top(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+        return rows.count()
+      })
+      .toBe(all)
     await expect.poll(() => top(page).locator('.list-view__finished').count()).toBe(1)
     expect(await rows.first().innerText()).toMatch(/^冻结佣金\s+-\d+\.\d{2}\s+余额：5000\.00/)
   })

@@ -33,6 +33,9 @@ declare module 'vue' {
     VanSwipe: typeof import('vant/es/swipe')['Swipe']
     VanSwipeItem: typeof import('vant/es/swipe-item')['SwipeItem']
     VanSwitch: typeof import('vant/es/switch')['Switch']
+    VanTab: typeof import('vant/es/tab')['Tab']
+    VanTabs: typeof import('vant/es/tabs')['Tabs']
+    VanTag: typeof import('vant/es/tag')['Tag']
     VanTimePicker: typeof import('vant/es/time-picker')['TimePicker']
   }
 }
