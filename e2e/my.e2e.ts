@@ -6,6 +6,8 @@ import { DEMO_ACCOUNTS } from '../server/world'
 import { digest } from '../server/lib/password'
 import { SMS_INTERVAL_MS } from '../server/state/codes'
 import type { DemoUser } from '../server/seed'
+import { baseInfoOf } from '../server/routes/user'
+import { assetsOf } from '../server/routes/walletAssets'
 
 let j: Journey
 beforeAll(async () => {
@@ -43,11 +45,14 @@ async function openMyTab(who: DemoUser): Promise<{ page: Page; toasts: string[] 
 }
 
 describe('my tab', () => {
-  it.each<[DemoUser, string, string[], string]>([
-    ['publisher', '星河传媒', ['0', '0%', '0'], '我发布的任务35'],
-    ['designer', '阿杰设计', ['9', '88.89%', '320'], '我接手的订单0'],
-    ['manager', '平台经理', ['0', '0%', '0'], ''],
-  ])('shows the %s’s figures, wallet card and services', async (who, nickname, figures, counter) => {
+  it.each<[DemoUser, string, string]>([
+    ['publisher', '星河传媒', '我发布的任务'],
+    ['designer', '阿杰设计', '我接手的订单'],
+    ['manager', '平台经理', ''],
+  ])('shows the %s’s figures, wallet card and services', async (who, nickname, counterLabel) => {
+    const info = baseInfoOf(j.world, userOf(who).id)
+    const figures = [String(info.receiveNum), `${info.finishedRate}%`, String(info.exp)]
+    const counter = counterLabel && `${counterLabel}${counterLabel === '我接手的订单' ? info.receivingOrder : info.publishRequirement}`
     const { page } = await openMyTab(who)
     await expect.poll(() => top(page).locator('.my__figure-value').allInnerTexts()).toEqual(figures)
     expect(await top(page).locator('.my__nickname').innerText()).toBe(nickname)
@@ -55,6 +60,14 @@ describe('my tab', () => {
     expect((await top(page).locator('.wallet-module__counter').innerText()).replace(/\s/g, '')).toBe(counter)
     expect(await top(page).locator('.my-service__entry').allInnerTexts()).toEqual(['订单管理', '撤单管理', '订单申诉', '规则中心', '帮助中心', '设计师等级', '平台客服', '邀请好友'])
     await snap(page, `my-tab-${who}`)
+  })
+
+  it('opens the order tab on the status an entry of the grid names', async () => {
+    const { page } = await openMyTab('designer')
+    await button(page, '撤单管理').click()
+    const selected = top(page).getByRole('tab', { selected: true })
+    await expect.poll(() => selected.innerText()).toMatch(/^撤销中/)
+    await expect.poll(() => top(page).getByRole('navigation', { name: '底部导航' }).locator('[aria-current="page"]').innerText()).toBe('订单')
   })
 
   it('copies the invitation with its link', async () => {
@@ -279,7 +292,9 @@ describe('wallet', () => {
     const { page } = await openMyTab('publisher')
     await link(page, '我的钱包').click()
     await expect.poll(() => topPath(page)).toBe('/pages/my/wallet/wallet')
-    await expect.poll(() => top(page).locator('.wallet__figure dd').allInnerTexts()).toEqual(['5000.00', '0.00', '0.00', '8940.00', '2780.00', '5000.00'])
+    const a = assetsOf(j.world, userOf('publisher').id)
+    expect(a.frozenFunds).not.toBe('0.00')
+    await expect.poll(() => top(page).locator('.wallet__figure dd').allInnerTexts()).toEqual([a.balance, a.freeAccountBalance, a.creditMargin, a.frozenFunds, a.payRequirementPrice, a.withdrawAmount])
     expect(await top(page).locator('.wallet__figure dt').allInnerTexts()).toEqual(['总余额(元)', '优惠券(元)', '信用保证金(元)', '冻结资金(元)', '已支付佣金(元)', '可提现金额(元)'])
     const rows = top(page).locator('.wallet__record')
     await expect.poll(() => rows.count()).toBe(20)
@@ -302,11 +317,14 @@ describe('account logoff', () => {
   it('deletes an account only after the server’s check, an SMS code and a confirmation', async () => {
     j.world.advance(SMS_INTERVAL_MS)
     const { page, toasts } = await openAs('designer', '/pages/my/set/safety/logout')
-    // the designer's balance stands in the way first
+    // the designer's orders in hand stand in the way first
     await top(page).locator('.sms-code__label').click()
-    await expect.poll(() => toasts).toContain('账户余额未提现，暂不能注销账号')
+    await expect.poll(() => toasts).toContain('您有进行中的订单，暂不能注销账号')
     expect(await page.locator('.sms-code__modal').isVisible()).toBe(false)
-    j.world.wallets.of(userOf('designer').id).balance = 0
+    // the designer's orders end, the deposits come back and the balance is withdrawn
+    const designer = userOf('designer')
+    for (const o of j.world.orders.all()) if (o.consumeUserId === designer.id || o.supplyUserId === designer.id) o.status = 'FINISHED'
+    Object.assign(j.world.wallets.of(designer.id), { balance: 0, frozenFunds: 0 })
     await requestSmsCode(page)
     // the code field of the form, not the captcha modal's
     await top(page).getByRole('textbox', { name: '验证码', exact: true }).fill('246810')

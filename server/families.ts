@@ -29,7 +29,6 @@ import im from './routes/im'
 import taskRequirement from './routes/taskRequirement'
 import takeRequirement from './routes/takeRequirement'
 import bizRequirement from './routes/bizRequirement'
-import user from './routes/user'
 import requirementOrder from './routes/requirementOrder'
 
 export type FamilyEntry = { family: Family } & ({ prefix: string } | { paths: string[] })

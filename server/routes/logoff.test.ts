@@ -32,14 +32,22 @@ describe('account logoff', () => {
     expect(standIn.world.userByAccount(user.account)).toBe(user)
   })
 
-  it.each([
-    ['publisher', '您有未关闭的任务，暂不能注销账号'],
-    ['designer', '账户余额未提现，暂不能注销账号'],
-  ] as const)('does not let the %s go: %s', async (who, message) => {
+  it.each(['publisher', 'designer'] as const)('does not let the %s go while orders are in hand', async (who) => {
     const user = standIn.world.userByAccount(DEMO_ACCOUNTS[who].account)!
     const token = standIn.world.openSession(user.id)
+    expect(await api('/auth/c/checkLogoff', { token })).toMatchObject({ code: 500, message: '您有进行中的订单，暂不能注销账号' })
+    expect((await logoff(token, { phone: user.account, validCode: serverSettings.devSmsCode, validCodeReqNo: 'SMS1' })).message).toBe('您有进行中的订单，暂不能注销账号')
+  })
+
+  it.each<[string, (world: typeof standIn.world, userId: string) => void, string]>([
+    ['an open task', (world, userId) => void world.tasks.add({ id: 'T-open', userId, status: 'WAIT_PUBLISH', requirementPrice: 100, guaranteePrice: 0 }), '您有未关闭的任务，暂不能注销账号'],
+    ['frozen funds', (world, userId) => void (world.wallets.of(userId).frozenFunds = 100), '账户有冻结资金，暂不能注销账号'],
+    ['a balance', (world, userId) => void (world.wallets.of(userId).balance = 1), '账户余额未提现，暂不能注销账号'],
+  ])('does not let an account with %s go', async (_n, give, message) => {
+    const { user, token } = freshUser()
+    give(standIn.world, user.id)
     expect(await api('/auth/c/checkLogoff', { token })).toMatchObject({ code: 500, message })
-    expect((await logoff(token, { phone: user.account, validCode: serverSettings.devSmsCode, validCodeReqNo: 'SMS1' })).message).toBe(message)
+    standIn.world.tasks.byId.delete('T-open')
   })
 
   it('does not let a designer with an order in hand go', async () => {

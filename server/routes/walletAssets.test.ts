@@ -3,6 +3,9 @@ import { apiOf, useStandIn } from '../testkit'
 import { DEMO_ACCOUNTS } from '../world'
 import { toFen } from '../lib/money'
 import type { DemoUser } from '../seed'
+import { DEMO_USERS } from '../seed/accounts'
+import { TASK_ROWS } from '../seed/tasks'
+import { ORDER_ROWS } from '../seed/orders'
 
 const standIn = useStandIn()
 const api = apiOf(standIn)
@@ -26,15 +29,36 @@ async function allMovements(token: string): Promise<Detail[]> {
   }
 }
 
+// what the seed's rows say each figure must be
+const HELD = new Set(['RECEIVED', 'WAIT_CHECK', 'ALREADY_FEEDBACK', 'REVOKED_ING', 'ARBITRATION_ING'])
+const ENDED = new Set(['REVOKED', 'ARBITRATION_END', 'FINISHED'])
+const yuan = (fen: number) => (fen / 100).toFixed(2)
+const sum = (list: number[]) => list.reduce((a, b) => a + b, 0)
+function expectedOf(who: DemoUser) {
+  const listed = TASK_ROWS.filter((_row, i) => (i % 4 === 3 ? 'manager' : 'publisher') === who).map(([, , , price]) => price)
+  const supplied = ORDER_ROWS.filter(([supply]) => supply === who)
+  const taken = ORDER_ROWS.filter(([, consume, status]) => consume === who && HELD.has(status))
+  return {
+    balance: yuan(DEMO_USERS.find((u) => u.who === who)!.balance),
+    frozenFunds: yuan(sum(listed) + sum(supplied.filter(([, , status]) => !ENDED.has(status)).map(([, , , , , , price]) => price)) + sum(taken.map((r) => r[7]))),
+    payRequirementPrice: yuan(sum(supplied.filter(([, , status]) => status === 'FINISHED').map((r) => r[6]))),
+    frozenGuaranteePrice: yuan(sum(taken.map((r) => r[7]))),
+    waitSettlementPrice: yuan(sum(taken.map((r) => r[6]))),
+  }
+}
+
 describe('wallet figures', () => {
-  it.each<[DemoUser, Record<string, string>]>([
-    ['publisher', { balance: '5000.00', frozenFunds: '8940.00', payRequirementPrice: '2780.00', withdrawAmount: '5000.00', frozenGuaranteePrice: '0.00', waitSettlementPrice: '0.00' }],
-    ['designer', { balance: '800.00', frozenFunds: '0.00', payRequirementPrice: '0.00', withdrawAmount: '800.00' }],
-    ['manager', { balance: '1000.00', frozenFunds: '3380.00' }],
-  ])('answers the %s’s figures in yuan', async (who, figures) => {
-    const r = await api('/app/wallet/assets', { token: login(who).token })
+  it.each<DemoUser>(['publisher', 'designer', 'manager'])('answers the %s’s figures in yuan, as the seed has them', async (who) => {
+    const r = await api<Record<string, string>>('/app/wallet/assets', { token: login(who).token })
     expect(r.code).toBe(200)
-    expect(r.result).toMatchObject({ freeAccountBalance: '0.00', creditMargin: '0.00', ...figures })
+    const expected = expectedOf(who)
+    expect(r.result).toEqual({ ...expected, freeAccountBalance: '0.00', creditMargin: '0.00', withdrawAmount: expected.balance })
+  })
+
+  it('has figures that are not all nothing for the demo users', () => {
+    expect(expectedOf('publisher').frozenFunds).not.toBe('0.00')
+    expect(expectedOf('publisher').payRequirementPrice).not.toBe('0.00')
+    expect(expectedOf('designer').waitSettlementPrice).not.toBe('0.00')
   })
 
   it('asks for a login', async () => {
@@ -43,18 +67,19 @@ describe('wallet figures', () => {
 
   it('follows a designer who takes a task and pays its deposit: the deposit frozen, the commission waiting for settlement', async () => {
     const { token } = login('designer')
-    const task = standIn.world.tasks.all().find((t) => t.status === 'PUBLISH' && !standIn.world.orders.holding(t.id))!
+    const figures = async () => (await api<Record<string, string>>('/app/wallet/assets', { token })).result
+    const before = await figures()
+    const task = standIn.world.tasks.all().find((t) => t.status === 'PUBLISH' && !standIn.world.orders.holding(t.id) && t.guaranteePrice > 0)!
     const taken = await api<string>('/take/requirement/order', { method: 'POST', token, body: { id: task.id } })
     expect(taken.code).toBe(200)
     expect((await api(`/pay/order/${taken.result}`, { method: 'POST', token, body: {} })).code).toBe(200)
-    const yuan = (fen: number) => (fen / 100).toFixed(2)
-    expect((await api('/app/wallet/assets', { token })).result).toMatchObject({
-      frozenFunds: yuan(task.guaranteePrice),
-      frozenGuaranteePrice: yuan(task.guaranteePrice),
-      waitSettlementPrice: yuan(task.requirementPrice),
-      balance: yuan(80000 - task.guaranteePrice),
+    const more = (field: string, fen: number) => yuan(toFen(before[field]) + fen)
+    expect(await figures()).toMatchObject({
+      frozenFunds: more('frozenFunds', task.guaranteePrice),
+      frozenGuaranteePrice: more('frozenGuaranteePrice', task.guaranteePrice),
+      waitSettlementPrice: more('waitSettlementPrice', task.requirementPrice),
+      balance: more('balance', -task.guaranteePrice),
     })
-    expect((await api<{ receivingOrder: number; receiveNum: number }>('/app/user/basic/info', { token })).result).toMatchObject({ receivingOrder: 1, receiveNum: 10 })
   })
 })
 

@@ -4,7 +4,6 @@
 import type { Accounts } from '../state/accounts'
 import type { Announcements } from '../state/announcements'
 import type { Help } from '../state/help'
-import type { Orders } from '../state/orders'
 import type { Profiles } from '../state/profiles'
 import type { Clock, Ids } from '../state/clock'
 import type { Reference } from '../state/reference'
@@ -35,7 +34,6 @@ export interface SeedTargets {
   orders: Orders
   events: WorldEvents
   announcements: Announcements
-  orders: Orders
   help: Help
   profiles: Profiles
   reference: Reference

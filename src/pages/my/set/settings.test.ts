@@ -176,7 +176,7 @@ describe('password change and logoff against the stand-in', () => {
     await loginAs(DEMO_ACCOUNTS.publisher.account, DEMO_ACCOUNTS.publisher.password)
     const w = openPage(LogoffPage)
     await w.find('.sms-code__label').trigger('click')
-    await vi.waitFor(() => expect(fakeRuntime.lastToast()).toBe('您有未关闭的任务，暂不能注销账号'))
+    await vi.waitFor(() => expect(fakeRuntime.lastToast()).toBe('您有进行中的订单，暂不能注销账号'))
     expect(requestsTo('getPicCaptcha')).toHaveLength(0)
   })
 

@@ -114,7 +114,7 @@ describe('wallet page', () => {
     await flush()
     await reachBottom()
     fail = false
-    await wrapper.find('.list-view__retry').trigger('click')
+    await wrapper.find('.load-failed__retry').trigger('click')
     await flush()
     expect(requestsTo('fund/details').map((r) => (r.data as { current: number }).current)).toEqual([1, 2, 2])
   })
