@@ -9,8 +9,12 @@ export interface ImHandlers {
   onReconnecting?(): void
   /** a visible message: text, picture, voice, file, location, video or custom */
   onMessage?(msg: MsgBody): void
+  /** a visible message of this client's user on its way, with its `localId` */
+  onMessageSending?(msg: MsgBody): void
   /** a visible message of this client's user that the service accepted (a send is answered, not pushed back) */
   onMessageSent?(msg: MsgBody): void
+  /** a visible message of this client's user that the service refused, or that messaging ended under */
+  onMessageFailed?(msg: MsgBody, err: ImError): void
   onCmdMessage?(msg: MsgBody): void
   onRecallMessage?(ev: RecallEvent): void
   onModifiedMessage?(msg: MsgBody): void

@@ -1,5 +1,6 @@
-// Messages listener: received and sent messages, typing notices, recalls, edits and
-// receipts go into the message and conversation stores.
+// Messages listener: received messages, the user's own as they are sent (sending, then sent
+// or failed), typing notices, recalls, edits and receipts go into the message and
+// conversation stores.
 
 import type { MsgBody } from '@/IM/sdk'
 import { store } from '@/store'
@@ -26,8 +27,14 @@ export function emMessagesListener(_callback?: ListenerCallback, handlerName: st
       void store.dispatch('updateMessageCollection', { key, message })
       store.commit('UPDATE_CONVERSATION_ITEM', { conversationId: key, lastMessage: message })
     },
+    onMessageSending(message) {
+      void store.dispatch('addSendingMessage', { key: keyOf(message), message: { ...message, time: message.time ?? Date.now() } })
+    },
     onMessageSent(message) {
-      void store.dispatch('updateMessageCollection', { key: keyOf(message), message })
+      void store.dispatch('confirmSentMessage', { key: keyOf(message), message })
+    },
+    onMessageFailed(message) {
+      if (message.localId) void store.dispatch('failSentMessage', { localId: message.localId })
     },
     onCmdMessage(msg) {
       if (msg.action !== 'TypingBegin') return
