@@ -16,18 +16,27 @@ export interface BenchSetup {
   close(): Promise<void>
 }
 
-/** Builds the app into `dist`, serves it from a fresh stand-in and starts Chromium; exits when the build fails. */
-export async function startBench(dist: string): Promise<BenchSetup> {
+/** Builds the app into `dist` for the stand-in to serve; exits when the build fails. */
+export function buildApp(dist: string): void {
   const build = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir'], { stdio: ['ignore', 'ignore', 'inherit'] })
   if (build.status !== 0) process.exit(build.status ?? 1)
   process.env.APP_DIST = dist
-  const world = createWorld()
-  const server = await startServer({ world, serveApp: true })
-  const browser = await chromium.launch({
+}
+
+export function startChromium(): Promise<Browser> {
+  return chromium.launch({
     executablePath: ensureChromium(),
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
+}
+
+/** Builds the app into `dist`, serves it from a fresh stand-in and starts Chromium. */
+export async function startBench(dist: string): Promise<BenchSetup> {
+  buildApp(dist)
+  const world = createWorld()
+  const server = await startServer({ world, serveApp: true })
+  const browser = await startChromium()
   return {
     world,
     server,

@@ -1,6 +1,7 @@
 // Messaging bench in the browser: the built app is the receiver, signed in as the designer,
 // in Chromium at 390x844 with the CPU slowed 4x; a sender client in this process (the
-// publisher) sends texts at a fixed rate through the stand-in. A probe in the page notes when
+// publisher) sends texts at a fixed rate through the stand-in, which runs in a process of
+// its own. A probe in the page notes when
 // each message is in the store and in the next frame, reads the conversation list and the
 // unread total every frame as the message tab will, and watches long tasks. Reported:
 //  1. feed: 1,000 messages/s for 6 s: messages per second taken in, p99 delay from the send
@@ -13,29 +14,36 @@
 //
 //   npm run bench:im:browser      (CHROMIUM_PATH as for the journeys)
 
+import { fork } from 'node:child_process'
+import { fileURLToPath } from 'node:url'
 import WebSocket from 'ws'
 import type { CDPSession, Page } from 'playwright-core'
-import { DEMO_ACCOUNTS } from '../server/world'
 import { ImClient, type WebSocketCtor } from '../src/IM/sdk'
-import { seedScript, signedInStorage, startBench, VIEWPORT } from './browser'
+import { buildApp, seedScript, startChromium, VIEWPORT } from './browser'
 
 const DIST = '.tmp/bench-im-dist'
 const RATE = 1000
 const FEED_SECONDS = 6
-const SCALE_SECONDS = 2
+const SCALE_SECONDS = 4
 
-const bench = await startBench(DIST)
-const { world, server, browser } = bench
-
-const account = (who: keyof typeof DEMO_ACCOUNTS) => world.userByAccount(DEMO_ACCOUNTS[who].account)!
-const designer = account('designer')
-const publisher = account('publisher')
+buildApp(DIST)
+interface Credential {
+  userId: string
+  token: string
+}
+const child = fork(fileURLToPath(new URL('./im.server.ts', import.meta.url)), [], { execArgv: ['--import', 'tsx'], stdio: 'inherit' })
+const info = await new Promise<{ url: string; sender: Credential; receiver: Credential; receiverStorage: Record<string, unknown> }>((resolve) => child.once('message', resolve as never))
+const browser = await startChromium()
+const { url } = info
+const receiverId = info.receiver.userId
+const senderId = info.sender.userId
 
 // The probe. Installed before the app runs; it finds the store once the app is mounted.
 // `taken` holds [bench number, ms in the store, ms in the next frame] per message of the run.
 const PROBE = `
-  window.__bench = { taken: [], longTasks: [], tag: '', pendingFrame: [] };
-  new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__bench.longTasks.push([e.startTime, e.duration]) }).observe({ type: 'longtask', buffered: true });
+  window.__bench = { taken: [], longTasks: [], tag: '', since: 0, pendingFrame: [] };
+  // entries come late: one of the launch may arrive after a run began, so each is dated
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) if (e.startTime >= window.__bench.since) window.__bench.longTasks.push([e.startTime, e.duration]) }).observe({ type: 'longtask', buffered: true });
   const b = window.__bench;
   const note = (msg) => {
     if (!b.tag || typeof msg?.msg !== 'string' || !msg.msg.startsWith(b.tag)) return;
@@ -70,14 +78,14 @@ const PROBE = `
 
 const page: Page = await (async () => {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-  await context.addInitScript({ content: seedScript(await signedInStorage(bench, 'designer')) + PROBE })
+  await context.addInitScript({ content: seedScript(info.receiverStorage) + PROBE })
   return context.newPage()
 })()
 page.on('pageerror', (err) => console.error('page error:', err.message))
 const cdp: CDPSession = await page.context().newCDPSession(page)
 await cdp.send('Performance.enable')
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-await page.goto(`${server.url}/#/pages/index/index`, { waitUntil: 'load' })
+await page.goto(`${url}/#/pages/index/index`, { waitUntil: 'load' })
 // a text, not a function: the TypeScript runner would wrap a function with its own helpers
 const evaluate = <T>(script: string) => page.evaluate(script) as Promise<T>
 const until = async (script: string, timeout = 30000) => {
@@ -89,14 +97,16 @@ const until = async (script: string, timeout = 30000) => {
 }
 await until(`Boolean(window.__bench.store?.state.LoginStore.loginStatus)`)
 await until(`window.__bench.store.state.ContactsStore.friendList.length > 0`)
+// the launch's own work is over before anything is measured
+await new Promise((r) => setTimeout(r, 2000))
 
 const sender = new ImClient({
-  url: () => `${server.url.replace(/^http/, 'ws')}/im/ws`,
-  restUrl: () => `${server.url}/im/rest`,
+  url: () => `${url.replace(/^http/, 'ws')}/im/ws`,
+  restUrl: () => `${url}/im/rest`,
   appKey: 'corvane#dev',
   WebSocket: WebSocket as unknown as WebSocketCtor,
 })
-await sender.open({ user: publisher.imUserId, accessToken: world.issueImToken(publisher) })
+await sender.open({ user: info.sender.userId, accessToken: info.sender.token })
 
 async function taskSeconds(): Promise<number> {
   const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> }
@@ -118,7 +128,7 @@ interface Run {
 /** Sends `seconds` x RATE texts paced in 10 ms slices, and reads what the page made of them. */
 async function feed(tag: string, seconds: number): Promise<Run> {
   const count = RATE * seconds
-  await evaluate(`(() => { window.__bench.tag = ${JSON.stringify(`${tag}-`)}; window.__bench.taken = []; window.__bench.longTasks = [] })()`)
+  await evaluate(`(() => { window.__bench.tag = ${JSON.stringify(`${tag}-`)}; window.__bench.taken = []; window.__bench.longTasks = []; window.__bench.since = performance.now() })()`)
   const sentAt: number[] = new Array(count)
   const ids: string[] = new Array(count)
   const answers: Promise<unknown>[] = []
@@ -132,7 +142,7 @@ async function feed(tag: string, seconds: number): Promise<Run> {
     for (let k = 0; k < perSlice && i < count; k++, i++) {
       const n = i
       sentAt[n] = Date.now()
-      answers.push(sender.call('send', { message: { type: 'txt', chatType: 'singleChat', to: designer.imUserId, msg: `${tag}-${n}` } }, 120000).then((a) => (ids[n] = a.message.id!)))
+      answers.push(sender.call('send', { message: { type: 'txt', chatType: 'singleChat', to: receiverId, msg: `${tag}-${n}` } }, 120000).then((a) => (ids[n] = a.message.id!)))
     }
   }
   await Promise.all(answers)
@@ -143,7 +153,7 @@ async function feed(tag: string, seconds: number): Promise<Run> {
   const taskMs = ((await taskSeconds()) - task0) * 1000
   const result = await evaluate<{ taken: Array<[number, number, number]>; longTasks: Array<[number, number]>; held: Record<string, number> }>(`(() => {
     const b = window.__bench
-    const list = b.store.state.MessageStore.messageCollection[${JSON.stringify(publisher.imUserId)}] || []
+    const list = b.store.state.MessageStore.messageCollection[${JSON.stringify(senderId)}] || []
     const held = {}
     for (const m of list) if (typeof m.msg === 'string' && m.msg.startsWith(b.tag)) held[m.id] = (held[m.id] || 0) + 1
     return { taken: b.taken, longTasks: b.longTasks, held }
@@ -184,8 +194,8 @@ async function idleTaskMs(seconds: number): Promise<number> {
 async function hold(conversations: number, messages: number): Promise<void> {
   await evaluate(`(() => {
     const store = window.__bench.store
-    const peer = ${JSON.stringify(publisher.imUserId)}
-    const me = ${JSON.stringify(designer.imUserId)}
+    const peer = ${JSON.stringify(senderId)}
+    const me = ${JSON.stringify(receiverId)}
     const conversations = ${conversations}, messages = ${messages}
     store.commit('RESET_MESSAGE_STORE')
     const now = Date.now() - 3600000
@@ -230,4 +240,6 @@ const met = main.perSecond >= RATE * 0.98 && main.p99Store < 100 && main.longest
 console.log(`aims (1,000/s, p99 < 100 ms, no task over 50 ms, none lost or doubled, 50,000 held within 1.5x of 1,000): ${met ? 'met' : 'NOT met'}`)
 
 sender.close()
-await bench.close()
+await browser.close()
+child.send('close')
+await new Promise((r) => child.once('exit', r))

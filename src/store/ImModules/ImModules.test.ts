@@ -145,6 +145,32 @@ describe('conversation store: lists, mute and order', () => {
     expect(conv().conversationList.map((c: ConversationItem) => c.conversationId)).toEqual(['old', 'tie1', 'new', 'tie2'])
   })
 
+  it('the sorted lists and the unread total, once read, follow every later change', () => {
+    EMClient.user = 'me'
+    const order = () => store.getters.sortedConversationList.map((c: ConversationItem) => c.conversationId)
+    store.commit('SET_CONVERSATION_LIST', [item('a', 1), item('b', 2), item('c', 3)])
+    expect(order()).toEqual(['c', 'b', 'a'])
+    expect(store.getters.calcAllUnReadNumFromConversation).toBe(0)
+    // the last of the list gets news, then the one leading gets more
+    store.commit('UPDATE_CONVERSATION_ITEM', { conversationId: 'a', lastMessage: text('4', 'a') })
+    expect(order()).toEqual(['a', 'c', 'b'])
+    store.commit('UPDATE_CONVERSATION_ITEM', { conversationId: 'a', lastMessage: text('5', 'a') })
+    store.commit('UPDATE_CONVERSATION_ITEM', { conversationId: 'b', lastMessage: text('6', 'b') })
+    expect(order()).toEqual(['b', 'a', 'c'])
+    expect(store.getters.calcAllUnReadNumFromConversation).toBe(3)
+    store.commit('UPDATE_CONVERSATION_ITEM', { conversationId: 'd', lastMessage: text('7', 'd') })
+    expect(order()).toEqual(['d', 'b', 'a', 'c'])
+    store.commit('clearConversationUnReadNum', { conversationId: 'a' })
+    expect(store.getters.calcAllUnReadNumFromConversation).toBe(2)
+    store.commit('SET_SILENT_CONVERSATION_MAP', { type: 'setSingleSilentMode', data: { conversationId: 'd', type: 'NONE' } })
+    expect(store.getters.calcAllUnReadNumFromConversation).toBe(1)
+    // what the getter hands out is the entry itself: a change shows through it
+    expect(store.getters.sortedConversationList[1].unReadCount).toBe(1)
+    store.commit('SET_CONVERSATION_ITEM_READ_SATUS', { conversationItem: item('b', 6), isRead: true })
+    expect(store.getters.sortedConversationList[1].unReadCount).toBe(0)
+    expect(store.getters.calcAllUnReadNumFromConversation).toBe(0)
+  })
+
   it.each([
     [true, ['b'], ['a', 'p']],
     [false, ['a', 'b'], ['p']],
@@ -267,6 +293,18 @@ describe('message store', () => {
     endSession()
     store.commit('UPDATE_MESSAGE_FROM_SERVER', { key: 'peer', messageList: [text('2', 'peer'), text('1', 'peer')] })
     expect(ids()).toEqual(['1', '2'])
+  })
+
+  it('a message the user sent that a history page brings while it still shows as sending takes its place, sent', () => {
+    const pending: MsgBody = { localId: 'L1', type: 'txt', chatType: 'singleChat', from: 'me', to: 'peer', msg: '发出去了吗', time: 8 }
+    store.commit('UPDATE_MESSAGE_COLLECTION', { key: 'peer', message: text('5', 'peer') })
+    void store.dispatch('addSendingMessage', { key: 'peer', message: pending })
+    store.commit('UPDATE_MESSAGE_FROM_SERVER', { key: 'peer', messageList: [{ ...pending, id: '9', time: 9 }, text('5', 'peer'), text('4', 'peer')] })
+    expect(store.state.MessageStore.messageCollection.peer.map((m: MsgBody) => m.id)).toEqual(['4', '5', '9'])
+    expect(store.state.MessageStore.messageSendStatus).toEqual({ L1: 'sent' })
+    // the answer coming after all changes nothing more
+    void store.dispatch('confirmSentMessage', { key: 'peer', message: { ...pending, id: '9', time: 9 } })
+    expect(store.state.MessageStore.messageCollection.peer.map((m: MsgBody) => m.id)).toEqual(['4', '5', '9'])
   })
 
   it('a received message for another conversation is stored without any event', () => {

@@ -28,7 +28,7 @@ export interface ConversationStoreState {
   silentConversationMap: Record<string, SilentEntry>
   /** moves on whenever an entry's place in the sorted lists may have changed */
   orderRevision: number
-  /** moves on whenever an unread count may have changed */
+  /** moves on whenever an unread count or a do-not-disturb entry may have changed */
   countRevision: number
 }
 
@@ -111,6 +111,7 @@ export const ConversationStore: Module<ConversationStoreState, unknown> = {
     SET_SILENT_CONVERSATION_MAP(state, { type, data }: { type: 'init' | 'setSingleSilentMode'; data: Record<string, unknown> }) {
       if (type === 'init') state.silentConversationMap = { ...(data as Record<string, SilentEntry>) }
       else if (type === 'setSingleSilentMode') state.silentConversationMap[String(data.conversationId)] = { type: String(data.type ?? '') }
+      state.countRevision++
     },
     UPDATE_PIN_CONVERSATION_ITEM(state, item: ConversationItem) {
       const others = (list: ConversationItem[]) => toRaw(list).filter((c) => c.conversationId !== item.conversationId)
@@ -256,9 +257,10 @@ export const ConversationStore: Module<ConversationStoreState, unknown> = {
     },
     calcAllUnReadNumFromConversation: (state) => {
       void state.countRevision
+      const silent = toRaw(state.silentConversationMap)
       let sum = 0
       for (const list of [state.conversationList, state.pinConversationList])
-        for (const c of toRaw(list)) if (c.unReadCount > 0 && state.silentConversationMap[c.conversationId]?.type !== SILENT_NONE) sum += c.unReadCount
+        for (const c of toRaw(list)) if (c.unReadCount > 0 && silent[c.conversationId]?.type !== SILENT_NONE) sum += c.unReadCount
       return sum
     },
     silentConversationMap: (state) => state.silentConversationMap,
