@@ -37,6 +37,11 @@ export class ImClient {
   private readonly sender: ImSender
   /** closed by the app (or never opened): what is sent now fails at once */
   private closedOnPurpose = true
+  /**
+   * Moves on with every login the app asks for and every close: work begun under one epoch
+   * that finishes under another belongs to a messaging session that is over.
+   */
+  epoch = 0
 
   constructor(options: ImClientOptions) {
     const { requestTimeout = 10000, backoff = { first: 1000, ceiling: 30000 }, heartbeat = 25000 } = options
@@ -119,13 +124,20 @@ export class ImClient {
       this.sender.failAll(imError(IM_ERROR.NOT_OPEN, 'another user logged in'))
     }
     this.closedOnPurpose = false
+    this.epoch++
     return this.connection.open(credential)
   }
 
-  /** Closes the connection on purpose: no reconnect; what was being sent fails, told at once. */
-  close(): void {
-    this.closedOnPurpose = true
-    this.sender.failAll(imError(IM_ERROR.NOT_OPEN, 'connection closed'))
+  /**
+   * Closes the connection on purpose: no reconnect; what was being sent fails, told at once.
+   * Closing only to log in again as the same user keeps it, and takes more, to send then.
+   */
+  close({ toLogInAgain = false } = {}): void {
+    this.epoch++
+    if (!toLogInAgain) {
+      this.closedOnPurpose = true
+      this.sender.failAll(imError(IM_ERROR.NOT_OPEN, 'connection closed'))
+    }
     this.connection.close()
   }
 

@@ -2,6 +2,7 @@
 
 export { ImClient } from './client'
 export { newLocalId } from './sender'
+export { backoffDelay } from './connection'
 export type { ImClientOptions } from './client'
 export type { ImHandlers } from './events'
 export type { Backoff, WebSocketCtor, WebSocketLike } from './connection'

@@ -7,6 +7,7 @@ import { store } from '@/store'
 import { HANDLER_EVENT_NAME, MESSAGE_STATUS, MESSAGE_TYPE } from '../constants'
 import { EMClient } from '../client'
 import { getEMKey } from '../utils'
+import { laterThisSession } from '../sessionBound'
 import type { ListenerCallback } from './connect'
 
 /** how long the peer counts as typing after a notice */
@@ -41,7 +42,7 @@ export function emMessagesListener(_callback?: ListenerCallback, handlerName: st
       const { chattingId, chattingTypingStatus } = store.state.ConversationStore
       if (msg.from !== chattingId || chattingTypingStatus) return
       store.commit('SET_CHATING_USER_INFO_TYPING_STATUS', true)
-      setTimeout(() => store.commit('SET_CHATING_USER_INFO_TYPING_STATUS', false), TYPING_MS)
+      laterThisSession(() => store.commit('SET_CHATING_USER_INFO_TYPING_STATUS', false), TYPING_MS)
     },
     onRecallMessage({ mid }) {
       store.commit('UPDATE_MESSAGE_COLLECTION_STATUS', { key: mid, status: MESSAGE_STATUS.RECALL })
