@@ -10,6 +10,11 @@ import { startServer } from '../server/app'
 import { createWorld, DEMO_ACCOUNTS, type World } from '../server/world'
 
 export const VIEWPORT = { width: 390, height: 844 }
+
+export type Who = keyof typeof DEMO_ACCOUNTS
+
+/** The page on top of the app's page stack. */
+export const top = (page: Page) => page.locator('.page-host--top')
 const artifacts = join(dirname(fileURLToPath(import.meta.url)), 'artifacts')
 
 export interface Journey {
@@ -119,6 +124,26 @@ export async function loginByApi(page: Page, journey: Journey, who: keyof typeof
   )
   await openApp(page, url)
   return token
+}
+
+/** A logged-in user in a browser context of their own, whose app has connected to messaging. */
+export async function openWithMessaging(journey: Journey, who: Who, url = '/pages/index/index'): Promise<Page> {
+  const page = await journey.newPage()
+  const user = journey.world.userByAccount(DEMO_ACCOUNTS[who].account)!
+  const login = JSON.stringify({ userId: user.imUserId, token: journey.world.issueImToken(user) })
+  // the messaging login a password login would have left; the app connects with it at launch
+  await page.addInitScript(([key, value]) => localStorage.getItem(key) || localStorage.setItem(key, value), ['EM_LOGIN_INFOS', login] as const)
+  await loginByApi(page, journey, who, url)
+  await waitFor(() => journey.world.im.isOnline(user.imUserId), 15000)
+  return page
+}
+
+async function waitFor(ok: () => boolean, timeout: number): Promise<void> {
+  const end = Date.now() + timeout
+  while (!ok()) {
+    if (Date.now() > end) throw new Error('timed out')
+    await new Promise((r) => setTimeout(r, 50))
+  }
 }
 
 /** The text of the toast on screen, once one shows. */

@@ -195,6 +195,21 @@ describe('connection reports', () => {
     expect(kept).toHaveLength(1)
   })
 
+  it('an outage through several tries says "IM 重连中..." once, and ends connected by itself', async () => {
+    launch({ EM_LOGIN_INFOS: credentialOf(server.world, 'designer') })
+    await expect.poll(() => store.state.LoginStore.loginStatus).toBe(true)
+    const tries = vi.spyOn(imService(server.world), 'attach')
+    imService(server.world).cut()
+    try {
+      // the waits of the first tries: 0.5-1 s, then 1-2 s
+      await expect.poll(() => tries.mock.calls.length, { timeout: 4000 }).toBeGreaterThanOrEqual(2)
+    } finally {
+      imService(server.world).restore()
+    }
+    await expect.poll(() => EMClient.isOpened(), { timeout: 5000 }).toBe(true)
+    expect(fakeRuntime.toasts.filter((t) => t.title === 'IM 重连中...')).toHaveLength(1)
+  })
+
   it('the network coming back or the app shown again tries at once, not after the wait', async () => {
     launch({ EM_LOGIN_INFOS: credentialOf(server.world, 'designer') })
     await expect.poll(() => store.state.LoginStore.loginStatus).toBe(true)
