@@ -8,7 +8,7 @@
 //     to the store and to the next frame, the longest task, messages lost and doubled;
 //  2. scale: with 2,000 conversations and 50,000 messages held against 40 conversations and
 //     1,000 held, the main thread's time per message taken in (CDP TaskDuration, less the
-//     same time idle), p99 delay and the longest task.
+//     same time idle; the median of three turns each), p99 delay and the longest task.
 // Aims: 1,000/s taken in, p99 under 100 ms, no task over 50 ms, none lost or doubled; one
 // message with 50,000 held costs at most 1.5x one with 1,000 held.
 //
@@ -25,6 +25,7 @@ const DIST = '.tmp/bench-im-dist'
 const RATE = 1000
 const FEED_SECONDS = 6
 const SCALE_SECONDS = 4
+const SCALE_ROUNDS = 3
 
 buildApp(DIST)
 interface Credential {
@@ -53,7 +54,8 @@ const PROBE = `
   };
   const frame = () => {
     const store = b.store;
-    if (store) {
+    // the messaging stores join once messaging has loaded
+    if (store?.state.ConversationStore) {
       // what the message tab will read every time it renders
       store.getters.sortedConversationList.length;
       store.getters.sortedPinConversationList.length;
@@ -222,20 +224,28 @@ const line = (name: string, r: Run) =>
 const main = await feed('feed', FEED_SECONDS)
 console.log(line(`feed at ${RATE}/s for ${FEED_SECONDS} s`, main))
 
-const costs: number[] = []
-for (const [conversations, messages] of [
+// the two cases take turns, three times each: one run's cost is at the mercy of a stray GC or
+// a busy neighbour, the median of three much less so
+const CASES = [
   [40, 1000],
   [2000, 50000],
-] as const) {
-  await hold(conversations, messages)
-  const idle = await idleTaskMs(SCALE_SECONDS)
-  const r = await feed(`scale${messages}`, SCALE_SECONDS)
-  const perMessage = Math.max(0, r.taskMs - idle) / r.sent
-  costs.push(perMessage)
-  console.log(line(`${conversations} conversations, ${messages} held`, r) + `; main thread ${perMessage.toFixed(3)} ms per message`)
-}
-const ratio = costs[1] / costs[0]
-console.log(`one message with 50,000 held costs ${ratio.toFixed(2)}x one with 1,000 held`)
+] as const
+const costs: number[][] = CASES.map(() => [])
+for (let round = 0; round < SCALE_ROUNDS; round++)
+  for (const [k, [conversations, messages]] of CASES.entries()) {
+    await hold(conversations, messages)
+    // what the preload left is collected now, not during the run it would be charged to
+    await cdp.send('HeapProfiler.collectGarbage')
+    const idle = await idleTaskMs(SCALE_SECONDS)
+    const r = await feed(`scale${messages}r${round}`, SCALE_SECONDS)
+    const perMessage = Math.max(0, r.taskMs - idle) / r.sent
+    costs[k].push(perMessage)
+    console.log(line(`${conversations} conversations, ${messages} held`, r) + `; main thread ${perMessage.toFixed(3)} ms per message`)
+  }
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+const [light, heavy] = costs.map(median)
+const ratio = heavy / light
+console.log(`one message with 50,000 held costs ${heavy.toFixed(3)} ms against ${light.toFixed(3)} ms with 1,000 held (medians of ${SCALE_ROUNDS}): ${ratio.toFixed(2)}x`)
 const met = main.perSecond >= RATE * 0.98 && main.p99Store < 100 && main.longestTask <= 50 && main.lost === 0 && main.doubled === 0 && ratio <= 1.5
 console.log(`aims (1,000/s, p99 < 100 ms, no task over 50 ms, none lost or doubled, 50,000 held within 1.5x of 1,000): ${met ? 'met' : 'NOT met'}`)
 

@@ -42,6 +42,10 @@ const CONTACT_HANDLER = {
 export class ImEvents {
   private readonly handlers = new Map<string, ImHandlers>()
   private readonly seen = new Set<string>()
+  // the ids seen, oldest first, in a ring: the oldest is forgotten at once when the ring is full
+  // (deleting a Set's first entry again and again makes finding the next first ever slower)
+  private readonly seenOrder: string[] = new Array(SEEN_LIMIT)
+  private seenNext = 0
 
   /** A new set under a name replaces the old one. */
   add(name: string, handlers: ImHandlers): void {
@@ -56,6 +60,7 @@ export class ImEvents {
   /** Forgets the message ids seen: another user's messages, or a restarted service's, are all new. */
   forgetSeen(): void {
     this.seen.clear()
+    this.seenOrder.fill(undefined as unknown as string)
   }
 
   emit<K extends keyof ImHandlers>(name: K, ...args: Parameters<NonNullable<ImHandlers[K]>>): void {
@@ -98,7 +103,10 @@ export class ImEvents {
   }
 
   private remember(id: string): void {
+    const oldest = this.seenOrder[this.seenNext]
+    if (oldest !== undefined) this.seen.delete(oldest)
+    this.seenOrder[this.seenNext] = id
+    this.seenNext = (this.seenNext + 1) % SEEN_LIMIT
     this.seen.add(id)
-    if (this.seen.size > SEEN_LIMIT) this.seen.delete(this.seen.values().next().value as string)
   }
 }
