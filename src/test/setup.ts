@@ -4,8 +4,9 @@ import { afterEach, beforeEach } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { installFakeRuntime, type FakeRuntime } from './fakeRuntime'
 import { createStore, setStore } from '@/store'
-// the app loads the messaging stores once a login exists; every test has them
-import '@/store/ImModules'
+// the app loads messaging (and its stores) once a login exists; tests have it from the start,
+// so that no test pays for its first load, whatever the order they run in
+import '@/IM/core'
 
 // The DOM's own network messages ("GET … 401 (Unauthorized)") go to the console the test
 // runner collects, so a passing test that expects a refusal stays quiet.
