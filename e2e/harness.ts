@@ -126,6 +126,15 @@ export async function loginByApi(page: Page, journey: Journey, who: keyof typeof
   return token
 }
 
+/** Logs in on the login page shown, by password, as a user does, and waits for the index page. */
+export async function passwordLogin(page: Page, who: Who): Promise<void> {
+  await top(page).locator('input[placeholder="请输入手机号"]').first().fill(DEMO_ACCOUNTS[who].account)
+  await top(page).locator('input[placeholder="请输入密码"]').first().fill(DEMO_ACCOUNTS[who].password)
+  await top(page).getByRole('checkbox', { name: /^我已阅读并同意/ }).check()
+  await top(page).getByText('登录', { exact: true }).click()
+  await waitFor(async () => (await top(page).getAttribute('data-page')) === '/pages/index/index', 15000)
+}
+
 /** A logged-in user in a browser context of their own, whose app has connected to messaging. */
 export async function openWithMessaging(journey: Journey, who: Who, url = '/pages/index/index'): Promise<Page> {
   const page = await journey.newPage()
@@ -138,9 +147,9 @@ export async function openWithMessaging(journey: Journey, who: Who, url = '/page
   return page
 }
 
-async function waitFor(ok: () => boolean, timeout: number): Promise<void> {
+async function waitFor(ok: () => boolean | Promise<boolean>, timeout: number): Promise<void> {
   const end = Date.now() + timeout
-  while (!ok()) {
+  while (!(await ok())) {
     if (Date.now() > end) throw new Error('timed out')
     await new Promise((r) => setTimeout(r, 50))
   }

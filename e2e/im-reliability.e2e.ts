@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page, Response } from 'playwright-core'
-import { startJourney, openApp, openWithMessaging, toastText, top, type Journey, type Who } from './harness'
+import { startJourney, openApp, openWithMessaging, passwordLogin, toastText, top, type Journey, type Who } from './harness'
 import { DEMO_ACCOUNTS } from '../server/world'
 import { imService } from '../server/im/service'
 
@@ -113,11 +113,7 @@ describe('one user after another on the device', () => {
   async function uiLogin(page: Page, who: Who) {
     await page.evaluate(() => (location.hash = '#/pages/login/index'))
     await expect.poll(() => top(page).getAttribute('data-page')).toBe('/pages/login/index')
-    await top(page).locator('input[placeholder="请输入手机号"]').first().fill(DEMO_ACCOUNTS[who].account)
-    await top(page).locator('input[placeholder="请输入密码"]').first().fill(DEMO_ACCOUNTS[who].password)
-    await top(page).locator('.consent-row__mark').click()
-    await top(page).getByText('登录', { exact: true }).click()
-    await expect.poll(() => top(page).getAttribute('data-page'), { timeout: 15000 }).toBe('/pages/index/index')
+    await passwordLogin(page, who)
   }
 
   const storeState = (page: Page) => page.evaluate(() => JSON.stringify((document.getElementById('app') as unknown as Mounted).__vue_app__.config.globalProperties.$store.state))
