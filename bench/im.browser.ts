@@ -97,7 +97,7 @@ const until = async (script: string, timeout = 30000) => {
     await new Promise((r) => setTimeout(r, 100))
   }
 }
-await until(`Boolean(window.__bench.store?.state.LoginStore.loginStatus)`)
+await until(`Boolean(window.__bench.store?.state.LoginStore?.loginStatus)`)
 await until(`window.__bench.store.state.ContactsStore.friendList.length > 0`)
 // the launch's own work is over before anything is measured
 await new Promise((r) => setTimeout(r, 2000))
