@@ -132,7 +132,7 @@ export async function passwordLogin(page: Page, who: Who): Promise<void> {
   await top(page).locator('input[placeholder="请输入密码"]').first().fill(DEMO_ACCOUNTS[who].password)
   await top(page).getByRole('checkbox', { name: /^我已阅读并同意/ }).check()
   await top(page).getByText('登录', { exact: true }).click()
-  await waitFor(async () => (await top(page).getAttribute('data-page')) === '/pages/index/index', 15000)
+  await expect.poll(() => top(page).getAttribute('data-page'), { timeout: 15000 }).toBe('/pages/index/index')
 }
 
 /** A logged-in user in a browser context of their own, whose app has connected to messaging. */
@@ -143,16 +143,8 @@ export async function openWithMessaging(journey: Journey, who: Who, url = '/page
   // the messaging login a password login would have left; the app connects with it at launch
   await page.addInitScript(([key, value]) => localStorage.getItem(key) || localStorage.setItem(key, value), ['EM_LOGIN_INFOS', login] as const)
   await loginByApi(page, journey, who, url)
-  await waitFor(() => journey.world.im.isOnline(user.imUserId), 15000)
+  await expect.poll(() => journey.world.im.isOnline(user.imUserId), { timeout: 15000 }).toBe(true)
   return page
-}
-
-async function waitFor(ok: () => boolean | Promise<boolean>, timeout: number): Promise<void> {
-  const end = Date.now() + timeout
-  while (!(await ok())) {
-    if (Date.now() > end) throw new Error('timed out')
-    await new Promise((r) => setTimeout(r, 50))
-  }
 }
 
 /** The text of the toast on screen, once one shows. */
