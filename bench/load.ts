@@ -7,15 +7,11 @@
 //
 //   npm run bench:load            (RUNS=5, CHROMIUM_PATH as for the journeys)
 
-import { spawnSync } from 'node:child_process'
-import { chromium, type BrowserContext, type Page } from 'playwright-core'
-import { startServer } from '../server/app'
-import { createWorld, DEMO_ACCOUNTS } from '../server/world'
-import { ensureChromium } from '../scripts/chromium.mjs'
+import type { BrowserContext, Page } from 'playwright-core'
+import { seedScript, signedInStorage, startBench, VIEWPORT } from './browser'
 
 const RUNS = Number(process.env.RUNS ?? 5)
 const DIST = '.tmp/bench-load-dist'
-const VIEWPORT = { width: 390, height: 844 }
 const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
 
 interface Sample {
@@ -26,26 +22,8 @@ interface Sample {
   wireTotal: number
 }
 
-const build = spawnSync('npx', ['vite', 'build', '--outDir', DIST, '--emptyOutDir'], { stdio: ['ignore', 'ignore', 'inherit'] })
-if (build.status !== 0) process.exit(build.status ?? 1)
-process.env.APP_DIST = DIST
-
-const world = createWorld()
-const server = await startServer({ world, serveApp: true })
-const browser = await chromium.launch({
-  executablePath: ensureChromium(),
-  headless: true,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-})
-
-/** What a signed-in designer has in storage: a live token, the user record and the messaging login. */
-async function designerStorage(): Promise<Record<string, unknown>> {
-  const user = world.userByAccount(DEMO_ACCOUNTS.designer.account)!
-  const token = world.openSession(user.id, user.orgs[0]?.id ?? '')
-  const res = await fetch(`${server.url}/auth/c/getLoginUser`, { headers: { Token: token } })
-  const record = ((await res.json()) as { result: Record<string, unknown> }).result
-  return { Token: token, USER_INFO: record, EM_LOGIN_INFOS: { userId: user.imUserId, token: world.issueImToken(user) }, CommissionModal: true, BeginnerCourse: true }
-}
+const bench = await startBench(DIST)
+const { server, browser } = bench
 
 // Collected in the page from the start: LCP candidates, long tasks, first contentful paint.
 const OBSERVE = `
@@ -58,8 +36,7 @@ const OBSERVE = `
 
 async function measure(path: string, storage: Record<string, unknown>): Promise<Sample> {
   const context: BrowserContext = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-  const seed = Object.entries(storage).map(([k, v]) => `localStorage.setItem(${JSON.stringify(k)}, ${JSON.stringify(JSON.stringify(v))});`).join('')
-  await context.addInitScript({ content: seed + OBSERVE })
+  await context.addInitScript({ content: seedScript(storage) + OBSERVE })
   const page: Page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
@@ -90,7 +67,7 @@ const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
 
 const scenarios: Array<[string, string, () => Promise<Record<string, unknown>>]> = [
   ['index, visitor', '/pages/index/index', async () => ({ CommissionModal: true, BeginnerCourse: true })],
-  ['index, designer', '/pages/index/index', designerStorage],
+  ['index, designer', '/pages/index/index', () => signedInStorage(bench, 'designer')],
   ['login', '/pages/login/index', async () => ({})],
 ]
 
@@ -109,5 +86,4 @@ for (const [name, path, storage] of scenarios) {
 }
 console.log(`aim (LCP <= 1.5 s, TBT <= 100 ms, layout shift < 0.02 on every page): ${allMet ? 'met' : 'NOT met'}`)
 
-await browser.close()
-await server.close()
+await bench.close()

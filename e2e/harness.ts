@@ -10,6 +10,11 @@ import { startServer } from '../server/app'
 import { createWorld, DEMO_ACCOUNTS, type World } from '../server/world'
 
 export const VIEWPORT = { width: 390, height: 844 }
+
+export type Who = keyof typeof DEMO_ACCOUNTS
+
+/** The page on top of the app's page stack. */
+export const top = (page: Page) => page.locator('.page-host--top')
 const artifacts = join(dirname(fileURLToPath(import.meta.url)), 'artifacts')
 
 export interface Journey {
@@ -121,6 +126,27 @@ export async function loginByApi(page: Page, journey: Journey, who: keyof typeof
   )
   await openApp(page, url)
   return token
+}
+
+/** Logs in on the login page shown, by password, as a user does, and waits for the index page. */
+export async function passwordLogin(page: Page, who: Who): Promise<void> {
+  await top(page).locator('input[placeholder="请输入手机号"]').first().fill(DEMO_ACCOUNTS[who].account)
+  await top(page).locator('input[placeholder="请输入密码"]').first().fill(DEMO_ACCOUNTS[who].password)
+  await top(page).getByRole('checkbox', { name: /^我已阅读并同意/ }).check()
+  await top(page).getByText('登录', { exact: true }).click()
+  await expect.poll(() => top(page).getAttribute('data-page'), { timeout: 15000 }).toBe('/pages/index/index')
+}
+
+/** A logged-in user in a browser context of their own, whose app has connected to messaging. */
+export async function openWithMessaging(journey: Journey, who: Who, url = '/pages/index/index'): Promise<Page> {
+  const page = await journey.newPage()
+  const user = journey.world.userByAccount(DEMO_ACCOUNTS[who].account)!
+  const login = JSON.stringify({ userId: user.imUserId, token: journey.world.issueImToken(user) })
+  // the messaging login a password login would have left; the app connects with it at launch
+  await page.addInitScript(([key, value]) => localStorage.getItem(key) || localStorage.setItem(key, value), ['EM_LOGIN_INFOS', login] as const)
+  await loginByApi(page, journey, who, url)
+  await expect.poll(() => journey.world.im.isOnline(user.imUserId), { timeout: 15000 }).toBe(true)
+  return page
 }
 
 /** The text of the toast on screen, once one shows. */

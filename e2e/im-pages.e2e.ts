@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startJourney, loginByApi, toastText, type Journey } from './harness'
+import { startJourney, openWithMessaging, toastText, top, type Journey, type Who } from './harness'
 import { DEMO_ACCOUNTS } from '../server/world'
 import { imService } from '../server/im/service'
 
@@ -12,24 +12,11 @@ afterAll(async () => {
   await j?.close()
 })
 
-type Who = keyof typeof DEMO_ACCOUNTS
-
-const top = (page: Page) => page.locator('.page-host--top')
 const userOf = (who: Who) => j.world.userByAccount(DEMO_ACCOUNTS[who].account)!
 const svc = () => imService(j.world)
 const hashOf = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
 
-/** A logged-in user in a browser context of their own, whose app has connected to messaging. */
-async function openAs(who: Who, url: string): Promise<Page> {
-  const page = await j.newPage()
-  const user = userOf(who)
-  const login = JSON.stringify({ userId: user.imUserId, token: j.world.issueImToken(user) })
-  // the messaging login a password login would have left; the app connects with it at launch
-  await page.addInitScript(([key, value]) => localStorage.getItem(key) || localStorage.setItem(key, value), ['EM_LOGIN_INFOS', login] as const)
-  await loginByApi(page, j, who, url)
-  await expect.poll(() => svc().isOnline(user.imUserId), { timeout: 15000 }).toBe(true)
-  return page
-}
+const openAs = (who: Who, url: string) => openWithMessaging(j, who, url)
 
 const cell = (page: Page, title: string) => top(page).locator('.van-cell').filter({ has: page.locator('.van-cell__title', { hasText: title }) })
 

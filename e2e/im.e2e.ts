@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page, WebSocket as PageSocket } from 'playwright-core'
-import { startJourney, openApp, toastText, type Journey } from './harness'
+import { startJourney, openApp, passwordLogin, toastText, type Journey } from './harness'
 import { DEMO_ACCOUNTS } from '../server/world'
 import { imService } from '../server/im/service'
 
@@ -12,7 +12,6 @@ afterAll(async () => {
   await j?.close()
 })
 
-const top = (page: Page) => page.locator('.page-host--top')
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
 
 /** The messaging logins the page sends, and whether its latest socket is still open. */
@@ -40,11 +39,7 @@ describe('messaging connection', () => {
     const im = watchMessaging(page)
 
     await openApp(page, '/pages/login/index')
-    await top(page).locator('input[placeholder="请输入手机号"]').first().fill(DEMO_ACCOUNTS.designer.account)
-    await top(page).locator('input[placeholder="请输入密码"]').first().fill(DEMO_ACCOUNTS.designer.password)
-    await top(page).getByRole('checkbox', { name: /^我已阅读并同意/ }).check()
-    await top(page).getByText('登录', { exact: true }).click()
-    await expect.poll(() => top(page).getAttribute('data-page'), { timeout: 15000 }).toBe('/pages/index/index')
+    await passwordLogin(page, 'designer')
 
     await expect.poll(() => stored(page, 'EM_LOGIN_INFOS')).toMatchObject({ userId: designer.imUserId })
     const credential = (await stored(page, 'EM_LOGIN_INFOS')) as { userId: string; token: string }

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { installFakeRuntime, flush } from '@/test/fakeRuntime'
 import { withStandIn } from '@/test/server'
@@ -7,7 +7,9 @@ import { authApi } from '@/api/authApi'
 import { afterLogin, doLogout, IM_LOGIN_FAILED_TEXT } from '@/utils/login'
 import { doSm2Encrypt } from '@/utils/sm2'
 import { EMClient, emConnect } from '@/IM/core'
-import { credentialOf, useNodeWebSocket } from '@/test/im'
+import { IM_ERROR } from '@/IM/sdk'
+import { credentialOf, peerClient, useNodeWebSocket } from '@/test/im'
+import { beginSession } from '@/session/end'
 import { DEMO_ACCOUNTS } from '../server/world'
 import { imService } from '../server/im/service'
 import App from './App.vue'
@@ -45,14 +47,31 @@ function countDataLoads() {
   return count
 }
 
-async function businessLogin(who: keyof typeof DEMO_ACCOUNTS) {
+function businessToken(who: keyof typeof DEMO_ACCOUNTS): Promise<string> {
   const { account, password } = DEMO_ACCOUNTS[who]
-  const token = await authApi.login({ account, password: doSm2Encrypt(password), validCode: '', validCodeReqNo: '', device: 'web' })
+  return authApi.login({ account, password: doSm2Encrypt(password), validCode: '', validCodeReqNo: '', device: 'web' })
+}
+
+async function businessLogin(who: keyof typeof DEMO_ACCOUNTS) {
+  const token = await businessToken(who)
   await afterLogin(token)
   return token
 }
 
+/** As the login page does it: whatever session is on the device ends first. */
+async function pageLogin(who: keyof typeof DEMO_ACCOUNTS) {
+  const token = await businessToken(who)
+  beginSession(token)
+  await afterLogin(token)
+}
+
 const publisherId = () => credentialOf(server.world, 'publisher').userId
+
+/** What a signed-in user leaves in storage on the business side: a live token and the user record. */
+function signedIn(who: keyof typeof DEMO_ACCOUNTS) {
+  const user = server.world.userByAccount(DEMO_ACCOUNTS[who].account)!
+  return { Token: server.world.openSession(user.id, user.orgs[0]?.id ?? ''), USER_INFO: server.world.userInfo(user) }
+}
 
 describe('messaging at launch', () => {
   it('with a stored login: reconnects 300 ms later, loads the messaging data once and is logged in', async () => {
@@ -69,13 +88,25 @@ describe('messaging at launch', () => {
     expect(loads.n).toBe(1)
   })
 
-  it('without one: no connection attempt, the listeners are registered all the same', async () => {
+  it('without one: no connection attempt; a login has the listeners registered, in order, before it logs in', async () => {
     const open = vi.spyOn(EMClient, 'open')
     const add = vi.spyOn(EMClient, 'addEventHandler')
     launch()
     await new Promise((r) => setTimeout(r, 400))
     expect(open).not.toHaveBeenCalled()
+    await businessLogin('designer')
     expect(add.mock.calls.map((c) => c[0])).toEqual(['connectEvent', 'messagesEvent', 'contactsEvent', 'groupEvent', 'errorEvent', 'presenceEvent'])
+    expect(Math.max(...add.mock.invocationCallOrder)).toBeLessThan(open.mock.invocationCallOrder[0])
+  })
+
+  it('a stored login the service refuses, while the user is signed in, is replaced by a fresh one from the business server', async () => {
+    const { userId } = credentialOf(server.world, 'designer')
+    launch({ ...signedIn('designer'), EM_LOGIN_INFOS: { userId, token: 'IMwithdrawn' } })
+    await expect.poll(() => store.state.LoginStore.loginStatus).toBe(true)
+    const fresh = fakeRuntime.storage.get<{ userId: string; token: string }>('EM_LOGIN_INFOS')!
+    expect(fresh).toMatchObject({ userId })
+    expect(server.world.imTokens.get(fresh.token)).toBe(userId)
+    expect(fakeRuntime.requests.filter((r) => r.url.endsWith('/im/user/login'))).toHaveLength(1)
   })
 
   it('a stored login the service refuses leaves messaging off and the app usable; the next login gets a fresh credential', async () => {
@@ -95,15 +126,30 @@ describe('messaging at launch', () => {
 })
 
 describe('a messaging login that fails after the business login', () => {
-  it('tells the user and tries again, as a dropped connection does', async () => {
+  it('tells the user, and the connection goes on trying until the service is back', async () => {
     launch()
-    const open = vi.spyOn(EMClient, 'open').mockRejectedValueOnce(new Error('service unavailable'))
+    imService(server.world).cut()
+    try {
+      await businessLogin('designer')
+      expect(fakeRuntime.lastToast()).toBe(IM_LOGIN_FAILED_TEXT)
+      expect(fakeRuntime.storage.get('USER_INFO')).toMatchObject({ identity: 'STYLIST' })
+      expect(fakeRuntime.storage.get('EM_LOGIN_INFOS')).toMatchObject({ userId: credentialOf(server.world, 'designer').userId })
+      await new Promise((r) => setTimeout(r, 300))
+      expect(store.state.LoginStore.loginStatus).toBe(false)
+    } finally {
+      imService(server.world).restore()
+    }
+    await expect.poll(() => store.state.LoginStore.loginStatus, { timeout: 5000 }).toBe(true)
+    await expect.poll(() => store.state.ContactsStore.friendList.length).toBeGreaterThan(0)
+  })
+
+  it('a credential refused at login is not announced as retrying, and nothing tries it again', async () => {
+    launch()
+    const open = vi.spyOn(EMClient, 'open').mockRejectedValueOnce({ type: IM_ERROR.AUTH_REFUSED, message: 'refused' })
     await businessLogin('designer')
-    expect(fakeRuntime.lastToast()).toBe(IM_LOGIN_FAILED_TEXT)
-    expect(fakeRuntime.storage.get('USER_INFO')).toMatchObject({ identity: 'STYLIST' })
-    await expect.poll(() => store.state.LoginStore.loginStatus, { timeout: 3000 }).toBe(true)
-    expect(open).toHaveBeenCalledTimes(2)
-    expect(EMClient.isOpened()).toBe(true)
+    expect(fakeRuntime.toasts.map((t) => t.title)).not.toContain(IM_LOGIN_FAILED_TEXT)
+    await new Promise((r) => setTimeout(r, 400))
+    expect(open).toHaveBeenCalledTimes(1)
   })
 })
 
@@ -130,6 +176,50 @@ describe('connection reports', () => {
     expect(loads.n).toBe(1)
   })
 
+  it('a reconnect the service refuses is not retried with that token: a fresh one is fetched and logged in with, and what was being sent goes once', async () => {
+    launch({ ...signedIn('designer'), EM_LOGIN_INFOS: credentialOf(server.world, 'designer') })
+    await expect.poll(() => store.state.LoginStore.loginStatus).toBe(true)
+    const me = EMClient.user
+    const before = fakeRuntime.storage.get<{ token: string }>('EM_LOGIN_INFOS')!.token
+    // the service forgets the token while the socket is gone
+    for (const [token, id] of server.world.imTokens) if (id === me) server.world.imTokens.delete(token)
+    imService(server.world).drop(me)
+    const sending = store.dispatch('sendMessage', { type: 'txt', chatType: 'singleChat', to: publisherId(), msg: '换了凭证也要送到' })
+    const { message } = await sending
+    const fresh = fakeRuntime.storage.get<{ userId: string; token: string }>('EM_LOGIN_INFOS')!
+    expect(fresh.token).not.toBe(before)
+    expect(server.world.imTokens.get(fresh.token)).toBe(me)
+    expect(EMClient.isOpened()).toBe(true)
+    expect(store.state.MessageStore.messageSendStatus[message.localId]).toBe('sent')
+    const kept = server.world.im.state.messages.get(server.world.im.state.keyOf(me, publisherId(), 'singleChat'))!.filter((m) => m.msg.msg === '换了凭证也要送到')
+    expect(kept).toHaveLength(1)
+  })
+
+  it('an outage through several tries says "IM 重连中..." once, and ends connected by itself', async () => {
+    launch({ EM_LOGIN_INFOS: credentialOf(server.world, 'designer') })
+    await expect.poll(() => store.state.LoginStore.loginStatus).toBe(true)
+    const tries = vi.spyOn(imService(server.world), 'attach')
+    imService(server.world).cut()
+    try {
+      // the waits of the first tries: 0.5-1 s, then 1-2 s
+      await expect.poll(() => tries.mock.calls.length, { timeout: 4000 }).toBeGreaterThanOrEqual(2)
+    } finally {
+      imService(server.world).restore()
+    }
+    await expect.poll(() => EMClient.isOpened(), { timeout: 5000 }).toBe(true)
+    expect(fakeRuntime.toasts.filter((t) => t.title === 'IM 重连中...')).toHaveLength(1)
+  })
+
+  it('the network coming back or the app shown again tries at once, not after the wait', async () => {
+    launch({ EM_LOGIN_INFOS: credentialOf(server.world, 'designer') })
+    await expect.poll(() => store.state.LoginStore.loginStatus).toBe(true)
+    imService(server.world).drop(EMClient.user)
+    await expect.poll(() => fakeRuntime.toasts.map((t) => t.title)).toContain('IM 重连中...')
+    // the first wait is at least 500 ms
+    fakeRuntime.resume()
+    await expect.poll(() => EMClient.isOpened(), { timeout: 400, interval: 20 }).toBe(true)
+  })
+
   it('"disconnected" while logged in logs in again with the stored credential', async () => {
     const stored = credentialOf(server.world, 'designer')
     const w = launch({ EM_LOGIN_INFOS: stored })
@@ -153,6 +243,7 @@ describe('connection reports', () => {
     expect(store.state.LoginStore.loginStatus).toBe(false)
     ;(w.vm as unknown as { onDisconnect(): void }).onDisconnect()
     const open = vi.spyOn(EMClient, 'open')
+    fakeRuntime.resume()
     await new Promise((r) => setTimeout(r, 400))
     expect(open).not.toHaveBeenCalled()
     expect(EMClient.isOpened()).toBe(false)
@@ -170,5 +261,59 @@ describe('connection reports', () => {
     expect(open).toHaveBeenCalledTimes(1)
     expect(EMClient.isOpened()).toBe(true)
     expect(EMClient.user).toBe(publisherId())
+  })
+})
+
+describe('a login over a live session', () => {
+  it('leaves nothing of the first user in the stores or in storage, and nothing the first connection had under way lands later', async () => {
+    launch()
+    const designer = credentialOf(server.world, 'designer').userId
+    const peer = await peerClient(server.url, server.world, 'publisher')
+    try {
+      await pageLogin('designer')
+      await expect.poll(() => store.state.ContactsStore.friendList.length).toBeGreaterThan(0)
+      await peer.call('send', { message: { type: 'txt', chatType: 'singleChat', to: designer, msg: '给设计师的' } })
+      await expect.poll(() => store.state.MessageStore.messageCollection[peer.user]?.length).toBe(1)
+      store.commit('ADD_NEW_RECEIVE_INVITE_MSG', { from: 'stranger', chatType: 'singleChat' })
+
+      // under way as the second user logs in: a group refetch waiting its second, a send and a history page unanswered
+      const groupEvents: string[] = []
+      EMClient.addEventHandler('probe', { onGroupEvent: (e) => groupEvents.push(e.operation) })
+      onTestFinished(() => EMClient.removeEventHandler('probe'))
+      server.world.events.emit('order-taken', { id: 'O9', orderNum: 'N9', supplyUserId: server.world.userByImId(peer.user)!.id, consumeUserId: server.world.userByImId(designer)!.id })
+      await expect.poll(() => groupEvents).toContain('directJoined')
+      const release = imService(server.world).stall()
+      const sending = store.dispatch('sendMessage', { type: 'txt', chatType: 'singleChat', to: peer.user, msg: '没发完的' }).catch((e: unknown) => e)
+      const paging = store.dispatch('fetchHistroyMessageListFromServer', { targetId: peer.user, chatType: 'singleChat' }).catch((e: unknown) => e)
+      const actions: string[] = []
+      const token = await businessToken('publisher')
+      beginSession(token)
+      release()
+      store.subscribeAction(({ type }) => void actions.push(type))
+      await afterLogin(token)
+      await expect(sending).resolves.toMatchObject({ type: IM_ERROR.NOT_OPEN })
+      await paging
+      await expect.poll(() => store.state.LoginStore.loginStatus).toBe(true)
+      // past the group refetch the first connection had waiting
+      await new Promise((r) => setTimeout(r, 1300))
+
+      expect(EMClient.user).toBe(peer.user)
+      const state = JSON.stringify(store.state)
+      expect(state).not.toContain('给设计师的')
+      expect(state).not.toContain('没发完的')
+      expect(store.state.LoginStore).toMatchObject({ loginUserBaseInfos: { loginUserId: peer.user }, loginUserProfiles: { nickname: '星河传媒' } })
+      // the publisher's own friends: the designer's list held the publisher
+      expect(store.state.ContactsStore.friendList.map((f: { userId: string }) => f.userId)).toEqual([designer, credentialOf(server.world, 'manager').userId])
+      expect(store.state.ContactsStore.loginUserPresenceInfoMap).toMatchObject({ userId: peer.user })
+      expect(store.state.MessageStore.messageCollection).toEqual({})
+      expect(store.state.ReceiveInviteStore.receiveInviteList).toEqual([])
+      expect(actions.filter((a) => a === 'fetchJoinedGroupList')).toHaveLength(1)
+      const kept = fakeRuntime.storage.dump()
+      expect(JSON.stringify(kept)).not.toContain(designer)
+      expect(kept.EM_LOGIN_INFOS).toMatchObject({ userId: peer.user })
+      expect(kept.USER_INFO).toMatchObject({ identity: 'SEND' })
+    } finally {
+      peer.close()
+    }
   })
 })

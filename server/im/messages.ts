@@ -91,6 +91,10 @@ export function messageOps(svc: ImHub): OpFamily<MessageOp> {
         return { message: { type, chatType, from: ctx.user, to, time: s.now() } }
       }
       if (type !== 'cmd' && !VISIBLE_TYPES.has(type)) fail(IM_ERROR.BAD_REQUEST, 'unknown message type')
+      // a repeat of a message taken already (its answer went missing) is answered with it, not stored again
+      const localId = typeof message.localId === 'string' && message.localId.length <= 64 ? message.localId : ''
+      const taken = localId ? s.sentBy(ctx.user, localId) : undefined
+      if (taken) return { message: { ...taken.msg } }
       if (JSON.stringify(message).length > MESSAGE_LIMIT) fail(IM_ERROR.BAD_REQUEST, 'message too large')
       if (type === 'txt') checkContent(message.msg)
       if (chatType === SINGLE && s.blocksOf(to).has(ctx.user)) fail(IM_ERROR.BLOCKED, 'blocked by the peer')
@@ -100,7 +104,9 @@ export function messageOps(svc: ImHub): OpFamily<MessageOp> {
         for (const user of s.recipientsOf(msg)) svc.push(user, 'message', msg)
         return { message: msg }
       }
+      if (!localId) delete msg.localId
       const stored = s.store(msg, s.recipientsOf(msg))
+      if (localId) s.rememberSent(ctx.user, localId, stored)
       tell(ctx, stored, 'message', { ...msg })
       return { message: { ...msg } }
     },

@@ -38,6 +38,10 @@ export class ImService implements ImHub {
   /** answers already sent, by the user and the client that asked (one user's never replay to another) */
   private readonly replies = new Map<string, Map<number, string>>()
   private readonly ops: OpTable
+  /** cut off (tests of an outage): sockets are closed as they come */
+  private down = false
+  /** frames held back while the service is stalled (tests of answers that come late) */
+  private held: Array<[WebSocket, string]> | null = null
 
   constructor(
     readonly accounts: Accounts,
@@ -76,7 +80,7 @@ export class ImService implements ImHub {
     log.events.push(entry)
     if (log.events.length > LOG_LIMIT) log.events.splice(0, log.events.length - LOG_LIMIT)
     const frame = JSON.stringify({ ev, data, n: entry.n })
-    for (const c of this.connections.get(user) ?? []) if (c.ctx?.client !== origin) send(c.socket, frame)
+    for (const c of this.connections.get(user) ?? []) if (c.ctx?.client !== origin) this.send(c.socket, frame)
   }
 
   /** Drops every connection of a user without a goodbye (tests of the reconnect). */
@@ -84,7 +88,31 @@ export class ImService implements ImHub {
     for (const c of this.connections.get(user) ?? []) c.socket.terminate()
   }
 
+  /** An outage (tests): every socket drops and new ones are closed at once, until `restore()`. */
+  cut(): void {
+    this.down = true
+    for (const set of this.connections.values()) for (const c of set) c.socket.terminate()
+  }
+
+  restore(): void {
+    this.down = false
+  }
+
+  /**
+   * A stall (tests): the service goes on taking and doing requests, but nothing it sends
+   * leaves until the returned release, which sends it all in order.
+   */
+  stall(): () => void {
+    const held = (this.held ??= [])
+    return () => {
+      if (this.held !== held) return
+      this.held = null
+      for (const [socket, frame] of held) this.send(socket, frame)
+    }
+  }
+
   attach(socket: WebSocket): void {
+    if (this.down) return void socket.terminate()
     const conn: Connection = { socket, ctx: null }
     socket.on('message', (raw: Buffer, isBinary: boolean) => {
       if (isBinary || raw.length > FRAME_LIMIT) return socket.close(1009, 'frame refused')
@@ -111,12 +139,12 @@ export class ImService implements ImHub {
     }
     if (!frame || typeof frame !== 'object' || !Number.isSafeInteger(frame.seq) || typeof frame.op !== 'string') return
     if (!conn.ctx) {
-      if (frame.op !== 'login') return reply(conn.socket, frame.seq, null, { type: IM_ERROR.AUTH_REFUSED, message: 'not logged in' })
+      if (frame.op !== 'login') return this.reply(conn.socket, frame.seq, null, { type: IM_ERROR.AUTH_REFUSED, message: 'not logged in' })
       return this.login(conn, frame)
     }
     const memory = this.replies.get(replyKey(conn.ctx))!
     const remembered = memory.get(frame.seq)
-    if (remembered) return send(conn.socket, remembered)
+    if (remembered) return this.send(conn.socket, remembered)
     const handler = Object.hasOwn(this.ops, frame.op) ? (this.ops[frame.op as ImOp] as (ctx: Ctx, args: unknown) => unknown) : undefined
     let out: string
     try {
@@ -132,7 +160,7 @@ export class ImService implements ImHub {
       memory.set(frame.seq, out)
       if (memory.size > REPLY_MEMORY) memory.delete(memory.keys().next().value as number)
     }
-    send(conn.socket, out)
+    this.send(conn.socket, out)
   }
 
   private login(conn: Connection, frame: ClientFrame): void {
@@ -145,34 +173,35 @@ export class ImService implements ImHub {
       accessToken = this.accounts.issueImToken(user)
       allowed = true
     }
-    if (!allowed || !user) return reply(conn.socket, frame.seq, null, { type: IM_ERROR.AUTH_REFUSED, message: 'user or token refused' })
+    if (!allowed || !user) return this.reply(conn.socket, frame.seq, null, { type: IM_ERROR.AUTH_REFUSED, message: 'user or token refused' })
 
     const ctx: Ctx = { user: user.imUserId, client }
     conn.ctx = ctx
     if (!this.replies.has(replyKey(ctx))) this.replies.set(replyKey(ctx), new Map())
     const log = this.logs.get(ctx.user)
     const last = log?.last ?? 0
-    reply(conn.socket, frame.seq, { user: ctx.user, accessToken, lastEvent: last } satisfies AnswerOf<'login'>)
+    this.reply(conn.socket, frame.seq, { user: ctx.user, accessToken, lastEvent: last } satisfies AnswerOf<'login'>)
     // what the client missed goes out before anything new, in order
     const after = Number(args.resumeAfter)
     if (log && Number.isSafeInteger(after) && after >= 0 && after <= last)
-      for (const e of log.events) if (e.n > after && e.origin !== client) send(conn.socket, JSON.stringify({ ev: e.ev, data: e.data, n: e.n }))
+      for (const e of log.events) if (e.n > after && e.origin !== client) this.send(conn.socket, JSON.stringify({ ev: e.ev, data: e.data, n: e.n }))
     let set = this.connections.get(ctx.user)
     if (!set) this.connections.set(ctx.user, (set = new Set()))
     set.add(conn)
     presenceChanged(this, ctx.user)
   }
+
+  private send(socket: WebSocket, frame: string): void {
+    if (this.held) this.held.push([socket, frame])
+    else if (socket.readyState === socket.OPEN) socket.send(frame)
+  }
+
+  private reply(socket: WebSocket, seq: number, data: unknown, error?: ImError): void {
+    this.send(socket, JSON.stringify(error ? { seq, ok: false, error } : { seq, ok: true, data }))
+  }
 }
 
 const replyKey = (ctx: Ctx) => JSON.stringify([ctx.user, ctx.client])
-
-function send(socket: WebSocket, frame: string): void {
-  if (socket.readyState === socket.OPEN) socket.send(frame)
-}
-
-function reply(socket: WebSocket, seq: number, data: unknown, error?: ImError): void {
-  send(socket, JSON.stringify(error ? { seq, ok: false, error } : { seq, ok: true, data }))
-}
 
 /** The messaging service of a world. */
 export function imService(world: { readonly im: ImService }): ImService {

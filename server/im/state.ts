@@ -7,6 +7,9 @@ import type { Accounts } from '../state/accounts'
 import type { Clock } from '../state/clock'
 
 export const SINGLE = 'singleChat'
+
+/** how many of a user's latest messages a repeat is recognised by */
+const SENT_MEMORY = 20000
 export const GROUP = 'groupChat'
 
 export interface StoredMessage {
@@ -68,6 +71,8 @@ export class ImState {
   readonly silent = new Map<string, Map<string, { type: string }>>()
   readonly silentAll = new Map<string, { type: string }>()
   readonly groups = new Map<string, Group>()
+  /** sender -> the sending client's id of a message -> the message, newest last */
+  private readonly sent = new Map<string, Map<string, StoredMessage>>()
 
   private readonly counters = { message: 1300000000000000, group: 230000000000 }
 
@@ -137,6 +142,17 @@ export class ImState {
       if (user !== msg.from) item.unReadCount++
     }
     return stored
+  }
+
+  /** The message a user sent under a client's id of it, while it is remembered. */
+  sentBy(user: string, localId: string): StoredMessage | undefined {
+    return this.sent.get(user)?.get(localId)
+  }
+
+  rememberSent(user: string, localId: string, stored: StoredMessage): void {
+    const mine = mapOf(this.sent, user)
+    mine.set(localId, stored)
+    if (mine.size > SENT_MEMORY) mine.delete(mine.keys().next().value as string)
   }
 
   conversation(user: string, id: string, type: string): ConversationItem {

@@ -1,4 +1,5 @@
-// System information, the installed app's version and opening outside links.
+// System information, the installed app's version, opening outside links, running after the
+// first paint, and word of the device coming back (its network, or the app to the screen).
 
 import { settings } from '@/config'
 
@@ -20,6 +21,12 @@ export interface System {
   openUrl(url: string): void
   /** runs `fn` once the first frame is on screen and the page is idle; returns the cancel */
   afterPaint(fn: () => void): () => void
+  /**
+   * Calls `handler` when the network comes back (the browser's `online`) or the page is shown
+   * again (`visibilitychange` to visible): the moments a lost connection is worth trying at
+   * once. Returns the unsubscription.
+   */
+  onResume(handler: () => void): () => void
 }
 
 export function detectPlatform(ua: string): SystemInfo['platform'] {
@@ -66,6 +73,16 @@ export function createBrowserSystem(): System {
         return
       }
       window.open(url, '_blank', 'noopener')
+    },
+    onResume(handler) {
+      if (typeof window === 'undefined') return () => {}
+      const onVisibility = () => document.visibilityState === 'visible' && handler()
+      window.addEventListener('online', handler)
+      document.addEventListener('visibilitychange', onVisibility)
+      return () => {
+        window.removeEventListener('online', handler)
+        document.removeEventListener('visibilitychange', onVisibility)
+      }
     },
   }
 }

@@ -1,8 +1,10 @@
 // The root store: five namespaced modules, three of them saved under one storage key, and
 // the seven messaging modules addressed by bare names and kept in memory only. The user
 // record of `global` is kept by the session owner under its own key, never a second time.
+// The messaging modules join when messaging code is loaded (a login exists or happens), so
+// a visitor's launch carries none of it.
 
-import { createStore as createVuexStore, type Store, type Plugin } from 'vuex'
+import { createStore as createVuexStore, type Module, type Store, type Plugin } from 'vuex'
 import { runtime } from '@/runtime'
 import { STORAGE_KEYS } from '@/session/keys'
 import { isRecord } from '@/session/user'
@@ -11,7 +13,7 @@ import { releaseTaskModule, type ReleaseTaskState } from './modules/releaseTask'
 import { loginInfoModule, type LoginInfoState } from './modules/loginInfo'
 import { orderInfoModule, type OrderInfoState } from './modules/orderInfo'
 import { realNameAuthenticatioModule, type RealNameState } from './modules/realNameAuthenticatio'
-import { imModules, type ImModulesState } from './ImModules'
+import type { ImModulesState } from './ImModules'
 
 export const STORE_STATE_KEY = STORAGE_KEYS.storeState
 export const PERSISTED_MODULES = ['releaseTask', 'orderInfo', 'realNameAuthenticatio'] as const
@@ -63,6 +65,9 @@ const persist: Plugin<RootState> = (store) => {
   })
 }
 
+// the modules that joined once their code was loaded; every store made afterwards has them too
+const joined: Record<string, Module<unknown, RootState>> = {}
+
 export function createStore(): Store<RootState> {
   return createVuexStore<RootState>({
     modules: {
@@ -71,7 +76,7 @@ export function createStore(): Store<RootState> {
       global: globalModule,
       orderInfo: orderInfoModule,
       realNameAuthenticatio: realNameAuthenticatioModule,
-      ...imModules,
+      ...joined,
     },
     plugins: [persist],
   })
@@ -79,6 +84,14 @@ export function createStore(): Store<RootState> {
 
 /** The app's one store. Tests make their own with createStore() and setStore(). */
 export let store: Store<RootState> = createStore()
+
+/** Modules whose code loads later join the store (once: a module there already stays as it is). */
+export function joinModules(modules: Record<string, Module<any, unknown>>): void {
+  for (const [name, module] of Object.entries(modules)) {
+    joined[name] = module as Module<unknown, RootState>
+    if (!store.hasModule(name)) store.registerModule(name, module as Module<unknown, RootState>)
+  }
+}
 
 export function setStore(next: Store<RootState>): void {
   store = next

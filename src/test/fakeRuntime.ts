@@ -25,6 +25,8 @@ export interface FakeRuntime {
   /** navigation calls that reached the runtime (before any interceptor ran) */
   navigations: Array<{ kind: string; url: string }>
   lastToast(): string | undefined
+  /** as when the network comes back or the page is shown again */
+  resume(): void
   respond(fn: Responder): void
   restore(): void
 }
@@ -47,6 +49,9 @@ export function installFakeRuntime(options: { storage?: Record<string, unknown>;
     storage: createMemoryStorage(options.storage),
     navigations: [],
     lastToast: () => fake.toasts[fake.toasts.length - 1]?.title,
+    resume: () => {
+      for (const h of [...resumeHandlers]) h()
+    },
     respond(fn) {
       responder = fn
     },
@@ -56,6 +61,7 @@ export function installFakeRuntime(options: { storage?: Record<string, unknown>;
   }
 
   let responder: Responder = () => envelope(200, null)
+  const resumeHandlers = new Set<() => void>()
   const real = createFetchTransport()
   const transport: HttpTransport = options.server
     ? {
@@ -124,6 +130,10 @@ export function installFakeRuntime(options: { storage?: Record<string, unknown>;
       ...original.system,
       appProperties: async () => ({ version: options.version ?? '1.0.0' }),
       openUrl: () => {},
+      onResume(handler: () => void) {
+        resumeHandlers.add(handler)
+        return () => resumeHandlers.delete(handler)
+      },
     },
   } satisfies Partial<Runtime>)
   // tests read the one in force as the global `fakeRuntime`

@@ -38,7 +38,7 @@ export function imClientAt(url: string, options: Partial<ImClientOptions> = {}):
 
 /** Another user's client, logged in: the other side of a conversation. */
 export async function peerClient(url: string, world: World, who: DemoUser): Promise<ImClient> {
-  const client = imClientAt(url, { reconnectDelays: [20, 50, 100] })
+  const client = imClientAt(url, { backoff: { first: 20, ceiling: 100 } })
   const { userId, token } = credentialOf(world, who)
   await client.open({ user: userId, accessToken: token })
   return client

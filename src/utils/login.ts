@@ -4,7 +4,7 @@ import { runtime } from '@/runtime'
 import { store } from '@/store'
 import { authApi } from '@/api/authApi'
 import { getImUser } from '@/api/imUserApi'
-import { EMClient, emConnect, emHandleReconnect } from '@/IM/core'
+import { loadMessaging } from '@/IM/loader'
 import { session, type EmLoginInfos } from '@/session/session'
 import { endSession } from '@/session/end'
 import { ROUTES } from '@/pages'
@@ -13,46 +13,27 @@ export type { EmLoginInfos }
 
 export const IM_LOGIN_FAILED_TEXT = '消息服务连接失败，正在重试'
 
-// afterLogin and the first "connected" of a login both start the load; it runs once per login
-let dataLoad: { login: number; run: Promise<void> } | null = null
-
-/** The messaging data load, run once after each messaging login. */
-export function fetchLoginUserNeedData(): Promise<void> {
-  if (dataLoad?.login !== EMClient.loginNumber) dataLoad = { login: EMClient.loginNumber, run: loadMessagingData() }
-  return dataLoad.run
-}
-
-async function loadMessagingData(): Promise<void> {
-  await store.dispatch('fetchFriendList')
-  await store.dispatch('fetchFriendUserInfoCollection')
-  await store.dispatch('fetchLoginUserProfile')
-  await store.dispatch('fetchBlockUserList')
-  await store.dispatch('subscribePresenceStatus')
-  store.dispatch('fetchJoinedGroupList', { isInit: true }).catch(() => {})
-  store.commit('INIT_RECEIVE_INVITE_LIST')
-}
-
 export async function afterLogin(token: string): Promise<void> {
   session.setToken(token)
   const user = await authApi.getLoginUser()
   store.commit('global/setUserInfo', user)
-  const credential = await getImUser()
+  // messaging loads while its credential is asked for
+  const [credential, im] = await Promise.all([getImUser(), loadMessaging()])
   const login: EmLoginInfos = { userId: String(credential?.id ?? ''), token: String(credential?.access_token ?? '') }
   try {
-    await emConnect().loginWithAccessToken(login.userId, login.token)
+    await im.emConnect().loginWithAccessToken(login.userId, login.token)
   } catch (e) {
-    // the business login stands; messaging comes back the way a dropped connection does
+    // the business login stands; messaging goes on trying by itself, unless its credential was refused
     console.error('messaging login failed', e)
-    if (login.userId && login.token) {
+    if (login.userId && login.token && !im.isCredentialRefused(e)) {
       session.setImLogin(login)
       runtime.ui.toast({ title: IM_LOGIN_FAILED_TEXT, icon: 'none' })
-      emHandleReconnect().actionEMReconnect()
     }
     return
   }
   store.commit('SET_LOGIN_USER_BASE_INFOS', { loginUserId: login.userId })
   session.setImLogin(login)
-  void fetchLoginUserNeedData().catch((e) => console.error('messaging data load failed', e))
+  void im.fetchLoginUserNeedData().catch((e) => console.error('messaging data load failed', e))
 }
 
 /** Ends the login on the server and on the device; callers relaunch the login page at once. */

@@ -1,5 +1,7 @@
 // The app's entry into messaging: the one connection, the access wrappers, the listeners,
-// the vocabulary and the helpers.
+// the vocabulary and the helpers. Whatever loads it brings the messaging stores along.
+
+import '@/store/ImModules'
 
 export { EMClient } from './client'
 export * from './access'
@@ -7,5 +9,6 @@ export * from './listeners'
 export * from './constants'
 export * from './screenConstants'
 export { getEMKey, convertGroupDetailsToGroupList, handlePresence, emHandleReconnect, readImGeneralConfig } from './utils'
+export { fetchLoginUserNeedData, isCredentialRefused, reconnectOnResume } from './login'
 export type { PresenceRecord, ImGeneralConfig } from './utils'
 export type { EmLoginInfos } from '@/session/session'

@@ -5,8 +5,8 @@ import { runtime } from '@/runtime'
 import type { GroupDetail, RawPresence } from '@/IM/sdk'
 import { CHAT_TYPE } from './constants'
 import { EMClient } from './client'
-import { emConnect, loginLater } from './access/connect'
-import { session } from '@/session/session'
+import { closeToLogInAgain, loginLater } from './access/connect'
+import { loginWithStoredCredential } from './login'
 import { imGeneralConfigKey } from '@/session/keys'
 
 export interface PresenceRecord {
@@ -73,19 +73,13 @@ export function readImGeneralConfig(): ImGeneralConfig {
 
 export function emHandleReconnect() {
   return {
-    /** Closes the connection and, 300 ms later, logs in again with the stored credential. */
+    /**
+     * Closes the connection and, 300 ms later, logs in again with the stored credential, or
+     * with a fresh one when the service refuses that. What is being sent waits for the login.
+     */
     actionEMReconnect(): void {
-      const { closeIM, loginWithAccessToken } = emConnect()
-      closeIM()
-      loginLater(300, () => {
-        const stored = session.imLogin()
-        try {
-          // the outcome reaches the app as connection events; a refusal leaves messaging off
-          loginWithAccessToken(stored?.userId ?? '', stored?.token ?? '').catch((e: unknown) => console.warn('messaging reconnect refused', e))
-        } catch (e) {
-          console.warn('no stored messaging login to reconnect with', e)
-        }
-      })
+      closeToLogInAgain()
+      loginLater(300, () => void loginWithStoredCredential())
     },
     getEMClientSocketState(): boolean {
       return EMClient.isOpened()

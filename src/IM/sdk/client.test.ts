@@ -6,6 +6,7 @@ import { DEMO_ACCOUNTS } from '../../../server/world'
 import { imService } from '../../../server/im/service'
 import type { ImClient, ImClientOptions, ImHandlers } from '.'
 import { IM_ERROR, type MsgBody } from './protocol'
+import { backoffDelay } from './connection'
 
 let server: Awaited<ReturnType<typeof withStandIn>>
 const clients: ImClient[] = []
@@ -28,7 +29,7 @@ function credentialOfIn(world: typeof server.world, who: keyof typeof DEMO_ACCOU
 const credentialOf = (who: keyof typeof DEMO_ACCOUNTS) => credentialOfIn(server.world, who)
 
 function newClient(options: Partial<ImClientOptions> = {}) {
-  const c = imClientAt(server.url, { reconnectDelays: [20, 50, 100, 200], ...options })
+  const c = imClientAt(server.url, { backoff: { first: 20, ceiling: 200 }, ...options })
   clients.push(c)
   return c
 }
@@ -248,7 +249,7 @@ describe('messaging client against the stand-in service', () => {
     await expect.poll(() => received).toEqual(['重启前', '重启后'])
   })
 
-  it('gives up after the last reconnect attempt and reports "disconnected"', async () => {
+  it('a refused credential stops the tries and reports "disconnected"', async () => {
     const b = await loggedIn('designer')
     const svc = imService(server.world)
     // the token is withdrawn while the socket is gone: the reconnect is refused
@@ -256,5 +257,148 @@ describe('messaging client against the stand-in service', () => {
     svc.drop(b.id)
     await expect.poll(() => b.events.at(-1)).toBe('disconnected')
     expect(b.client.isOpened()).toBe(false)
+    expect(b.events).toEqual(['connected', 'reconnecting', 'disconnected'])
+  })
+})
+
+describe('an outage of the service', () => {
+  const svc = () => imService(server.world)
+  afterEach(() => svc().restore())
+
+  it('is waited out however long it lasts, with "reconnecting" said once, and ends in "connected"', async () => {
+    const b = await loggedIn('designer', { backoff: { first: 10, ceiling: 40 } })
+    svc().cut()
+    // long enough for many tries at the ceiling
+    await new Promise((r) => setTimeout(r, 600))
+    expect(b.client.isOpened()).toBe(false)
+    svc().restore()
+    await expect.poll(() => b.client.isOpened()).toBe(true)
+    expect(b.events).toEqual(['connected', 'reconnecting', 'connected'])
+  })
+
+  it('a first login that finds no service rejects, and the client goes on until it is in', async () => {
+    const client = newClient({ backoff: { first: 10, ceiling: 40 } })
+    const events: string[] = []
+    client.addEventHandler('test', { onConnected: () => events.push('connected'), onReconnecting: () => events.push('reconnecting') })
+    svc().cut()
+    await expect(client.open(credentialOf('designer'))).rejects.toMatchObject({ type: IM_ERROR.NOT_OPEN })
+    svc().restore()
+    await expect.poll(() => client.isOpened()).toBe(true)
+    expect(events).toEqual(['reconnecting', 'connected'])
+  })
+
+  it('asked to, it tries at once instead of waiting out the backoff', async () => {
+    const b = await loggedIn('designer', { backoff: { first: 60000, ceiling: 60000 } })
+    svc().drop(b.id)
+    await expect.poll(() => b.events).toEqual(['connected', 'reconnecting'])
+    b.client.reconnectNow()
+    await expect.poll(() => b.client.isOpened(), { timeout: 1000 }).toBe(true)
+  })
+
+  it('asked to while open, it checks the socket: a dead one is found at once, not at the next heartbeat', async () => {
+    const mute = new WebSocketServer({ port: 0, host: '127.0.0.1' })
+    const logins: number[] = []
+    mute.on('connection', (s) =>
+      s.on('message', (raw) => {
+        const f = JSON.parse(String(raw))
+        if (f.op !== 'login') return
+        logins.push(f.seq)
+        s.send(JSON.stringify({ seq: f.seq, ok: true, data: { user: 'im1', accessToken: 't', lastEvent: 0 } }))
+      }),
+    )
+    await new Promise((r) => mute.once('listening', r))
+    onTestFinished(() => void mute.close())
+    const client = newClient({ url: () => `ws://127.0.0.1:${(mute.address() as { port: number }).port}`, requestTimeout: 100, heartbeat: 60000 })
+    await client.open({ user: 'im1', accessToken: 't' })
+    client.reconnectNow()
+    await expect.poll(() => logins.length, { timeout: 1000 }).toBe(2)
+  })
+
+  it.each([
+    [0, 0, 500],
+    [0, 1, 1000],
+    [3, 1, 8000],
+    [5, 0, 15000],
+    [5, 1, 30000],
+    [40, 1, 30000],
+  ])('the wait before try %i with a draw of %i is %i ms (1 s doubling to 30 s, jittered down to half)', (n, draw, wait) => {
+    expect(backoffDelay({ first: 1000, ceiling: 30000 }, n, () => draw)).toBe(wait)
+  })
+})
+
+describe('sending a visible message', () => {
+  const svc = () => imService(server.world)
+  afterEach(() => svc().restore())
+
+  /** Reports of the sender, in order. */
+  function watchSends(client: ImClient) {
+    const told: string[] = []
+    client.addEventHandler('sends', {
+      onMessageSending: (m) => told.push(`sending ${m.msg}`),
+      onMessageSent: (m) => told.push(`sent ${m.msg}`),
+      onMessageFailed: (m, e) => told.push(`failed ${m.msg} ${e.type}`),
+    })
+    return told
+  }
+
+  const copiesOf = (a: string, b: string, msg: string) => [...svc().state.messages.get(svc().state.keyOf(a, b, 'singleChat'))!].filter((m) => m.msg.msg === msg).length
+
+  it('answered late (the service stalled past the time allowed) is not failed: it goes again under its own id and is kept once', async () => {
+    const a = await loggedIn('publisher', { requestTimeout: 100, heartbeat: 60000 })
+    const b = await loggedIn('designer')
+    const told = watchSends(a.client)
+    const release = svc().stall()
+    const sending = a.client.send(text(b.id, '晚到的回答'))
+    // two time-outs and their repeats pass
+    await new Promise((r) => setTimeout(r, 350))
+    expect(told).toEqual(['sending 晚到的回答'])
+    release()
+    const { message } = await sending
+    expect(told).toEqual(['sending 晚到的回答', 'sent 晚到的回答'])
+    expect(message).toMatchObject({ localId: expect.any(String), from: a.id })
+    await expect.poll(() => b.received.map((m) => m.msg)).toEqual(['晚到的回答'])
+    expect(copiesOf(a.id, b.id, '晚到的回答')).toBe(1)
+  })
+
+  it('pending through an outage, it goes once the connection is back, and is kept once', async () => {
+    const a = await loggedIn('publisher', { backoff: { first: 10, ceiling: 40 } })
+    const b = await loggedIn('designer', { backoff: { first: 10, ceiling: 40 } })
+    const told = watchSends(a.client)
+    svc().cut()
+    const sending = a.client.send(text(b.id, '断线时发的'))
+    await new Promise((r) => setTimeout(r, 200))
+    svc().restore()
+    await sending
+    expect(told).toEqual(['sending 断线时发的', 'sent 断线时发的'])
+    await expect.poll(() => b.received.map((m) => m.msg)).toEqual(['断线时发的'])
+    expect(copiesOf(a.id, b.id, '断线时发的')).toBe(1)
+  })
+
+  it('sent again under the same localId after its answer was lost, it is the message kept the first time', async () => {
+    const a = await loggedIn('publisher')
+    const b = await loggedIn('designer')
+    const release = svc().stall()
+    const first = a.client.send({ ...text(b.id, '只存一份'), localId: 'L-once' })
+    await expect.poll(() => copiesOf(a.id, b.id, '只存一份')).toBe(1)
+    // the connection is gone before the answer came: the send fails with it, at once
+    const told = watchSends(a.client)
+    a.client.close()
+    expect(told).toEqual([`failed 只存一份 ${IM_ERROR.NOT_OPEN}`])
+    await expect(first).rejects.toMatchObject({ type: IM_ERROR.NOT_OPEN })
+    release()
+    await a.client.open(credentialOf('publisher'))
+    const again = await a.client.send({ ...text(b.id, '只存一份'), localId: 'L-once' })
+    expect(copiesOf(a.id, b.id, '只存一份')).toBe(1)
+    await expect.poll(() => b.received.map((m) => m.id)).toEqual([again.message.id])
+  })
+
+  it('refused, it fails with the service’s error; closed on purpose, nothing can be sent', async () => {
+    const a = await loggedIn('publisher')
+    const b = await loggedIn('designer')
+    const told = watchSends(a.client)
+    await expect(a.client.send(text(b.id, '这里有违禁词'))).rejects.toMatchObject({ type: IM_ERROR.CONTENT_REFUSED })
+    expect(told).toEqual(['sending 这里有违禁词', `failed 这里有违禁词 ${IM_ERROR.CONTENT_REFUSED}`])
+    a.client.close()
+    await expect(a.client.send(text(b.id, '关了'))).rejects.toMatchObject({ type: IM_ERROR.NOT_OPEN })
   })
 })

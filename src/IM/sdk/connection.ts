@@ -1,7 +1,11 @@
 // The socket side of the messaging client: one WebSocket at a time, the login on it, a
 // reconnect that resumes where a dropped socket stopped, liveness checks, and the outbound
-// frames. A request frame stays in the outbox until it is answered or withdrawn, so what was
-// in flight when a socket dropped goes out again, under the same number, once the next socket
+// frames. While it holds a credential it never stops trying: after a drop, or a first login
+// that found no service, it tries again with a growing, jittered wait up to a ceiling, and at
+// once when asked (the network is back, the page is shown again). Only the service refusing
+// the credential stops it: trying the same one again would be refused again.
+// A request frame stays in the outbox until it is answered or withdrawn, so what was in
+// flight when a socket dropped goes out again, under the same number, once the next socket
 // has logged in; the service answers a repeat from its memory, so nothing is done twice.
 // Events carry the user's event number: a resumed login asks for what it missed, and an event
 // seen already is dropped.
@@ -27,16 +31,29 @@ export interface ConnectionOptions {
   WebSocket?: WebSocketCtor
   /** ms the login and a liveness check may wait for their answer */
   requestTimeout: number
-  /** waits before each reconnect attempt; after the last one the connection gives up */
-  reconnectDelays: number[]
+  /** the wait before a reconnect attempt: `first` ms, doubling up to `ceiling` ms, each jittered */
+  backoff: Backoff
   /** ms between liveness checks of an open connection */
   heartbeat: number
+}
+
+export interface Backoff {
+  first: number
+  ceiling: number
+}
+
+/** The wait before attempt `n` (0 for the first): between half and all of first x 2^n, at most the ceiling. */
+export function backoffDelay({ first, ceiling }: Backoff, n: number, random = Math.random): number {
+  const full = Math.min(ceiling, first * 2 ** Math.min(n, 30))
+  return full / 2 + (random() * full) / 2
 }
 
 /** What the connection tells the client it serves. */
 export interface ConnectionReports {
   connected(): void
+  /** an outage began: the connection is trying to get back (said once per outage) */
   reconnecting(): void
+  /** the service refused the credential: the connection has stopped trying */
   disconnected(): void
   error(err: ImError): void
   /** the answer to a request frame still in the outbox */
@@ -129,13 +146,18 @@ export class ImConnection {
     return this.state === 'closed'
   }
 
-  /** Logs in and opens the connection; resolves with the service's answer. */
+  /**
+   * Logs in and opens the connection; resolves with the service's answer. When the first
+   * try finds no service it rejects, and the connection goes on trying by itself; a refused
+   * credential rejects and leaves it closed.
+   */
   open(credential: Credential): Promise<AnswerOf<'login'>> {
     this.shutSocket(imError(IM_ERROR.NOT_OPEN, 'connection replaced'))
     if (credential.user !== this.user) this.lastEvent = -1
     this.credential = { ...credential }
     this.loginNumber++
     this.state = 'opening'
+    this.attempt = 0
     const gen = ++this.generation
     return this.connect().then(
       (answer) => {
@@ -144,12 +166,25 @@ export class ImConnection {
       },
       (err: ImError) => {
         if (gen === this.generation) {
-          this.state = 'closed'
-          this.lose(imError(IM_ERROR.NOT_OPEN, 'not logged in'))
+          if (err.type === IM_ERROR.AUTH_REFUSED) this.refused()
+          else this.scheduleReconnect()
         }
         throw err
       },
     )
+  }
+
+  /**
+   * Tries at once instead of waiting out the backoff (the network is back, the page is shown
+   * again); an open connection checks it is still alive.
+   */
+  reconnectNow(): void {
+    if (this.state === 'open') this.checkLiveness()
+    else if (this.state === 'reconnecting' && this.reconnectTimer) {
+      clearTimeout(this.reconnectTimer)
+      this.reconnectTimer = null
+      this.tryAgain()
+    }
   }
 
   /** Closes the connection on purpose: no reconnect, no report. */
@@ -236,53 +271,57 @@ export class ImConnection {
   private connected(): void {
     if (!this.socket) {
       // dropped between the login answer and now
-      this.state = 'reconnecting'
       this.scheduleReconnect()
       return
     }
     this.state = 'open'
     this.attempt = 0
     this.startHeartbeat()
-    this.report.connected()
-    // in the order they were first sent: the outbox keeps its insertion order
+    // in the order they were first sent (the outbox keeps its insertion order), and before
+    // whatever those told of the connection send anew
     for (const frame of [...this.outbox.values()]) this.transmit(frame)
+    this.report.connected()
   }
 
   /** The socket went away without being asked to. */
   private dropped(socket: WebSocketLike): void {
     if (socket !== this.socket) return
     this.shutSocket(null)
-    if (this.state !== 'open' && this.state !== 'reconnecting') return
-    this.scheduleReconnect()
+    // a socket that drops before its login was taken up is connected()'s to notice
+    if (this.state === 'open') this.scheduleReconnect()
   }
 
+  /** Waits out the backoff, then tries again; the first wait of an outage says so. */
   private scheduleReconnect(): void {
-    const delays = this.options.reconnectDelays
-    if (this.attempt >= delays.length) {
-      this.giveUp()
-      return
+    if (this.state !== 'reconnecting') {
+      this.state = 'reconnecting'
+      this.report.reconnecting()
     }
-    this.state = 'reconnecting'
-    this.report.reconnecting()
-    const gen = this.generation
+    if (this.reconnectTimer) clearTimeout(this.reconnectTimer)
     this.reconnectTimer = setTimeout(() => {
       this.reconnectTimer = null
-      this.attempt++
-      this.connect().then(
-        () => gen === this.generation && this.connected(),
-        (err: ImError) => {
-          if (gen !== this.generation) return
-          if (err.type === IM_ERROR.AUTH_REFUSED) this.giveUp()
-          else this.scheduleReconnect()
-        },
-      )
-    }, delays[this.attempt])
+      this.tryAgain()
+    }, backoffDelay(this.options.backoff, this.attempt))
   }
 
-  private giveUp(): void {
+  private tryAgain(): void {
+    const gen = this.generation
+    this.attempt++
+    this.connect().then(
+      () => gen === this.generation && this.connected(),
+      (err: ImError) => {
+        if (gen !== this.generation) return
+        if (err.type === IM_ERROR.AUTH_REFUSED) this.refused()
+        else this.scheduleReconnect()
+      },
+    )
+  }
+
+  /** The service will not take this credential: stop, and say so. */
+  private refused(): void {
     this.state = 'closed'
     this.attempt = 0
-    this.shutSocket(imError(IM_ERROR.NOT_OPEN, 'connection lost'))
+    this.shutSocket(imError(IM_ERROR.NOT_OPEN, 'credential refused'))
     this.report.disconnected()
   }
 
@@ -306,17 +345,19 @@ export class ImConnection {
 
   /** A ping now and then; one unanswered in time means the socket is dead though not closed. */
   private startHeartbeat(): void {
+    this.heartbeatTimer = setInterval(() => this.checkLiveness(), this.options.heartbeat)
+  }
+
+  private checkLiveness(): void {
     const socket = this.socket
-    this.heartbeatTimer = setInterval(() => {
-      if (this.liveness || !socket || socket !== this.socket) return
-      const seq = ++this.seq
-      const timer = setTimeout(() => {
-        this.liveness = null
-        this.dropped(socket)
-      }, this.options.requestTimeout)
-      this.liveness = { seq, timer }
-      this.transmit({ seq, op: 'ping', args: {} })
-    }, this.options.heartbeat)
+    if (this.liveness || !socket) return
+    const seq = ++this.seq
+    const timer = setTimeout(() => {
+      this.liveness = null
+      this.dropped(socket)
+    }, this.options.requestTimeout)
+    this.liveness = { seq, timer }
+    this.transmit({ seq, op: 'ping', args: {} })
   }
 
   private transmit(frame: ClientFrame): void {

@@ -9,8 +9,12 @@ export interface ImHandlers {
   onReconnecting?(): void
   /** a visible message: text, picture, voice, file, location, video or custom */
   onMessage?(msg: MsgBody): void
+  /** a visible message of this client's user on its way, with its `localId` */
+  onMessageSending?(msg: MsgBody): void
   /** a visible message of this client's user that the service accepted (a send is answered, not pushed back) */
   onMessageSent?(msg: MsgBody): void
+  /** a visible message of this client's user that the service refused, or that messaging ended under */
+  onMessageFailed?(msg: MsgBody, err: ImError): void
   onCmdMessage?(msg: MsgBody): void
   onRecallMessage?(ev: RecallEvent): void
   onModifiedMessage?(msg: MsgBody): void
@@ -38,6 +42,10 @@ const CONTACT_HANDLER = {
 export class ImEvents {
   private readonly handlers = new Map<string, ImHandlers>()
   private readonly seen = new Set<string>()
+  // the ids seen, oldest first, in a ring: the oldest is forgotten at once when the ring is full
+  // (deleting a Set's first entry again and again makes finding the next first ever slower)
+  private readonly seenOrder: string[] = new Array(SEEN_LIMIT)
+  private seenNext = 0
 
   /** A new set under a name replaces the old one. */
   add(name: string, handlers: ImHandlers): void {
@@ -52,6 +60,7 @@ export class ImEvents {
   /** Forgets the message ids seen: another user's messages, or a restarted service's, are all new. */
   forgetSeen(): void {
     this.seen.clear()
+    this.seenOrder.fill(undefined as unknown as string)
   }
 
   emit<K extends keyof ImHandlers>(name: K, ...args: Parameters<NonNullable<ImHandlers[K]>>): void {
@@ -94,7 +103,10 @@ export class ImEvents {
   }
 
   private remember(id: string): void {
+    const oldest = this.seenOrder[this.seenNext]
+    if (oldest !== undefined) this.seen.delete(oldest)
+    this.seenOrder[this.seenNext] = id
+    this.seenNext = (this.seenNext + 1) % SEEN_LIMIT
     this.seen.add(id)
-    if (this.seen.size > SEEN_LIMIT) this.seen.delete(this.seen.values().next().value as string)
   }
 }

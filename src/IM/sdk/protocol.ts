@@ -48,7 +48,10 @@ export interface EventFrame {
 
 /** A message as it travels; screens read further fields by kind. */
 export interface MsgBody {
+  /** the service's id; absent until the service took the message */
   id?: string
+  /** the id the sending client gave the message: a repeat under it is the same message */
+  localId?: string
   type: string
   chatType: string
   from?: string

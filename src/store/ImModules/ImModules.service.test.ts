@@ -151,8 +151,8 @@ describe('message store history', () => {
     expect(cursors).toEqual([-1, first.messages[19].id])
     const total = svc().state.messages.get(svc().state.keyOf(me, peer.user, 'singleChat'))!.length
     expect(second.messages).toHaveLength(total - 20)
-    expect(held()[0]).toBe('第22条')
-    expect(held().at(-1)).toBe('你好，海报的初稿什么时候能看到？')
+    expect(held().at(-1)).toBe('第22条')
+    expect(held()[0]).toBe('你好，海报的初稿什么时候能看到？')
     const end = await store.dispatch('fetchHistroyMessageListFromServer', { targetId: peer.user, chatType: 'singleChat' })
     expect(end.messages).toEqual([])
   })

@@ -145,6 +145,32 @@ describe('conversation store: lists, mute and order', () => {
     expect(conv().conversationList.map((c: ConversationItem) => c.conversationId)).toEqual(['old', 'tie1', 'new', 'tie2'])
   })
 
+  it('the sorted lists and the unread total, once read, follow every later change', () => {
+    EMClient.user = 'me'
+    const order = () => store.getters.sortedConversationList.map((c: ConversationItem) => c.conversationId)
+    store.commit('SET_CONVERSATION_LIST', [item('a', 1), item('b', 2), item('c', 3)])
+    expect(order()).toEqual(['c', 'b', 'a'])
+    expect(store.getters.calcAllUnReadNumFromConversation).toBe(0)
+    // the last of the list gets news, then the one leading gets more
+    store.commit('UPDATE_CONVERSATION_ITEM', { conversationId: 'a', lastMessage: text('4', 'a') })
+    expect(order()).toEqual(['a', 'c', 'b'])
+    store.commit('UPDATE_CONVERSATION_ITEM', { conversationId: 'a', lastMessage: text('5', 'a') })
+    store.commit('UPDATE_CONVERSATION_ITEM', { conversationId: 'b', lastMessage: text('6', 'b') })
+    expect(order()).toEqual(['b', 'a', 'c'])
+    expect(store.getters.calcAllUnReadNumFromConversation).toBe(3)
+    store.commit('UPDATE_CONVERSATION_ITEM', { conversationId: 'd', lastMessage: text('7', 'd') })
+    expect(order()).toEqual(['d', 'b', 'a', 'c'])
+    store.commit('clearConversationUnReadNum', { conversationId: 'a' })
+    expect(store.getters.calcAllUnReadNumFromConversation).toBe(2)
+    store.commit('SET_SILENT_CONVERSATION_MAP', { type: 'setSingleSilentMode', data: { conversationId: 'd', type: 'NONE' } })
+    expect(store.getters.calcAllUnReadNumFromConversation).toBe(1)
+    // what the getter hands out is the entry itself: a change shows through it
+    expect(store.getters.sortedConversationList[1].unReadCount).toBe(1)
+    store.commit('SET_CONVERSATION_ITEM_READ_SATUS', { conversationItem: item('b', 6), isRead: true })
+    expect(store.getters.sortedConversationList[1].unReadCount).toBe(0)
+    expect(store.getters.calcAllUnReadNumFromConversation).toBe(0)
+  })
+
   it.each([
     [true, ['b'], ['a', 'p']],
     [false, ['a', 'b'], ['p']],
@@ -191,8 +217,8 @@ describe('message store', () => {
     ['no list', undefined, ''],
     ['an empty list', [], ''],
     ['only local notices', [notice(3)], undefined],
-    ['[newest, notice, oldest]', [text('9', 'p'), notice(5), text('2', 'p')], '2'],
-    ['[message, notice]', [text('9', 'p'), notice(5)], '9'],
+    ['[oldest, notice, newest]', [text('2', 'p'), notice(5), text('9', 'p')], '2'],
+    ['[notice, message]', [notice(5), text('9', 'p')], '9'],
   ])('the history cursor of %s is %j', (_what, list, cursor) => {
     expect(historyCursor(list as MsgBody[] | undefined)).toBe(cursor)
   })
@@ -206,7 +232,7 @@ describe('message store', () => {
       void store.dispatch('addNewGrayInformMessage', { key: 'peer', message: notice(2) })
     })
     expect(events).toHaveLength(3)
-    expect(store.state.MessageStore.messageCollection.peer.map((m: MsgBody) => m.id ?? 'notice')).toEqual(['notice', 'notice', '1'])
+    expect(store.state.MessageStore.messageCollection.peer.map((m: MsgBody) => m.id ?? 'notice')).toEqual(['1', 'notice', 'notice'])
   })
 
   it('the open chat is told of a new message before it is stored', () => {
@@ -241,11 +267,11 @@ describe('message store', () => {
     expect(conv().conversationList[0].lastMessage?.id).toBe('1')
   })
 
-  it('a history page goes behind what is held, without the messages held already', () => {
+  it('a history page (newest first) goes in front of what is held, oldest first, without the messages held already', () => {
     store.commit('UPDATE_MESSAGE_COLLECTION', { key: 'peer', message: text('5', 'peer') })
     store.commit('ADD_NEW_GRAY_INFORM_MESSAGE', { key: 'peer', message: notice(6) })
     store.commit('UPDATE_MESSAGE_FROM_SERVER', { key: 'peer', messageList: [text('5', 'peer'), text('4', 'peer'), text('4', 'peer'), text('3', 'peer')] })
-    expect(store.state.MessageStore.messageCollection.peer.map((m: MsgBody) => m.id ?? 'notice')).toEqual(['notice', '5', '4', '3'])
+    expect(store.state.MessageStore.messageCollection.peer.map((m: MsgBody) => m.id ?? 'notice')).toEqual(['3', '4', '5', 'notice'])
   })
 
   it('a message the user deleted stays deleted for the session, live or in a page; an emptied chat takes its messages again', () => {
@@ -256,17 +282,29 @@ describe('message store', () => {
     void store.dispatch('deleteMessageFromCollection', { key: 'peer', mid: '2' })
     const again = heard(EVENT_BUS_NAME.IM_MESSAGE_COLLECTION_UPDATE, () => void store.dispatch('updateMessageCollection', { key: 'peer', message: text('2', 'peer') }))
     store.commit('UPDATE_MESSAGE_FROM_SERVER', { key: 'peer', messageList: [text('2', 'peer'), text('0', 'peer')] })
-    expect(ids()).toEqual(['1', '0'])
+    expect(ids()).toEqual(['0', '1'])
     expect(again).toEqual([])
     expect(store.getters.isMessageDeleted('2')).toBe(true)
 
     void store.dispatch('deleteMessageFromCollection', { key: 'peer' })
     store.commit('UPDATE_MESSAGE_FROM_SERVER', { key: 'peer', messageList: [text('1', 'peer'), text('0', 'peer')] })
-    expect(ids()).toEqual(['1', '0'])
+    expect(ids()).toEqual(['0', '1'])
 
     endSession()
     store.commit('UPDATE_MESSAGE_FROM_SERVER', { key: 'peer', messageList: [text('2', 'peer'), text('1', 'peer')] })
-    expect(ids()).toEqual(['2', '1'])
+    expect(ids()).toEqual(['1', '2'])
+  })
+
+  it('a message the user sent that a history page brings while it still shows as sending takes its place, sent', () => {
+    const pending: MsgBody = { localId: 'L1', type: 'txt', chatType: 'singleChat', from: 'me', to: 'peer', msg: '发出去了吗', time: 8 }
+    store.commit('UPDATE_MESSAGE_COLLECTION', { key: 'peer', message: text('5', 'peer') })
+    void store.dispatch('addSendingMessage', { key: 'peer', message: pending })
+    store.commit('UPDATE_MESSAGE_FROM_SERVER', { key: 'peer', messageList: [{ ...pending, id: '9', time: 9 }, text('5', 'peer'), text('4', 'peer')] })
+    expect(store.state.MessageStore.messageCollection.peer.map((m: MsgBody) => m.id)).toEqual(['4', '5', '9'])
+    expect(store.state.MessageStore.messageSendStatus).toEqual({ L1: 'sent' })
+    // the answer coming after all changes nothing more
+    void store.dispatch('confirmSentMessage', { key: 'peer', message: { ...pending, id: '9', time: 9 } })
+    expect(store.state.MessageStore.messageCollection.peer.map((m: MsgBody) => m.id)).toEqual(['4', '5', '9'])
   })
 
   it('a received message for another conversation is stored without any event', () => {
@@ -279,7 +317,7 @@ describe('message store', () => {
   it.each([
     ['one message of the open chat: removed, then the chat is told', 'peer', { key: 'peer', mid: '2' }, ['1'], [{ mid: '2' }]],
     ['one message of another chat: removed quietly', 'x', { key: 'peer', mid: '2' }, ['1'], []],
-    ['an id the list lacks: nothing', 'peer', { key: 'peer', mid: '9' }, ['2', '1'], []],
+    ['an id the list lacks: nothing', 'peer', { key: 'peer', mid: '9' }, ['1', '2'], []],
     ['no id: the chat is emptied quietly', 'peer', { key: 'peer' }, [], []],
   ])('deleting %s', (_what, open, payload, left, events) => {
     store.commit('UPDATE_MESSAGE_COLLECTION', { key: 'peer', message: text('1', 'peer') })

@@ -1,5 +1,11 @@
 // Conversations and the open chat; in memory only.
+//
+// A message reaching a conversation costs the same however many are listed: the entry is found
+// through an index by conversation id, and the sorted lists and the unread total are worked out
+// from the plain records, again only when a change may have moved them (the revisions below),
+// not by reading every entry through its reactive proxy on each message.
 
+import { reactive, toRaw } from 'vue'
 import type { Module } from 'vuex'
 import { onSessionEnd } from '@/session/session'
 import type { ConversationItem, MsgBody } from '@/IM/sdk'
@@ -20,6 +26,10 @@ export interface ConversationStoreState {
   pinConversationList: ConversationItem[]
   conversationList: ConversationItem[]
   silentConversationMap: Record<string, SilentEntry>
+  /** moves on whenever an entry's place in the sorted lists may have changed */
+  orderRevision: number
+  /** moves on whenever an unread count or a do-not-disturb entry may have changed */
+  countRevision: number
 }
 
 export const SILENT_NONE = 'NONE'
@@ -31,6 +41,8 @@ const initial = (): ConversationStoreState => ({
   pinConversationList: [],
   conversationList: [],
   silentConversationMap: {},
+  orderRevision: 0,
+  countRevision: 0,
 })
 
 type MessagesState = { MessageStore: { messageCollection: Record<string, MsgBody[]> } }
@@ -40,8 +52,36 @@ const pinnedLoads = requestTickets()
 const unpinnedLoads = requestTickets()
 const silentLoads = requestTickets()
 
-/** Newest last message first; a stable sort of a copy, so equal times keep their order. */
-const byNewest = (list: ConversationItem[]) => [...list].sort((a, b) => (b.lastMessage?.time ?? 0) - (a.lastMessage?.time ?? 0))
+// Per list (its plain array): the entries by conversation id, and the order the sorted getter
+// gave last. Lists are replaced whole by their loads and moves, so each new array gets its own.
+const entryIndexes = new WeakMap<object, Map<string, ConversationItem>>()
+const lastSorted = new WeakMap<object, ConversationItem[]>()
+
+/** The (reactive) entry of a conversation in a list; the first, should the service list one twice. */
+function entryIn(list: ConversationItem[], conversationId: string): ConversationItem | undefined {
+  const raw = toRaw(list)
+  let index = entryIndexes.get(raw)
+  if (!index) {
+    index = new Map()
+    for (const item of raw) if (!index.has(item.conversationId)) index.set(item.conversationId, item)
+    entryIndexes.set(raw, index)
+  }
+  const item = index.get(conversationId)
+  return item && reactive(item)
+}
+
+/** Newest last message first, from the plain records; a stable sort of a copy, so equal times keep their order. */
+function byNewest(list: ConversationItem[]): ConversationItem[] {
+  const raw = toRaw(list)
+  const sorted = [...raw].sort((a, b) => (b.lastMessage?.time ?? 0) - (a.lastMessage?.time ?? 0))
+  lastSorted.set(raw, sorted)
+  return sorted.map((item) => reactive(item))
+}
+
+/** Whether an entry whose last message got newer may have moved: not when it led the list already. */
+function mayMove(list: ConversationItem[], item: ConversationItem): boolean {
+  return lastSorted.get(toRaw(list))?.[0] !== toRaw(item)
+}
 
 /** Whether a message is news to a conversation that already shows `shown`. */
 function isNewTo(shown: MsgBody | undefined, message: MsgBody): boolean {
@@ -63,17 +103,19 @@ export const ConversationStore: Module<ConversationStoreState, unknown> = {
       state.chattingTypingStatus = value
     },
     SET_PIN_CONVERSATION_LIST(state, list: ConversationItem[]) {
-      state.pinConversationList = [...(list ?? [])]
+      state.pinConversationList = (list ?? []).map((c) => toRaw(c))
     },
     SET_CONVERSATION_LIST(state, list: ConversationItem[]) {
-      state.conversationList = [...(list ?? [])]
+      state.conversationList = (list ?? []).map((c) => toRaw(c))
     },
     SET_SILENT_CONVERSATION_MAP(state, { type, data }: { type: 'init' | 'setSingleSilentMode'; data: Record<string, unknown> }) {
       if (type === 'init') state.silentConversationMap = { ...(data as Record<string, SilentEntry>) }
       else if (type === 'setSingleSilentMode') state.silentConversationMap[String(data.conversationId)] = { type: String(data.type ?? '') }
+      state.countRevision++
     },
     UPDATE_PIN_CONVERSATION_ITEM(state, item: ConversationItem) {
-      const others = (list: ConversationItem[]) => list.filter((c) => c.conversationId !== item.conversationId)
+      const others = (list: ConversationItem[]) => toRaw(list).filter((c) => c.conversationId !== item.conversationId)
+      item = toRaw(item)
       if (item.isPinned) {
         state.pinConversationList = [item, ...others(state.pinConversationList)]
         state.conversationList = others(state.conversationList)
@@ -83,34 +125,49 @@ export const ConversationStore: Module<ConversationStoreState, unknown> = {
       }
     },
     DELETE_CONVERSATION_ITEM(state, conversationId: string) {
-      state.conversationList = state.conversationList.filter((c) => c.conversationId !== conversationId)
-      state.pinConversationList = state.pinConversationList.filter((c) => c.conversationId !== conversationId)
+      state.conversationList = toRaw(state.conversationList).filter((c) => c.conversationId !== conversationId)
+      state.pinConversationList = toRaw(state.pinConversationList).filter((c) => c.conversationId !== conversationId)
     },
     UPDATE_CONVERSATION_ITEM(state, { conversationId, lastMessage }: { conversationId: string; lastMessage: MsgBody }) {
       // the open chat, the user's own messages and local notices are read already
       const unread = lastMessage.from !== EMClient.user && conversationId !== state.chattingId && lastMessage.type !== MESSAGE_TYPE.GRAY_INFORM
-      const holding = [...state.conversationList, ...state.pinConversationList].filter((c) => c.conversationId === conversationId)
-      for (const item of holding) {
+      let held = false
+      for (const list of [state.conversationList, state.pinConversationList]) {
+        const item = entryIn(list, conversationId)
+        if (!item) continue
+        held = true
         // the message shown already (edited, or delivered twice) or an older one is no news
         if (!isNewTo(item.lastMessage, lastMessage)) {
           if (item.lastMessage?.id === lastMessage.id) item.lastMessage = { ...lastMessage }
           continue
         }
-        if (unread) item.unReadCount++
+        if (unread) {
+          item.unReadCount++
+          state.countRevision++
+        }
+        if (mayMove(list, item)) state.orderRevision++
         item.lastMessage = { ...lastMessage }
       }
-      if (!holding.length)
-        state.conversationList.push({ conversationId, conversationType: lastMessage.chatType, lastMessage: { ...lastMessage }, pinnedTime: 0, isPinned: false, unReadCount: unread ? 1 : 0 })
+      if (held) return
+      const item: ConversationItem = { conversationId, conversationType: lastMessage.chatType, lastMessage: { ...lastMessage }, pinnedTime: 0, isPinned: false, unReadCount: unread ? 1 : 0 }
+      state.conversationList.push(item)
+      entryIndexes.get(toRaw(state.conversationList))?.set(conversationId, item)
+      state.orderRevision++
+      state.countRevision++
     },
     clearConversationUnReadNum(state, { conversationId }: { conversationId: string }) {
-      for (const item of [...state.conversationList, ...state.pinConversationList]) if (item.conversationId === conversationId) item.unReadCount = 0
+      for (const list of [state.conversationList, state.pinConversationList]) {
+        const item = entryIn(list, conversationId)
+        if (item) item.unReadCount = 0
+      }
+      state.countRevision++
     },
     SET_CONVERSATION_ITEM_READ_SATUS(state, { conversationItem, isRead }: { conversationItem: ConversationItem; isRead: boolean }) {
-      const list = conversationItem.isPinned ? state.pinConversationList : state.conversationList
-      const entry = list.find((c) => c.conversationId === conversationItem.conversationId)
+      const entry = entryIn(conversationItem.isPinned ? state.pinConversationList : state.conversationList, conversationItem.conversationId)
       if (!entry) return
       entry.isRead = isRead
       if (isRead) entry.unReadCount = 0
+      state.countRevision++
     },
     RESET_CONVERSATION_STORE(state) {
       for (const loads of [pinnedLoads, unpinnedLoads, silentLoads]) loads.supersede()
@@ -185,17 +242,27 @@ export const ConversationStore: Module<ConversationStoreState, unknown> = {
       commit('SET_CONVERSATION_ITEM_READ_SATUS', { conversationItem, isRead })
     },
     updateConversationLastMsg({ commit, rootState }, { conversationId }: { conversationId: string }) {
-      const newest = (rootState as MessagesState).MessageStore.messageCollection[conversationId]?.[0]
+      const newest = (rootState as MessagesState).MessageStore.messageCollection[conversationId]?.at(-1)
       if (newest) commit('UPDATE_CONVERSATION_ITEM', { conversationId, lastMessage: newest })
     },
   },
   getters: {
-    sortedConversationList: (state) => byNewest(state.conversationList),
-    sortedPinConversationList: (state) => byNewest(state.pinConversationList),
-    calcAllUnReadNumFromConversation: (state) =>
-      [...state.conversationList, ...state.pinConversationList]
-        .filter((c) => c.unReadCount > 0 && state.silentConversationMap[c.conversationId]?.type !== SILENT_NONE)
-        .reduce((sum, c) => sum + c.unReadCount, 0),
+    sortedConversationList: (state) => {
+      void state.orderRevision
+      return byNewest(state.conversationList)
+    },
+    sortedPinConversationList: (state) => {
+      void state.orderRevision
+      return byNewest(state.pinConversationList)
+    },
+    calcAllUnReadNumFromConversation: (state) => {
+      void state.countRevision
+      const silent = toRaw(state.silentConversationMap)
+      let sum = 0
+      for (const list of [state.conversationList, state.pinConversationList])
+        for (const c of toRaw(list)) if (c.unReadCount > 0 && silent[c.conversationId]?.type !== SILENT_NONE) sum += c.unReadCount
+      return sum
+    },
     silentConversationMap: (state) => state.silentConversationMap,
     chattingId: (state) => state.chattingId,
     chattingChatType: (state) => state.chattingChatType,

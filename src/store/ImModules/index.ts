@@ -1,3 +1,6 @@
+// The seven messaging modules. Loading this joins them to the app's store.
+
+import { joinModules } from '@/store'
 import { LoginStore, type LoginStoreState } from './login'
 import { ConversationStore, type ConversationStoreState } from './conversation'
 import { MessageStore, type MessageStoreState } from './message'
@@ -17,3 +20,5 @@ export interface ImModulesState {
   InformStore: InformStoreState
   ReceiveInviteStore: ReceiveInviteStoreState
 }
+
+joinModules(imModules)

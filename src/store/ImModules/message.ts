@@ -1,10 +1,16 @@
-// Messages by conversation, newest first, and the statuses of single messages; in memory
-// only. The mutations change the collection and nothing else. Whoever changes a conversation
-// the chat page may show goes through the actions named after them (updateMessageCollection,
-// addNewGrayInformMessage, deleteMessageFromCollection, modifyMessageFromCollection), which
-// also tell the open chat on the app's event bus.
+// Messages by conversation, oldest first, the statuses of single messages and how the
+// user's own messages are being sent; in memory only. The mutations change the collection
+// and nothing else. Whoever changes a conversation the chat page may show goes through the
+// actions named after them (updateMessageCollection, addNewGrayInformMessage,
+// deleteMessageFromCollection, modifyMessageFromCollection) or the send actions, which also
+// tell the open chat on the app's event bus.
+//
+// Taking a message in costs the same however many are held: a new one is appended to its
+// conversation's list, each list is shallowly reactive (its messages are plain records,
+// replaced whole, never changed in place), and an index beside the collection finds a message
+// by its id or by the id its sender gave it without walking any list.
 
-import { toRaw } from 'vue'
+import { shallowReactive, toRaw } from 'vue'
 import type { Commit, Module } from 'vuex'
 import { onSessionEnd } from '@/session/session'
 import type { MsgBody } from '@/IM/sdk'
@@ -13,9 +19,17 @@ import { MESSAGE_TYPE } from '@/IM/core/constants'
 import { EVENT_BUS_NAME } from '@/IM/core/screenConstants'
 import { emMessages } from '@/IM/core/access/messages'
 
+/** How a message the user sent stands: on its way, taken by the service, or refused. */
+export type SendStatus = 'sending' | 'sent' | 'failed'
+
+export const SEND_STATUS = { SENDING: 'sending', SENT: 'sent', FAILED: 'failed' } as const satisfies Record<string, SendStatus>
+
 export interface MessageStoreState {
+  /** conversation key → its messages, oldest first */
   messageCollection: Record<string, MsgBody[]>
   messageStatusCollection: Record<string, string>
+  /** `localId` of a message the user sent → how its sending stands */
+  messageSendStatus: Record<string, SendStatus>
   /** ids of the messages the user deleted in this session: no history page or delivery brings them back */
   deletedMessageIds: Record<string, true>
 }
@@ -24,36 +38,73 @@ type Keyed = { key: string; message: MsgBody }
 
 type OpenChatState = { ConversationStore: { chattingId: string } }
 
-const initial = (): MessageStoreState => ({ messageCollection: {}, messageStatusCollection: {}, deletedMessageIds: {} })
+const initial = (): MessageStoreState => ({ messageCollection: {}, messageStatusCollection: {}, messageSendStatus: {}, deletedMessageIds: {} })
 
 const isOpenChat = (rootState: unknown, key: string) => key === (rootState as OpenChatState).ConversationStore.chattingId
 
-// The ids each conversation's list holds, beside the collection they index: a message
-// already held is found at once however long the conversation. Nothing renders from it,
-// so it is not state; a reset brings a new collection and with it an empty index.
-const idIndex = new WeakMap<object, Map<string, Set<string>>>()
+// Which conversation holds a message, by the service's id and by the sender's own id. Nothing
+// renders from it, so it is not state; a reset brings a new collection and with it a new index.
+interface HeldIndex {
+  byId: Map<string, string>
+  byLocalId: Map<string, string>
+}
 
-function idsOf(state: MessageStoreState, key: string): Set<string> {
+const indexes = new WeakMap<object, HeldIndex>()
+
+function indexOf(state: MessageStoreState): HeldIndex {
   const collection = toRaw(state.messageCollection)
-  let byKey = idIndex.get(collection)
-  if (!byKey) idIndex.set(collection, (byKey = new Map()))
-  let ids = byKey.get(key)
-  if (!ids) byKey.set(key, (ids = new Set(toRaw(state.messageCollection[key] ?? []).flatMap((m) => (m.id ? [m.id] : [])))))
-  return ids
+  let index = indexes.get(collection)
+  if (!index) indexes.set(collection, (index = { byId: new Map(), byLocalId: new Map() }))
+  return index
 }
 
-/** Whether a message would go into its conversation: neither held already nor deleted by the user. */
-function takes(state: MessageStoreState, key: string, message: MsgBody): boolean {
-  return !message.id || (!state.deletedMessageIds[message.id] && !idsOf(state, key).has(message.id))
+function note(index: HeldIndex, key: string, message: MsgBody): void {
+  if (message.id) index.byId.set(message.id, key)
+  if (message.localId) index.byLocalId.set(message.localId, key)
 }
 
-/** Puts a message at the front of its conversation; one held already (delivered twice) stays once. */
-function addToFront(state: MessageStoreState, { key, message }: Keyed): void {
-  const list = (state.messageCollection[key] ??= [])
-  if (!takes(state, key, message)) return
-  if (message.id) idsOf(state, key).add(message.id)
-  // a new list in one step: shifting a reactive list in place costs one change per element
-  state.messageCollection[key] = [message, ...toRaw(list)]
+function forget(index: HeldIndex, message: MsgBody): void {
+  if (message.id) index.byId.delete(message.id)
+  if (message.localId) index.byLocalId.delete(message.localId)
+}
+
+/** The key's list, made (empty) when missing. */
+function listOf(state: MessageStoreState, key: string): MsgBody[] {
+  return (state.messageCollection[key] ??= shallowReactive([]))
+}
+
+/** Where a message stands in its list: searched from the newest end, where changes happen. */
+function positionOf(list: MsgBody[], match: (m: MsgBody) => boolean): number {
+  const raw = toRaw(list)
+  for (let i = raw.length - 1; i >= 0; i--) if (match(raw[i])) return i
+  return -1
+}
+
+/**
+ * What taking a message would do: nothing (held already, or deleted by the user), add it,
+ * or put it in place of the user's own message it completes (the same `localId`).
+ */
+function placing(state: MessageStoreState, key: string, message: MsgBody): 'none' | 'add' | 'replace' {
+  const index = indexOf(state)
+  if (message.id && (state.deletedMessageIds[message.id] || index.byId.has(message.id))) return 'none'
+  if (message.localId && index.byLocalId.get(message.localId) === key) return message.id ? 'replace' : 'none'
+  return 'add'
+}
+
+/** Takes one message into its conversation, as `placing` says; returns what it did. */
+function take(state: MessageStoreState, { key, message }: Keyed): 'none' | 'add' | 'replace' {
+  const how = placing(state, key, message)
+  const list = listOf(state, key)
+  if (how === 'none') return how
+  const index = indexOf(state)
+  if (how === 'replace') {
+    const at = positionOf(list, (m) => m.localId === message.localId)
+    forget(index, list[at])
+    list[at] = message
+    state.messageSendStatus[message.localId!] = SEND_STATUS.SENT
+  } else list.push(message)
+  note(index, key, message)
+  return how
 }
 
 /**
@@ -68,7 +119,7 @@ function tellOpenChat(commit: Commit, state: MessageStoreState, { key, message }
 /** The cursor of the next older page: the oldest message known, local notices skipped. */
 export function historyCursor(list: readonly MsgBody[] | undefined): string | undefined {
   if (!list?.length) return ''
-  for (let i = list.length - 1; i >= 0; i--) if (list[i].type !== MESSAGE_TYPE.GRAY_INFORM) return list[i].id
+  for (const m of list) if (m.type !== MESSAGE_TYPE.GRAY_INFORM) return m.id
   return undefined
 }
 
@@ -77,51 +128,79 @@ onSessionEnd(({ commit }) => commit('RESET_MESSAGE_STORE'))
 export const MessageStore: Module<MessageStoreState, unknown> = {
   state: initial,
   mutations: {
-    UPDATE_MESSAGE_COLLECTION: addToFront,
-    ADD_NEW_GRAY_INFORM_MESSAGE: addToFront,
+    /** A message at the end of its conversation (one held already stays once); the user's own, sent, in place of its pending self. */
+    UPDATE_MESSAGE_COLLECTION(state, payload: Keyed) {
+      take(state, payload)
+    },
+    ADD_NEW_GRAY_INFORM_MESSAGE(state, payload: Keyed) {
+      take(state, payload)
+    },
     UPDATE_MESSAGE_COLLECTION_STATUS(state, { key, status }: { key: string; status: string }) {
       state.messageStatusCollection[key] = status
     },
+    UPDATE_MESSAGE_SEND_STATUS(state, { localId, status }: { localId: string; status: SendStatus }) {
+      state.messageSendStatus[localId] = status
+    },
+    /** A page of older messages, newest first as the service pages them, goes in front of what is held. */
     UPDATE_MESSAGE_FROM_SERVER(state, { key, messageList }: { key: string; messageList: MsgBody[] }) {
-      const list = toRaw((state.messageCollection[key] ??= []))
+      const list = listOf(state, key)
       const older: MsgBody[] = []
       for (const message of messageList) {
-        if (!takes(state, key, message)) continue
-        if (message.id) idsOf(state, key).add(message.id)
+        const how = placing(state, key, message)
+        if (how === 'replace') take(state, { key, message })
+        if (how !== 'add') continue
+        note(indexOf(state), key, message)
         older.push(message)
       }
-      if (older.length) state.messageCollection[key] = [...list, ...older]
+      if (older.length) state.messageCollection[key] = shallowReactive([...older.reverse(), ...toRaw(list)])
     },
     /** With `mid`: that message goes, and stays gone for the session. Without: the chat is emptied. */
     DELETE_MESSAGE_FROM_COLLECTION(state, { key, mid }: { key: string; mid?: string }) {
       const list = state.messageCollection[key]
       if (!list) return
+      const index = indexOf(state)
       if (!mid) {
-        state.messageCollection[key] = []
-        idsOf(state, key).clear()
+        for (const m of toRaw(list)) forget(index, m)
+        state.messageCollection[key] = shallowReactive([])
         return
       }
-      const at = list.findIndex((m) => m.id === mid)
-      if (at === -1) return
+      if (index.byId.get(mid) !== key) return
+      const at = positionOf(list, (m) => m.id === mid)
+      forget(index, list[at])
       list.splice(at, 1)
-      idsOf(state, key).delete(mid)
       state.deletedMessageIds[mid] = true
     },
     MODIFY_MESSAGE_FROM_COLLECTION(state, { key, mid, msg }: { key: string; mid: string; msg: string }) {
       const list = state.messageCollection[key]
-      if (!list) return
-      const at = list.findIndex((m) => m.id === mid)
-      if (at !== -1) list.splice(at, 1, { ...list[at], msg })
+      if (!list || indexOf(state).byId.get(mid) !== key) return
+      const at = positionOf(list, (m) => m.id === mid)
+      list[at] = { ...list[at], msg }
     },
     RESET_MESSAGE_STORE(state) {
       Object.assign(state, initial())
     },
   },
   actions: {
-    /** A sent or received message to the front of its conversation; the open chat hears of it first. */
+    /** A received or sent message into its conversation; the open chat hears of a new one first, of a completed one after. */
     updateMessageCollection({ commit, state, rootState }, payload: Keyed) {
-      if (isOpenChat(rootState, payload.key) && takes(state, payload.key, payload.message)) tellOpenChat(commit, state, payload)
+      const how = placing(state, payload.key, payload.message)
+      if (how === 'add' && isOpenChat(rootState, payload.key)) tellOpenChat(commit, state, payload)
       commit('UPDATE_MESSAGE_COLLECTION', payload)
+      if (how === 'replace' && isOpenChat(rootState, payload.key)) runtime.bus.emit(EVENT_BUS_NAME.IM_MESSAGE_COLLECTION_MODIFY, {})
+    },
+    /** A message the user sends, shown at once as sending. */
+    addSendingMessage({ commit, dispatch }, payload: Keyed) {
+      commit('UPDATE_MESSAGE_SEND_STATUS', { localId: payload.message.localId, status: SEND_STATUS.SENDING })
+      return dispatch('updateMessageCollection', payload)
+    },
+    /** The service took a message the user sent: it stands in place of its pending self, sent. */
+    confirmSentMessage({ commit, dispatch }, payload: Keyed) {
+      void dispatch('updateMessageCollection', payload)
+      if (payload.message.localId) commit('UPDATE_MESSAGE_SEND_STATUS', { localId: payload.message.localId, status: SEND_STATUS.SENT })
+    },
+    /** The service refused a message the user sent: it stays, marked failed, for the user to see or send again. */
+    failSentMessage({ commit }, { localId }: { localId: string }) {
+      commit('UPDATE_MESSAGE_SEND_STATUS', { localId, status: SEND_STATUS.FAILED })
     },
     /** A local gray notice, told to the open chat as a message is. */
     addNewGrayInformMessage({ commit, state, rootState }, payload: Keyed) {
@@ -130,7 +209,7 @@ export const MessageStore: Module<MessageStoreState, unknown> = {
     },
     /** The open chat hears of a removed message once it is gone; of an emptied chat, nothing. */
     deleteMessageFromCollection({ commit, state, rootState }, { key, mid }: { key: string; mid?: string }) {
-      const removes = Boolean(mid && state.messageCollection[key] && idsOf(state, key).has(mid))
+      const removes = Boolean(mid && state.messageCollection[key] && indexOf(state).byId.get(mid) === key)
       commit('DELETE_MESSAGE_FROM_COLLECTION', { key, mid })
       if (removes && isOpenChat(rootState, key)) runtime.bus.emit(EVENT_BUS_NAME.IM_MESSAGE_COLLECTION_DELETE, { mid })
     },
@@ -142,10 +221,26 @@ export const MessageStore: Module<MessageStoreState, unknown> = {
       if (isOpenChat(rootState, payload.key)) runtime.bus.emit(EVENT_BUS_NAME.IM_MESSAGE_COLLECTION_MODIFY, {})
     },
     /**
-     * The next page of older messages of one conversation, stored behind what is held.
-     * Resolves with the service's page, its `messages` being those stored; rejects with
-     * the service's error and stores nothing. A page holding nothing but messages the user
-     * deleted tells nothing of what lies behind it, so the next one is asked for.
+     * Sends a visible message the chat made (the one road a message leaves the app by): it
+     * shows at once as sending, then sent or failed. Resolves with the service's answer,
+     * rejects with its refusal; a time-out or an outage only keeps it sending.
+     */
+    sendMessage(_ctx, body: MsgBody) {
+      return emMessages().sendDisplayMessages(body)
+    },
+    /** Sends a failed message again under its own `localId`: the service keeps one copy whatever happened before. */
+    resendMessage({ state }, { key, localId }: { key: string; localId: string }) {
+      const list = state.messageCollection[key]
+      const at = list ? positionOf(list, (m) => m.localId === localId) : -1
+      if (at === -1) return Promise.reject(new Error('no such message to send again'))
+      const { id: _sent, time: _at, ...body } = list![at]
+      return emMessages().sendDisplayMessages(body)
+    },
+    /**
+     * The next page of older messages of one conversation, stored in front of what is held.
+     * Resolves with the service's page (newest first), its `messages` being those stored;
+     * rejects with the service's error and stores nothing. A page holding nothing but
+     * messages the user deleted tells nothing of what lies behind it, so the next one is asked for.
      */
     async fetchHistroyMessageListFromServer({ commit, state }, { targetId, chatType }: { targetId: string; chatType: string }) {
       let cursor = historyCursor(state.messageCollection[targetId])
@@ -155,8 +250,9 @@ export const MessageStore: Module<MessageStoreState, unknown> = {
         if (!page.messages?.length) return result
         const held = state.messageCollection[targetId]?.length ?? 0
         commit('UPDATE_MESSAGE_FROM_SERVER', { key: targetId, messageList: page.messages.filter((m) => m && m.type !== MESSAGE_TYPE.CMD) })
-        // what was appended: the page less the command messages, those held and those deleted
-        result.messages = toRaw(state.messageCollection[targetId]).slice(held)
+        // what went in front: the page less the command messages, those held and those deleted
+        const list = toRaw(state.messageCollection[targetId])
+        result.messages = list.slice(0, list.length - held).reverse()
         const oldest = page.messages.at(-1)?.id
         const leftOutDeleted = page.messages.some((m) => m?.id && state.deletedMessageIds[m.id])
         if (result.messages.length || !leftOutDeleted || page.isLast || !oldest) return result
@@ -167,6 +263,7 @@ export const MessageStore: Module<MessageStoreState, unknown> = {
   getters: {
     messageCollection: (state) => state.messageCollection,
     messageStatusCollection: (state) => state.messageStatusCollection,
+    messageSendStatus: (state) => state.messageSendStatus,
     /** whether the user deleted the message with this id in this session */
     isMessageDeleted: (state) => (id: string | undefined) => Boolean(id && state.deletedMessageIds[id]),
   },

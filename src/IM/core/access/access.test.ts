@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { store } from '@/store'
-import type { ImClient } from '@/IM/sdk'
+import type { ImClient, MsgBody } from '@/IM/sdk'
 import { imService } from '../../../../server/im/service'
 import { EMClient } from '../client'
 import { credentialOf, peerClient, withLoggedInApp } from '@/test/im'
@@ -89,9 +89,24 @@ describe('messages', () => {
     expect(store.state.MessageStore.messageCollection[groupId][0]).toMatchObject({ id: group.message.id, msg: '群聊' })
   })
 
-  it('a refused send stores nothing and passes the service’s error on', async () => {
+  it('a refused send passes the service’s error on and stays in its chat, marked failed', async () => {
     await expect(emMessages().sendDisplayMessages({ type: 'txt', chatType: 'singleChat', to: peerId, msg: '赌博' })).rejects.toMatchObject({ type: 508 })
-    expect(store.state.MessageStore.messageCollection[peerId]).toBeUndefined()
+    const [failed] = store.state.MessageStore.messageCollection[peerId]
+    expect(failed).toMatchObject({ msg: '赌博', localId: expect.any(String) })
+    expect(store.state.MessageStore.messageSendStatus[failed.localId!]).toBe('failed')
+  })
+
+  it('a message sent again once the refusal’s reason is gone is sent in its own place, and the service keeps one copy', async () => {
+    await peer.call('addUsersToBlocklist', { name: [me] })
+    await expect(store.dispatch('sendMessage', { type: 'txt', chatType: 'singleChat', to: peerId, msg: '再发一次' })).rejects.toMatchObject({ type: 221 })
+    const { localId } = store.state.MessageStore.messageCollection[peerId][0]
+    await peer.call('removeUserFromBlocklist', { name: [me] })
+    const { message } = await store.dispatch('resendMessage', { key: peerId, localId })
+    expect(store.state.MessageStore.messageCollection[peerId].map((m: MsgBody) => [m.id, m.localId])).toEqual([[message.id, localId]])
+    expect(store.state.MessageStore.messageSendStatus[localId!]).toBe('sent')
+    await store.dispatch('resendMessage', { key: peerId, localId })
+    const kept = server.world.im.state.messages.get(server.world.im.state.keyOf(me, peerId, 'singleChat'))!.filter((m) => m.msg.msg === '再发一次')
+    expect(kept).toHaveLength(1)
   })
 
   it('recall and edit pass the service’s limits on as error types', async () => {

@@ -7,14 +7,19 @@ import { EMClient } from '../client'
 // purpose cancels it: a logout followed at once by another login never sees it run.
 let waitingLogin: ReturnType<typeof setTimeout> | null = null
 
-function closeConnection(): void {
+function closeConnection({ toLogInAgain = false } = {}): void {
   if (waitingLogin) clearTimeout(waitingLogin)
   waitingLogin = null
-  EMClient.close()
+  EMClient.close({ toLogInAgain })
+}
+
+/** Closes the connection to log in again as the same user: what is being sent waits for that login. */
+export function closeToLogInAgain(): void {
+  closeConnection({ toLogInAgain: true })
 }
 
 // the connection goes first, so that no late event refills what the session end empties
-onSessionEnd(closeConnection, 'stop')
+onSessionEnd(() => closeConnection(), 'stop')
 
 /** Runs `login` in `ms`, in place of any login waiting; closing the connection cancels it. */
 export function loginLater(ms: number, login: () => void): void {

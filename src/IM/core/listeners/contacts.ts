@@ -8,6 +8,7 @@ import { CHAT_TYPE, GRAY_INFORM_TYPE_SINGLE, HANDLER_EVENT_NAME, INFORM_TYPE, ME
 import { EMClient } from '../client'
 import { getEMKey, readImGeneralConfig } from '../utils'
 import { emContacts } from '../access/contacts'
+import { whileThisSession } from '../sessionBound'
 import type { ListenerCallback } from './connect'
 
 function inform(event: ContactEvent): void {
@@ -36,11 +37,12 @@ export function emContactsListener(callback: ListenerCallback = () => {}, handle
         store.commit('ADD_NEW_RECEIVE_INVITE_MSG', { ...event, chatType: CHAT_TYPE.SINGLE_CHAT })
         return
       }
+      const live = whileThisSession()
       emContacts()
         .acceptContactInvite(event.from)
         ?.then(
-          () => toast('自动通过好友申请'),
-          () => toast('自动通过好友申请失败'),
+          () => live() && toast('自动通过好友申请'),
+          () => live() && toast('自动通过好友申请失败'),
         )
     },
     onContactAdded(event) {

@@ -8,6 +8,7 @@ import { CHAT_TYPE, GRAY_INFORM_TYPE_GROUP, HANDLER_EVENT_NAME, MESSAGE_TYPE } f
 import { EMClient } from '../client'
 import { readImGeneralConfig } from '../utils'
 import { emGroups } from '../access/groups'
+import { laterThisSession, whileThisSession } from '../sessionBound'
 import type { ListenerCallback } from './connect'
 
 /** the group list is refetched this long after the user was put into a group */
@@ -16,7 +17,8 @@ export const DIRECT_JOINED_DELAY = 1000
 const toast = (title: string) => runtime.ui.toast({ title, icon: 'none', duration: 2000 })
 
 function refetchGroups(): void {
-  store.dispatch('fetchJoinedGroupList', { isInit: true }).catch(() => toast('初始化群组列表失败'))
+  const live = whileThisSession()
+  store.dispatch('fetchJoinedGroupList', { isInit: true }).catch(() => live() && toast('初始化群组列表失败'))
 }
 
 function grayNotice(event: GroupEvent, grayInformType: string): void {
@@ -29,14 +31,16 @@ function onInvitation(event: GroupEvent): void {
     store.commit('ADD_NEW_RECEIVE_INVITE_MSG', { ...event, chatType: CHAT_TYPE.GROUP_CHAT })
     return
   }
+  const live = whileThisSession()
   emGroups()
     .acceptGroupInvite(EMClient.user, event.id)
     .then(
       () => {
+        if (!live()) return
         refetchGroups()
         toast('自动加入群组成功')
       },
-      () => toast('自动加入群组失败'),
+      () => live() && toast('自动加入群组失败'),
     )
 }
 
@@ -63,7 +67,7 @@ export function emGroupListener(callback: ListenerCallback = () => {}, handlerNa
           refetchGroups()
           break
         case 'directJoined':
-          setTimeout(refetchGroups, DIRECT_JOINED_DELAY)
+          laterThisSession(refetchGroups, DIRECT_JOINED_DELAY)
           break
         case 'removeMember':
         case 'destroy':

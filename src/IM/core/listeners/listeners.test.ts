@@ -57,20 +57,31 @@ describe('messages listener', () => {
     }
   })
 
-  it('a message the user sent is stored and told to the open chat once the service accepted it, not before', async () => {
+  it('a message the user sends shows at once as sending, told to the open chat, and is completed in its place once the service took it', async () => {
     const p = await peer()
     store.commit('SET_CHATING_USER_INFO', { targetId: p.user, chatType: 'singleChat' })
-    const told: unknown[] = []
-    const onUpdate = ({ msgBody }: { msgBody: MsgBody }) => told.push(msgBody.id)
+    const told: string[] = []
+    const onUpdate = ({ msgBody }: { msgBody: MsgBody }) => told.push(`update ${msgBody.msg}`)
+    const onModify = () => told.push('modify')
     runtime.bus.on(EVENT_BUS_NAME.IM_MESSAGE_COLLECTION_UPDATE, onUpdate as never)
+    runtime.bus.on(EVENT_BUS_NAME.IM_MESSAGE_COLLECTION_MODIFY, onModify)
+    const held = () => store.state.MessageStore.messageCollection[p.user] as MsgBody[]
     try {
+      const release = imService(server.world).stall()
       const sending = emMessages().sendDisplayMessages({ type: 'txt', chatType: 'singleChat', to: p.user, msg: '我发的' })
-      expect(told).toEqual([])
+      expect(told).toEqual(['update 我发的'])
+      expect(held()).toEqual([expect.objectContaining({ msg: '我发的', from: me, localId: expect.any(String) })])
+      const { localId } = held()[0]
+      expect(held()[0].id).toBeUndefined()
+      expect(store.state.MessageStore.messageSendStatus[localId!]).toBe('sending')
+      release()
       const { message } = await sending
-      expect(told).toEqual([message.id])
-      expect(store.state.MessageStore.messageCollection[p.user].map((m: MsgBody) => m.id)).toEqual([message.id])
+      expect(told).toEqual(['update 我发的', 'modify'])
+      expect(held().map((m) => [m.id, m.localId])).toEqual([[message.id, localId]])
+      expect(store.state.MessageStore.messageSendStatus[localId!]).toBe('sent')
     } finally {
       runtime.bus.off(EVENT_BUS_NAME.IM_MESSAGE_COLLECTION_UPDATE, onUpdate as never)
+      runtime.bus.off(EVENT_BUS_NAME.IM_MESSAGE_COLLECTION_MODIFY, onModify)
     }
   })
 
@@ -108,8 +119,8 @@ describe('messages listener', () => {
     await p.call('recallMessage', { mid: first.id!, to: me, chatType: 'singleChat' })
     await p.call('modifyMessage', { messageId: second.id!, modifiedMessage: { type: 'txt', chatType: 'singleChat', to: me, msg: '改过的字' } })
     await expect.poll(() => store.state.MessageStore.messageStatusCollection[first.id!]).toBe('recalled')
-    await expect.poll(() => store.state.MessageStore.messageCollection[p.user][0].msg).toBe('改过的字')
-    expect(store.state.MessageStore.messageCollection[p.user].map((m: MsgBody) => m.id)).toEqual([second.id, first.id])
+    await expect.poll(() => store.state.MessageStore.messageCollection[p.user].at(-1)?.msg).toBe('改过的字')
+    expect(store.state.MessageStore.messageCollection[p.user].map((m: MsgBody) => m.id)).toEqual([first.id, second.id])
   })
 
   it('mounting again leaves one set of handlers: a message is stored once', async () => {
@@ -214,7 +225,7 @@ describe('group listener', () => {
     await expect.poll(() => entry(groupId)?.role).toBe('owner')
     await p.call('leaveGroup', { groupId })
     await expect.poll(() => entry(groupId)?.affiliationsCount).toBe(1)
-    expect(store.state.MessageStore.messageCollection[groupId][0]).toMatchObject({ grayInformType: 'memberAbsence', from: p.user })
+    expect(store.state.MessageStore.messageCollection[groupId].at(-1)).toMatchObject({ grayInformType: 'memberAbsence', from: p.user })
   })
 
   it('keeps a group invitation without settings, and joins when the settings say so', async () => {

@@ -1,11 +1,13 @@
-// Messages listener: received and sent messages, typing notices, recalls, edits and
-// receipts go into the message and conversation stores.
+// Messages listener: received messages, the user's own as they are sent (sending, then sent
+// or failed), typing notices, recalls, edits and receipts go into the message and
+// conversation stores.
 
 import type { MsgBody } from '@/IM/sdk'
 import { store } from '@/store'
 import { HANDLER_EVENT_NAME, MESSAGE_STATUS, MESSAGE_TYPE } from '../constants'
 import { EMClient } from '../client'
 import { getEMKey } from '../utils'
+import { laterThisSession } from '../sessionBound'
 import type { ListenerCallback } from './connect'
 
 /** how long the peer counts as typing after a notice */
@@ -26,15 +28,21 @@ export function emMessagesListener(_callback?: ListenerCallback, handlerName: st
       void store.dispatch('updateMessageCollection', { key, message })
       store.commit('UPDATE_CONVERSATION_ITEM', { conversationId: key, lastMessage: message })
     },
+    onMessageSending(message) {
+      void store.dispatch('addSendingMessage', { key: keyOf(message), message: { ...message, time: message.time ?? Date.now() } })
+    },
     onMessageSent(message) {
-      void store.dispatch('updateMessageCollection', { key: keyOf(message), message })
+      void store.dispatch('confirmSentMessage', { key: keyOf(message), message })
+    },
+    onMessageFailed(message) {
+      if (message.localId) void store.dispatch('failSentMessage', { localId: message.localId })
     },
     onCmdMessage(msg) {
       if (msg.action !== 'TypingBegin') return
       const { chattingId, chattingTypingStatus } = store.state.ConversationStore
       if (msg.from !== chattingId || chattingTypingStatus) return
       store.commit('SET_CHATING_USER_INFO_TYPING_STATUS', true)
-      setTimeout(() => store.commit('SET_CHATING_USER_INFO_TYPING_STATUS', false), TYPING_MS)
+      laterThisSession(() => store.commit('SET_CHATING_USER_INFO_TYPING_STATUS', false), TYPING_MS)
     },
     onRecallMessage({ mid }) {
       store.commit('UPDATE_MESSAGE_COLLECTION_STATUS', { key: mid, status: MESSAGE_STATUS.RECALL })

@@ -1,0 +1,170 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page, Response } from 'playwright-core'
+import { startJourney, openApp, openWithMessaging, passwordLogin, toastText, top, type Journey, type Who } from './harness'
+import { DEMO_ACCOUNTS } from '../server/world'
+import { imService } from '../server/im/service'
+
+let j: Journey
+beforeAll(async () => {
+  j = await startJourney()
+})
+afterAll(async () => {
+  await j?.close()
+})
+
+const imIdOf = (who: Who) => j.world.userByAccount(DEMO_ACCOUNTS[who].account)!.imUserId
+const svc = () => imService(j.world)
+
+interface Held {
+  msg: string
+  id?: string
+  localId?: string
+  from?: string
+}
+
+// The app's store, read and driven through the root component the page mounts.
+type StoreLike = { state: Record<string, Record<string, unknown>>; dispatch(type: string, payload: unknown): Promise<unknown> }
+type Mounted = { __vue_app__: { config: { globalProperties: { $store: StoreLike } } } }
+
+/** Sends a text through the app's own send road (the message store's send action), not waiting for it. */
+function send(page: Page, to: string, msg: string): Promise<void> {
+  return page.evaluate(
+    ([to, msg]) => {
+      const store = (document.getElementById('app') as unknown as Mounted).__vue_app__.config.globalProperties.$store
+      void store.dispatch('sendMessage', { type: 'txt', chatType: 'singleChat', to, msg }).catch(() => {})
+    },
+    [to, msg] as const,
+  )
+}
+
+/** The texts of a conversation the page's store holds, with their ids, and how each own one stands. */
+function held(page: Page, conversation: string, tag: string): Promise<Array<Held & { status?: string }>> {
+  return page.evaluate(
+    ([conversation, tag]) => {
+      const store = (document.getElementById('app') as unknown as Mounted).__vue_app__.config.globalProperties.$store
+      const { messageCollection, messageSendStatus } = store.state.MessageStore as { messageCollection: Record<string, Held[]>; messageSendStatus: Record<string, string> }
+      return (messageCollection[conversation] ?? [])
+        .filter((m) => typeof m.msg === 'string' && m.msg.startsWith(tag))
+        .map((m) => ({ msg: m.msg, id: m.id, localId: m.localId, from: m.from, status: m.localId ? messageSendStatus[m.localId] : undefined }))
+    },
+    [conversation, tag] as const,
+  )
+}
+
+const texts = (list: Held[]) => list.map((m) => m.msg).sort()
+
+describe('messaging through an outage', () => {
+  it('the service gone for 60 s: both apps come back by themselves, and what was sent either way around the cut arrives once, none shown failed', async () => {
+    const publisher = imIdOf('publisher')
+    const designer = imIdOf('designer')
+    const p = await openWithMessaging(j, 'publisher')
+    const d = await openWithMessaging(j, 'designer')
+
+    await send(p, designer, '甲-前')
+    await send(d, publisher, '乙-前')
+    await expect.poll(async () => texts(await held(d, publisher, '甲-'))).toEqual(['甲-前'])
+    await expect.poll(async () => texts(await held(p, designer, '乙-'))).toEqual(['乙-前'])
+
+    svc().cut()
+    expect(await toastText(p)).toBe('IM 重连中...')
+    for (const n of [1, 2, 3]) {
+      await send(p, designer, `甲-断${n}`)
+      await send(d, publisher, `乙-断${n}`)
+    }
+    // pending, not failed, while the service is away
+    await expect.poll(async () => (await held(p, designer, '甲-断')).map((m) => m.status)).toEqual(['sending', 'sending', 'sending'])
+    await j.shot(p, 'im-outage-sending')
+    await new Promise((r) => setTimeout(r, 60_000))
+    expect(svc().isOnline(publisher) || svc().isOnline(designer)).toBe(false)
+    expect((await held(d, publisher, '乙-断')).map((m) => m.status)).toEqual(['sending', 'sending', 'sending'])
+
+    svc().restore()
+    // the longest wait between tries is 30 s
+    await expect.poll(() => svc().isOnline(publisher) && svc().isOnline(designer), { timeout: 35_000, interval: 250 }).toBe(true)
+    await send(p, designer, '甲-后')
+    await send(d, publisher, '乙-后')
+
+    const sentByP = ['甲-前', '甲-后', '甲-断1', '甲-断2', '甲-断3']
+    const sentByD = ['乙-前', '乙-后', '乙-断1', '乙-断2', '乙-断3']
+    // each side holds what the other sent, once, and its own, once and sent
+    await expect.poll(async () => texts(await held(d, publisher, '甲-')), { timeout: 10_000 }).toEqual(sentByP)
+    await expect.poll(async () => texts(await held(p, designer, '乙-')), { timeout: 10_000 }).toEqual(sentByD)
+    for (const [page, peer, mine] of [
+      [p, designer, '甲-'],
+      [d, publisher, '乙-'],
+    ] as const) {
+      await expect.poll(async () => (await held(page, peer, mine)).map((m) => m.status)).toEqual(Array(5).fill('sent'))
+      const own = await held(page, peer, mine)
+      expect(new Set(own.map((m) => m.id)).size).toBe(5)
+    }
+    // and the service kept each once
+    const stored = svc().state.messages.get(svc().state.keyOf(publisher, designer, 'singleChat'))!
+    for (const text of [...sentByP, ...sentByD]) expect(stored.filter((m) => m.msg.msg === text), text).toHaveLength(1)
+    await j.shot(d, 'im-outage-back')
+    // off the service, for the next journey to count its own connections
+    for (const page of [p, d]) await page.context().close()
+  }, 150_000)
+})
+
+describe('one user after another on the device', () => {
+  // a name the messaging client's code carries (the resume field of its login), kept in the built code
+  const MESSAGING_MARK = 'resumeAfter'
+
+  async function uiLogin(page: Page, who: Who) {
+    await page.evaluate(() => (location.hash = '#/pages/login/index'))
+    await expect.poll(() => top(page).getAttribute('data-page')).toBe('/pages/login/index')
+    await passwordLogin(page, who)
+  }
+
+  const storeState = (page: Page) => page.evaluate(() => JSON.stringify((document.getElementById('app') as unknown as Mounted).__vue_app__.config.globalProperties.$store.state))
+  const storage = (page: Page) => page.evaluate(() => Object.fromEntries(Object.entries(localStorage).map(([k, v]) => [k, JSON.parse(v)])))
+
+  it('a visitor loads no messaging code; a login loads it; a second login over the first leaves nothing of the first user in the stores or in storage', async () => {
+    const publisher = imIdOf('publisher')
+    const designer = imIdOf('designer')
+    const page = await j.newPage()
+    await page.addInitScript(() => {
+      localStorage.setItem('CommissionModal', 'true')
+      localStorage.setItem('BeginnerCourse', 'true')
+    })
+    const scripts: Response[] = []
+    page.on('response', (r) => r.url().endsWith('.js') && scripts.push(r))
+    const carriesMessaging = async () => (await Promise.all(scripts.map((r) => r.text()))).some((code) => code.includes(MESSAGING_MARK))
+
+    await openApp(page)
+    await page.waitForLoadState('networkidle')
+    expect(scripts.length).toBeGreaterThan(0)
+    expect(await carriesMessaging()).toBe(false)
+
+    await uiLogin(page, 'publisher')
+    await expect.poll(() => svc().isOnline(publisher), { timeout: 15000 }).toBe(true)
+    expect(await carriesMessaging()).toBe(true)
+    const publisherToken = (await storage(page)).Token as string
+    await send(page, designer, '甲方的话')
+    await expect.poll(async () => (await held(page, designer, '甲方的话')).map((m) => m.status)).toEqual(['sent'])
+    await expect.poll(async () => JSON.parse(await storeState(page)).ContactsStore.friendList.length).toBeGreaterThan(0)
+
+    // the designer logs in on the same device without the publisher logging out
+    await uiLogin(page, 'designer')
+    await expect.poll(() => svc().isOnline(designer), { timeout: 15000 }).toBe(true)
+    await expect.poll(() => svc().isOnline(publisher)).toBe(false)
+    await expect.poll(async () => JSON.parse(await storeState(page)).LoginStore.loginStatus).toBe(true)
+    await expect.poll(async () => JSON.parse(await storeState(page)).LoginStore.loginUserProfiles.nickname).toBe('阿杰设计')
+    const state = JSON.parse(await storeState(page))
+    expect(state.LoginStore.loginUserBaseInfos.loginUserId).toBe(designer)
+    expect(state.MessageStore.messageCollection).toEqual({})
+    expect(JSON.stringify(state)).not.toContain('甲方的话')
+    // the designer's friends, not the publisher's (which held the designer)
+    expect(state.ContactsStore.friendList.map((f: { userId: string }) => f.userId)).not.toContain(designer)
+    expect(state.global.userInfo.identity).toBe('STYLIST')
+
+    const kept = await storage(page)
+    expect(kept.Token).not.toBe(publisherToken)
+    expect(kept.EM_LOGIN_INFOS).toMatchObject({ userId: designer })
+    expect(kept.USER_INFO).toMatchObject({ identity: 'STYLIST' })
+    const text = JSON.stringify(kept)
+    for (const trace of [publisher, publisherToken, DEMO_ACCOUNTS.publisher.account, '星河传媒']) expect(text, trace).not.toContain(trace)
+    await expect.poll(() => page.locator('.van-toast--loading').isVisible()).toBe(false)
+    await j.shot(page, 'im-second-user')
+  })
+})
