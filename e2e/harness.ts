@@ -13,8 +13,6 @@ export const VIEWPORT = { width: 390, height: 844 }
 
 export type Who = keyof typeof DEMO_ACCOUNTS
 
-/** The page on top of the app's page stack. */
-export const top = (page: Page) => page.locator('.page-host--top')
 const artifacts = join(dirname(fileURLToPath(import.meta.url)), 'artifacts')
 
 export interface Journey {
