@@ -99,7 +99,10 @@ describe('IndexDel', () => {
   it('stops its timer when it goes away', () => {
     vi.useFakeTimers()
     const w = mount(IndexDel, { props: { msec: 5 } })
+    // the page's own clock is one of the timers running now; other code may hold some too
+    const running = vi.getTimerCount()
+    expect(running).toBeGreaterThan(0)
     w.unmount()
-    expect(vi.getTimerCount()).toBe(0)
+    expect(vi.getTimerCount()).toBe(running - 1)
   })
 })

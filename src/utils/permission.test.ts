@@ -1,9 +1,10 @@
-import { describe, expect, it, vi, afterEach } from 'vitest'
+import { describe, expect, it, vi, afterEach, beforeAll } from 'vitest'
 import { runtime } from '@/runtime'
 import { store } from '@/store'
 import { settings } from '@/config'
 import { initPermission, hasPerm } from './permission'
 import { routeTable } from '@/pages'
+import { loadPages } from '@/test/page'
 import { MODAL_CONFIRM_COLOR } from '@/theme'
 
 // the pages a visitor may open
@@ -24,6 +25,9 @@ const OPEN_PAGES = [
 ]
 
 afterEach(() => vi.useRealTimers())
+
+// the pages a test opens are loaded before any clock is stopped, whatever order the tests run in
+beforeAll(() => loadPages('/pages/login/index', '/pages/my/set/safety/index', '/pages/register/index', '/pages/task/task', ...OPEN_PAGES))
 
 const login = (user: Record<string, unknown> = { id: 'U1' }) => {
   fakeRuntime.storage.set('Token', 'tok')
