@@ -20,16 +20,17 @@ export function encryptPassword(password: string): string {
   return smCrypto.sm2.doEncrypt(password, publicKey, 1)
 }
 
-/** Starts a stand-in with a fresh seed before the file's tests and stops it after them. */
+/** Starts a stand-in with a fresh seed before each test and stops it after, so no test sees what another left. */
 export function useStandIn(): { readonly url: string; readonly world: World } {
   const standIn = { url: '', world: createWorld() }
   let close: (() => Promise<void>) | undefined
-  beforeAll(async () => {
+  beforeEach(async () => {
+    standIn.world = createWorld()
     const server = await startServer({ world: standIn.world })
     standIn.url = server.url
     close = server.close
   })
-  afterAll(() => close?.())
+  afterEach(() => close?.())
   return standIn
 }
 

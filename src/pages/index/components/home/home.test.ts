@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { envelope, flush } from '@/test/fakeRuntime'
 import type { HttpResponse } from '@/runtime/http'
@@ -27,6 +27,9 @@ const shows = (w: ReturnType<typeof mount>, selector: string) => {
   const el = w.find(selector)
   return el.exists() && !/display:\s*none/.test(el.attributes('style') ?? '')
 }
+
+// the announcement pop-up is loaded on demand: loaded once here, before any clock is stopped
+beforeAll(() => import('./AnnouncementPopup.vue'))
 
 afterEach(() => {
   vi.useRealTimers()
