@@ -30,6 +30,8 @@ import taskRequirement from './routes/taskRequirement'
 import takeRequirement from './routes/takeRequirement'
 import bizRequirement from './routes/bizRequirement'
 import requirementOrder from './routes/requirementOrder'
+import cancel from './routes/cancel'
+import appeal from './routes/appeal'
 
 export type FamilyEntry = { family: Family } & ({ prefix: string } | { paths: string[] })
 
@@ -51,6 +53,8 @@ export const API_FAMILIES: Array<FamilyEntry & { prefix: string }> = [
   { prefix: '/biz/requirement/', family: bizRequirement },
   { prefix: '/app/user/', family: user },
   { prefix: '/requirement/order/', family: requirementOrder },
+  { prefix: '/cancel/', family: cancel },
+  { prefix: '/appeal/', family: appeal },
   { prefix: '/app/wallet/', family: walletAssets },
   { prefix: '/help/center/', family: helpCenter },
   { prefix: '/user/center/', family: userCenterPage },

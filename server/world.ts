@@ -12,6 +12,7 @@ import { Help } from './state/help'
 import { Profiles } from './state/profiles'
 import { Certifications } from './state/certifications'
 import { Uploads } from './state/uploads'
+import { AfterSales } from './state/afterSales'
 import type { Reference } from './state/reference'
 import { createEvents, type WorldEvents } from './state/events'
 import { ImService } from './im/service'
@@ -30,6 +31,8 @@ export class World {
   readonly wallets = new Wallets(this.clock, this.ids)
   readonly tasks = new Tasks()
   readonly orders = new Orders()
+  /** revocation entries and customer-service interventions of the orders */
+  readonly afterSales = new AfterSales()
   readonly announcements = new Announcements()
   readonly help = new Help()
   /** public profile pages */

@@ -50,6 +50,7 @@ describe('who may do what, when', () => {
     ['appeal', 'ARBITRATION_ING', { appealUserId: DES }, PUB, null],
     ['appeal', 'ARBITRATION_ING', { appealUserId: DES }, DES, '不能对自己的介入申请提出申诉'],
     ['appeal', 'ARBITRATION_END', { appealUserId: DES }, PUB, '当前订单不在客服介入中'],
+    ['appeal', 'ARBITRATION_ING', { appealUserId: DES, petitionerUserId: PUB }, PUB, '已提交过申诉'],
   ]
 
   it.each(cases)('%s on %s %o by %s: %s', (action, status, fields, user, refusal) => {

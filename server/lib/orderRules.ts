@@ -78,6 +78,7 @@ const RULES: Record<OrderAction, OrderRule> = {
     by: 'either',
     from: [S.RECEIVED, S.WAIT_CHECK, S.ALREADY_FEEDBACK],
     refusal: '当前订单状态不能申请撤销',
+    to: S.REVOKED_ING,
   },
   abolishCancel: {
     by: 'either',
@@ -85,7 +86,7 @@ const RULES: Record<OrderAction, OrderRule> = {
     check: (o, _side, userId) => (String(o.cancelUserId ?? '') === userId ? null : '只有申请人可以撤回撤销申请'),
     refusal: '没有待处理的撤销申请',
   },
-  agreeCancel: ANSWER_CANCEL,
+  agreeCancel: { ...ANSWER_CANCEL, to: S.REVOKED },
   rejectCancel: ANSWER_CANCEL,
   applyService: {
     by: 'either',
@@ -93,11 +94,12 @@ const RULES: Record<OrderAction, OrderRule> = {
     // the publisher answered the delivery: only the designer calls customer service on it
     check: (o, side) => (o.status === S.ALREADY_FEEDBACK && side !== 'consume' ? '当前订单状态不能申请客服介入' : null),
     refusal: '当前订单状态不能申请客服介入',
+    to: S.ARBITRATION_ING,
   },
   appeal: {
     by: 'either',
     from: [S.ARBITRATION_ING],
-    check: (o, _side, userId) => (String(o.appealUserId ?? '') === userId ? '不能对自己的介入申请提出申诉' : null),
+    check: (o, _side, userId) => (String(o.appealUserId ?? '') === userId ? '不能对自己的介入申请提出申诉' : o.petitionerUserId ? '已提交过申诉' : null),
     refusal: '当前订单不在客服介入中',
   },
 }

@@ -9,6 +9,7 @@ import type { Clock, Ids } from '../state/clock'
 import type { Reference } from '../state/reference'
 import type { Task, Tasks } from '../state/tasks'
 import type { Orders } from '../state/orders'
+import type { AfterSales } from '../state/afterSales'
 import type { Wallets } from '../state/wallets'
 import type { WorldEvents } from '../state/events'
 import type { ImState } from '../im/state'
@@ -20,6 +21,7 @@ import { ANNOUNCEMENT_ROWS } from './announcements'
 import { CONTACTS, TALK } from './im'
 import { helpSeed } from './help'
 import { plantHistory } from './history'
+import { plantAfterSale } from './afterSale'
 import { PROFILE_ROWS } from './profiles'
 
 export { DEMO_ACCOUNTS, PLATFORM_REFERRER, type DemoUser } from './accounts'
@@ -32,6 +34,7 @@ export interface SeedTargets {
   wallets: Wallets
   tasks: Tasks
   orders: Orders
+  afterSales: AfterSales
   events: WorldEvents
   announcements: Announcements
   help: Help
@@ -105,6 +108,7 @@ export function plantSeed(t: SeedTargets): void {
   })
 
   plantHistory(t, demo, now)
+  plantAfterSale(t)
 
   const help = helpSeed()
   for (const [classes, types] of help.types) t.help.types.set(classes, types)

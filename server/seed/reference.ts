@@ -35,7 +35,7 @@ function enums(): Record<string, EnumItem[]> {
     RequirementCancelAuditEnum: e(['AGREE', '同意'], ['REJECT', '拒绝']),
     RequirementOrderCheckResultEnum: e(['PASS', '验收通过'], ['REJECT', '退回修改']),
     RequirementOrderVerifyPayTypeEnum: e(['ONLINE', '线上交付'], ['NETDISK', '网盘交付']),
-    ApplicantTypeAppealEnum: e(['QUALITY', '质量问题'], ['TIMEOUT', '进度问题'], ['OTHER', '其他']),
+    ApplicantTypeAppealEnum: e(['PAY_REQUIREMENT_PRICE', '支付佣金'], ['DEDUCTION_GUARANTEE_PRICE', '扣除保证金'], ['CANCEL_ORDER', '撤销订单']),
     RequirementAppealOrderScheduleEnum: e(['NOT_STARTED', '未开始'], ['HALF', '进行一半'], ['ALMOST', '接近完成']),
     VipExpDetailTypeEnum: e(['SIGN', '每日签到'], ['ORDER', '完成订单'], ['TASK', '成长任务']),
   }

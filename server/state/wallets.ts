@@ -35,6 +35,8 @@ export const FUND_KINDS: Record<string, { typeStr: string; sourceTypeStr: string
   GUARANTEE_RETURN: { typeStr: '保证金退回', sourceTypeStr: '订单结束' },
   SETTLEMENT: { typeStr: '佣金收入', sourceTypeStr: '订单结算' },
   REFUND: { typeStr: '佣金退回', sourceTypeStr: '订单撤销' },
+  CANCEL_COMMISSION: { typeStr: '佣金收入', sourceTypeStr: '订单撤销' },
+  GUARANTEE_COMPENSATION: { typeStr: '保证金赔付', sourceTypeStr: '订单撤销' },
 }
 
 export interface Recharge {
