@@ -18,6 +18,7 @@ declare module 'vue' {
     VanCheckbox: typeof import('vant/es/checkbox')['Checkbox']
     VanDatePicker: typeof import('vant/es/date-picker')['DatePicker']
     VanDialog: typeof import('vant/es/dialog')['Dialog']
+    VanDivider: typeof import('vant/es/divider')['Divider']
     VanEmpty: typeof import('vant/es/empty')['Empty']
     VanField: typeof import('vant/es/field')['Field']
     VanForm: typeof import('vant/es/form')['Form']
