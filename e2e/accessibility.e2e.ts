@@ -282,6 +282,39 @@ describe('audit', () => {
     expect(await audit(own, 'task-close-reasons')).toEqual([])
   })
 
+  it('finds nothing serious on the after-sale pages, their records and pickers', async () => {
+    const orderOf = (status: string) => j.world.orders.all().find((o) => o.status === status && o.supplyUserId === j.world.userByAccount(DEMO_ACCOUNTS.publisher.account)!.id && o.consumeUserId === j.world.userByAccount(DEMO_ACCOUNTS.designer.account)!.id)!
+    const designer = await j.newPage()
+    await skipFirstRunCards(designer)
+    await loginByApi(designer, j, 'designer', `/pages/order/order-details/afterSale?id=${orderOf('RECEIVED').id}`)
+    await top(designer).locator('.after-sale__option').first().waitFor()
+    expect(await audit(designer, 'after-sale-choice')).toEqual([])
+    await top(designer).getByRole('button', { name: /我要撤销订单/ }).click()
+    await expect.poll(() => topPath(designer)).toBe('/pages/order/order-details/cancel/cancelOrder')
+    expect(await audit(designer, 'after-sale-cancel-order')).toEqual([])
+    await top(designer).getByRole('button', { name: /^撤销原因：/ }).click()
+    await expect.poll(() => modalState(designer)).toEqual({ count: 1, name: '撤销原因', focusInside: true, pagesInert: true })
+    expect(await audit(designer, 'after-sale-cancel-reasons')).toEqual([])
+    await openAt(designer, `/pages/order/order-details/service/applyService?id=${orderOf('RECEIVED').id}`)
+    expect(await audit(designer, 'after-sale-apply-service')).toEqual([])
+    await openAt(designer, `/pages/order/order-details/order-details?id=${orderOf('ARBITRATION_END').id}`)
+    await top(designer).locator('.card-foot__action', { hasText: '申诉记录' }).click()
+    await top(designer).locator('.record-block').nth(2).waitFor()
+    expect(await audit(designer, 'after-sale-service-record')).toEqual([])
+
+    const publisher = await j.newPage()
+    await skipFirstRunCards(publisher)
+    const revoking = orderOf('REVOKED_ING')
+    await loginByApi(publisher, j, 'publisher', `/pages/order/order-details/cancel/record?id=${revoking.id}`)
+    await top(publisher).locator('.cancel-record__round').first().waitFor()
+    expect(await audit(publisher, 'after-sale-cancel-record')).toEqual([])
+    await top(publisher).getByRole('button', { name: '撤单处理' }).click()
+    await expect.poll(() => topPath(publisher)).toBe('/pages/order/order-details/cancel/reject')
+    expect(await audit(publisher, 'after-sale-decision')).toEqual([])
+    await openAt(publisher, `/pages/order/order-details/service/appeal?appealId=X&id=${orderOf('ARBITRATION_ING').id}`)
+    expect(await audit(publisher, 'after-sale-appeal')).toEqual([])
+  })
+
   it('finds nothing serious on the order tab, its grid, prompt and deposit pop-up, nor on the order details', async () => {
     const page = await j.newPage()
     await skipFirstRunCards(page)
@@ -314,6 +347,12 @@ describe('audit', () => {
     expect(await audit(page, 'order-details-scrolled')).toEqual([])
   })
 })
+
+/** Opens a page of the app by its address in the same tab. */
+async function openAt(page: Page, url: string) {
+  await page.goto(`/#${url}`)
+  await expect.poll(() => topPath(page)).toBe(url.split('?')[0])
+}
 
 /** The name of the focused control, near enough as assistive tech gives it. */
 const focusedName = (page: Page) =>
