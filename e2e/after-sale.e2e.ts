@@ -107,6 +107,7 @@ describe('after-sale', () => {
     await expect.poll(() => top(designer).getByRole('button', { name: /^修改支付给设计师 / }).innerText()).toBe('￥320.00')
     await claim(designer, '支付给设计师', '200')
     await claim(designer, '赔付给发单人', '0')
+    await top(designer).evaluate((el) => el.scrollTo(0, 0))
     await settle(designer)
     await j.shot(designer, 'after-sale-cancel-order')
     await submitTwice(designer, 'REVOKED_ING')
