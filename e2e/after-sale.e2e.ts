@@ -75,6 +75,13 @@ async function submitTwice(page: Page, orderStatus: string) {
   expect(new URL(page.url()).hash).toContain(`orderStatus=${orderStatus}`)
 }
 
+/** a screenshot of the page from its top, once the screen is at rest */
+async function shotFromTop(page: Page, name: string) {
+  await top(page).evaluate((el) => el.scrollTo(0, 0))
+  await settle(page)
+  await j.shot(page, name)
+}
+
 /** the fund records of the user of the page, as the app reads them, for one order */
 async function fundRecords(page: Page, orderNum: string): Promise<string[]> {
   const records = await page.evaluate(async () => {
@@ -93,8 +100,7 @@ describe('after-sale', () => {
     await top(designer).locator('.card-foot__action', { hasText: '申请售后' }).click()
     await expect.poll(() => topPath(designer)).toBe('/pages/order/order-details/afterSale')
     await expect.poll(() => top(designer).locator('.after-sale__title').allInnerTexts()).toEqual(['我要撤销订单', '申请客服介入'])
-    await settle(designer)
-    await j.shot(designer, 'after-sale-choice')
+    await shotFromTop(designer, 'after-sale-choice')
 
     await top(designer).getByRole('button', { name: /我要撤销订单/ }).click()
     await expect.poll(() => topPath(designer)).toBe('/pages/order/order-details/cancel/cancelOrder')
@@ -107,9 +113,7 @@ describe('after-sale', () => {
     await expect.poll(() => top(designer).getByRole('button', { name: /^修改支付给设计师 / }).innerText()).toBe('￥320.00')
     await claim(designer, '支付给设计师', '200')
     await claim(designer, '赔付给发单人', '0')
-    await top(designer).evaluate((el) => el.scrollTo(0, 0))
-    await settle(designer)
-    await j.shot(designer, 'after-sale-cancel-order')
+    await shotFromTop(designer, 'after-sale-cancel-order')
     await submitTwice(designer, 'REVOKED_ING')
     expect(applied).toEqual([{ orderId: order.id, cancelType: 'CONSULT', reason: '需求有变，希望协商撤单', requirementPrice: 200, guaranteePrice: 0, uploadPath: expect.stringMatching(/^\S+$/) }])
     expect(order).toMatchObject({ status: 'REVOKED_ING', cancelUserId: user('designer').id })
@@ -118,16 +122,14 @@ describe('after-sale', () => {
     const rejected = watchPosts(publisher, '/cancel/reject')
     await expect.poll(() => top(publisher).locator('.cancel-record__round').allInnerTexts()).toEqual(['第1次处理'])
     await expect.poll(() => top(publisher).locator('article .display-file__item').count()).toBe(1)
-    await settle(publisher)
-    await j.shot(publisher, 'after-sale-record-first-round')
+    await shotFromTop(publisher, 'after-sale-record-first-round')
     await top(publisher).getByRole('button', { name: '撤单处理' }).click()
     await expect.poll(() => topPath(publisher)).toBe('/pages/order/order-details/cancel/reject')
     await pickOption(publisher, '撤单审批处理', '拒绝')
     await top(publisher).getByPlaceholder('请填写驳回原因说明').fill('只完成了一半，只同意支付一半佣金')
     await claim(publisher, '支付给设计师', '120')
     await claim(publisher, '赔付给发单人', '5')
-    await settle(publisher)
-    await j.shot(publisher, 'after-sale-reject')
+    await shotFromTop(publisher, 'after-sale-reject')
     await submitTwice(publisher, 'REVOKED_ING')
     expect(rejected).toEqual([{ cancelAudit: 'REJECT', orderId: order.id, cancelId: expect.any(String), handleIns: '只完成了一半，只同意支付一半佣金', uploadPath: '', requirementPrice: 120, guaranteePrice: 5 }])
 
@@ -137,8 +139,7 @@ describe('after-sale', () => {
     const firstRound = top(designer).locator('article').nth(1)
     await expect.poll(() => firstRound.innerText()).toContain('只完成了一半，只同意支付一半佣金')
     expect(await firstRound.locator('.claim-rows__amount').allInnerTexts()).toEqual(['￥200.00', '￥0.00', '￥120.00', '￥5.00'])
-    await settle(designer)
-    await j.shot(designer, 'after-sale-record-reply')
+    await shotFromTop(designer, 'after-sale-record-reply')
     await top(designer).getByRole('button', { name: '撤单处理' }).click()
     await pickOption(designer, '撤单审批处理', '拒绝')
     await top(designer).getByPlaceholder('请填写驳回原因说明').fill('已完成大半，希望支付150元')
@@ -152,8 +153,7 @@ describe('after-sale', () => {
     await top(publisher).getByRole('button', { name: '撤单处理' }).click()
     await pickOption(publisher, '撤单审批处理', '同意')
     await expect.poll(() => top(publisher).locator('.claim-rows__amount').allInnerTexts()).toEqual(['￥150.00', '￥5.00'])
-    await settle(publisher)
-    await j.shot(publisher, 'after-sale-agree')
+    await shotFromTop(publisher, 'after-sale-agree')
     await submitTwice(publisher, 'REVOKED')
     expect(agreed).toHaveLength(1)
     expect(order.status).toBe('REVOKED')
@@ -174,8 +174,7 @@ describe('after-sale', () => {
     expect(await top(designer).locator('.claim-inputs .after-sale-field__label').allInnerTexts()).toEqual(['支付给设计师'])
     await top(designer).getByPlaceholder('请填写介入原因说明').fill('作品已交付，发单人不予验收')
     await claim(designer, '支付给设计师', '300')
-    await settle(designer)
-    await j.shot(designer, 'after-sale-apply-service')
+    await shotFromTop(designer, 'after-sale-apply-service')
     await submitTwice(designer, 'ARBITRATION_ING')
     expect(applied).toEqual([{ orderSchedule: 'ALMOST', applicantType: 'PAY_REQUIREMENT_PRICE', applicationDescription: '作品已交付，发单人不予验收', applicantUserRequirementPrice: 300, applicantUserGuaranteePrice: 0, orderId: order.id, appealForUploadPath: '' }])
     expect(order.status).toBe('ARBITRATION_ING')
@@ -186,16 +185,14 @@ describe('after-sale', () => {
     await expect.poll(() => topPath(publisher)).toBe('/pages/order/order-details/service/record')
     await expect.poll(() => top(publisher).locator('.record-block__caption').allInnerTexts()).toEqual(['发起方', '申诉方'])
     await expect.poll(() => top(publisher).locator('.record-block').first().innerText()).toContain('作品已交付，发单人不予验收')
-    await settle(publisher)
-    await j.shot(publisher, 'after-sale-service-record')
+    await shotFromTop(publisher, 'after-sale-service-record')
     await top(publisher).getByRole('button', { name: '申诉' }).click()
     await expect.poll(() => topPath(publisher)).toBe('/pages/order/order-details/service/appeal')
     await top(publisher).getByPlaceholder('请填写申诉说明').fill('成片与需求不符')
     await attachPicture(publisher)
     await claim(publisher, '支付给设计师', '100')
     await claim(publisher, '赔付给发单人', '10')
-    await settle(publisher)
-    await j.shot(publisher, 'after-sale-appeal')
+    await shotFromTop(publisher, 'after-sale-appeal')
     await submitTwice(publisher, 'ARBITRATION_ING')
     expect(appealed).toMatchObject([{ orderId: order.id, petitionerDescription: '成片与需求不符', petitionerUserRequirementPrice: 100, petitionerUserGuaranteePrice: 10 }])
 
@@ -203,8 +200,7 @@ describe('after-sale', () => {
     await goTo(designer, `/pages/order/order-details/service/record?id=${order.id}`)
     await expect.poll(() => top(designer).locator('.record-block').nth(1).innerText()).toContain('成片与需求不符')
     expect(await top(designer).getByRole('button', { name: '申诉' }).count()).toBe(0)
-    await settle(designer)
-    await j.shot(designer, 'after-sale-service-record-appealed')
+    await shotFromTop(designer, 'after-sale-service-record-appealed')
   })
 
   it('the applicant withdraws a pending revocation, and the order is back under way', async () => {
@@ -212,8 +208,7 @@ describe('after-sale', () => {
     const designer = await openAs('designer', `/pages/order/order-details/afterSale?id=${order.id}`)
     const abolished = watchPosts(designer, '/cancel/abolish')
     await expect.poll(() => top(designer).locator('.after-sale__title').allInnerTexts()).toEqual(['取消撤销订单(无需审批)'])
-    await settle(designer)
-    await j.shot(designer, 'after-sale-choice-applicant')
+    await shotFromTop(designer, 'after-sale-choice-applicant')
     await top(designer).getByRole('button', { name: /取消撤销订单/ }).click()
     const dialog = designer.getByRole('dialog', { name: '提示' })
     await expect.poll(() => dialog.innerText()).toContain('是否确认取消撤销申请？')
