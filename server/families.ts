@@ -32,6 +32,10 @@ import bizRequirement from './routes/bizRequirement'
 import requirementOrder from './routes/requirementOrder'
 import cancel from './routes/cancel'
 import appeal from './routes/appeal'
+import membershipLevel from './routes/membershipLevel'
+import vip from './routes/vip'
+import exam from './routes/exam'
+import certification from './routes/certification'
 
 export type FamilyEntry = { family: Family } & ({ prefix: string } | { paths: string[] })
 
@@ -58,6 +62,10 @@ export const API_FAMILIES: Array<FamilyEntry & { prefix: string }> = [
   { prefix: '/app/wallet/', family: walletAssets },
   { prefix: '/help/center/', family: helpCenter },
   { prefix: '/user/center/', family: userCenterPage },
+  { prefix: '/sys/user/', family: membershipLevel },
+  { prefix: '/vip/', family: vip },
+  { prefix: '/sys/exam/', family: exam },
+  { prefix: '/certification/', family: certification },
 ]
 
 /** the file server, the chunk server, the payment gateway's page and the messaging service */

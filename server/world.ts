@@ -13,6 +13,7 @@ import { Profiles } from './state/profiles'
 import { Certifications } from './state/certifications'
 import { Uploads } from './state/uploads'
 import { AfterSales } from './state/afterSales'
+import { Growth } from './state/growth'
 import type { Reference } from './state/reference'
 import { createEvents, type WorldEvents } from './state/events'
 import { ImService } from './im/service'
@@ -40,6 +41,8 @@ export class World {
   readonly certifications = new Certifications()
   /** who uploaded each stored file */
   readonly uploads = new Uploads()
+  /** designer levels, check-ins, growth records, level exams and certifications */
+  readonly growth = new Growth(this.clock, this.ids)
   readonly reference: Reference = referenceSeed()
   /** the messaging service and what it keeps */
   readonly im = new ImService(this.accounts, this.clock, this.events)

@@ -13,6 +13,7 @@ import type { AfterSales } from '../state/afterSales'
 import type { Wallets } from '../state/wallets'
 import type { WorldEvents } from '../state/events'
 import type { ImState } from '../im/state'
+import type { Growth } from '../state/growth'
 import { timeText } from '../lib/time'
 import { DEMO_ACCOUNTS, DEMO_USERS, type DemoUser } from './accounts'
 import { TASK_ROWS } from './tasks'
@@ -23,6 +24,7 @@ import { helpSeed } from './help'
 import { plantHistory } from './history'
 import { plantAfterSale } from './afterSale'
 import { PROFILE_ROWS } from './profiles'
+import { plantGrowth } from './growth'
 
 export { DEMO_ACCOUNTS, PLATFORM_REFERRER, type DemoUser } from './accounts'
 export { referenceSeed } from './reference'
@@ -41,6 +43,7 @@ export interface SeedTargets {
   profiles: Profiles
   reference: Reference
   im: { readonly state: ImState }
+  growth: Growth
 }
 
 const HOUR = 3600 * 1000
@@ -109,6 +112,7 @@ export function plantSeed(t: SeedTargets): void {
 
   plantHistory(t, demo, now)
   plantAfterSale(t)
+  plantGrowth(t.growth, demo('designer').id, now)
 
   const help = helpSeed()
   for (const [classes, types] of help.types) t.help.types.set(classes, types)

@@ -37,6 +37,7 @@ export const FUND_KINDS: Record<string, { typeStr: string; sourceTypeStr: string
   REFUND: { typeStr: '佣金退回', sourceTypeStr: '订单撤销' },
   CANCEL_COMMISSION: { typeStr: '佣金收入', sourceTypeStr: '订单撤销' },
   GUARANTEE_COMPENSATION: { typeStr: '保证金赔付', sourceTypeStr: '订单撤销' },
+  CERTIFICATION_DEPOSIT: { typeStr: '信用押金', sourceTypeStr: '等级认证' },
 }
 
 export interface Recharge {
