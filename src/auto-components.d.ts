@@ -13,9 +13,11 @@ declare module 'vue' {
   export interface GlobalComponents {
     VanActionSheet: typeof import('vant/es/action-sheet')['ActionSheet']
     VanButton: typeof import('vant/es/button')['Button']
+    VanCalendar: typeof import('vant/es/calendar')['Calendar']
     VanCell: typeof import('vant/es/cell')['Cell']
     VanCellGroup: typeof import('vant/es/cell-group')['CellGroup']
     VanCheckbox: typeof import('vant/es/checkbox')['Checkbox']
+    VanCheckboxGroup: typeof import('vant/es/checkbox-group')['CheckboxGroup']
     VanDatePicker: typeof import('vant/es/date-picker')['DatePicker']
     VanDialog: typeof import('vant/es/dialog')['Dialog']
     VanDivider: typeof import('vant/es/divider')['Divider']

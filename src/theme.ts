@@ -25,6 +25,8 @@ export const THEME = {
   /** destructive actions, and the white-on-red unread badge */
   dangerText: '#c62828',
   linkText: '#0069c2',
+  /** a passed result */
+  passText: '#1b7a47',
   pageBackground: '#f6f7f9',
 } as const
 
@@ -52,6 +54,7 @@ export const THEME_VARIABLES: Record<string, string> = {
   '--app-price-text': THEME.priceText,
   '--app-danger-text': THEME.dangerText,
   '--app-link-text': THEME.linkText,
+  '--app-pass-text': THEME.passText,
   '--app-page-background': THEME.pageBackground,
   // the control kit's own tokens
   '--van-primary-color': THEME.accentText,
@@ -77,6 +80,28 @@ export const THEME_VARIABLES: Record<string, string> = {
   '--van-empty-description-color': THEME.textMuted,
   '--van-loading-text-color': THEME.textMuted,
 }
+
+/**
+ * Each designer level's gradient (start, end), progress track and foot text. The foot text
+ * is the gradient's end where that reads on the level's card; a deeper shade where the end
+ * colour would not (levels 2 and 3 on their light cards).
+ */
+export const LEVEL_COLORS: Record<number, { gradient: [string, string]; track: string; foot: string }> = {
+  1: { gradient: ['#5facfd', '#2567bb'], track: '#fff', foot: '#2567bb' },
+  2: { gradient: ['#e9b78b', '#d5603d'], track: '#fff', foot: '#a8452a' },
+  3: { gradient: ['#e2bd78', '#ea7d1c'], track: '#fff', foot: '#9a510f' },
+  4: { gradient: ['#9a29e7', '#630df7'], track: '#e3defb', foot: '#630df7' },
+  5: { gradient: ['#a0b0ff', '#e6e7ef'], track: '#464b70', foot: '#e6e7ef' },
+}
+
+/** the level page's background (top, bottom) by the index of the shown level card */
+export const LEVEL_PAGE_BACKGROUNDS: Array<[string, string]> = [
+  ['#80caec', '#00387e'],
+  ['#ebbc8e', '#d18b5e'],
+  ['#e2bd78', '#866d3e'],
+  ['#838cdf', '#48427d'],
+  ['#202137', '#12121b'],
+]
 
 export function applyTheme(root: HTMLElement): void {
   for (const [name, value] of Object.entries(THEME_VARIABLES)) root.style.setProperty(name, value)

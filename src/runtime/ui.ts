@@ -58,9 +58,13 @@ export interface Ui {
   showLoading(title?: string): void
   hideLoading(): void
   setClipboard(text: string): Promise<boolean>
+  /** the system share sheet: "shared" once the user has sent the text somewhere, "cancelled", or "unsupported" where the browser has none */
+  share(text: string): Promise<ShareOutcome>
   /** the update dialog: resolves true when the user chose to update */
   offerUpdate(offer: UpdateOffer): Promise<boolean>
 }
+
+export type ShareOutcome = 'shared' | 'cancelled' | 'unsupported'
 
 export const DEFAULT_TOAST_DURATION = 1500
 
@@ -144,6 +148,15 @@ export function createVantUi(openUrl: (url: string) => void): Ui {
         return true
       } catch {
         return false
+      }
+    },
+    async share(text) {
+      if (typeof navigator.share !== 'function') return 'unsupported'
+      try {
+        await navigator.share({ text })
+        return 'shared'
+      } catch {
+        return 'cancelled'
       }
     },
     async offerUpdate(offer) {

@@ -5,7 +5,7 @@
 import { runtime, type Runtime } from '@/runtime'
 import { createMemoryStorage } from '@/runtime/storage'
 import { createFetchTransport, type HttpRequestOptions, type HttpResponse, type HttpTransport } from '@/runtime/http'
-import type { ModalOptions, ModalResult, ToastOptions, UpdateOffer } from '@/runtime/ui'
+import type { ModalOptions, ModalResult, ShareOutcome, ToastOptions, UpdateOffer } from '@/runtime/ui'
 import { createNav } from '@/runtime/nav'
 import { pageTable } from '@/pages'
 import MissingPage from '@/runtime/MissingPage.vue'
@@ -21,6 +21,11 @@ export interface FakeRuntime {
   loading: { shown: number; hidden: number; title: string }
   /** answer of the next modal dialogs, in order; confirm when empty */
   modalAnswers: boolean[]
+  /** texts put on the clipboard */
+  clipboard: string[]
+  /** texts handed to the system share sheet, and what the sheet answers */
+  shares: string[]
+  shareAnswer: ShareOutcome
   storage: ReturnType<typeof createMemoryStorage>
   /** navigation calls that reached the runtime (before any interceptor ran) */
   navigations: Array<{ kind: string; url: string }>
@@ -46,6 +51,9 @@ export function installFakeRuntime(options: { storage?: Record<string, unknown>;
     requests: [],
     loading: { shown: 0, hidden: 0, title: '' },
     modalAnswers: [],
+    clipboard: [],
+    shares: [],
+    shareAnswer: 'unsupported',
     storage: createMemoryStorage(options.storage),
     navigations: [],
     lastToast: () => fake.toasts[fake.toasts.length - 1]?.title,
@@ -118,8 +126,13 @@ export function installFakeRuntime(options: { storage?: Record<string, unknown>;
       hideLoading() {
         fake.loading.hidden++
       },
-      async setClipboard() {
+      async setClipboard(text: string) {
+        fake.clipboard.push(text)
         return true
+      },
+      async share(text: string) {
+        fake.shares.push(text)
+        return fake.shareAnswer
       },
       async offerUpdate(offer: UpdateOffer) {
         fake.updates.push(offer)
