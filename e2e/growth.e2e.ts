@@ -35,7 +35,8 @@ const cards = (page: Page) => top(page).locator('.grading__card')
 const shownCard = (page: Page) => top(page).locator('.grading__card--shown')
 
 async function showCard(page: Page, index: number): Promise<void> {
-  await cards(page).nth(index).evaluate((card) => {
+  await cards(page).nth(index).evaluate((el) => {
+    const card = el as HTMLElement
     const track = card.parentElement!
     track.scrollTo({ left: card.offsetLeft + card.offsetWidth / 2 - track.clientWidth / 2 })
   })
