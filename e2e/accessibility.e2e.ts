@@ -346,6 +346,55 @@ describe('audit', () => {
     await top(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
     expect(await audit(page, 'order-details-scrolled')).toEqual([])
   })
+
+  it('finds nothing serious on the level page, its calendar and records, nor on the certification steps', async () => {
+    const page = await j.newPage()
+    await skipFirstRunCards(page)
+    await loginByApi(page, j, 'designer', '/pages/grading/grading')
+    const cards = top(page).locator('.grading__card')
+    await expect.poll(() => cards.count()).toBe(5)
+    for (const index of [0, 1, 2, 3, 4]) {
+      await cards.nth(index).evaluate((el) => {
+        const card = el as HTMLElement
+        card.parentElement!.scrollTo({ left: card.offsetLeft + card.offsetWidth / 2 - card.parentElement!.clientWidth / 2 })
+      })
+      await expect.poll(() => top(page).locator('.grading__card--shown').count()).toBe(1)
+      await expect.poll(() => cards.nth(index).getAttribute('aria-current')).toBe('true')
+      expect(await audit(page, `grading-card-${index + 1}`)).toEqual([])
+    }
+    await top(page).getByRole('button', { name: '去签到' }).click()
+    await expect.poll(() => modalState(page)).toEqual({ count: 1, name: '签到', focusInside: true, pagesInert: true })
+    expect(await audit(page, 'grading-calendar')).toEqual([])
+    await page.keyboard.press('Escape')
+    await top(page).getByRole('tab', { name: '成长值' }).click()
+    await top(page).locator('.exp-card__record').first().waitFor()
+    expect(await audit(page, 'grading-records')).toEqual([])
+    await top(page).getByRole('button', { name: '开始日期' }).click()
+    await expect.poll(() => modalState(page)).toMatchObject({ count: 1, name: '开始日期', focusInside: true })
+    expect(await audit(page, 'grading-date-picker')).toEqual([])
+    await page.keyboard.press('Escape')
+
+    await openApp(page, '/pages/elite/skill/skill?grade=3')
+    await top(page).getByRole('checkbox', { name: '宣传片' }).click()
+    expect(await audit(page, 'elite-skill')).toEqual([])
+    await openApp(page, '/pages/elite/exam/exam?grade=3')
+    await top(page).getByRole('radio').first().click()
+    expect(await audit(page, 'elite-exam')).toEqual([])
+    const choice = (sn: string, isSelected: number) => ({ sn, content: `选项${sn}`, isSelected })
+    const reviewed = { title: '接单后应当怎么做？', choiceList: [choice('A', 1), choice('B', 0)], answerList: [{ sn: 'B', content: '选项B' }] }
+    const result = { passLine: 60, percentCorrect: 80, correctCount: 4, total: 5, singleChoiceList: [reviewed], multipleChoiceList: [{ ...reviewed, answerList: undefined }] }
+    const quote = { creditDeposit: '300.00', accountBalance: '800.00', certificationSkill: { 视频: [{ name: '短视频剪辑' }] }, skill: '11', certificationLv: '3' }
+    await page.evaluate(([r, q]) => {
+      localStorage.setItem('answerResult', JSON.stringify(r))
+      localStorage.setItem('certification', JSON.stringify(q))
+    }, [result, quote] as const)
+    await openApp(page, '/pages/elite/answer/answer')
+    await top(page).locator('.answer__question').first().waitFor()
+    expect(await audit(page, 'elite-answer')).toEqual([])
+    await openApp(page, '/pages/elite/certification/certification')
+    await top(page).locator('.elite-cert__row').first().waitFor()
+    expect(await audit(page, 'elite-certification')).toEqual([])
+  })
 })
 
 /** Opens a page of the app by its address in the same tab. */

@@ -13,7 +13,6 @@ declare module 'vue' {
   export interface GlobalComponents {
     VanActionSheet: typeof import('vant/es/action-sheet')['ActionSheet']
     VanButton: typeof import('vant/es/button')['Button']
-    VanCalendar: typeof import('vant/es/calendar')['Calendar']
     VanCell: typeof import('vant/es/cell')['Cell']
     VanCellGroup: typeof import('vant/es/cell-group')['CellGroup']
     VanCheckbox: typeof import('vant/es/checkbox')['Checkbox']

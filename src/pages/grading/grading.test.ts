@@ -97,6 +97,26 @@ describe('growth tasks', () => {
     expect(store.state.global.userInfo.exp).toBe(321)
   })
 
+  it('marks the days of this year’s check-ins only, and a past day selected still checks in for today', async () => {
+    const now = new Date()
+    const pad = (n: number) => String(n).padStart(2, '0')
+    const on = (y: number) => `${y}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} 09:00:00`
+    serve({ 'check/record': () => envelope(200, [{ checkTime: on(now.getFullYear() - 1) }]) })
+    const w = mountTask()
+    await tap(w, '去签到')
+    const days = () => w.findAll('.check-in-calendar__day')
+    expect(days().filter((d) => d.text().includes('已签到'))).toHaveLength(0)
+    expect(days().filter((d) => d.attributes('disabled') === undefined).at(-1)!.attributes('aria-pressed')).toBe('true')
+    await days()[0].trigger('click')
+    expect(days()[0].attributes('aria-pressed')).toBe('true')
+    await tap(w, '今日签到')
+    expect(requestsTo('daily/check').map((r) => r.data)).toEqual([{}])
+
+    serve({ 'check/record': () => envelope(200, [{ checkTime: on(now.getFullYear()) }]) })
+    await tap(w, '去签到')
+    expect(days().filter((d) => d.text().includes('已签到')).map((d) => d.attributes('aria-pressed'))).toEqual(['true'])
+  })
+
   it('keeps the calendar closed when the check-ins do not load, and counts an absent list as none', async () => {
     serve({ 'check/record': () => envelope(500, null, '服务繁忙') })
     const w = mountTask()
