@@ -107,6 +107,24 @@ describe('designer growth', () => {
     expect(designer().exp).toBe(321)
   })
 
+  it.each([
+    ['with a share sheet that sends the text', true, 322, '分享成功，成长值+2'],
+    ['where the browser has no share sheet', false, 320, '已复制，粘贴到朋友圈即可分享'],
+  ])('reports a share %s only once it was sent', async (_n, sheet, exp, toast) => {
+    const { page, toasts } = await openAsDesigner('/pages/grading/grading')
+    await page.evaluate((has) => {
+      const nav = navigator as unknown as { share?: (data: { text: string }) => Promise<void>; shared?: string[] }
+      nav.shared = []
+      nav.share = has ? async (data) => void nav.shared!.push(data.text) : undefined
+    }, sheet)
+    await button(page, '去分享').click()
+    await expect.poll(() => dialog(page).innerText()).toContain('邀请连接')
+    await dialog(page).locator('.van-dialog__confirm').click()
+    await expect.poll(() => toasts).toContain(toast)
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toContain(designer().invitationCode)
+    await expect.poll(() => designer().exp).toBe(exp)
+  })
+
   it('pages the growth records and filters them by type and time', async () => {
     const { page } = await openAsDesigner('/pages/grading/grading')
     await top(page).getByRole('tab', { name: '成长值' }).click()
