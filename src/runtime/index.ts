@@ -9,6 +9,7 @@ import { createVantUi, type Ui } from './ui'
 import { createNav, type Nav } from './nav'
 import { createBrowserMedia, type Media } from './media'
 import { createBrowserSystem, type System } from './system'
+import { createBrowserLocation, type Location } from './location'
 import { pageTable } from '@/pages'
 import MissingPage from './MissingPage.vue'
 
@@ -26,6 +27,7 @@ export interface Runtime {
   nav: Nav
   media: Media
   system: System
+  location: Location
   payment: Payment
   bus: Bus
 }
@@ -39,6 +41,7 @@ export const runtime: Runtime = {
   nav: createNav({ table: pageTable, missing: MissingPage }),
   media: createBrowserMedia(),
   system,
+  location: createBrowserLocation(),
   payment: {
     async request({ orderInfo }) {
       system.openUrl(orderInfo)
@@ -54,4 +57,6 @@ export function stopPullDownRefresh(): void {
 export { buildUrl, parseUrl } from './url'
 export type { PageQuery } from './url'
 export type { ChosenFile } from './media'
+export type { RecordedVoice, VoiceRecorder } from './recorder'
+export type { Position } from './location'
 export type { PageEntry, RouteMeta } from './nav'

@@ -4,6 +4,7 @@
 
 import { showImagePreview } from 'vant/es/image-preview'
 import 'vant/es/image-preview/style'
+import { createBrowserRecorder, type VoiceRecorder } from './recorder'
 
 export interface ChosenFile {
   /** local address (object URL) standing for the file's path */
@@ -62,6 +63,10 @@ export interface Media {
   chooseVideo(options?: ChooseOptions & { maxDuration?: number }): Promise<ChosenFile>
   chooseFile(options?: ChooseOptions): Promise<ChosenFile[]>
   previewImage(urls: string[], current?: number): void
+  /** width and height in pixels of a picture at a local or remote address */
+  getImageInfo(path: string): Promise<{ width: number; height: number }>
+  /** a recorder of its own for one voice message at a time */
+  createRecorder(): VoiceRecorder
 }
 
 export function createBrowserMedia(): Media {
@@ -83,5 +88,14 @@ export function createBrowserMedia(): Media {
     previewImage(urls, current = 0) {
       showImagePreview({ images: urls, startPosition: current, closeable: true })
     },
+    getImageInfo(path) {
+      return new Promise((resolve, reject) => {
+        const img = new Image()
+        img.onload = () => resolve({ width: img.naturalWidth, height: img.naturalHeight })
+        img.onerror = () => reject({ errMsg: 'getImageInfo:fail' })
+        img.src = path
+      })
+    },
+    createRecorder: createBrowserRecorder,
   }
 }

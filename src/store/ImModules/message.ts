@@ -36,6 +36,8 @@ export interface MessageStoreState {
 
 type Keyed = { key: string; message: MsgBody }
 
+type Modified = { key: string; mid: string; msg: string; modifiedInfo?: MsgBody['modifiedInfo'] }
+
 type OpenChatState = { ConversationStore: { chattingId: string } }
 
 const initial = (): MessageStoreState => ({ messageCollection: {}, messageStatusCollection: {}, messageSendStatus: {}, deletedMessageIds: {} })
@@ -170,11 +172,12 @@ export const MessageStore: Module<MessageStoreState, unknown> = {
       list.splice(at, 1)
       state.deletedMessageIds[mid] = true
     },
-    MODIFY_MESSAGE_FROM_COLLECTION(state, { key, mid, msg }: { key: string; mid: string; msg: string }) {
+    /** With the service's `modifiedInfo` when it is known: the text then shows as edited. */
+    MODIFY_MESSAGE_FROM_COLLECTION(state, { key, mid, msg, modifiedInfo }: Modified) {
       const list = state.messageCollection[key]
       if (!list || indexOf(state).byId.get(mid) !== key) return
       const at = positionOf(list, (m) => m.id === mid)
-      list[at] = { ...list[at], msg }
+      list[at] = modifiedInfo ? { ...list[at], msg, modifiedInfo } : { ...list[at], msg }
     },
     RESET_MESSAGE_STORE(state) {
       Object.assign(state, initial())
@@ -214,7 +217,7 @@ export const MessageStore: Module<MessageStoreState, unknown> = {
       if (removes && isOpenChat(rootState, key)) runtime.bus.emit(EVENT_BUS_NAME.IM_MESSAGE_COLLECTION_DELETE, { mid })
     },
     /** A text edited: the list, then the conversation's last message, then the open chat. */
-    modifyMessageFromCollection({ commit, dispatch, state, rootState }, payload: { key: string; mid: string; msg: string }) {
+    modifyMessageFromCollection({ commit, dispatch, state, rootState }, payload: Modified) {
       if (!state.messageCollection[payload.key]) return
       commit('MODIFY_MESSAGE_FROM_COLLECTION', payload)
       void dispatch('updateConversationLastMsg', { conversationId: payload.key })

@@ -49,7 +49,7 @@ export function emMessagesListener(_callback?: ListenerCallback, handlerName: st
     },
     onModifiedMessage(msg) {
       if (msg.type !== MESSAGE_TYPE.TEXT) return
-      void store.dispatch('modifyMessageFromCollection', { key: keyOf(msg), mid: msg.id, msg: msg.msg })
+      void store.dispatch('modifyMessageFromCollection', { key: keyOf(msg), mid: msg.id, msg: msg.msg, modifiedInfo: msg.modifiedInfo })
     },
     onReceipt(receipt) {
       console.debug('messaging receipt', receipt)
