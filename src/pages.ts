@@ -207,8 +207,9 @@ const routes: Array<[RoutePath, string | null, Flags?]> = [
 
 export const routeTable: RouteMeta[] = routes.map(([path, title, flags]) => ({ path, title, ...flags }))
 
-// A page lives at src<path>.vue; its own components/ folders are not pages.
-const pageModules = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', './IM/pages/**/*.vue', '!**/components/**'])
+// A page lives at src<path>.vue; its own components/ folders are not pages, nor are the parts
+// of the chat's input bar.
+const pageModules = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', './IM/pages/**/*.vue', '!**/components/**', '!./IM/pages/emChatContainer/emInputBarContainer/**'])
 
 const byPath = new Map(routeTable.map((meta) => [meta.path, meta]))
 

@@ -42,7 +42,7 @@ afterEach(() => {
 
 type Bar = InstanceType<typeof EmInputBarContainer>
 
-function mountBar(checkedPopupMsgBody: MsgBody | Record<string, never> = {}) {
+function mountBar(checkedPopupMsgBody = {} as MsgBody) {
   return mount(EmInputBarContainer, { props: { checkedPopupMsgBody }, global: { plugins: [store] }, attachTo: document.body })
 }
 
