@@ -8,7 +8,7 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Page } from 'playwright-core'
 import type { AxeResults } from 'axe-core'
-import { loginByApi, openApp, settled, skipFirstRunCards, startJourney, top, topPath, withPublishedVersion, type Journey } from './harness'
+import { loginByApi, openApp, openWithMessaging, settled, skipFirstRunCards, startJourney, top, topPath, withPublishedVersion, type Journey } from './harness'
 import type { DemoUser } from '../server/seed'
 import { SMS_INTERVAL_MS } from '../server/state/codes'
 import { DEMO_ACCOUNTS } from '../server/world'
@@ -599,5 +599,17 @@ describe('account pages', () => {
     await top(page).getByRole('button', { name: /^地区/ }).click()
     await dialogOpen(page, '所在地区')
     expect(await audit(page, 'personal-region')).toEqual([])
+  })
+})
+
+describe('chat pages', () => {
+  it('finds nothing serious on the user card page and its dialog', async () => {
+    const page = await openWithMessaging(j, 'designer', '/IM/pages/emChatContainer/emSelectUserCard/index')
+    const rows = top(page).locator('.select-user-card__row')
+    await expect.poll(() => rows.count(), { timeout: 15000 }).toBe(2)
+    expect(await audit(page, 'user-card')).toEqual([])
+    await rows.first().click()
+    await expect.poll(() => modalState(page)).toMatchObject({ count: 1, focusInside: true, pagesInert: true })
+    expect(await audit(page, 'user-card-dialog')).toEqual([])
   })
 })
