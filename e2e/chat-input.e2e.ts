@@ -10,13 +10,15 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { build } from 'vite'
+import { build, type UserConfig } from 'vite'
+import viteConfig from '../vite.config'
 import { VIEWPORT, settle } from './harness'
 import { buildServer } from '../server/app'
 import { createWorld, DEMO_ACCOUNTS, type World } from '../server/world'
 import { buildUrl } from '../src/runtime/url'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
+const appConfig = viteConfig as UserConfig
 const artifacts = join(root, 'e2e', 'artifacts')
 
 let world: World
@@ -27,10 +29,14 @@ const contexts: BrowserContext[] = []
 
 beforeAll(async () => {
   const dist = join(root, '.tmp', 'e2e-chat-input-fixture')
+  // the app's build, less what only a shipped build needs (minified, precompressed copies):
+  // the other journeys run beside this one and should not wait on it
   await build({
-    configFile: join(root, 'vite.config.ts'),
+    ...appConfig,
+    configFile: false,
     logLevel: 'warn',
-    build: { outDir: dist, emptyOutDir: true, rollupOptions: { input: join(root, 'e2e/fixtures/chat-input/index.html') } },
+    plugins: (appConfig.plugins ?? []).filter((p) => !(p && typeof p === 'object' && 'name' in p && p.name === 'precompress')),
+    build: { ...appConfig.build, outDir: dist, emptyOutDir: true, minify: false, reportCompressedSize: false, rollupOptions: { ...appConfig.build?.rollupOptions, input: join(root, 'e2e/fixtures/chat-input/index.html') } },
   })
   world = createWorld()
   // the stand-in serves the fixture in place of the app, on the same origin as its API
