@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startJourney, openApp, loginByApi, toastText, withPublishedVersion, type Journey } from './harness'
+import { startJourney, openApp, loginByApi, toastText, watchToasts, withPublishedVersion, type Journey } from './harness'
 
 let j: Journey
 beforeAll(async () => {
@@ -22,9 +22,11 @@ describe('app shell', () => {
 
   it('sends a visitor who opens a guarded page to login with "请登录"', async () => {
     const page = await j.newPage()
+    // the launch's update check may toast after it, in place of it: every toast shown counts
+    const seen = await watchToasts(page)
     await openApp(page, '/pages/my/set/index')
     await expect.poll(() => page.locator('.page-host--top').getAttribute('data-page')).toBe('/pages/login/index')
-    await expect.poll(async () => (await page.locator('.van-toast').allInnerTexts()).join('|')).toContain('请登录')
+    await expect.poll(() => seen).toContain('请登录')
     expect(await page.locator('[data-page="/pages/my/set/index"]').count()).toBe(0)
     await j.shot(page, 'foundation-guard')
   })

@@ -4,7 +4,7 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startJourney, openApp, loginByApi, settle, skipFirstRunCards, toastText, type Journey } from './harness'
+import { startJourney, openApp, loginByApi, settle, skipFirstRunCards, toastText, watchToasts, type Journey } from './harness'
 import { DEMO_ACCOUNTS } from '../server/world'
 
 let j: Journey
@@ -133,9 +133,11 @@ describe('taking a task', () => {
   it('sends a visitor opening a task address to the login page with "请登录"', async () => {
     const page = await j.newPage()
     await skipFirstRunCards(page)
+    // the launch's update check may toast after it, in place of it: every toast shown counts
+    const seen = await watchToasts(page)
     await openApp(page, '/pages/index/order-details/order-details?id=T3001')
     await expect.poll(() => topPath(page)).toBe('/pages/login/index')
-    await expect.poll(async () => (await page.locator('.van-toast').allInnerTexts()).join('|')).toContain('请登录')
+    await expect.poll(() => seen).toContain('请登录')
     await j.shot(page, 'tasks-visitor-login')
   })
 })
