@@ -8,16 +8,20 @@ import { toFen, toYuan } from '../lib/money'
 import type { Body } from '../lib/input'
 import { assertMay, moveOrder } from '../lib/orderRules'
 import type { Family } from '../lib/family'
-import { FUND_KINDS, type FundEntry, type Recharge } from '../state/wallets'
+import { FUND_KINDS, hasLevelPrivileges, type FundEntry, type Recharge, type Withdrawal } from '../state/wallets'
 import type { User } from '../state/accounts'
 
-/** designers above this level are certified members: they take tasks without a deposit */
+/** designers above this level are certified members: they take tasks without a deposit, while their credit deposit is whole */
 const FREE_GUARANTEE_ABOVE_LEVEL = 2
 
-const guaranteeToFreeze = (designer: User, deposit: number) => (Number(designer.designerLevel) > FREE_GUARANTEE_ABOVE_LEVEL ? 0 : deposit)
+const guaranteeToFreeze = (designer: User, deposit: number, privileged: boolean) => (Number(designer.designerLevel) > FREE_GUARANTEE_ABOVE_LEVEL && privileged ? 0 : deposit)
 
 export const RECHARGE_MIN_FEN = 10
 export const RECHARGE_MAX_FEN = 100_000_00
+export const WITHDRAW_MIN_FEN = 10
+
+const RECHARGE_STATUS: Record<Recharge['status'], string> = { WAIT: '待支付', SUCCESS: '充值成功', CANCEL: '已取消' }
+const WITHDRAW_STATUS: Record<Withdrawal['status'], string> = { SUCCESS: '提现成功', FAIL: '提现失败' }
 
 const payRoutes: Family = async (app, { world }) => {
   const { wallets, clock, ids } = world
@@ -41,7 +45,7 @@ const payRoutes: Family = async (app, { world }) => {
   app.post('/order/:id', auth, async (req) => {
     const order = world.orders.get((req.params as { id: string }).id)
     assertMay(order, 'pay', req.user.id)
-    const price = guaranteeToFreeze(req.user, Number(order.guaranteePrice ?? 0))
+    const price = guaranteeToFreeze(req.user, Number(order.guaranteePrice ?? 0), hasLevelPrivileges(Number(req.user.designerLevel), wallets.of(req.user.id)))
     if (wallets.of(req.user.id).balance < price) fail('余额不足，请先充值')
     moveOrder(order, 'pay', req.user.id)
     if (price > 0) wallets.freeze(req.user.id, price, 'FREEZE_GUARANTEE', '冻结接单保证金', order.id)
@@ -72,16 +76,17 @@ const payRoutes: Family = async (app, { world }) => {
     const fen = toFen(((req.body ?? {}) as Body).amount)
     if (!req.user.alipay) fail('请先绑定支付宝账号')
     if (!Number.isFinite(fen) || fen <= 0) fail('请输入正确的提现金额')
+    if (fen < WITHDRAW_MIN_FEN) fail('提现金额不能低于0.1元')
     const w = wallets.of(req.user.id)
     if (fen > w.balance) fail('可提现金额不足')
     w.balance -= fen
-    wallets.withdrawals.unshift({ id: ids.next('W'), userId: req.user.id, amount: fen, account: req.user.alipay, status: 'SUCCESS', createTime: clock.nowText() })
-    wallets.addFund(req.user.id, -fen, 'WITHDRAW', '提现到支付宝')
+    const orderNo = ids.next('TX', 20270000)
+    wallets.withdrawals.unshift({ id: ids.next('WD'), userId: req.user.id, amount: fen, account: req.user.alipay, status: 'SUCCESS', reason: '', orderNo, createTime: clock.nowText() })
+    wallets.addFund(req.user.id, -fen, 'WITHDRAW', '提现到支付宝', { bizId: orderNo })
     return ok(null)
   })
 
   const pageOf = <T>(items: T[], q: Body) => page(items, q.current, q.size)
-  const fundView = (f: FundEntry) => ({ ...f, amount: toYuan(f.amount) })
   /** a movement as the fund records show it: its sign in `type`, the amount without it, the balances around it */
   const fundDetail = (f: FundEntry) => {
     const kind = FUND_KINDS[f.sourceType] ?? { typeStr: f.title, sourceTypeStr: f.title }
@@ -96,12 +101,18 @@ const payRoutes: Family = async (app, { world }) => {
       accountBalances: toYuan(f.balanceAfter),
       lastBalances: toYuan(f.balanceAfter - f.amount),
       createTime: f.createTime,
-      orderNum: String(biz?.orderNum ?? ''),
+      orderNum: String(biz?.orderNum ?? (f.bizId && wallets.recharges.has(f.bizId) ? f.bizId : '')),
       operationNum: f.id,
       statementDetail: f.title,
     }
   }
-  const rechargeView = (r: Recharge) => ({ ...r, amount: toYuan(r.amount) })
+  const rechargeView = (r: Recharge) => ({ id: r.payId, status: RECHARGE_STATUS[r.status], amount: toYuan(r.amount), orderNo: r.orderNo, createTime: r.createTime })
+  const withdrawalView = (w: Withdrawal) => ({ id: w.id, status: WITHDRAW_STATUS[w.status], amount: toYuan(w.amount), reason: w.reason, orderNo: w.orderNo, createTime: w.createTime })
+  /** a payment the wallet made for a task or an order: the commission or the deposit frozen */
+  const paymentView = (f: FundEntry) => {
+    const biz = f.bizId ? (world.tasks.get(f.bizId) ?? world.orders.get(f.bizId)) : undefined
+    return { id: f.id, statusStr: '支付成功', amount: toYuan(-f.amount), orderNum: String(biz?.orderNum ?? ''), payOrderNum: `PAY${f.id}`, createTime: f.createTime }
+  }
   const mine = <T extends { userId: string }>(list: Iterable<T>, userId: string) => [...list].filter((x) => x.userId === userId)
 
   app.get('/account/fund/details', auth, async (req) => {
@@ -114,12 +125,12 @@ const payRoutes: Family = async (app, { world }) => {
   })
 
   app.get('/order/payment/records/page', auth, async (req) =>
-    ok(pageOf(mine(wallets.funds, req.user.id).filter((f) => f.amount < 0 && f.sourceType.startsWith('FREEZE')).map(fundView), req.query as Body)),
+    ok(pageOf(mine(wallets.funds, req.user.id).filter((f) => f.amount < 0 && f.sourceType.startsWith('FREEZE')).map(paymentView), req.query as Body)),
   )
 
   app.get('/payment/records/page', auth, async (req) => ok(pageOf(mine(wallets.recharges.values(), req.user.id).reverse().map(rechargeView), req.query as Body)))
 
-  app.get('/withdraw/record/page', auth, async (req) => ok(pageOf(mine(wallets.withdrawals, req.user.id).map((w) => ({ ...w, amount: toYuan(w.amount) })), req.query as Body)))
+  app.get('/withdraw/record/page', auth, async (req) => ok(pageOf(mine(wallets.withdrawals, req.user.id).map(withdrawalView), req.query as Body)))
 }
 
 export default payRoutes

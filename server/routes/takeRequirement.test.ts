@@ -29,14 +29,28 @@ describe('taking a task', () => {
     expect(await pay(order.id)).toMatchObject({ code: 500, message: '订单已支付' })
   })
 
-  it('freezes nothing for a certified member above level 2, and still starts the order', async () => {
+  it('freezes nothing for a certified member above level 2 whose credit deposit is whole, and still starts the order', async () => {
     const designer = s.user('designer')
     designer.designerLevel = 3
+    const wallet = s.world.wallets.of(designer.id)
+    wallet.creditMargin = wallet.requiredCreditMargin
     const { result: orderId } = await take(openTaskOf(s.user('publisher').id).id)
-    const before = { ...s.world.wallets.of(designer.id) }
+    const before = { ...wallet }
     expect(await pay(orderId)).toMatchObject({ code: 200 })
     expect(s.world.wallets.of(designer.id)).toEqual(before)
     expect(s.world.orders.get(orderId)).toMatchObject({ status: 'RECEIVED', frozenGuarantee: 0 })
+  })
+
+  it('freezes the deposit of a member above level 2 whose credit deposit is short: the level’s privileges have lapsed', async () => {
+    const designer = s.user('designer')
+    designer.designerLevel = 3
+    const wallet = s.world.wallets.of(designer.id)
+    wallet.creditMargin = wallet.requiredCreditMargin - 1
+    const task = s.world.tasks.all().find((t) => t.status === 'PUBLISH' && t.userId === s.user('publisher').id && t.guaranteePrice > 0)!
+    const { result: orderId } = await take(task.id)
+    const before = { ...wallet }
+    expect(await pay(orderId)).toMatchObject({ code: 200 })
+    expect(wallet).toMatchObject({ balance: before.balance - task.guaranteePrice, frozenFunds: before.frozenFunds + task.guaranteePrice })
   })
 
   it('keeps the order unpaid when the balance is short; a later pay of the same order goes through', async () => {

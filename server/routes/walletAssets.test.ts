@@ -6,6 +6,7 @@ import type { DemoUser } from '../seed'
 import { DEMO_USERS } from '../seed/accounts'
 import { TASK_ROWS } from '../seed/tasks'
 import { ORDER_ROWS } from '../seed/orders'
+import { ACCOUNT_MOVEMENTS } from '../seed/history'
 
 const standIn = useStandIn()
 const api = apiOf(standIn)
@@ -44,6 +45,8 @@ function expectedOf(who: DemoUser) {
     payRequirementPrice: yuan(sum(supplied.filter(([, , status]) => status === 'FINISHED').map((r) => r[6]))),
     frozenGuaranteePrice: yuan(sum(taken.map((r) => r[7]))),
     waitSettlementPrice: yuan(sum(taken.map((r) => r[6]))),
+    // what went from the balance into the credit deposit, less what came back
+    creditMargin: yuan(-sum(ACCOUNT_MOVEMENTS[who].filter(([kind]) => kind.startsWith('CREDIT_DEPOSIT')).map(([, fen]) => fen))),
   }
 }
 
@@ -52,13 +55,14 @@ describe('wallet figures', () => {
     const r = await api<Record<string, string>>('/app/wallet/assets', { token: login(who).token })
     expect(r.code).toBe(200)
     const expected = expectedOf(who)
-    expect(r.result).toEqual({ ...expected, freeAccountBalance: '0.00', creditMargin: '0.00', withdrawAmount: expected.balance })
+    expect(r.result).toEqual({ ...expected, freeAccountBalance: '0.00', withdrawAmount: expected.balance })
   })
 
   it('has figures that are not all nothing for the demo users', () => {
     expect(expectedOf('publisher').frozenFunds).not.toBe('0.00')
     expect(expectedOf('publisher').payRequirementPrice).not.toBe('0.00')
     expect(expectedOf('designer').waitSettlementPrice).not.toBe('0.00')
+    expect(expectedOf('designer').creditMargin).not.toBe('0.00')
   })
 
   it('asks for a login', async () => {
@@ -106,7 +110,10 @@ describe('fund movements', () => {
     const freeze = list.find((m) => m.sourceTypeStr === '发布任务')!
     expect(freeze).toMatchObject({ type: 'expend', typeStr: '冻结佣金' })
     expect(freeze.orderNum).toMatch(/^RW\d+/)
-    expect(list.find((m) => m.typeStr === '充值')).toMatchObject({ type: 'income', orderNum: '' })
+    // a recharge is named by its recharge order
+    const recharge = list.find((m) => m.typeStr === '充值')!
+    expect(recharge).toMatchObject({ type: 'income' })
+    expect(standIn.world.wallets.recharges.get(recharge.orderNum)).toMatchObject({ status: 'SUCCESS', amount: toFen(recharge.price) })
   })
 
   it('books a payment with the balance it left', async () => {

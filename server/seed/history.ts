@@ -2,7 +2,8 @@
 // published task froze its commission; a designer's deposit was frozen when an order was
 // paid and came back when it ended; a finished order paid its commission to the designer,
 // a revoked one gave it back to the publisher. Recharges and withdrawals fill in, so each
-// user's movements run from nothing to the balance the seed gives them. Amounts in fen.
+// user's movements run from nothing to the balance the seed gives them; each recharge and
+// withdrawal has its record, and the designer's credit deposit its movements. Amounts in fen.
 
 import type { DemoUser } from './accounts'
 import type { Ids } from '../state/clock'
@@ -12,7 +13,7 @@ import type { Tasks } from '../state/tasks'
 import type { User } from '../state/accounts'
 import { timeText } from '../lib/time'
 
-export type MovementRow = [sourceType: 'RECHARGE' | 'WITHDRAW', amount: number, daysAgo: number]
+export type MovementRow = [sourceType: 'RECHARGE' | 'WITHDRAW' | 'CREDIT_DEPOSIT_FILL' | 'CREDIT_DEPOSIT_WITHDRAW', amount: number, daysAgo: number]
 
 /** movements not tied to an order, besides the opening recharge */
 export const ACCOUNT_MOVEMENTS: Record<DemoUser, MovementRow[]> = {
@@ -21,11 +22,19 @@ export const ACCOUNT_MOVEMENTS: Record<DemoUser, MovementRow[]> = {
     ['RECHARGE', 300000, 28],
   ],
   designer: [
+    ['CREDIT_DEPOSIT_FILL', -50000, 45],
     ['WITHDRAW', -60000, 33],
+    ['CREDIT_DEPOSIT_WITHDRAW', 20000, 21],
     ['WITHDRAW', -50000, 19],
   ],
   manager: [['RECHARGE', 100000, 15]],
 }
+
+/** the credit deposit each user's certified level asks for */
+export const REQUIRED_CREDIT_DEPOSIT: Partial<Record<DemoUser, number>> = { designer: 50000 }
+
+/** a withdrawal the payout channel turned down: no money moved */
+export const FAILED_WITHDRAWALS: Array<[who: DemoUser, amount: number, daysAgo: number, reason: string]> = [['designer', 30000, 10, '支付宝账户信息有误，请核对后重试']]
 
 /** the opening recharge, before anything else */
 export const OPENING_DAYS_AGO = 60
@@ -89,8 +98,12 @@ export function plantHistory(t: HistoryTargets, demo: (who: DemoUser) => User, n
     for (const [sourceType, amount, daysAgo] of rows) move(demo(who).id, amount, sourceType, at(daysAgo))
   }
 
+  const holders = new Map((['publisher', 'designer', 'manager'] as DemoUser[]).map((who) => [demo(who).id, demo(who)]))
+  for (const [who, fen] of Object.entries(REQUIRED_CREDIT_DEPOSIT) as Array<[DemoUser, number]>) t.wallets.of(demo(who).id).requiredCreditMargin = fen
+
   for (const [userId, list] of moves) {
     const w = t.wallets.of(userId)
+    const holder = holders.get(userId)!
     list.sort((a, b) => a.time.localeCompare(b.time))
     // the opening recharge is what the later movements need to end at the seeded balance
     // without ever going below nothing; what it holds beyond that is withdrawn at the end
@@ -105,8 +118,29 @@ export function plantHistory(t: HistoryTargets, demo: (who: DemoUser) => User, n
     w.balance = 0
     for (const m of opened) {
       if (!m.amount) continue
+      if (m.sourceType.startsWith('CREDIT_DEPOSIT')) {
+        t.wallets.moveCreditDeposit(holder, -m.amount, m.time)
+        continue
+      }
       w.balance += m.amount
-      t.wallets.addFund(userId, m.amount, m.sourceType, MOVEMENT_TITLES[m.sourceType], { createTime: m.time, ...(m.bizId ? { bizId: m.bizId } : {}) })
+      const bizId = m.bizId ?? (m.sourceType === 'RECHARGE' ? plantRecharge(t, userId, m) : undefined)
+      if (m.sourceType === 'WITHDRAW') plantWithdrawal(t, holder, -m.amount, m.time)
+      t.wallets.addFund(userId, m.amount, m.sourceType, MOVEMENT_TITLES[m.sourceType], { createTime: m.time, ...(bizId ? { bizId } : {}) })
     }
   }
+
+  for (const [who, amount, daysAgo, reason] of FAILED_WITHDRAWALS) plantWithdrawal(t, demo(who), amount, at(daysAgo), reason)
+  t.wallets.withdrawals.sort((a, b) => b.createTime.localeCompare(a.createTime))
+}
+
+/** a paid recharge's record; its order number names the fund movement's business */
+function plantRecharge(t: HistoryTargets, userId: string, m: Move): string {
+  const orderNo = t.ids.next('RC', 20270000)
+  t.wallets.recharges.set(orderNo, { orderNo, payId: t.ids.next('P'), userId, amount: m.amount, status: 'SUCCESS', createTime: m.time })
+  return orderNo
+}
+
+function plantWithdrawal(t: HistoryTargets, user: User, amount: number, createTime: string, reason = ''): void {
+  const status = reason ? 'FAIL' : 'SUCCESS'
+  t.wallets.withdrawals.unshift({ id: t.ids.next('WD'), userId: user.id, amount, account: user.alipay || user.account, status, reason, orderNo: t.ids.next('TX', 20270000), createTime })
 }

@@ -1,5 +1,5 @@
-// Money: each user's wallet, the fund records, recharges waiting for the gateway and
-// withdrawals. Every amount is integer fen.
+// Money: each user's wallet, the fund records, recharges waiting for the gateway,
+// withdrawals and the credit deposit's movements. Every amount is integer fen.
 
 import type { Clock, Ids } from './clock'
 
@@ -9,6 +9,30 @@ export interface Wallet {
   creditMargin: number
   /** coupon credit */
   freeAccountBalance: number
+  /** the credit deposit the user's certified level asks for; below it the level's privileges lapse */
+  requiredCreditMargin: number
+}
+
+/** who holds a credit deposit: the user record keeps a copy of it */
+export interface DepositHolder {
+  id: string
+  creditDeposit: number
+}
+
+/** One movement of the credit deposit, with the balance and the deposit around it. */
+export interface DepositEntry {
+  id: string
+  userId: string
+  /** into the deposit when positive, back to the balance when negative */
+  amount: number
+  statementDetail: string
+  balanceBefore: number
+  balanceAfter: number
+  depositBefore: number
+  depositAfter: number
+  /** the fund record booked with it */
+  operationNum: string
+  createTime: string
 }
 
 export interface FundEntry {
@@ -38,7 +62,14 @@ export const FUND_KINDS: Record<string, { typeStr: string; sourceTypeStr: string
   CANCEL_COMMISSION: { typeStr: '佣金收入', sourceTypeStr: '订单撤销' },
   GUARANTEE_COMPENSATION: { typeStr: '保证金赔付', sourceTypeStr: '订单撤销' },
   CERTIFICATION_DEPOSIT: { typeStr: '信用押金', sourceTypeStr: '等级认证' },
+  CREDIT_DEPOSIT_FILL: { typeStr: '信用押金补缴', sourceTypeStr: '信用押金' },
+  CREDIT_DEPOSIT_WITHDRAW: { typeStr: '信用押金提现', sourceTypeStr: '信用押金' },
 }
+
+export const DEPOSIT_TITLES = {
+  fill: '余额补缴信用押金',
+  withdraw: '信用押金提现到余额',
+} as const
 
 export interface Recharge {
   orderNo: string
@@ -54,7 +85,10 @@ export interface Withdrawal {
   userId: string
   amount: number
   account: string
-  status: string
+  status: 'SUCCESS' | 'FAIL'
+  /** why a failed withdrawal failed */
+  reason: string
+  orderNo: string
   createTime: string
 }
 
@@ -67,6 +101,8 @@ export class Wallets {
   readonly gatewayTokens = new Map<string, string>()
   /** newest first */
   readonly withdrawals: Withdrawal[] = []
+  /** newest first */
+  readonly deposits: DepositEntry[] = []
 
   constructor(
     private readonly clock: Clock,
@@ -75,7 +111,7 @@ export class Wallets {
 
   of(userId: string): Wallet {
     let w = this.balances.get(userId)
-    if (!w) this.balances.set(userId, (w = { balance: 0, frozenFunds: 0, creditMargin: 0, freeAccountBalance: 0 }))
+    if (!w) this.balances.set(userId, (w = { balance: 0, frozenFunds: 0, creditMargin: 0, freeAccountBalance: 0, requiredCreditMargin: 0 }))
     return w
   }
 
@@ -102,6 +138,40 @@ export class Wallets {
     this.addFund(userId, amount, sourceType, title, { bizId })
   }
 
+  /** what the credit deposit still lacks of what the level asks for */
+  depositShortfall(userId: string): number {
+    const w = this.of(userId)
+    return Math.max(0, w.requiredCreditMargin - w.creditMargin)
+  }
+
+  /**
+   * Moves `amount` from the balance into the credit deposit (back when negative), with its
+   * fund record and its deposit record; the holder's record follows the deposit.
+   */
+  moveCreditDeposit(holder: DepositHolder, amount: number, createTime = this.clock.nowText()): DepositEntry {
+    const w = this.of(holder.id)
+    const before = { balance: w.balance, deposit: w.creditMargin }
+    w.balance -= amount
+    w.creditMargin += amount
+    holder.creditDeposit = w.creditMargin
+    const into = amount > 0
+    const fund = this.addFund(holder.id, -amount, into ? 'CREDIT_DEPOSIT_FILL' : 'CREDIT_DEPOSIT_WITHDRAW', into ? DEPOSIT_TITLES.fill : DEPOSIT_TITLES.withdraw, { createTime })
+    const entry: DepositEntry = {
+      id: this.ids.next('CD'),
+      userId: holder.id,
+      amount,
+      statementDetail: fund.title,
+      balanceBefore: before.balance,
+      balanceAfter: w.balance,
+      depositBefore: before.deposit,
+      depositAfter: w.creditMargin,
+      operationNum: fund.id,
+      createTime,
+    }
+    this.deposits.unshift(entry)
+    return entry
+  }
+
   /** The gateway's answer to a recharge: credited once when paid, never after a cancel. */
   settleRecharge(r: Recharge, paid: boolean): void {
     if (r.status !== 'WAIT') return
@@ -114,4 +184,9 @@ export class Wallets {
     this.of(r.userId).balance += r.amount
     this.addFund(r.userId, r.amount, 'RECHARGE', '支付宝充值', { bizId: r.orderNo })
   }
+}
+
+/** A certified level's privileges hold while its credit deposit is whole. */
+export function hasLevelPrivileges(level: number, wallet: Wallet): boolean {
+  return level > 0 && wallet.creditMargin >= wallet.requiredCreditMargin
 }
