@@ -324,7 +324,7 @@ describe('account logoff', () => {
     // the designer's orders end, the deposits come back and the balance is withdrawn
     const designer = userOf('designer')
     for (const o of j.world.orders.all()) if (o.consumeUserId === designer.id || o.supplyUserId === designer.id) o.status = 'FINISHED'
-    Object.assign(j.world.wallets.of(designer.id), { balance: 0, frozenFunds: 0 })
+    Object.assign(j.world.wallets.of(designer.id), { balance: 0, frozenFunds: 0, creditMargin: 0 })
     await requestSmsCode(page)
     // the code field of the form, not the captcha modal's
     await top(page).getByRole('textbox', { name: '验证码', exact: true }).fill('246810')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatAmount, clampAmount, addAmounts, isAmount, amountToNumber } from './amount'
+import { formatAmount, clampAmount, addAmounts, isAmount, amountToNumber, cutAmount, amountProblem, type AmountRules } from './amount'
 
 describe('amounts', () => {
   it.each([
@@ -56,5 +56,50 @@ describe('the shown amount agrees with decimal arithmetic', () => {
       values.push(n, String(n))
     }
     for (const v of values) expect(formatAmount(v), String(v)).toBe(new Decimal(v).toDecimalPlaces(2, Decimal.ROUND_DOWN).toFixed(2).replace(/^-(0\.00)$/, '$1'))
+  })
+})
+
+describe('an amount field once left', () => {
+  it.each([
+    ['12.345', '12.34'],
+    ['0.019', '0.01'],
+    ['3.999', '3.99'],
+    [0.29, '0.29'],
+    ['0.29', '0.29'],
+    ['5.50', '5.5'],
+    ['', '0'],
+    [undefined, '0'],
+    ['0', '0'],
+    ['.5', '0.5'],
+    ['-1.239', '-1.23'],
+    ['1e3', '1000'],
+    ['abc', null],
+    ['1.2.3', null],
+  ])('%j becomes %j', (v, cut) => {
+    expect(cutAmount(v)).toBe(cut)
+  })
+})
+
+describe('the rules of an amount', () => {
+  const rules: AmountRules = { required: 'empty', invalid: 'invalid', min: ['0.1', 'low'], max: ['100', 'high'] }
+  it.each([
+    ['', 'empty'],
+    ['0', 'empty'],
+    ['0.00', 'empty'],
+    ['abc', 'invalid'],
+    ['-5', 'invalid'],
+    ['1.234', 'invalid'],
+    ['1.', 'invalid'],
+    ['0.09', 'low'],
+    ['0.1', ''],
+    [0.29, ''],
+    ['100', ''],
+    ['100.01', 'high'],
+  ])('%j breaks %j', (v, problem) => {
+    expect(amountProblem(v, rules)).toBe(problem)
+  })
+
+  it('has no bounds unless given', () => {
+    expect(amountProblem('0.01', { required: 'empty', invalid: 'invalid' })).toBe('')
   })
 })

@@ -45,3 +45,35 @@ export function addAmounts(...values: AmountInput[]): string {
 export function amountToNumber(v: AmountInput): number {
   return (toDecimal(v) ?? new Decimal(0)).toDecimalPlaces(2, Decimal.ROUND_DOWN).toNumber()
 }
+
+/**
+ * What an amount field holds once it is left: cut (never rounded) to two decimals, "12.345"
+ * giving "12.34" and 0.29 staying "0.29"; an empty field gives "0"; null when it holds no number.
+ */
+export function cutAmount(v: AmountInput): string | null {
+  if (v === null || v === undefined || (typeof v === 'string' && v.trim() === '')) return '0'
+  const d = toDecimal(v)
+  return d ? d.toDecimalPlaces(2, Decimal.ROUND_DOWN).toFixed() : null
+}
+
+export interface AmountRules {
+  /** when the field is empty or 0 */
+  required: string
+  /** when it is not digits with at most two decimals (letters, a sign, three decimals) */
+  invalid: string
+  /** the lowest amount allowed and what to say below it */
+  min?: [AmountInput, string]
+  /** the highest amount allowed and what to say above it */
+  max?: [AmountInput, string]
+}
+
+/** The first rule an amount breaks, in the order required, invalid, min, max; '' when none. */
+export function amountProblem(v: AmountInput, rules: AmountRules): string {
+  const text = typeof v === 'number' ? String(v) : (v ?? '').trim()
+  const d = toDecimal(text)
+  if (text === '' || (d && d.isZero())) return rules.required
+  if (!/^\d+(\.\d{1,2})?$/.test(text)) return rules.invalid
+  if (rules.min && compareAmount(text, rules.min[0]) < 0) return rules.min[1]
+  if (rules.max && compareAmount(text, rules.max[0]) > 0) return rules.max[1]
+  return ''
+}
