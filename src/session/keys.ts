@@ -15,6 +15,7 @@ export const STORAGE_KEYS = {
   screenParams: 'screenParams',
   answerResult: 'answerResult',
   certification: 'certification',
+  transactionDetails: 'TransactionDetails',
   // first-run flags of the device
   commissionModal: 'CommissionModal',
   beginnerCourse: 'BeginnerCourse',
@@ -39,4 +40,5 @@ export const USER_KEYS: readonly string[] = [
   STORAGE_KEYS.screenParams,
   STORAGE_KEYS.answerResult,
   STORAGE_KEYS.certification,
+  STORAGE_KEYS.transactionDetails,
 ]

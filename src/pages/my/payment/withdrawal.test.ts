@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { Component } from 'vue'
 import { envelope, flush } from '@/test/fakeRuntime'
 import { openPage } from '@/test/page'
 import { requestsTo, serve } from '@/test/replies'
@@ -17,7 +18,7 @@ function login(alipay = 'ajie@example.com') {
   store.commit('global/setUserInfo', { id: 'U2', identity: 'STYLIST', alipay })
 }
 
-async function openWithdrawal(page = WithdrawalPage) {
+async function openWithdrawal(page: Component = WithdrawalPage) {
   const w = openPage(page)
   await flush()
   return w
@@ -132,7 +133,7 @@ describe('withdrawal form', () => {
 })
 
 describe('credit deposit withdrawal', () => {
-  async function openDeposit(page: typeof WithdrawalPage | typeof CreditMarginPage) {
+  async function openDeposit(page: Component) {
     login()
     serve({ 'wallet/assets': () => envelope(200, FIGURES), 'deposit/withdraw': () => envelope(200, null, '提现成功，金额已回到余额'), getLoginUser: () => envelope(200, { id: 'U2', creditDeposit: '294.50' }) })
     const w = await openWithdrawal(page)
@@ -149,7 +150,7 @@ describe('credit deposit withdrawal', () => {
   }
   const errors = (w: ReturnType<typeof openPage>) => w.findAll('.van-field__error-message').map((e) => e.text())
 
-  it.each([WithdrawalPage, CreditMarginPage])('sends the amount as typed after a confirmation, and the user record follows (%#)', async (page) => {
+  it.each<Component>([WithdrawalPage, CreditMarginPage])('sends the amount as typed after a confirmation, and the user record follows (%#)', async (page) => {
     const w = await openDeposit(page)
     await fill(w, '5.50')
     expect(fakeRuntime.modals[0].content).toContain('提现后将失去会员等级特权')

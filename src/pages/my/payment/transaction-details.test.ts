@@ -1,0 +1,169 @@
+import { describe, expect, it } from 'vitest'
+import { envelope, flush } from '@/test/fakeRuntime'
+import { mountInPage, openPage } from '@/test/page'
+import { later, pageOf, requestsTo, serve } from '@/test/replies'
+import { runtime } from '@/runtime'
+import { ROUTES } from '@/pages'
+import TransactionDetails from './transaction-details.vue'
+import DetailsPage from './details.vue'
+
+const movement = (i: number, createTime: string, type = 'income', price = '1.00', extra: Record<string, unknown> = {}) => ({
+  id: `F${i}`,
+  type,
+  price,
+  typeStr: '充值',
+  sourceTypeStr: '支付宝充值',
+  accountBalances: '10.00',
+  lastBalances: '9.00',
+  createTime,
+  orderNum: '',
+  operationNum: `F${i}`,
+  statementDetail: '支付宝充值',
+  ...extra,
+})
+
+async function openRecords() {
+  const mounted = mountInPage(TransactionDetails, { attachTo: document.body })
+  ;(mounted.wrapper.findComponent(TransactionDetails).vm as unknown as { onLoad(): void }).onLoad()
+  await flush()
+  return mounted
+}
+const tab = async (w: Awaited<ReturnType<typeof openRecords>>['wrapper'], name: string) => {
+  await w.findAll('[role="tab"]').find((t) => t.text() === name)!.trigger('click')
+  await flush()
+}
+const heads = (w: Awaited<ReturnType<typeof openRecords>>['wrapper']) => w.findAll('.financial-details__head').map((h) => h.text().replace(/\s+/g, ''))
+
+describe('fund records', () => {
+  it('groups the movements by month, newest first, with exact sums', async () => {
+    serve({
+      'fund/details': () =>
+        pageOf([
+          movement(1, '2024-04-30 10:00:00', 'income', '10'),
+          movement(2, '2024-05-02 10:00:00', 'income', '0.1'),
+          movement(3, '2024-05-01 10:00:00', 'income', '0.2'),
+          movement(4, '2024-05-01 09:00:00', 'expend', '2.5'),
+          movement(5, '2023-12-01 09:00:00', 'expend', '3'),
+        ]),
+    })
+    const { wrapper } = await openRecords()
+    expect(requestsTo('fund/details')[0].data).toEqual({ current: 1, size: 20 })
+    expect(heads(wrapper)).toEqual(['2024年5月收入：+0.30支出：-2.50', '2024年4月收入：+10.00支出：-0.00', '2023年12月收入：+0.00支出：-3.00'])
+    expect(wrapper.findAll('.financial-details__price').map((p) => p.text())).toEqual(['+0.10', '+0.20', '-2.50', '+10.00', '-3.00'])
+  })
+
+  it('pages on reaching the bottom, and a month split across pages becomes one group', async () => {
+    serve({ 'fund/details': (req) => ((req.data as { current: number }).current === 1 ? pageOf([movement(1, '2024-05-20 10:00:00')], 2) : pageOf([movement(2, '2024-05-01 10:00:00')], 2)) })
+    const { wrapper, reachBottom } = await openRecords()
+    await reachBottom()
+    await flush()
+    expect(requestsTo('fund/details').map((r) => (r.data as { current: number }).current)).toEqual([1, 2])
+    expect(heads(wrapper)).toEqual(['2024年5月收入：+2.00支出：-0.00'])
+    expect(wrapper.find('.list-view__finished').exists()).toBe(true)
+  })
+
+  it('asks for a failed page again instead of skipping it', async () => {
+    let fail = true
+    serve({
+      'fund/details': (req) => {
+        const current = (req.data as { current: number }).current
+        if (current === 2 && fail) return envelope(500, null, '服务繁忙')
+        return pageOf([movement(current, '2024-05-01 10:00:00')], 3)
+      },
+    })
+    const { wrapper, reachBottom } = await openRecords()
+    await reachBottom()
+    fail = false
+    await wrapper.find('.load-failed__retry').trigger('click')
+    await flush()
+    expect(requestsTo('fund/details').map((r) => (r.data as { current: number }).current)).toEqual([1, 2, 2])
+  })
+
+  it.each([
+    ['提现', 'withdraw/record', { id: 'W1', status: '提现失败', amount: '0.29', reason: '账户有误', orderNo: 'TX1', createTime: '2024-05-01 10:00:00' }, ['提现失败', '0.29', '失败原因：账户有误', '提现订单号：TX1']],
+    ['提现', 'withdraw/record', { id: 'W2', status: '提现成功', amount: '5', reason: '', orderNo: 'TX2', createTime: '2024-05-01 10:00:00' }, ['提现成功', '5.00', '提现订单号：TX2']],
+    ['支付', 'order/payment/records', { id: 'P1', statusStr: '支付成功', amount: '300', orderNum: 'RW1', payOrderNum: 'PAY1', createTime: '2024-05-01 10:00:00' }, ['支付成功', '300.00', '订单编号：RW1', '支付单号：PAY1']],
+    ['充值', '/pay/payment/records', { id: 'R1', status: '充值成功', amount: '12.34', orderNo: 'RC1', createTime: '2024-05-01 10:00:00' }, ['充值成功', '12.34', '支付订单号：RC1']],
+    ['押金', 'deposit/page', { id: 'C1', statementDetail: '余额补缴信用押金', price: '200', lastBalances: '800', accountBalances: '600', lastCreditDeposit: '300', creditDeposit: '500', orderNum: '', operationNum: 'F9', createTime: '2024-05-01 10:00:00' }, ['余额补缴信用押金', '200.00', '上次余额：800.00', '账号现有余额：600.00', '上次信用押金：300.00', '账号现有信用押金：500.00', '业务编号：F9']],
+  ])('the tab %s lists its own records', async (name, path, record, texts) => {
+    serve({ 'fund/details': () => pageOf([movement(1, '2024-05-01 10:00:00')]), [path]: () => pageOf([record]) })
+    const { wrapper } = await openRecords()
+    await tab(wrapper, name)
+    expect(requestsTo(path)[0].data).toEqual({ current: 1, size: 20 })
+    const card = wrapper.find('.record-card').text()
+    for (const t of texts) expect(card).toContain(t)
+    if (!('reason' in record) || !record.reason) expect(card).not.toContain('失败原因')
+  })
+
+  it('copies a record’s number and says so', async () => {
+    const copied: string[] = []
+    runtime.ui.setClipboard = async (t: string) => (copied.push(t), true)
+    serve({ 'fund/details': () => pageOf([]), '/pay/payment/records': () => pageOf([{ id: 'R1', status: '充值成功', amount: '1', orderNo: 'RC1', createTime: '' }]) })
+    const { wrapper } = await openRecords()
+    await tab(wrapper, '充值')
+    await wrapper.find('.number-copy__button').trigger('click')
+    await flush()
+    expect(copied).toEqual(['RC1'])
+    expect(fakeRuntime.lastToast()).toBe('复制成功')
+  })
+
+  it('switching to 押金 and back loads the first page of 全部 again and groups only it, dropping a late answer', async () => {
+    const deposits = later()
+    serve({ 'fund/details': () => pageOf([movement(1, '2024-05-01 10:00:00')], 40), 'deposit/page': deposits.route })
+    const { wrapper, reachBottom } = await openRecords()
+    await reachBottom()
+    await tab(wrapper, '押金')
+    await tab(wrapper, '全部')
+    deposits.answer(pageOf([{ id: 'C1', statementDetail: '迟到的押金记录', price: '1', createTime: '2024-05-01 10:00:00' }]))
+    await flush()
+    expect(requestsTo('fund/details').map((r) => (r.data as { current: number }).current)).toEqual([1, 2, 1])
+    expect(wrapper.text()).not.toContain('迟到的押金记录')
+    expect(wrapper.findAll('.financial-details__row')).toHaveLength(1)
+  })
+
+  it('shows the empty picture and no end marker when there is nothing', async () => {
+    serve({ 'fund/details': () => pageOf([], 0) })
+    const { wrapper } = await openRecords()
+    expect(wrapper.find('.list-view__empty').exists()).toBe(true)
+    expect(wrapper.find('.list-view__finished').exists()).toBe(false)
+  })
+
+  it('hands a tapped movement to the details page', async () => {
+    const record = movement(1, '2024-05-01 10:00:00')
+    serve({ 'fund/details': () => pageOf([record]) })
+    const { wrapper } = await openRecords()
+    await wrapper.find('.financial-details__row').trigger('click')
+    expect(fakeRuntime.storage.get('TransactionDetails')).toEqual(record)
+    expect(fakeRuntime.navigations).toEqual([{ kind: 'push', url: ROUTES.paymentDetails }])
+  })
+})
+
+describe('movement details', () => {
+  it('shows the handed-over movement, and forgets it when left', async () => {
+    fakeRuntime.storage.set('TransactionDetails', movement(1, '2024-05-01 10:00:00', 'expend', '0.29', { orderNum: 'RW1', typeStr: '提现' }))
+    const w = openPage(DetailsPage)
+    await flush()
+    expect(w.find('.payment-details__price').text()).toBe('-0.29元')
+    expect(w.findAll('.number-copy__text').map((n) => n.text())).toEqual(['订单编号：RW1', '业务编号：F1'])
+    expect(w.findAll('.payment-details__row').map((r) => r.text())).toEqual(['变动类型支付宝充值', '创建时间2024-05-01 10:00:00', '类型提现', '详情支付宝充值', '上次余额9.00元', '账户余额10.00元'])
+    ;(w.vm as unknown as { onUnload(): void }).onUnload()
+    expect(fakeRuntime.storage.get('TransactionDetails')).toBeUndefined()
+  })
+
+  it('shows no order number row for a movement without one', async () => {
+    fakeRuntime.storage.set('TransactionDetails', movement(1, '2024-05-01 10:00:00', 'income', '1', { operationNum: '' }))
+    const w = openPage(DetailsPage)
+    await flush()
+    expect(w.find('.payment-details__price').text()).toBe('+1.00元')
+    expect(w.findAll('.number-copy').length).toBe(0)
+  })
+
+  it.each([undefined, 'not a record', ['F1']])('with nothing handed over (%j) says so and leads back to the records', async (stored) => {
+    if (stored !== undefined) fakeRuntime.storage.set('TransactionDetails', stored)
+    const w = openPage(DetailsPage)
+    await flush()
+    expect(w.find('[role="status"]').text()).toContain('这条记录已不在本机')
+    await w.find('.payment-details__back').trigger('click')
+    expect(fakeRuntime.navigations).toEqual([{ kind: 'redirect', url: ROUTES.transactionDetails }])
+  })
+})
