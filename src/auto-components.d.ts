@@ -26,6 +26,7 @@ declare module 'vue' {
     VanIcon: typeof import('vant/es/icon')['Icon']
     VanLoading: typeof import('vant/es/loading')['Loading']
     VanNavBar: typeof import('vant/es/nav-bar')['NavBar']
+    VanNoticeBar: typeof import('vant/es/notice-bar')['NoticeBar']
     VanPicker: typeof import('vant/es/picker')['Picker']
     VanPickerGroup: typeof import('vant/es/picker-group')['PickerGroup']
     VanPopup: typeof import('vant/es/popup')['Popup']
