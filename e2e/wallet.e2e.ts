@@ -21,7 +21,16 @@ afterAll(async () => {
 
 const designer = () => j.world.userByAccount(DEMO_ACCOUNTS.designer.account)!
 const wallet = () => j.world.wallets.of(designer().id)
-const snap = (page: Page, name: string) => shot(j, page, name)
+/** a screenshot without the selection a double tap leaves */
+async function snap(page: Page, name: string): Promise<void> {
+  await page.evaluate(() => getSelection()?.removeAllRanges())
+  await shot(j, page, name)
+}
+/** a screenshot once no toast covers the screen */
+async function calmSnap(page: Page, name: string): Promise<void> {
+  await settle(page)
+  await snap(page, name)
+}
 const button = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true })
 const dialog = (page: Page) => page.locator('.van-dialog:visible').last()
 const back = (page: Page) => top(page).getByRole('button', { name: '返回' }).click()
@@ -69,7 +78,7 @@ describe('recharge', () => {
     await amount.fill('12.345')
     await amount.blur()
     await expect.poll(() => amount.inputValue()).toBe('12.34')
-    await snap(page, 'wallet-recharge')
+    await calmSnap(page, 'wallet-recharge')
     await payOnGateway(page, context, '确认支付', 'wallet-gateway')
     await expect.poll(() => toasts, { timeout: 10000 }).toContain('充值成功')
     expect(recharges).toHaveLength(1)
@@ -104,7 +113,7 @@ describe('recharge', () => {
     const owed = w.requiredCreditMargin - w.creditMargin
     await top(page).getByRole('tab', { name: '信用押金补缴' }).click()
     await expect.poll(() => top(page).locator('.credit-fill__row').allInnerTexts()).toEqual([`信用保证金余额：\n￥${toYuan(w.creditMargin)}`, `需要补缴金额：\n￥${toYuan(owed)}`])
-    await snap(page, 'wallet-deposit-fill')
+    await calmSnap(page, 'wallet-deposit-fill')
     await button(page, '确认补缴').dblclick()
     await expect.poll(() => dialog(page).innerText()).toContain(`￥${toYuan(owed)}`)
     await snap(page, 'wallet-deposit-fill-confirm')
@@ -124,7 +133,7 @@ describe('recharge', () => {
     await field.fill('1.234')
     await field.blur()
     await expect.poll(() => top(page).locator('.van-field__error-message').innerText()).toBe('请输入有效的提现金额（最多两位小数）')
-    await snap(page, 'wallet-deposit-withdraw-invalid')
+    await calmSnap(page, 'wallet-deposit-withdraw-invalid')
     const takes = sent(page, '/certification/deposit/withdraw')
     await field.fill('5.50')
     await button(page, '提现').dblclick()
@@ -177,7 +186,7 @@ describe('withdrawal', () => {
     await top(page).getByRole('link', { name: /资金明细/ }).click()
     await top(page).getByRole('tab', { name: '提现' }).click()
     await expect.poll(() => top(page).locator('.record-card').first().innerText()).toMatch(/^提现成功\s+0\.29\s+提现订单号：TX\d+/)
-    await snap(page, 'wallet-withdraw-records')
+    await calmSnap(page, 'wallet-withdraw-records')
   })
 })
 
@@ -188,7 +197,7 @@ describe('fund records', () => {
     expect(funds.length).toBeGreaterThan(20)
     const rows = top(page).locator('.financial-details__row')
     await expect.poll(() => rows.count()).toBe(20)
-    await snap(page, 'wallet-records')
+    await calmSnap(page, 'wallet-records')
     await expect
       .poll(async () => {
         await top(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
@@ -218,7 +227,7 @@ describe('fund records', () => {
       await expect.poll(() => top(page).locator('.record-card').count()).toBe(count)
     }
     await expect.poll(() => top(page).locator('.record-card').first().innerText()).toContain('账号现有信用押金：')
-    await snap(page, 'wallet-records-deposit')
+    await calmSnap(page, 'wallet-records-deposit')
   })
 
   it('a movement’s details survive a reload, and say so when nothing was handed over', async () => {
@@ -230,12 +239,12 @@ describe('fund records', () => {
     await expect.poll(() => top(page).locator('.payment-details__price').innerText()).toBe(`${price}元`)
     await page.reload()
     await expect.poll(() => top(page).locator('.payment-details__price').innerText()).toBe(`${price}元`)
-    await snap(page, 'wallet-details')
+    await calmSnap(page, 'wallet-details')
 
     await page.evaluate(() => localStorage.removeItem('TransactionDetails'))
     await page.reload()
     await expect.poll(() => top(page).getByRole('status').innerText()).toContain('这条记录已不在本机')
-    await snap(page, 'wallet-details-gone')
+    await calmSnap(page, 'wallet-details-gone')
     await button(page, '返回资金明细').click()
     await expect.poll(() => topPath(page)).toBe('/pages/my/payment/transaction-details')
     await expect.poll(() => top(page).locator('.financial-details__row').count()).toBeGreaterThan(0)

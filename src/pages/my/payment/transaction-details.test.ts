@@ -80,19 +80,19 @@ describe('fund records', () => {
   })
 
   it.each([
-    ['提现', 'withdraw/record', { id: 'W1', status: '提现失败', amount: '0.29', reason: '账户有误', orderNo: 'TX1', createTime: '2024-05-01 10:00:00' }, ['提现失败', '0.29', '失败原因：账户有误', '提现订单号：TX1']],
-    ['提现', 'withdraw/record', { id: 'W2', status: '提现成功', amount: '5', reason: '', orderNo: 'TX2', createTime: '2024-05-01 10:00:00' }, ['提现成功', '5.00', '提现订单号：TX2']],
-    ['支付', 'order/payment/records', { id: 'P1', statusStr: '支付成功', amount: '300', orderNum: 'RW1', payOrderNum: 'PAY1', createTime: '2024-05-01 10:00:00' }, ['支付成功', '300.00', '订单编号：RW1', '支付单号：PAY1']],
-    ['充值', '/pay/payment/records', { id: 'R1', status: '充值成功', amount: '12.34', orderNo: 'RC1', createTime: '2024-05-01 10:00:00' }, ['充值成功', '12.34', '支付订单号：RC1']],
-    ['押金', 'deposit/page', { id: 'C1', statementDetail: '余额补缴信用押金', price: '200', lastBalances: '800', accountBalances: '600', lastCreditDeposit: '300', creditDeposit: '500', orderNum: '', operationNum: 'F9', createTime: '2024-05-01 10:00:00' }, ['余额补缴信用押金', '200.00', '上次余额：800.00', '账号现有余额：600.00', '上次信用押金：300.00', '账号现有信用押金：500.00', '业务编号：F9']],
-  ])('the tab %s lists its own records', async (name, path, record, texts) => {
+    ['提现', 'withdraw/record', { id: 'W1', status: '提现失败', amount: '0.29', reason: '账户有误', orderNo: 'TX1', createTime: '2024-05-01 10:00:00' }, ['提现失败', '0.29', '失败原因：账户有误', '提现订单号：TX1'], []],
+    ['提现', 'withdraw/record', { id: 'W2', status: '提现成功', amount: '5', reason: '', orderNo: 'TX2', createTime: '2024-05-01 10:00:00' }, ['提现成功', '5.00', '提现订单号：TX2'], ['失败原因']],
+    ['支付', 'order/payment/records', { id: 'P1', statusStr: '支付成功', amount: '300', orderNum: 'RW1', payOrderNum: 'PAY1', createTime: '2024-05-01 10:00:00' }, ['支付成功', '300.00', '订单编号：RW1', '支付单号：PAY1'], []],
+    ['充值', '/pay/payment/records', { id: 'R1', status: '充值成功', amount: '12.34', orderNo: 'RC1', createTime: '2024-05-01 10:00:00' }, ['充值成功', '12.34', '支付订单号：RC1'], []],
+    ['押金', 'deposit/page', { id: 'C1', statementDetail: '余额补缴信用押金', price: '200', lastBalances: '800', accountBalances: '600', lastCreditDeposit: '300', creditDeposit: '500', orderNum: '', operationNum: 'F9', createTime: '2024-05-01 10:00:00' }, ['余额补缴信用押金', '200.00', '上次余额：800.00', '账号现有余额：600.00', '上次信用押金：300.00', '账号现有信用押金：500.00', '业务编号：F9'], ['订单编号']],
+  ])('the tab %s lists its own records', async (name, path, record, texts, absent) => {
     serve({ 'fund/details': () => pageOf([movement(1, '2024-05-01 10:00:00')]), [path]: () => pageOf([record]) })
     const { wrapper } = await openRecords()
     await tab(wrapper, name)
     expect(requestsTo(path)[0].data).toEqual({ current: 1, size: 20 })
     const card = wrapper.find('.record-card').text()
     for (const t of texts) expect(card).toContain(t)
-    if (!('reason' in record) || !record.reason) expect(card).not.toContain('失败原因')
+    for (const t of absent) expect(card).not.toContain(t)
   })
 
   it('copies a record’s number and says so', async () => {
