@@ -581,6 +581,16 @@ describe('account pages', () => {
     ['service', 'publisher', '/pages/service/index'],
     ['profile', 'designer', '/pages/profile/profile?uid=U10002'],
     ['wallet', 'designer', '/pages/my/wallet/wallet'],
+    ['recharge', 'designer', '/pages/my/payment/recharge'],
+    ['withdrawal', 'designer', '/pages/my/payment/withdrawal'],
+    ['credit-margin', 'designer', '/pages/my/payment/creditMargin'],
+    ['fund-records', 'designer', '/pages/my/payment/transaction-details'],
+    ['fund-details', 'designer', '/pages/my/payment/details'],
+    ['payment-screen', 'publisher', '/pages/my/payment/payment?type=%E6%8F%90%E7%8E%B0'],
+    ['coupons', 'publisher', '/pages/my/payment/coupon'],
+    ['service-qualification', 'designer', '/pages/service/service'],
+    ['open-service', 'designer', '/pages/service/open-service/open-service'],
+    ['open-service-pay', 'designer', '/pages/service/open-service/pay'],
   ])('finds nothing serious on the %s page', async (name, who, url) => {
     const page = await as(who, url)
     await page.waitForLoadState('networkidle')

@@ -124,7 +124,7 @@ describe('fund records', () => {
   it('shows the empty picture and no end marker when there is nothing', async () => {
     serve({ 'fund/details': () => pageOf([], 0) })
     const { wrapper } = await openRecords()
-    expect(wrapper.find('.list-view__empty').exists()).toBe(true)
+    expect(wrapper.find('.list-view__empty img').attributes()).toMatchObject({ src: '/static/Empty/data_null.svg', alt: '' })
     expect(wrapper.find('.list-view__finished').exists()).toBe(false)
   })
 
