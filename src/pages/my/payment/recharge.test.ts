@@ -3,6 +3,7 @@ import { envelope, flush } from '@/test/fakeRuntime'
 import { openPage } from '@/test/page'
 import { requestsTo, serve, type Route } from '@/test/replies'
 import { runtime } from '@/runtime'
+import { settings } from '@/config'
 import { store } from '@/store'
 import { WALLET_CHANGED } from '@/utils/walletChange'
 import RechargePage from './recharge.vue'
@@ -88,7 +89,7 @@ describe('recharge form', () => {
     await tapRecharge(w)
     await flush()
     expect(requestsTo('/pay/deposits')[0].data).toEqual({ amount: 0.29, payType: 3, paySource: 3 })
-    expect(opened).toEqual([ORDER.paymentUrl])
+    expect(opened).toEqual([`${settings.baseUrl}${ORDER.paymentUrl}`])
     expect(fakeRuntime.loading.shown).toBe(fakeRuntime.loading.hidden)
     // the user comes back from the gateway before paying there: still waiting
     fakeRuntime.resume()
@@ -140,7 +141,7 @@ describe('recharge form', () => {
     expect(requestsTo('/pay/deposits')).toHaveLength(1)
   })
 
-  it.each(['javascript:alert(1)', '<img src=x onerror="alert(1)">'])('neither opens nor draws a payment address %j', async (paymentUrl) => {
+  it.each(['javascript:alert(1)', '//evil.example/pay', '<img src=x onerror="alert(1)">'])('neither opens nor draws a payment address %j', async (paymentUrl) => {
     const opened = fakeGateway()
     serve({ '/pay/deposits': () => envelope(200, { ...ORDER, paymentUrl }) })
     const w = await openRecharge()
