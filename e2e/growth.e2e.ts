@@ -158,6 +158,9 @@ describe('designer growth', () => {
   })
 
   it('certifies a level: skills, a failed and a passed exam, and the deposit frozen once on the server’s score', async () => {
+    // a designer holding no credit deposit yet (the seed's holds part of its level's)
+    j.world.wallets.of(designer().id).creditMargin = 0
+    designer().creditDeposit = 0
     const { page, toasts } = await openAsDesigner('/pages/grading/grading')
     await expect.poll(() => cards(page).count()).toBe(5)
     await showCard(page, 2)

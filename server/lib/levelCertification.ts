@@ -59,12 +59,10 @@ export function fileCertification(world: World, user: User, body: Body) {
   const wallet = world.wallets.of(user.id)
   const frozen = Math.max(0, quote.creditDeposit - wallet.creditMargin)
   if (wallet.balance < frozen) fail('账户余额不足，请先充值')
-  if (frozen > 0) {
-    wallet.balance -= frozen
-    wallet.creditMargin += frozen
-    world.wallets.addFund(user.id, -frozen, 'CERTIFICATION_DEPOSIT', '等级认证冻结信用押金')
-  }
+  if (frozen > 0) world.wallets.moveCreditDeposit(user, frozen, undefined, { sourceType: 'CERTIFICATION_DEPOSIT', title: '等级认证冻结信用押金' })
   user.creditDeposit = wallet.creditMargin
+  // the level's privileges hold while the deposit keeps what this certification asked for
+  wallet.requiredCreditMargin = quote.creditDeposit
   user.designerLevel = level
   attempt.used = true
   world.growth.quotes.delete(user.id)

@@ -174,6 +174,8 @@ describe('level certification', () => {
   it('files the certification once on the server’s score and quote, freezing the deposit from the balance', async () => {
     const token = w.tokenOf('designer')
     const designer = w.user('designer')
+    // a designer holding no credit deposit yet (the seed's holds some)
+    w.world.wallets.of(designer.id).creditMargin = 0
     await quote(token, 3, '11')
     await pass(token, 3)
     expect((await quote(token, 3, '11')).result).toMatchObject({ testScore: 100 })
@@ -186,6 +188,9 @@ describe('level certification', () => {
     expect(await certify(token, 3, '11')).toMatchObject({ code: 500, message: '您已达到该等级' })
     expect(wallet.balance).toBe(50000)
     expect(w.world.growth.certifications).toHaveLength(1)
+    // the deposit's movement is listed, and what the level asks for is now the quote
+    expect(w.world.wallets.deposits[0]).toMatchObject({ userId: designer.id, amount: 30000, depositBefore: 0, depositAfter: 30000 })
+    expect(wallet.requiredCreditMargin).toBe(30000)
   })
 
   it('freezes nothing when the credit deposit already covers the level', async () => {
@@ -203,7 +208,7 @@ describe('level certification', () => {
     ['on a failed exam', (t) => pass(t, 3, false), '请先通过该等级的考试'],
     ['on an exam of another level', (t) => pass(t, 4), '请先通过该等级的考试'],
     ['with other skills than quoted', async (t) => { await pass(t, 3); return quote(t, 3, '12') }, '认证信息已变更，请重新选择技能'],
-    ['with a balance short of the deposit', async (t) => { await pass(t, 3); w.world.wallets.of(w.user('designer').id).balance = 29999 }, '账户余额不足，请先充值'],
+    ['with a balance short of the deposit', async (t) => { await pass(t, 3); Object.assign(w.world.wallets.of(w.user('designer').id), { balance: 29999, creditMargin: 0 }) }, '账户余额不足，请先充值'],
   ])('refuses a certification %s and moves no money', async (_n, arrange, message) => {
     const token = w.tokenOf('designer')
     await quote(token, 3, '11')

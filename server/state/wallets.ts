@@ -146,16 +146,18 @@ export class Wallets {
 
   /**
    * Moves `amount` from the balance into the credit deposit (back when negative), with its
-   * fund record and its deposit record; the holder's record follows the deposit.
+   * fund record (a top-up or a withdrawal unless `kind` names another) and its deposit record;
+   * the holder's record follows the deposit.
    */
-  moveCreditDeposit(holder: DepositHolder, amount: number, createTime = this.clock.nowText()): DepositEntry {
+  moveCreditDeposit(holder: DepositHolder, amount: number, createTime = this.clock.nowText(), kind?: { sourceType: string; title: string }): DepositEntry {
     const w = this.of(holder.id)
     const before = { balance: w.balance, deposit: w.creditMargin }
     w.balance -= amount
     w.creditMargin += amount
     holder.creditDeposit = w.creditMargin
     const into = amount > 0
-    const fund = this.addFund(holder.id, -amount, into ? 'CREDIT_DEPOSIT_FILL' : 'CREDIT_DEPOSIT_WITHDRAW', into ? DEPOSIT_TITLES.fill : DEPOSIT_TITLES.withdraw, { createTime })
+    const { sourceType, title } = kind ?? (into ? { sourceType: 'CREDIT_DEPOSIT_FILL', title: DEPOSIT_TITLES.fill } : { sourceType: 'CREDIT_DEPOSIT_WITHDRAW', title: DEPOSIT_TITLES.withdraw })
+    const fund = this.addFund(holder.id, -amount, sourceType, title, { createTime })
     const entry: DepositEntry = {
       id: this.ids.next('CD'),
       userId: holder.id,
