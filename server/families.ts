@@ -36,6 +36,7 @@ import membershipLevel from './routes/membershipLevel'
 import vip from './routes/vip'
 import exam from './routes/exam'
 import certification from './routes/certification'
+import orderVerify from './routes/orderVerify'
 
 export type FamilyEntry = { family: Family } & ({ prefix: string } | { paths: string[] })
 
@@ -59,6 +60,7 @@ export const API_FAMILIES: Array<FamilyEntry & { prefix: string }> = [
   { prefix: '/requirement/order/', family: requirementOrder },
   { prefix: '/cancel/', family: cancel },
   { prefix: '/appeal/', family: appeal },
+  { prefix: '/order/verify/', family: orderVerify },
   { prefix: '/app/wallet/', family: walletAssets },
   { prefix: '/help/center/', family: helpCenter },
   { prefix: '/user/center/', family: userCenterPage },

@@ -7,6 +7,7 @@ import { Codes } from './state/codes'
 import { Wallets } from './state/wallets'
 import { Tasks } from './state/tasks'
 import { Orders } from './state/orders'
+import { Deliveries } from './state/deliveries'
 import { Announcements } from './state/announcements'
 import { Help } from './state/help'
 import { Profiles } from './state/profiles'
@@ -34,6 +35,8 @@ export class World {
   readonly orders = new Orders()
   /** revocation entries and customer-service interventions of the orders */
   readonly afterSales = new AfterSales()
+  /** what designers handed in for their orders, and how it was judged */
+  readonly deliveries = new Deliveries()
   readonly announcements = new Announcements()
   readonly help = new Help()
   /** public profile pages */

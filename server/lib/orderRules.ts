@@ -16,6 +16,8 @@ export type OrderAction =
   | 'deliver'
   | 'cancelDelivery'
   | 'feedback'
+  | 'finalDelivery'
+  | 'verifyReceiving'
   | 'applyCancel'
   | 'abolishCancel'
   | 'agreeCancel'
@@ -61,18 +63,34 @@ const RULES: Record<OrderAction, OrderRule> = {
     from: [S.RECEIVED, S.ALREADY_FEEDBACK],
     verify: [null, V.VERIFY_NOT_PASS, V.CANCEL_VERIFY],
     refusal: '当前订单状态不能交付',
+    to: S.WAIT_CHECK,
   },
   cancelDelivery: {
     by: 'consume',
     from: [S.WAIT_CHECK],
     verify: [V.WAIT_VERIFY],
     refusal: '没有待验收的交付',
+    to: S.RECEIVED,
   },
+  // where it leads depends on the result: see the delivery flow
   feedback: {
     by: 'supply',
     from: [S.WAIT_CHECK],
     verify: [V.WAIT_VERIFY],
     refusal: '没有待验收的交付',
+  },
+  finalDelivery: {
+    by: 'consume',
+    from: [S.RECEIVED, S.ALREADY_FEEDBACK],
+    verify: [null, V.VERIFY_NOT_PASS, V.CANCEL_VERIFY],
+    refusal: '当前订单状态不能交付',
+    to: S.WAIT_SETTLEMENT,
+  },
+  verifyReceiving: {
+    by: 'supply',
+    from: [S.WAIT_SETTLEMENT],
+    refusal: '当前订单状态不能确认收货',
+    to: S.FINISHED,
   },
   applyCancel: {
     by: 'either',

@@ -84,7 +84,7 @@ function digestTap(hash: Hash): Transform {
   })
 }
 
-const chunkRoutes: Family = async (app, { dataDir }) => {
+const chunkRoutes: Family = async (app, { world, dataDir }) => {
   await app.register(multipart, { limits: { fileSize: CHUNK_LIMIT, files: 1, fields: 20 } })
   const root = join(dataDir, 'chunks')
   await mkdir(root, { recursive: true })
@@ -190,6 +190,7 @@ const chunkRoutes: Family = async (app, { dataDir }) => {
     const place = store.create(meta.fileName)
     await rename(join(dir, DATA), place.tmpPath)
     const file = await place.commit()
+    world.uploads.record(file.id, file.name, req.user.id)
     await rm(nameDir, { recursive: true, force: true })
     return { code: 200, message: '', url: store.urlOf(req, file), fileName: file.name, fileSize: file.size }
   })

@@ -10,6 +10,7 @@ import type { Reference } from '../state/reference'
 import type { Task, Tasks } from '../state/tasks'
 import type { Orders } from '../state/orders'
 import type { AfterSales } from '../state/afterSales'
+import type { Deliveries, Delivery } from '../state/deliveries'
 import type { Wallets } from '../state/wallets'
 import type { WorldEvents } from '../state/events'
 import type { ImState } from '../im/state'
@@ -37,6 +38,7 @@ export interface SeedTargets {
   tasks: Tasks
   orders: Orders
   afterSales: AfterSales
+  deliveries: Deliveries
   events: WorldEvents
   announcements: Announcements
   help: Help
@@ -142,6 +144,28 @@ export function plantSeed(t: SeedTargets): void {
 
 type AddTask = (owner: DemoUser, typeTwo: number, describes: string, tag: string, price: number, deposit: number, published: Date, timeOut: Date) => Task
 
+function seedDelivery(order: { id: string; consumeUserId: string }, payerTime: string, judged: Partial<Delivery>): Delivery {
+  return {
+    id: `V${order.id}`,
+    orderId: order.id,
+    final: false,
+    payerType: 'ONLINE',
+    payDescription: '初稿已完成，请查收',
+    verifyUploadPath: '/static/index/man.png',
+    displayWork: '',
+    payerUserId: order.consumeUserId,
+    payerTime,
+    state: 'WAIT_VERIFY',
+    checkResult: '',
+    checkIdea: '',
+    evaluationContent: '',
+    feedbackUploadPath: '',
+    checkUserId: '',
+    checkTime: '',
+    ...judged,
+  }
+}
+
 /** statuses in which the deposit is still frozen; an ended order has settled it */
 const DEPOSIT_HELD = new Set(['RECEIVED', 'WAIT_CHECK', 'ALREADY_FEEDBACK', 'REVOKED_ING', 'ARBITRATION_ING'])
 
@@ -158,6 +182,9 @@ function plantOrder(t: SeedTargets, [supply, consume, status, typeTwo, describes
   const apply = (who: string, cancelTime: string) => Object.assign(order, { cancelUserId: who, cancelTime, cancelPrice: price / 2, cancelGuaranteePrice: deposit / 2 })
   if (status === 'WAIT_CHECK') Object.assign(order, { payerTime: delivered, requirementOrderVerifyStatus: 'WAIT_VERIFY', requirementOrderVerifyId: `V${id}`, autoVerifyTime: at(now + AUTO_VERIFY_AHEAD_MS), uploadPath: '/static/index/man.png' })
   if (status === 'ALREADY_FEEDBACK') Object.assign(order, { payerTime: delivered, checkTime: at(taken + 2 * DAY), requirementOrderVerifyStatus: 'VERIFY_NOT_PASS', requirementOrderVerifyId: `V${id}` })
+  // the delivery each of these two states names: one awaiting acceptance, one returned
+  if (status === 'WAIT_CHECK') t.deliveries.add(seedDelivery(order, delivered, { state: 'WAIT_VERIFY' }))
+  if (status === 'ALREADY_FEEDBACK') t.deliveries.add(seedDelivery(order, delivered, { state: 'VERIFY_NOT_PASS', checkResult: 'REJECT', checkIdea: '整体不错，细节还需调整', checkUserId: order.supplyUserId, checkTime: at(taken + 2 * DAY) }))
   // the designer asks to revoke, except where the manager took the order: then the publisher does
   if (status === 'REVOKED_ING') apply(consume === 'manager' ? order.supplyUserId : order.consumeUserId, at(now - CANCEL_APPLIED_MS))
   if (status === 'REVOKED') Object.assign(apply(order.consumeUserId, at(taken + DAY)), { finishTime: at(taken + 3 * DAY) })

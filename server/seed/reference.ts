@@ -33,7 +33,7 @@ function enums(): Record<string, EnumItem[]> {
     UserJobEnum: e(['STUDENT', '学生'], ['FREELANCER', '自由职业'], ['EMPLOYEE', '企业职员'], ['OTHER', '其他']),
     RequirementOrderCancelTypeEnum: e(['CONSULT', '协商一致撤销'], ['TIMEOUT', '超时未交付'], ['OTHER', '其他原因']),
     RequirementCancelAuditEnum: e(['AGREE', '同意'], ['REJECT', '拒绝']),
-    RequirementOrderCheckResultEnum: e(['PASS', '验收通过'], ['REJECT', '退回修改']),
+    RequirementOrderCheckResultEnum: e(['APPROVE_OF', '验收通过'], ['REJECT', '不通过，退回修改'], ['DISCONTENTED', '不满意']),
     RequirementOrderVerifyPayTypeEnum: e(['ONLINE', '线上交付'], ['NETDISK', '网盘交付']),
     ApplicantTypeAppealEnum: e(['PAY_REQUIREMENT_PRICE', '支付佣金'], ['DEDUCTION_GUARANTEE_PRICE', '扣除保证金'], ['CANCEL_ORDER', '撤销订单']),
     RequirementAppealOrderScheduleEnum: e(['NOT_STARTED', '未开始'], ['HALF', '进行一半'], ['ALMOST', '接近完成']),
