@@ -10,7 +10,7 @@ import { moveOrder, assertMay } from './orderRules'
 import { ORDER_STATUS as S, VERIFY_STATUS as V } from '../../src/utils/orderStatusTable'
 import type { Order } from '../state/orders'
 import type { User } from '../state/accounts'
-import type { Delivery } from '../state/deliveries'
+import { newDelivery, type Delivery } from '../state/deliveries'
 import type { World } from '../world'
 
 /** a delivery awaiting acceptance is accepted by itself this long after it was handed in */
@@ -82,21 +82,7 @@ export function readHandIn(world: World, body: Body, user: User, { picturesRequi
 export function handIn(world: World, found: Order | undefined, user: User, work: HandIn, final = false): Delivery {
   const order = moveOrder(found, final ? 'finalDelivery' : 'deliver', user.id)
   const now = world.clock.nowText()
-  const delivery = world.deliveries.add({
-    id: world.ids.next('V', 7000),
-    orderId: order.id,
-    final,
-    ...work,
-    payerUserId: user.id,
-    payerTime: now,
-    state: 'WAIT_VERIFY',
-    checkResult: '',
-    checkIdea: '',
-    evaluationContent: '',
-    feedbackUploadPath: '',
-    checkUserId: '',
-    checkTime: '',
-  })
+  const delivery = world.deliveries.add(newDelivery({ id: world.ids.next('V', 7000), orderId: order.id, final, ...work, payerUserId: user.id, payerTime: now }))
   Object.assign(order, {
     requirementOrderVerifyStatus: V.WAIT_VERIFY,
     requirementOrderVerifyId: delivery.id,

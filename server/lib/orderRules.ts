@@ -51,6 +51,14 @@ const ANSWER_CANCEL: OrderRule = {
   refusal: '没有待处理的撤销申请',
 }
 
+/** the designer hands work in while none awaits acceptance */
+const HAND_IN: OrderRule = {
+  by: 'consume',
+  from: [S.RECEIVED, S.ALREADY_FEEDBACK],
+  verify: [null, V.VERIFY_NOT_PASS, V.CANCEL_VERIFY],
+  refusal: '当前订单状态不能交付',
+}
+
 const RULES: Record<OrderAction, OrderRule> = {
   pay: {
     by: 'consume',
@@ -58,13 +66,7 @@ const RULES: Record<OrderAction, OrderRule> = {
     refusal: (o) => (o.status === S.CLOSED ? '订单已关闭' : '订单已支付'),
     to: S.RECEIVED,
   },
-  deliver: {
-    by: 'consume',
-    from: [S.RECEIVED, S.ALREADY_FEEDBACK],
-    verify: [null, V.VERIFY_NOT_PASS, V.CANCEL_VERIFY],
-    refusal: '当前订单状态不能交付',
-    to: S.WAIT_CHECK,
-  },
+  deliver: { ...HAND_IN, to: S.WAIT_CHECK },
   cancelDelivery: {
     by: 'consume',
     from: [S.WAIT_CHECK],
@@ -79,13 +81,8 @@ const RULES: Record<OrderAction, OrderRule> = {
     verify: [V.WAIT_VERIFY],
     refusal: '没有待验收的交付',
   },
-  finalDelivery: {
-    by: 'consume',
-    from: [S.RECEIVED, S.ALREADY_FEEDBACK],
-    verify: [null, V.VERIFY_NOT_PASS, V.CANCEL_VERIFY],
-    refusal: '当前订单状态不能交付',
-    to: S.WAIT_SETTLEMENT,
-  },
+  // the finished product waits for the publisher's receipt
+  finalDelivery: { ...HAND_IN, to: S.WAIT_SETTLEMENT },
   verifyReceiving: {
     by: 'supply',
     from: [S.WAIT_SETTLEMENT],

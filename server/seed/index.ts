@@ -10,7 +10,7 @@ import type { Reference } from '../state/reference'
 import type { Task, Tasks } from '../state/tasks'
 import type { Orders } from '../state/orders'
 import type { AfterSales } from '../state/afterSales'
-import type { Deliveries, Delivery } from '../state/deliveries'
+import { newDelivery, type Deliveries, type Delivery } from '../state/deliveries'
 import type { Wallets } from '../state/wallets'
 import type { WorldEvents } from '../state/events'
 import type { ImState } from '../im/state'
@@ -145,25 +145,7 @@ export function plantSeed(t: SeedTargets): void {
 type AddTask = (owner: DemoUser, typeTwo: number, describes: string, tag: string, price: number, deposit: number, published: Date, timeOut: Date) => Task
 
 function seedDelivery(order: { id: string; consumeUserId: string }, payerTime: string, judged: Partial<Delivery>): Delivery {
-  return {
-    id: `V${order.id}`,
-    orderId: order.id,
-    final: false,
-    payerType: 'ONLINE',
-    payDescription: '初稿已完成，请查收',
-    verifyUploadPath: '/static/index/man.png',
-    displayWork: '',
-    payerUserId: order.consumeUserId,
-    payerTime,
-    state: 'WAIT_VERIFY',
-    checkResult: '',
-    checkIdea: '',
-    evaluationContent: '',
-    feedbackUploadPath: '',
-    checkUserId: '',
-    checkTime: '',
-    ...judged,
-  }
+  return newDelivery({ id: `V${order.id}`, orderId: order.id, payerType: 'ONLINE', payDescription: '初稿已完成，请查收', verifyUploadPath: '/static/index/man.png', displayWork: '', payerUserId: order.consumeUserId, payerTime, ...judged })
 }
 
 /** statuses in which the deposit is still frozen; an ended order has settled it */

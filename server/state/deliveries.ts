@@ -29,6 +29,11 @@ export interface Delivery {
   checkTime: string
 }
 
+/** A delivery just handed in, not judged yet. */
+export function newDelivery(fields: Pick<Delivery, 'id' | 'orderId' | 'payerType' | 'payDescription' | 'verifyUploadPath' | 'displayWork' | 'payerUserId' | 'payerTime'> & Partial<Delivery>): Delivery {
+  return { final: false, state: 'WAIT_VERIFY', checkResult: '', checkIdea: '', evaluationContent: '', feedbackUploadPath: '', checkUserId: '', checkTime: '', ...fields }
+}
+
 export class Deliveries extends Records<Delivery> {
   /** an order's deliveries, newest first */
   ofOrder(orderId: string): Delivery[] {
