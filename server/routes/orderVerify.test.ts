@@ -158,8 +158,9 @@ describe('the finished product and its receipt', () => {
     const balance = s.world.wallets.of(s.user('designer').id).balance
     expect(await receipt(order, 'designer')).toMatchObject({ code: 500, message: '无权操作此订单' })
     expect(await receipt(order, 'publisher', '')).toMatchObject({ code: 500, message: '评价内容不能为空' })
-    expect(await receipt(order, 'publisher')).toMatchObject({ code: 200 })
-    expect(order.status).toBe('FINISHED')
+    expect(await s.call('/requirement/order/verify/receiving', { method: 'POST', body: { orderId: order.id, evaluationContent: '好评', ratings: [5, 9, 1, 1, 1] }, token: s.tokenOf('publisher') })).toMatchObject({ code: 500, message: '评分有误' })
+    expect(await s.call('/requirement/order/verify/receiving', { method: 'POST', body: { orderId: order.id, evaluationContent: '合作愉快', ratings: [5, 4, 3, 2, 1] }, token: s.tokenOf('publisher') })).toMatchObject({ code: 200 })
+    expect(order).toMatchObject({ status: 'FINISHED', ratings: [5, 4, 3, 2, 1] })
     expect(s.world.wallets.of(s.user('designer').id).balance).toBe(balance + Number(order.requirementPrice) + Number(order.guaranteePrice))
     expect(await receipt(order, 'publisher')).toMatchObject({ code: 500 })
   })

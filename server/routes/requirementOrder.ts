@@ -22,7 +22,11 @@ const requirementOrderRoutes: Family = async (app, { world }) => {
     const evaluation = text(b.evaluationContent)
     if (!evaluation.trim()) fail('评价内容不能为空')
     if ([...evaluation].length > TEXT_MAX) fail(`内容不能超过${TEXT_MAX}个字`)
+    // the five star ratings of the receipt page, each a whole number of stars from 1 to 5
+    const ratings = b.ratings ?? []
+    if (!Array.isArray(ratings) || (ratings.length && (ratings.length !== 5 || !ratings.every((r) => Number.isInteger(r) && r >= 1 && r <= 5)))) fail('评分有误')
     confirmReceipt(world, order, req.user, evaluation)
+    if (ratings.length) order.ratings = ratings
     return ok(null)
   })
 }

@@ -60,5 +60,6 @@ export const requirementOrderApi = {
   getRequirementOrderDetail: (orderId: string | number) => httpRequest<OrderDetail | null>(`${prefix}${id(orderId)}/detail`, {}, 'get'),
   getOrderHallList: (query: Query) => httpRequest<PageResult<OrderInfo> | null>(`${prefix}hall/page`, query, 'get'),
   getOrderDetail: (orderId: string | number) => httpRequest<OrderDetail | null>(`${prefix}${id(orderId)}`, {}, 'get'),
-  verifyReceiving: (body: { orderId: string | number; evaluationContent: string }) => httpRequest(`${prefix}verify/receiving`, body, 'post'),
+  /** `ratings`: the five star ratings of the receipt page, in its order */
+  verifyReceiving: (body: { orderId: string | number; evaluationContent: string; ratings?: number[] }) => httpRequest(`${prefix}verify/receiving`, body, 'post'),
 }

@@ -58,6 +58,26 @@ function pick(accept: string, multiple: boolean, capture?: boolean): Promise<Fil
   })
 }
 
+/** How long a video runs, read from its metadata; undefined when the browser cannot tell. */
+function videoDuration(path: string): Promise<number | undefined> {
+  return new Promise((resolve) => {
+    const video = document.createElement('video')
+    const done = (seconds?: number) => {
+      clearTimeout(timer)
+      video.removeAttribute('src')
+      video.load()
+      resolve(seconds)
+    }
+    // a file the browser cannot play never says anything
+    const timer = setTimeout(() => done(undefined), 5000)
+    video.preload = 'metadata'
+    video.muted = true
+    video.onloadedmetadata = () => done(Number.isFinite(video.duration) ? video.duration : undefined)
+    video.onerror = () => done(undefined)
+    video.src = path
+  })
+}
+
 export interface Media {
   chooseImage(options?: ChooseOptions): Promise<ChosenFile[]>
   chooseVideo(options?: ChooseOptions & { maxDuration?: number }): Promise<ChosenFile>
@@ -79,7 +99,10 @@ export function createBrowserMedia(): Media {
     async chooseVideo({ sourceType } = {}) {
       const camera = sourceType?.length === 1 && sourceType[0] === 'camera'
       const [file] = await pick('video/*', false, camera)
-      return registerFile(file)
+      const chosen = registerFile(file)
+      // a browser's chooser cannot limit the length: the caller checks what it says here
+      chosen.duration = await videoDuration(chosen.path)
+      return chosen
     },
     async chooseFile({ count = 1, accept = '*/*' } = {}) {
       const list = await pick(accept, count > 1)
