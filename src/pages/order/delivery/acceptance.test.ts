@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { envelope, flush } from '@/test/fakeRuntime'
 import { openPage } from '@/test/page'
@@ -40,7 +41,7 @@ function as(identity: string, buttonCodeList = ['bizRequirementOrderVerifyDelive
   store.commit('global/setUserInfo', { id: identity === 'SEND' ? 'U1' : 'U2', identity, buttonCodeList })
 }
 
-async function open(page: typeof RecordPage, query: Record<string, string>) {
+async function open(page: Component, query: Record<string, string>) {
   // a list's copy of the order that says otherwise: the pages go by the order they load
   store.commit('orderInfo/setOrderInfo', { id: 'O7', status: 'RECEIVED', requirementOrderVerifyStatus: null, requirementOrderVerifyId: 'V-STALE', requirementPrice: 1 })
   const w = openPage(page, query)
