@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { envelope, flush } from '@/test/fakeRuntime'
 import { openPage } from '@/test/page'
@@ -36,7 +37,7 @@ function servers(chunk: (o: UploadOptions, n: number) => HttpResponse | 'network
   return fileServer((o, n) => (o.url.endsWith('/chunk/breakUpload') ? chunk(o, ++chunks) : { statusCode: 200, data: { code: 200, url: `${F}/${n}/${o.fileName}` } }))
 }
 
-async function open(page = DeliveryPage) {
+async function open(page: Component = DeliveryPage) {
   // a list's copy of another order: the page goes by the order of its address
   store.commit('orderInfo/setOrderInfo', { id: 'O1', orderNum: 'DD-STALE' })
   store.commit('global/setUserInfo', { id: 'U2', identity: 'STYLIST' })
@@ -106,7 +107,7 @@ describe('the delivery', () => {
       ['cut.mp4', 'DD20275007', 'U2'],
       ['w4.png', 'DD20275007', 'U2'],
     ])
-    expect(sentTo('/chunk/breakCheck').map((r) => r.data?.chunkSize)).toEqual(Array(5).fill(52428800))
+    expect(sentTo('/chunk/breakCheck').map((r) => (r.data as Record<string, unknown>).chunkSize)).toEqual(Array(5).fill(52428800))
     // five files: no more can be added
     expect(w.findAll('.upload-file')[1].find('.upload-file__add-tile').exists()).toBe(false)
 
