@@ -591,6 +591,12 @@ describe('account pages', () => {
     ['service-qualification', 'designer', '/pages/service/service'],
     ['open-service', 'designer', '/pages/service/open-service/open-service'],
     ['open-service-pay', 'designer', '/pages/service/open-service/pay'],
+    ['delivery', 'designer', '/pages/order/delivery/delivery?id=O5002'],
+    ['delivery-product', 'designer', '/pages/order/delivery/delivery-product?id=O5002'],
+    ['delivery-records', 'designer', '/pages/order/delivery/record?id=O5005'],
+    ['acceptance', 'publisher', '/pages/order/delivery/correcting_advice?verifyId=VO5004&id=O5004'],
+    ['confirm-receipt', 'publisher', '/pages/order/delivery/confirm-receipt?id=O5004'],
+    ['edit-commission', 'publisher', '/pages/order/delivery/edit-commission'],
   ])('finds nothing serious on the %s page', async (name, who, url) => {
     const page = await as(who, url)
     await page.waitForLoadState('networkidle')

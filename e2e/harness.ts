@@ -22,11 +22,14 @@ export interface Journey {
   newContext(): Promise<BrowserContext>
   newPage(context?: BrowserContext): Promise<Page>
   shot(page: Page, name: string): Promise<void>
+  /** the stand-in stopped at once (connections cut) and started again on its port, with its world and files */
+  restartServer(): Promise<void>
   close(): Promise<void>
 }
 
 export async function startJourney(world: World = createWorld()): Promise<Journey> {
-  const server = await startServer({ world, serveApp: true })
+  let server = await startServer({ world, serveApp: true })
+  const dataDir = (server.app as unknown as { dataDir: string }).dataDir
   const executablePath = process.env.CHROMIUM_PATH
   if (!executablePath) throw new Error('CHROMIUM_PATH is not set: run the journeys through npm test or npm run test:e2e')
   const browser = await chromium.launch({
@@ -52,6 +55,11 @@ export async function startJourney(world: World = createWorld()): Promise<Journe
     },
     async shot(page, name) {
       await page.screenshot({ path: join(artifacts, `${name}.png`) })
+    },
+    async restartServer() {
+      server.app.server.closeAllConnections()
+      await server.close()
+      server = await startServer({ world, serveApp: true, dataDir, port: Number(new URL(journey.url).port) })
     },
     async close() {
       for (const c of contexts) await c.close().catch(() => {})

@@ -107,10 +107,10 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   return app
 }
 
-/** Starts a stand-in on a free port with a fresh seed; tests use it. */
-export async function startServer(options: BuildOptions = {}): Promise<{ app: FastifyInstance; url: string; close: () => Promise<void> }> {
+/** Starts a stand-in on a free port (or `port`, to come back where it was) with a fresh seed; tests use it. */
+export async function startServer(options: BuildOptions & { port?: number } = {}): Promise<{ app: FastifyInstance; url: string; close: () => Promise<void> }> {
   const app = await buildServer(options)
-  await app.listen({ port: 0, host: '127.0.0.1' })
+  await app.listen({ port: options.port ?? 0, host: '127.0.0.1' })
   const addr = app.server.address()
   const port = typeof addr === 'object' && addr ? addr.port : 0
   return { app, url: `http://127.0.0.1:${port}`, close: () => app.close() }

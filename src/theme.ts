@@ -28,6 +28,8 @@ export const THEME = {
   /** a passed result */
   passText: '#1b7a47',
   pageBackground: '#f6f7f9',
+  /** a star given in a rating (a shape, never text) */
+  ratingStar: '#ffd541',
 } as const
 
 export const MODAL_CONFIRM_COLOR = THEME.accentText
@@ -56,6 +58,7 @@ export const THEME_VARIABLES: Record<string, string> = {
   '--app-link-text': THEME.linkText,
   '--app-pass-text': THEME.passText,
   '--app-page-background': THEME.pageBackground,
+  '--app-rating-star': THEME.ratingStar,
   // the control kit's own tokens
   '--van-primary-color': THEME.accentText,
   '--van-danger-color': THEME.dangerText,
