@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { envelope, flush } from '@/test/fakeRuntime'
-import { openPage } from '@/test/page'
+import { loadPages, openPage } from '@/test/page'
+import { ROUTES } from '@/pages'
 import type { HttpRequestOptions, HttpResponse } from '@/runtime/http'
 import { store } from '@/store'
 import RecordPage from './record.vue'
@@ -54,6 +55,9 @@ const tap = async (w: VueWrapper, text: string) => {
   await w.findAll('.delivery-record__action').find((b) => b.text() === text)!.trigger('click')
   await flush(10)
 }
+
+// the pages these open, loaded before any test opens one
+beforeAll(() => loadPages(ROUTES.index, ROUTES.delivery, ROUTES.correctingAdvice))
 
 afterEach(() => {
   vi.useRealTimers()

@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { envelope, flush } from '@/test/fakeRuntime'
-import { openPage } from '@/test/page'
+import { loadPages, openPage } from '@/test/page'
+import { ROUTES } from '@/pages'
 import { FILE_ORIGIN, fileServer, picked } from '@/test/files'
 import type { HttpRequestOptions, HttpResponse, UploadOptions } from '@/runtime/http'
 import { runtime } from '@/runtime'
@@ -60,6 +61,8 @@ const submit = async (w: VueWrapper) => {
   await w.find('.footer-button__main').trigger('click')
   await flush(10)
 }
+
+beforeAll(() => loadPages(ROUTES.index))
 
 afterEach(() => {
   vi.useRealTimers()

@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { envelope, flush } from '@/test/fakeRuntime'
-import { openPage } from '@/test/page'
+import { loadPages, openPage } from '@/test/page'
+import { ROUTES } from '@/pages'
 import type { HttpRequestOptions } from '@/runtime/http'
 import { store } from '@/store'
 import { formatDateTime } from '@/utils/time'
@@ -69,6 +70,9 @@ async function open(detail: Record<string, unknown> = DETAIL, who = DES) {
 
 const actions = (w: Awaited<ReturnType<typeof open>>) => w.findAll('.card-foot__action').map((b) => b.text())
 const tap = (w: Awaited<ReturnType<typeof open>>, text: string) => w.findAll('.card-foot__action').find((b) => b.text() === text)!.trigger('click')
+
+// the pages its buttons open, loaded before any test taps one
+beforeAll(() => loadPages(ROUTES.delivery, ROUTES.deliveryRecord))
 
 afterEach(() => {
   vi.useRealTimers()
