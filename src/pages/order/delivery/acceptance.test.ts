@@ -106,6 +106,20 @@ describe('the delivery records', () => {
     expect(buttons(w)).toEqual(expected)
   })
 
+  it('offers no step while the order has not loaded, and loads it again on 重新加载', async () => {
+    as('STYLIST')
+    let down = true
+    serve(ORDER, RECORDS, { '/O7/detail': () => (down ? envelope(500, null, '系统繁忙') : envelope(200, ORDER)) })
+    const w = await open(RecordPage, { id: 'O7' })
+    expect(w.findAll('.delivery-record__entry')).toHaveLength(3)
+    expect(buttons(w)).toEqual([])
+    down = false
+    await w.find('.load-failed__retry').trigger('click')
+    await flush(10)
+    expect(buttons(w)).toEqual(['取消交付'])
+    expect(w.find('.load-failed').exists()).toBe(false)
+  })
+
   it('judges the newest delivery of the loaded order', async () => {
     as('SEND')
     serve()
