@@ -116,7 +116,7 @@ describe('delivery and acceptance', () => {
 
     // a phone's uplink, so the stand-in can be stopped while the second chunk travels
     const cdp = await designer.context().newCDPSession(designer)
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: 40 * 1024 * 1024 })
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: 20 * 1024 * 1024 })
     await addFile(designer, 1, '视频', WORK)
     const progress = top(designer).getByRole('progressbar', { name: '作品上传进度' })
     await progress.waitFor()
