@@ -109,7 +109,7 @@ describe('delivery and acceptance', () => {
     })
     await top(designer).getByRole('button', { name: '交付验收' }).click()
     await expect.poll(() => topPath(designer)).toBe('/pages/order/delivery/delivery')
-    await expect.poll(() => top(designer).locator('.link-row__value').first().innerText()).toBe('线上交付')
+    await expect.poll(() => top(designer).locator('.enum-picker-row__value').first().innerText()).toBe('线上交付')
     await top(designer).getByPlaceholder('请填写交付说明').fill('初稿已完成，请查收')
     await addFile(designer, 0, '图片', PROOF)
     await top(designer).locator('.upload-file').first().locator('.upload-file__picture').waitFor()

@@ -115,13 +115,18 @@ async function heldDialog(open: (options: DialogOptions) => Promise<unknown>, op
 }
 
 export function createVantUi(openUrl: (url: string) => void): Ui {
+  // the one toast on screen is the loading indicator: a toast shown since has taken its
+  // place, and hiding the indicator must not take that toast away
+  let loadingShown = false
   return {
     toast(options) {
       const o = typeof options === 'string' ? { title: options } : options
+      loadingShown = false
       showToast({ message: o.title, type: toastType[o.icon ?? 'none'], duration: o.duration ?? DEFAULT_TOAST_DURATION, forbidClick: o.mask ?? false, wordBreak: 'break-word' })
       toastsAsStatus()
     },
     hideToast() {
+      loadingShown = false
       closeToast()
     },
     async modal({ title = '', content = '', showCancel = true, confirmText = '确定', cancelText = '取消', confirmColor }) {
@@ -136,10 +141,13 @@ export function createVantUi(openUrl: (url: string) => void): Ui {
       })
     },
     showLoading(title = '加载中') {
+      loadingShown = true
       showLoadingToast({ message: title || '加载中', forbidClick: true, duration: 0 })
       toastsAsStatus()
     },
     hideLoading() {
+      if (!loadingShown) return
+      loadingShown = false
       closeToast()
     },
     async setClipboard(text) {

@@ -162,7 +162,8 @@ describe('the acceptance', () => {
     return open(AcceptancePage, { verifyId: 'V3', id: 'O7' })
   }
   const choose = async (w: VueWrapper, code: string) => {
-    w.findComponent({ name: 'EnumPickerRow' }).vm.$emit('choose', RESULTS.find((r) => r.code === code))
+    const item = RESULTS.find((r) => r.code === code)!
+    w.findComponent({ name: 'EnumPickerRow' }).vm.$emit('pick', item.code, item.message)
     await flush()
   }
   const submit = async (w: VueWrapper) => {

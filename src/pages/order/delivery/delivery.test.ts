@@ -73,7 +73,7 @@ describe('the delivery', () => {
     serve()
     servers()
     const w = await open()
-    expect(w.find('.link-row__value').text()).toBe('线上交付')
+    expect(w.find('.enum-picker-row__value').text()).toBe('线上交付')
     const cases: Array<[string, string]> = [
       ['', '请填写交付说明'],
       ['好', '说明最少填写2位'],
@@ -198,11 +198,11 @@ describe('the final delivery', () => {
     serve()
     servers()
     const w = await open(DeliveryProductPage)
-    expect(w.find('.link-row__value').text()).toBe('请选择')
+    expect(w.find('.enum-picker-row__value').text()).toBe('请选择')
     expect(w.findAll('.upload-file')).toHaveLength(1)
     await submit(w)
     expect(fakeRuntime.lastToast()).toBe('请选择交付方式')
-    w.findComponent({ name: 'EnumPickerRow' }).vm.$emit('choose', WAYS[1])
+    w.findComponent({ name: 'EnumPickerRow' }).vm.$emit('pick', WAYS[1].code, WAYS[1].message)
     await describe_(w, '成品')
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     await w.find('.footer-button__main').trigger('click')

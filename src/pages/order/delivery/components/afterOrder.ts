@@ -1,8 +1,7 @@
-// What the delivery pages' forms share: the loading indicator around a request, the
-// return to the order tab after a success, and the checks on a text of two characters.
+// What the delivery pages' forms share beyond the after-sale form parts: the checks on a
+// text of two characters or more, and how a delivery form leaves after its request.
 
-import { ROUTES } from '@/pages'
-import { runtime, buildUrl } from '@/runtime'
+import { sendThenRelaunch } from '@/pages/order/order-details/components/afterSaleSubmit'
 import type { SubmitGuard } from '@/utils/submitGuard'
 import type { Check } from '@/utils/formRules'
 
@@ -16,28 +15,7 @@ export function textChecks(value: string, label: string): Check[] {
   ]
 }
 
-/** Opens the order tab on one of its status tabs, with an empty page stack. */
-export function openOrderTab(orderStatus: string): Promise<unknown> {
-  return runtime.nav.relaunch(buildUrl(ROUTES.index, { PageCur: 'order', orderStatus }))
-}
-
-/**
- * Sends `request` under the loading indicator, once per tap (the guard), and after a
- * success shows `done` and opens the order tab a second later. A failure leaves the form
- * as it is: the request wrapper's toast takes the indicator's place.
- */
-export function submitAndReturn(guard: SubmitGuard, request: () => Promise<unknown>, orderStatus: string, done: { title: string; icon: 'success' | 'none' } = { title: '提交成功', icon: 'success' }) {
-  return guard.run(async () => {
-    runtime.ui.showLoading('加载中')
-    try {
-      await request()
-    } catch (e) {
-      console.error('submission failed', e)
-      return
-    }
-    runtime.ui.hideLoading()
-    runtime.ui.toast({ ...done, mask: true })
-    await guard.wait(1000)
-    void openOrderTab(orderStatus)
-  })
+/** Sends once under "加载中"; after a success shows `toast` (the success mark unless plain) and opens the order tab a second later. */
+export function submitAndReturn(guard: SubmitGuard, request: () => Promise<unknown>, orderStatus: string, done: { toast: string; icon: 'success' | 'none' } = { toast: '提交成功', icon: 'success' }) {
+  return sendThenRelaunch(guard, request, { loading: '加载中', ...done, mask: true, delay: 1000, orderStatus })
 }

@@ -13,8 +13,12 @@ export const UPLOADING_TEXT = '图片上传中，请稍候'
 export interface SendOptions {
   /** the loading indicator's text; none when absent */
   loading?: string
-  /** the plain toast of the success; none when absent */
+  /** the toast of the success; none when absent */
   toast?: string
+  /** the success toast's mark; plain when absent */
+  icon?: 'success' | 'none'
+  /** touches wait while the success toast shows */
+  mask?: boolean
   /** ms between the success and leaving */
   delay: number
   /** the order tab's status to open */
@@ -35,7 +39,7 @@ export function sendThenRelaunch(guard: SubmitGuard, send: () => Promise<unknown
       } finally {
         if (options.loading) runtime.ui.hideLoading()
       }
-      if (options.toast) runtime.ui.toast({ title: options.toast, icon: 'none' })
+      if (options.toast) runtime.ui.toast({ title: options.toast, icon: options.icon ?? 'none', ...(options.mask ? { mask: true } : {}) })
       await guard.wait(options.delay)
       void runtime.nav.relaunch(buildUrl(ROUTES.index, { PageCur: 'order', orderStatus: options.orderStatus }))
       return true
