@@ -6,6 +6,7 @@ import { loadPages, openPage } from '@/test/page'
 import { ROUTES } from '@/pages'
 import type { HttpRequestOptions, HttpResponse } from '@/runtime/http'
 import { store } from '@/store'
+import { onWalletChange } from '@/utils/walletChange'
 import RecordPage from './record.vue'
 import AcceptancePage from './correcting_advice.vue'
 import ReceiptPage from './confirm-receipt.vue'
@@ -188,6 +189,8 @@ describe('the acceptance', () => {
   })
 
   it('returns the delivery with the opinion only, keeping what was typed under the other result', async () => {
+    let moved = 0
+    const stop = onWalletChange(() => moved++)
     const w = await openAcceptance()
     await choose(w, 'APPROVE_OF')
     expect(w.find('.acceptance__price').text()).toBe('￥220.00')
@@ -210,17 +213,24 @@ describe('the acceptance', () => {
     ])
     await vi.advanceTimersByTimeAsync(1000)
     expect(fakeRuntime.navigations).toEqual([{ kind: 'relaunch', url: '/pages/index/index?PageCur=order&orderStatus=WAIT_CHECK' }])
+    stop()
+    // a returned delivery moves no money
+    expect(moved).toBe(0)
     vi.useRealTimers()
     await choose(w, 'APPROVE_OF')
     expect((w.find('textarea').element as HTMLTextAreaElement).value).toBe('很满意')
   })
 
-  it('accepts with the evaluation only, for the loaded order', async () => {
+  it('accepts with the evaluation only, for the loaded order, and says money moved', async () => {
+    let moved = 0
+    const stop = onWalletChange(() => moved++)
     const w = await openAcceptance()
     await choose(w, 'APPROVE_OF')
     await w.find('textarea').setValue('很好')
     await submit(w)
     expect(sentTo('/feedback').map((r) => r.data)).toEqual([{ orderId: 'O7', verifyId: 'V3', checkResult: 'APPROVE_OF', evaluationContent: '很好' }])
+    stop()
+    expect(moved).toBe(1)
   })
 })
 
