@@ -36,6 +36,8 @@ import membershipLevel from './routes/membershipLevel'
 import vip from './routes/vip'
 import exam from './routes/exam'
 import certification from './routes/certification'
+import liveSlice from './routes/liveSlice'
+import partner from './routes/partner'
 
 export type FamilyEntry = { family: Family } & ({ prefix: string } | { paths: string[] })
 
@@ -66,6 +68,8 @@ export const API_FAMILIES: Array<FamilyEntry & { prefix: string }> = [
   { prefix: '/vip/', family: vip },
   { prefix: '/sys/exam/', family: exam },
   { prefix: '/certification/', family: certification },
+  { prefix: '/live/slice/', family: liveSlice },
+  { prefix: '/partner/', family: partner },
 ]
 
 /** the file server, the chunk server, the payment gateway's page and the messaging service */
