@@ -5,16 +5,12 @@ import { ROUTES } from '@/pages'
 import { runtime, buildUrl } from '@/runtime'
 import { withToken } from '@/utils/attachments'
 import type { LivePresenter } from '@/api/liveSliceApi'
+import { figure } from '@/utils/figure'
 
 export const NO_AVATAR = '/static/index/man.png'
 
 export function presenterAvatar(p: LivePresenter | undefined): string {
   return p?.avatar ? withToken(p.avatar) : NO_AVATAR
-}
-
-/** a figure as the server sends it, 0 when absent */
-export function figure(v: unknown): string {
-  return v === undefined || v === null || v === '' ? '0' : String(v)
 }
 
 export function presenterFigures(p: LivePresenter | undefined): Array<{ label: string; value: string }> {
