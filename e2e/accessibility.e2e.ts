@@ -591,6 +591,16 @@ describe('account pages', () => {
     ['service-qualification', 'designer', '/pages/service/service'],
     ['open-service', 'designer', '/pages/service/open-service/open-service'],
     ['open-service-pay', 'designer', '/pages/service/open-service/pay'],
+    ['slicing-intro', 'publisher', '/pages/liveStreamingSlices/index'],
+    ['slicing-list', 'designer', '/pages/liveStreamingSlices/list/list'],
+    ['slicing-detail', 'designer', '/pages/liveStreamingSlices/detail/detail?id=LP101'],
+    ['slicing-form', 'designer', '/pages/liveStreamingSlices/authorizationForm/authorizationForm?id=LP101'],
+    ['partner-recruit', 'manager', '/pages/activity/activity'],
+    ['partner-dashboard', 'designer', '/pages/activity/sign-up'],
+    ['invite-friends', 'designer', '/pages/activity/invite-friends/invite-friends'],
+    ['distributor', 'publisher', '/pages/distributor/index'],
+    ['elite', 'designer', '/pages/elite/elite'],
+    ['open-elite', 'designer', '/pages/elite/open-elite/open-elite'],
   ])('finds nothing serious on the %s page', async (name, who, url) => {
     const page = await as(who, url)
     await page.waitForLoadState('networkidle')

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import QRCode from 'qrcode'
 import type { Page } from 'playwright-core'
-import { closeAnnouncements, loginByApi, openApp, requestSmsCode, shot, skipFirstRunCards, startJourney, top, topPath, watchToasts, type Journey } from './harness'
+import { closeAnnouncements, loginByApi, openApp, requestSmsCode, settle, skipFirstRunCards, startJourney, top, topPath, watchToasts, type Journey } from './harness'
 import { DEMO_ACCOUNTS } from '../server/world'
 import type { DemoUser } from '../server/seed'
 import { PRESENTER_ROWS } from '../server/seed/liveSlices'
@@ -19,7 +19,11 @@ afterAll(async () => {
 })
 
 const picture = () => ({ name: 'settlement.png', mimeType: 'image/png', buffer: readFileSync(new URL('./fixtures/my/id-card.png', import.meta.url)) })
-const snap = (page: Page, name: string) => shot(j, page, name)
+/** a screenshot once no toast covers the screen */
+const snap = async (page: Page, name: string) => {
+  await settle(page)
+  await j.shot(page, name)
+}
 const userOf = (who: DemoUser) => j.world.userByAccount(DEMO_ACCOUNTS[who].account)!
 const button = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true })
 const input = (page: Page, placeholder: string) => top(page).locator(`input[placeholder="${placeholder}"]`).first()
