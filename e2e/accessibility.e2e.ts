@@ -607,6 +607,15 @@ describe('account pages', () => {
     expect(await audit(page, name)).toEqual([])
   })
 
+  it('finds nothing serious in the pop-up of a presenter applied for already, which holds the focus', async () => {
+    const page = await as('designer', '/pages/liveStreamingSlices/list/list')
+    await top(page).locator('.slice-card__apply--done').first().click()
+    await dialogOpen(page, '此达人已申请')
+    expect(await audit(page, 'slicing-hint')).toEqual([])
+    await page.keyboard.press('Escape')
+    await expect.poll(() => modalState(page)).toMatchObject({ count: 0 })
+  })
+
   it('finds nothing serious on the personal data page and its pickers', async () => {
     const page = await as('designer', '/pages/my/personal/index')
     await expect.poll(() => top(page).locator('.van-tag').count()).toBeGreaterThan(0)
