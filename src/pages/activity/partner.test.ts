@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { envelope, flush } from '@/test/fakeRuntime'
-import { openPage } from '@/test/page'
+import { loadPages, openPage } from '@/test/page'
+import { ROUTES } from '@/pages'
 import { requestsTo, serve } from '@/test/replies'
 import { runtime } from '@/runtime'
 import { store } from '@/store'
@@ -9,6 +10,9 @@ import RecruitPage from './activity.vue'
 import DashboardPage from './sign-up.vue'
 import InvitePage from './invite-friends/invite-friends.vue'
 import { progressShare } from './components/progress'
+
+// the pages these tests open, loaded before any test: one still loading would land in the next test
+beforeAll(() => loadPages(ROUTES.activitySignUp, ROUTES.inviteFriends))
 
 type Page = ReturnType<typeof openPage>
 const button = (w: Page, text: string) => w.findAll('button').find((b) => b.text() === text)!

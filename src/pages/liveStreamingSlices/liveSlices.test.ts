@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { envelope, flush } from '@/test/fakeRuntime'
-import { mountInPage, openPage } from '@/test/page'
+import { loadPages, mountInPage, openPage } from '@/test/page'
+import { ROUTES } from '@/pages'
 import { later, pageOf, requestsTo, serve } from '@/test/replies'
 import { FILE_ORIGIN } from '@/test/files'
 import { runtime } from '@/runtime'
@@ -11,6 +12,9 @@ import ListPage from './list/list.vue'
 import IntroPage from './index.vue'
 import DetailPage from './detail/detail.vue'
 import HintModal from './components/hintModal.vue'
+
+// the pages these tests open, loaded before any test: one still loading would land in the next test
+beforeAll(() => loadPages(ROUTES.liveSlicesList, ROUTES.liveSlicesDetail, ROUTES.liveSlicesAuthorization))
 
 const presenter = (id: string, extra: Partial<LivePresenter> = {}): LivePresenter => ({ id, nickname: `达人${id}`, platformStr: '抖音', divideInto: '60%', gmv: '100万', liveBroadcastNum: 3, productNum: 9, intro: '美妆', ...extra })
 const presenters = (prefix: string, from: number, n: number) => Array.from({ length: n }, (_v, i) => presenter(`${prefix}${from + i}`))

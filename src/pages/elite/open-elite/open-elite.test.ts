@@ -1,11 +1,15 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { openPage } from '@/test/page'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { loadPages, openPage } from '@/test/page'
+import { ROUTES } from '@/pages'
 import { fileServer, picked } from '@/test/files'
 import { runtime } from '@/runtime'
 import { store } from '@/store'
 import type { HttpResponse } from '@/runtime/http'
 import ElitePage from '../elite.vue'
 import OpenElitePage from './open-elite.vue'
+
+// the pages these tests open, loaded before any test: one still loading would land in the next test
+beforeAll(() => loadPages(ROUTES.eliteAnswer, ROUTES.payment))
 
 type Page = ReturnType<typeof openPage>
 const button = (w: Page, text: string) => w.findAll('button').find((b) => b.text() === text)!

@@ -1,11 +1,15 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { envelope, flush } from '@/test/fakeRuntime'
-import { openPage } from '@/test/page'
+import { loadPages, openPage } from '@/test/page'
+import { ROUTES } from '@/pages'
 import { requestsTo, serve } from '@/test/replies'
 import { FILE_ORIGIN, fileServer, picked } from '@/test/files'
 import { runtime } from '@/runtime'
 import { store } from '@/store'
 import FormPage from './authorizationForm.vue'
+
+// the pages these tests open, loaded before any test: one still loading would land in the next test
+beforeAll(() => loadPages(ROUTES.liveSlicesList))
 
 type Page = ReturnType<typeof openPage>
 
