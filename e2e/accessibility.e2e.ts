@@ -597,10 +597,29 @@ describe('account pages', () => {
     ['acceptance', 'publisher', '/pages/order/delivery/correcting_advice?verifyId=VO5004&id=O5004'],
     ['confirm-receipt', 'publisher', '/pages/order/delivery/confirm-receipt?id=O5004'],
     ['edit-commission', 'publisher', '/pages/order/delivery/edit-commission'],
+    ['slicing-intro', 'publisher', '/pages/liveStreamingSlices/index'],
+    ['slicing-list', 'designer', '/pages/liveStreamingSlices/list/list'],
+    ['slicing-detail', 'designer', '/pages/liveStreamingSlices/detail/detail?id=LP101'],
+    ['slicing-form', 'designer', '/pages/liveStreamingSlices/authorizationForm/authorizationForm?id=LP101'],
+    ['partner-recruit', 'manager', '/pages/activity/activity'],
+    ['partner-dashboard', 'designer', '/pages/activity/sign-up'],
+    ['invite-friends', 'designer', '/pages/activity/invite-friends/invite-friends'],
+    ['distributor', 'publisher', '/pages/distributor/index'],
+    ['elite', 'designer', '/pages/elite/elite'],
+    ['open-elite', 'designer', '/pages/elite/open-elite/open-elite'],
   ])('finds nothing serious on the %s page', async (name, who, url) => {
     const page = await as(who, url)
     await page.waitForLoadState('networkidle')
     expect(await audit(page, name)).toEqual([])
+  })
+
+  it('finds nothing serious in the pop-up of a presenter applied for already, which holds the focus', async () => {
+    const page = await as('designer', '/pages/liveStreamingSlices/list/list')
+    await top(page).locator('.slice-card__apply--done').first().click()
+    await dialogOpen(page, '此达人已申请')
+    expect(await audit(page, 'slicing-hint')).toEqual([])
+    await page.keyboard.press('Escape')
+    await expect.poll(() => modalState(page)).toMatchObject({ count: 0 })
   })
 
   it('finds nothing serious on the personal data page and its pickers', async () => {

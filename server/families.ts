@@ -37,6 +37,8 @@ import vip from './routes/vip'
 import exam from './routes/exam'
 import certification from './routes/certification'
 import orderVerify from './routes/orderVerify'
+import liveSlice from './routes/liveSlice'
+import partner from './routes/partner'
 
 export type FamilyEntry = { family: Family } & ({ prefix: string } | { paths: string[] })
 
@@ -68,6 +70,8 @@ export const API_FAMILIES: Array<FamilyEntry & { prefix: string }> = [
   { prefix: '/vip/', family: vip },
   { prefix: '/sys/exam/', family: exam },
   { prefix: '/certification/', family: certification },
+  { prefix: '/live/slice/', family: liveSlice },
+  { prefix: '/partner/', family: partner },
 ]
 
 /** the file server, the chunk server, the payment gateway's page and the messaging service */

@@ -15,6 +15,8 @@ import { Certifications } from './state/certifications'
 import { Uploads } from './state/uploads'
 import { AfterSales } from './state/afterSales'
 import { Growth } from './state/growth'
+import { LiveSlices } from './state/liveSlices'
+import { Partners } from './state/partners'
 import type { Reference } from './state/reference'
 import { createEvents, type WorldEvents } from './state/events'
 import { ImService } from './im/service'
@@ -47,6 +49,10 @@ export class World {
   /** designer levels, check-ins, growth records, level exams and certifications */
   readonly growth = new Growth(this.clock, this.ids)
   readonly reference: Reference = referenceSeed()
+  /** live-stream slicing: presenters, the slicing group, authorisation applications */
+  readonly liveSlices = new LiveSlices()
+  /** the partner programme's members */
+  readonly partners = new Partners()
   /** the messaging service and what it keeps */
   readonly im = new ImService(this.accounts, this.clock, this.events)
 

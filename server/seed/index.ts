@@ -15,6 +15,7 @@ import type { Wallets } from '../state/wallets'
 import type { WorldEvents } from '../state/events'
 import type { ImState } from '../im/state'
 import type { Growth } from '../state/growth'
+import type { LiveSlices } from '../state/liveSlices'
 import { timeText } from '../lib/time'
 import { DEMO_ACCOUNTS, DEMO_USERS, type DemoUser } from './accounts'
 import { TASK_ROWS } from './tasks'
@@ -26,6 +27,7 @@ import { plantHistory } from './history'
 import { plantAfterSale } from './afterSale'
 import { PROFILE_ROWS } from './profiles'
 import { plantGrowth } from './growth'
+import { PRESENTER_ROWS, presenterOf } from './liveSlices'
 
 export { DEMO_ACCOUNTS, PLATFORM_REFERRER, type DemoUser } from './accounts'
 export { referenceSeed } from './reference'
@@ -46,6 +48,7 @@ export interface SeedTargets {
   reference: Reference
   im: { readonly state: ImState }
   growth: Growth
+  liveSlices: LiveSlices
 }
 
 const HOUR = 3600 * 1000
@@ -132,6 +135,8 @@ export function plantSeed(t: SeedTargets): void {
     t.announcements.items.push({ id: `A${1001 + i}`, title, description, current, publishTime: timeText(new Date(now - daysAgo * 24 * HOUR - i * HOUR)) })
   })
 
+  plantLiveSlices(t, demo('designer').id, now)
+
   for (const [a, b] of CONTACTS) t.im.state.befriend(demo(a).imUserId, demo(b).imUserId)
   const publisher = demo('publisher').imUserId
   const designer = demo('designer').imUserId
@@ -175,4 +180,24 @@ function plantOrder(t: SeedTargets, [supply, consume, status, typeTwo, describes
   if (status === 'FINISHED') Object.assign(order, { payerTime: delivered, checkTime: at(taken + 2 * DAY), finishTime: at(taken + 2 * DAY) })
   t.wallets.of(order.consumeUserId).frozenFunds += Number(order.frozenGuarantee)
   t.events.emit('order-taken', order)
+}
+
+/** The presenters; the designer belongs to the slicing group and has applied to the second hot presenter. */
+function plantLiveSlices(t: SeedTargets, designerId: string, now: number): void {
+  PRESENTER_ROWS.forEach((row, i) => t.liveSlices.presenters.push({ id: t.ids.next('LP', 100), ...presenterOf(row, i) }))
+  t.liveSlices.groupMembers.add(designerId)
+  const [, second] = t.liveSlices.listOf('hot')
+  t.liveSlices.applications.push({
+    id: t.ids.next('LA', 100),
+    userId: designerId,
+    presenterId: second.id,
+    tiktokPhone: '13800000002',
+    tiktokNum: 'ajie_design',
+    fansNum: 5200,
+    name: '林杰',
+    wechat: 'ajie_design',
+    phone: '13800000002',
+    settlementAccount: '',
+    createTime: timeText(new Date(now - 3 * DAY)),
+  })
 }
