@@ -68,6 +68,51 @@ describe('conversation store', () => {
     expect(conv().silentConversationMap).toEqual({ [peer.user]: { type: 'NONE' } })
   })
 
+  /** `n` group conversations of `me` on the service, newest first, pinned or not. */
+  function plantConversations(n: number, pinned = false): string[] {
+    return Array.from({ length: n }, (_, i) => {
+      const id = `${pinned ? 'p' : 'g'}${i}`
+      const item = svc().state.conversation(me, id, 'groupChat')
+      Object.assign(item, { isPinned: pinned, pinnedTime: pinned ? 1000 - i : 0, lastMessage: { id: `m${id}`, type: 'txt', chatType: 'groupChat', from: peer.user, to: id, msg: `第${i}条`, time: 10_000 - i } })
+      return id
+    })
+  }
+
+  it('walks every page of both lists, so the oldest conversations are listed too', async () => {
+    const unpinned = plantConversations(130)
+    const pinned = plantConversations(60, true)
+    svc().state.silentOf(me).set('g129', { type: 'NONE' })
+    expect(await store.dispatch('fetchPinConversationList')).toBe(true)
+    expect(await store.dispatch('fetchConversationList')).toBe(true)
+    const ids = (list: ConversationItem[]) => list.map((c) => c.conversationId)
+    // the seeded talk with the publisher is listed besides the planted ones
+    expect(ids(conv().conversationList).sort()).toEqual([...unpinned, peer.user].sort())
+    expect(ids(conv().pinConversationList)).toEqual(pinned)
+    expect(ids(store.getters.sortedConversationList).at(-1)).toBe('g129')
+    expect(conv().silentConversationMap.g129).toEqual({ type: 'NONE' })
+  })
+
+  it('a message that brought a conversation in before its page came keeps it listed once', async () => {
+    plantConversations(60)
+    const release = holdFirst('getConversationlist')
+    const load = store.dispatch('fetchConversationList')
+    await answered()
+    store.commit('UPDATE_CONVERSATION_ITEM', { conversationId: 'g55', lastMessage: { id: 'late', type: 'txt', chatType: 'groupChat', from: peer.user, to: 'g55', msg: '新消息', time: 20_000 } })
+    release()
+    expect(await load).toBe(true)
+    const g55 = conv().conversationList.filter((c: ConversationItem) => c.conversationId === 'g55')
+    expect(g55).toHaveLength(1)
+  })
+
+  it('a page that fails keeps the pages that came and resolves false', async () => {
+    plantConversations(60)
+    const real = EMClient.call.bind(EMClient)
+    vi.spyOn(EMClient, 'call').mockImplementation(((name: string, args: { cursor?: string }) =>
+      name === 'getConversationlist' && args.cursor ? Promise.reject({ type: 500 }) : real(name as never, args as never)) as typeof EMClient.call)
+    expect(await store.dispatch('fetchConversationList')).toBe(false)
+    expect(conv().conversationList).toHaveLength(20)
+  })
+
   it('a failed load resolves false and keeps the lists', async () => {
     expect(await store.dispatch('fetchConversationList')).toBe(true)
     const shown = [...conv().conversationList]

@@ -108,8 +108,19 @@ export const ConversationStore: Module<ConversationStoreState, unknown> = {
     SET_CONVERSATION_LIST(state, list: ConversationItem[]) {
       state.conversationList = (list ?? []).map((c) => toRaw(c))
     },
-    SET_SILENT_CONVERSATION_MAP(state, { type, data }: { type: 'init' | 'setSingleSilentMode'; data: Record<string, unknown> }) {
+    /** Another page of a list: entries it holds already (a message may have brought one in first) stay as they are. */
+    APPEND_CONVERSATION_LIST(state, { pinned, list }: { pinned: boolean; list: ConversationItem[] }) {
+      const held = pinned ? state.pinConversationList : state.conversationList
+      const fresh = (list ?? []).map((c) => toRaw(c)).filter((c) => !entryIn(held, c.conversationId))
+      if (!fresh.length) return
+      if (pinned) state.pinConversationList = [...toRaw(held), ...fresh]
+      else state.conversationList = [...toRaw(held), ...fresh]
+      state.orderRevision++
+      state.countRevision++
+    },
+    SET_SILENT_CONVERSATION_MAP(state, { type, data }: { type: 'init' | 'merge' | 'setSingleSilentMode'; data: Record<string, unknown> }) {
       if (type === 'init') state.silentConversationMap = { ...(data as Record<string, SilentEntry>) }
+      else if (type === 'merge') Object.assign(state.silentConversationMap, data as Record<string, SilentEntry>)
       else if (type === 'setSingleSilentMode') state.silentConversationMap[String(data.conversationId)] = { type: String(data.type ?? '') }
       state.countRevision++
     },
@@ -175,29 +186,50 @@ export const ConversationStore: Module<ConversationStoreState, unknown> = {
     },
   },
   actions: {
-    /** Resolves true once loaded, false when the load failed (logged; the list stays). */
+    /**
+     * The pinned list, page after page: the first replaces what is shown, the others follow.
+     * Resolves true once every page is in, false when one failed (logged; what came stays).
+     */
     fetchPinConversationList({ commit }) {
       const ticket = pinnedLoads.start()
       return loaded('fetching the pinned conversations', async () => {
-        const answer = await emConversation().fetchPinConversationFromServer(50, '')
-        if (pinnedLoads.isLatest(ticket)) commit('SET_PIN_CONVERSATION_LIST', answer.data.conversations)
+        let cursor = ''
+        do {
+          const answer = await emConversation().fetchPinConversationFromServer(50, cursor)
+          if (!pinnedLoads.isLatest(ticket)) return
+          if (cursor) commit('APPEND_CONVERSATION_LIST', { pinned: true, list: answer.data.conversations })
+          else commit('SET_PIN_CONVERSATION_LIST', answer.data.conversations)
+          cursor = answer.data.cursor
+        } while (cursor)
       })
     },
-    /** Resolves true once loaded, false when the load failed (logged; the list stays). */
+    /**
+     * The other conversations, page after page, so that every one can be reached and searched;
+     * with the do-not-disturb settings of each page. The first page replaces what is shown.
+     * Resolves true once every page is in, false when one failed (logged; what came stays).
+     */
     fetchConversationList({ commit, dispatch }) {
       const ticket = unpinnedLoads.start()
       return loaded('fetching the conversations', async () => {
-        const page = await emConversation().fetchConversationFromServer({ pageSize: 20, cursor: '' })
-        if (!unpinnedLoads.isLatest(ticket)) return
-        commit('SET_CONVERSATION_LIST', page.filter((c) => !c.isPinned))
-        await dispatch('fetchSilentConversationList', page)
+        let cursor = ''
+        do {
+          const page = await emConversation().fetchConversationPage({ pageSize: cursor ? 50 : 20, cursor })
+          if (!unpinnedLoads.isLatest(ticket)) return
+          const unpinned = page.conversations.filter((c) => !c.isPinned)
+          if (cursor) commit('APPEND_CONVERSATION_LIST', { pinned: false, list: unpinned })
+          else commit('SET_CONVERSATION_LIST', unpinned)
+          await dispatch('fetchSilentConversationList', { list: page.conversations, merge: Boolean(cursor) })
+          cursor = page.cursor
+        } while (cursor && unpinnedLoads.isLatest(ticket))
       })
     },
-    fetchSilentConversationList({ commit }, list: ConversationItem[]) {
+    /** The settings of a list of conversations: in place of those held, or, with `merge`, beside them. */
+    fetchSilentConversationList({ commit }, payload: ConversationItem[] | { list: ConversationItem[]; merge?: boolean }) {
+      const { list, merge = false } = Array.isArray(payload) ? { list: payload } : payload
       const ticket = silentLoads.start()
       return loaded('fetching the do-not-disturb settings', async () => {
         const answer = await emSilent().getSilentModeForConversationList(list.map((c) => ({ id: c.conversationId, type: c.conversationType })))
-        if (silentLoads.isLatest(ticket)) commit('SET_SILENT_CONVERSATION_MAP', { type: 'init', data: { ...answer.data.user, ...answer.data.group } })
+        if (silentLoads.isLatest(ticket)) commit('SET_SILENT_CONVERSATION_MAP', { type: merge ? 'merge' : 'init', data: { ...answer.data.user, ...answer.data.group } })
       })
     },
     /** Resolves with the service's setting of the conversation; rejects with its error. */

@@ -12,6 +12,10 @@ export function emConversation() {
     pinConversationItem({ conversationId, conversationType, isPinned }: Pick<ConversationItem, 'conversationId' | 'conversationType' | 'isPinned'>) {
       return EMClient.call('pinConversation', { conversationId, conversationType, isPinned })
     },
+    /** One page of the conversation list with the cursor of the next ('' after the last). */
+    async fetchConversationPage(query: { pageSize?: number; cursor?: string } = {}) {
+      return (await EMClient.call('getConversationlist', { pageSize: 20, cursor: '', ...query })).data
+    },
     async fetchConversationFromServer(query: { pageSize?: number; cursor?: string } = {}): Promise<ConversationItem[]> {
       return (await EMClient.call('getConversationlist', { pageSize: 20, cursor: '', ...query })).data.conversations
     },
