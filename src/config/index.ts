@@ -29,6 +29,11 @@ export interface Settings {
   defaultPasswordDigest: string
   /** the installed app's version */
   appVersion: string
+  /** the static-map picture service (its "/v3/staticmap") and its key */
+  staticMapUrl: string
+  staticMapKey: string
+  /** the map web page that shows a position */
+  mapPageUrl: string
 }
 
 export const settings: Settings = {
@@ -44,6 +49,9 @@ export const settings: Settings = {
     '04ae2d07b72a1260d6eb8b2b21ca42b2e9b95085a86679e9bb0add7dbce4b304b1c481d3053305cb90a5fd3d28aa768840b49c7a67e00ac124c4f5ffe32d4feab2',
   defaultPasswordDigest: env.VITE_DEFAULT_PASSWORD_DIGEST ?? 'f39769fd9d2c861de44e70928b28b5c29648ca26dfd99e16448ff9b4e5bbd19d',
   appVersion: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '1.0.0',
+  staticMapUrl: env.VITE_STATIC_MAP_URL ?? `${origin()}/map`,
+  staticMapKey: env.VITE_STATIC_MAP_KEY ?? 'corvane-dev-map',
+  mapPageUrl: env.VITE_MAP_PAGE_URL ?? 'https://uri.amap.com/marker',
 }
 
 /** Points every endpoint at one origin; tests use it to aim the app at a stand-in on a free port. */
@@ -55,6 +63,7 @@ export function useOrigin(base: string): void {
   settings.mobileSiteUrl = b
   settings.imRestUrl = `${b}/im/rest`
   settings.imWsUrl = `${b.replace(/^http/, 'ws')}/im/ws`
+  settings.staticMapUrl = `${b}/map`
 }
 
 /** The upload configuration every page can read. */

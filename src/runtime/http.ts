@@ -44,6 +44,14 @@ export interface HttpTransport {
   request(options: HttpRequestOptions): Promise<HttpResponse>
   upload(options: UploadOptions): UploadTask
   download(url: string, fileName?: string): Promise<void>
+  /** fetches a file into a temporary local address (an object URL) for the app to use; transports that cannot leave it out */
+  downloadFile?(options: DownloadFileOptions): Promise<{ statusCode: number; tempFilePath: string }>
+}
+
+export interface DownloadFileOptions {
+  url: string
+  header?: Record<string, string>
+  timeout?: number
 }
 
 export function queryString(data: Record<string, unknown> | null | undefined): string {
@@ -112,6 +120,20 @@ export function createFetchTransport(): HttpTransport {
         xhr.send(form)
       })
       return { promise, abort: () => xhr.abort() }
+    },
+
+    async downloadFile({ url, header = {}, timeout = NETWORK_TIMEOUT }) {
+      const ctrl = new AbortController()
+      const timer = setTimeout(() => ctrl.abort(), timeout)
+      try {
+        const res = await fetch(url, { headers: header, signal: ctrl.signal })
+        if (!res.ok) throw { errMsg: `downloadFile:fail ${res.status}` } satisfies TransportError
+        return { statusCode: res.status, tempFilePath: URL.createObjectURL(await res.blob()) }
+      } catch (e) {
+        throw (e as TransportError)?.errMsg ? e : ({ errMsg: 'downloadFile:fail' } satisfies TransportError)
+      } finally {
+        clearTimeout(timer)
+      }
     },
 
     async download(url, fileName) {

@@ -78,7 +78,67 @@ function videoDuration(path: string): Promise<number | undefined> {
   })
 }
 
+/** One voice player; it plays while the phone is muted (a browser has no mute switch to obey). */
+export interface AudioPlayer {
+  src: string
+  play(): void
+  stop(): void
+  onEnded(fn: () => void): void
+  onError(fn: (e: unknown) => void): void
+  destroy(): void
+}
+
+export function createBrowserAudio(): AudioPlayer {
+  const audio = new Audio()
+  let ended = () => {}
+  let failed: (e: unknown) => void = () => {}
+  audio.addEventListener('ended', () => ended())
+  audio.addEventListener('error', () => failed(audio.error))
+  return {
+    get src() {
+      return audio.src
+    },
+    set src(value: string) {
+      audio.src = value
+    },
+    play() {
+      audio.play().catch((e: unknown) => failed(e))
+    },
+    stop() {
+      audio.pause()
+      audio.currentTime = 0
+    },
+    onEnded(fn) {
+      ended = fn
+    },
+    onError(fn) {
+      failed = fn
+    },
+    destroy() {
+      audio.pause()
+      audio.removeAttribute('src')
+      ended = () => {}
+      failed = () => {}
+    },
+  }
+}
+
+/** Saves a downloaded file where the user keeps files (the browser's download) and gives its path back. */
+function saveFile(tempFilePath: string, fileName: string): Promise<string> {
+  const a = document.createElement('a')
+  a.href = tempFilePath
+  a.download = fileName || 'file'
+  document.body.appendChild(a)
+  a.click()
+  a.remove()
+  return Promise.resolve(tempFilePath)
+}
+
 export interface Media {
+  createAudio(): AudioPlayer
+  saveFile(tempFilePath: string, fileName: string): Promise<string>
+  /** opens a saved file with the system's viewer; rejects when it cannot */
+  openDocument(path: string): Promise<void>
   chooseImage(options?: ChooseOptions): Promise<ChosenFile[]>
   chooseVideo(options?: ChooseOptions & { maxDuration?: number }): Promise<ChosenFile>
   chooseFile(options?: ChooseOptions): Promise<ChosenFile[]>
@@ -91,6 +151,11 @@ export interface Media {
 
 export function createBrowserMedia(): Media {
   return {
+    createAudio: createBrowserAudio,
+    saveFile,
+    async openDocument(path) {
+      if (!window.open(path, '_blank', 'noopener')) throw { errMsg: 'openDocument:fail' }
+    },
     async chooseImage({ count = 9, sourceType } = {}) {
       const camera = sourceType?.length === 1 && sourceType[0] === 'camera'
       const list = await pick('image/*', count > 1, camera)

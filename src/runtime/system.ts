@@ -19,6 +19,8 @@ export interface System {
   /** the installed app's properties, as the runtime reports them */
   appProperties(): Promise<AppProperties>
   openUrl(url: string): void
+  /** shows a position on a map page (GCJ-02 coordinates) */
+  openLocation(place: { latitude: number; longitude: number; name?: string; address?: string }): void
   /** runs `fn` once the first frame is on screen and the page is idle; returns the cancel */
   afterPaint(fn: () => void): () => void
   /**
@@ -27,6 +29,12 @@ export interface System {
    * once. Returns the unsubscription.
    */
   onResume(handler: () => void): () => void
+}
+
+/** The map page of a position; every value is encoded, so a name cannot change the address. */
+export function mapPageUrl({ latitude, longitude, name = '', address = '' }: { latitude: number; longitude: number; name?: string; address?: string }): string {
+  const query = new URLSearchParams({ position: `${longitude},${latitude}`, name: name || address || '位置', src: 'corvane', coordinate: 'gaode', callnative: '0' })
+  return `${settings.mapPageUrl}?${query.toString()}`
 }
 
 export function detectPlatform(ua: string): SystemInfo['platform'] {
@@ -66,6 +74,9 @@ export function createBrowserSystem(): System {
         cancelAnimationFrame(frame)
         if (idle !== undefined) cancelIdleCallback(idle)
       }
+    },
+    openLocation({ latitude, longitude, name = '', address = '' }) {
+      this.openUrl(mapPageUrl({ latitude, longitude, name, address }))
     },
     openUrl(url) {
       if (!/^https?:\/\//i.test(url) && !url.startsWith('/')) {

@@ -79,6 +79,7 @@ export function installFakeRuntime(options: { storage?: Record<string, unknown>;
         },
         upload: real.upload,
         download: real.download,
+        downloadFile: real.downloadFile,
       }
     : {
         async request(req) {
@@ -90,6 +91,7 @@ export function installFakeRuntime(options: { storage?: Record<string, unknown>;
         },
         upload: () => ({ promise: Promise.reject({ errMsg: 'uploadFile:fail' }), abort() {} }),
         download: async () => {},
+        downloadFile: async () => Promise.reject({ errMsg: 'downloadFile:fail' }),
       }
   if (options.server) useOrigin(options.server)
 

@@ -2,6 +2,9 @@
 // the vocabulary and the helpers. Whatever loads it brings the messaging stores along.
 
 import '@/store/ImModules'
+import { feedUnreadBadge } from './unreadBadge'
+
+feedUnreadBadge()
 
 export { EMClient } from './client'
 export * from './access'

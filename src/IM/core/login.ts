@@ -28,6 +28,9 @@ async function loadMessagingData(): Promise<void> {
     if (!live()) return
   }
   store.dispatch('fetchJoinedGroupList', { isInit: true }).catch(() => {})
+  // the tab bar's badge counts the conversations' unread messages before the message tab opens
+  void store.dispatch('fetchPinConversationList')
+  void store.dispatch('fetchConversationList')
   store.commit('INIT_RECEIVE_INVITE_LIST')
 }
 
