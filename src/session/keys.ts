@@ -10,6 +10,8 @@ export const STORAGE_KEYS = {
   inform: 'INFORM',
   unReadSpotNum: 'unReadSpotNum',
   unReadTotalNotNum: 'unReadTotalNotNum',
+  /** message id → local path of its saved file */
+  filePathCache: 'filePathCache',
   // hand-over values from one page to the next
   videoSrc: 'videoSrc',
   screenParams: 'screenParams',
@@ -36,6 +38,7 @@ export const USER_KEYS: readonly string[] = [
   STORAGE_KEYS.userOrgRelations,
   STORAGE_KEYS.unReadSpotNum,
   STORAGE_KEYS.unReadTotalNotNum,
+  STORAGE_KEYS.filePathCache,
   STORAGE_KEYS.videoSrc,
   STORAGE_KEYS.screenParams,
   STORAGE_KEYS.answerResult,

@@ -33,3 +33,8 @@ type Member = { nickName?: string; nickname?: string } | undefined
 export function memberName(member: Member, userId: string): string {
   return member?.nickName || member?.nickname || userId
 }
+
+/** The own messaging user id: the login store's, else the connection's. */
+export function ownImUserId(state: { LoginStore: { loginUserBaseInfos: { loginUserId?: string } } }, connectionUser: string): string {
+  return state.LoginStore.loginUserBaseInfos.loginUserId || connectionUser
+}
