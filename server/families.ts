@@ -26,6 +26,7 @@ import files from './routes/files'
 import chunk from './routes/chunk'
 import gateway from './routes/gateway'
 import im from './routes/im'
+import staticMap from './routes/staticMap'
 import taskRequirement from './routes/taskRequirement'
 import takeRequirement from './routes/takeRequirement'
 import bizRequirement from './routes/bizRequirement'
@@ -74,12 +75,13 @@ export const API_FAMILIES: Array<FamilyEntry & { prefix: string }> = [
   { prefix: '/partner/', family: partner },
 ]
 
-/** the file server, the chunk server, the payment gateway's page and the messaging service */
+/** the file server, the chunk server, the payment gateway's page, the messaging service and the static-map pictures */
 export const INFRASTRUCTURE_FAMILIES: FamilyEntry[] = [
   { paths: ['/upload', '/uploadIndex', '/files/'], family: files },
   { prefix: '/chunk/', family: chunk },
   { prefix: '/gateway/', family: gateway },
   { paths: ['/im/ws', '/im/rest/'], family: im },
+  { paths: ['/map/'], family: staticMap },
 ]
 
 export const FAMILIES: FamilyEntry[] = [...API_FAMILIES, ...INFRASTRUCTURE_FAMILIES]

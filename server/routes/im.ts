@@ -7,13 +7,27 @@
 import { mkdirSync } from 'node:fs'
 import { readFile, rename, rm, stat, writeFile } from 'node:fs/promises'
 import { randomUUID } from 'node:crypto'
-import { join } from 'node:path'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import websocket from '@fastify/websocket'
 import multipart from '@fastify/multipart'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { receivePart, safeFileName, sendStoredFile } from '../lib/fileStore'
 import type { Family } from '../lib/family'
 import { REFUSED_WORDS } from '../im/messages'
+import { SEED_CHAT_FILES } from '../seed/im'
+
+const SEED_FILES_DIR = join(dirname(fileURLToPath(import.meta.url)), '../seed/files')
+
+/** The seeded chat's files go into the store as if they had been uploaded. */
+async function plantSeedFiles(root: string): Promise<void> {
+  for (const f of SEED_CHAT_FILES) {
+    const body = 'file' in f.source ? await readFile(join(SEED_FILES_DIR, f.source.file)) : Buffer.from(f.source.text)
+    await writeFile(join(root, f.uuid), body)
+    const meta: ChatFileMeta = { name: f.name, type: f.type, owner: '', org: 'corvane', app: 'dev' }
+    await writeFile(join(root, `${f.uuid}.json`), JSON.stringify(meta))
+  }
+}
 
 export const CHAT_FILE_LIMIT = 50 * 1024 * 1024
 
@@ -36,6 +50,7 @@ const imRoutes: Family = async (app, { world, dataDir }) => {
   await app.register(multipart, { limits: { fileSize: CHAT_FILE_LIMIT, files: 1, fields: 10 } })
   const root = join(dataDir, 'chatfiles')
   mkdirSync(root, { recursive: true })
+  await plantSeedFiles(root)
 
   app.get('/im/ws', { websocket: true }, (socket) => world.im.attach(socket))
 

@@ -21,7 +21,7 @@ import { DEMO_ACCOUNTS, DEMO_USERS, type DemoUser } from './accounts'
 import { TASK_ROWS } from './tasks'
 import { AUTO_VERIFY_AHEAD_MS, CANCEL_APPLIED_MS, DRAFT_ROWS, ORDER_ROWS, type OrderRow } from './orders'
 import { ANNOUNCEMENT_ROWS } from './announcements'
-import { CONTACTS, TALK } from './im'
+import { CONTACTS, MANAGER_GROUPS, TALK, olderTalk } from './im'
 import { helpSeed } from './help'
 import { plantHistory } from './history'
 import { plantAfterSale } from './afterSale'
@@ -140,10 +140,17 @@ export function plantSeed(t: SeedTargets): void {
   for (const [a, b] of CONTACTS) t.im.state.befriend(demo(a).imUserId, demo(b).imUserId)
   const publisher = demo('publisher').imUserId
   const designer = demo('designer').imUserId
-  for (const [who, msg, minutesAgo] of TALK) {
+  const cardOf = (who: 'publisher' | 'designer') => ({ uid: demo(who).imUserId, nickname: demo(who).nickname })
+  const talk = [...olderTalk(cardOf), ...TALK.map(([who, msg, minutesAgo]) => [who, { type: 'txt', msg }, minutesAgo] as const)]
+  for (const [who, body, minutesAgo] of talk) {
     const from = who === 'publisher' ? publisher : designer
     const to = from === publisher ? designer : publisher
-    t.im.state.store({ id: t.im.state.newId('message'), type: 'txt', chatType: 'singleChat', from, to, msg, time: now - minutesAgo * 60000, ext: {} }, [to])
+    t.im.state.store({ ext: {}, ...body, id: t.im.state.newId('message'), chatType: 'singleChat', from, to, time: now - minutesAgo * 60000 }, [to])
+  }
+  const manager = demo('manager').imUserId
+  for (let i = 1; i <= MANAGER_GROUPS; i++) {
+    const group = t.im.state.createGroup(manager, { name: `素材交流群${i}` }, [])
+    t.im.state.store({ id: t.im.state.newId('message'), type: 'txt', chatType: 'groupChat', from: manager, to: group.id, msg: `第${i}期素材已上传`, time: now - (2 * 24 * 60 + i * 10) * 60000, ext: {} }, [])
   }
 }
 

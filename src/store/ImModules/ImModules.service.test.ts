@@ -194,12 +194,14 @@ describe('message store history', () => {
     const second = await store.dispatch('fetchHistroyMessageListFromServer', { targetId: peer.user, chatType: 'singleChat' })
     const cursors = calls.mock.calls.filter((c) => c[0] === 'getHistoryMessages').map((c) => (c[1] as { cursor: unknown }).cursor)
     expect(cursors).toEqual([-1, first.messages[19].id])
-    const total = svc().state.messages.get(svc().state.keyOf(me, peer.user, 'singleChat'))!.length
-    expect(second.messages).toHaveLength(total - 20)
+    const all = svc().state.messages.get(svc().state.keyOf(me, peer.user, 'singleChat'))!
+    expect(second.messages).toHaveLength(Math.min(20, all.length - 20))
     expect(held().at(-1)).toBe('第22条')
-    expect(held()[0]).toBe('你好，海报的初稿什么时候能看到？')
-    const end = await store.dispatch('fetchHistroyMessageListFromServer', { targetId: peer.user, chatType: 'singleChat' })
-    expect(end.messages).toEqual([])
+    let pages = 2
+    while ((await store.dispatch('fetchHistroyMessageListFromServer', { targetId: peer.user, chatType: 'singleChat' })).messages.length) pages++
+    expect(pages).toBe(Math.ceil(all.length / 20))
+    expect(held()).toHaveLength(all.length)
+    expect(held()[0]).toBe(all[0].msg.msg)
   })
 
   it('a message deleted locally does not come back with the next page, nor live', async () => {
