@@ -29,7 +29,6 @@ export const vLongPress: Directive<HTMLElement, Handler> = {
     }
     const fire = (e: Event) => {
       cancel()
-      state.firedAt = Date.now()
       state.handler(e)
     }
     const start = (e: TouchEvent) => {
@@ -37,7 +36,10 @@ export const vLongPress: Directive<HTMLElement, Handler> = {
       state.x = t?.clientX ?? 0
       state.y = t?.clientY ?? 0
       cancel()
-      state.timer = setTimeout(() => fire(e), LONG_PRESS_MS)
+      state.timer = setTimeout(() => {
+        state.firedAt = Date.now()
+        fire(e)
+      }, LONG_PRESS_MS)
     }
     const move = (e: TouchEvent) => {
       const t = e.touches[0]
