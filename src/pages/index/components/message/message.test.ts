@@ -78,7 +78,7 @@ describe('message tab', () => {
 
   it('lists the seeded talk with its last message, the unread badge, and the announcements entry', async () => {
     const w = await mountList()
-    const row = rowOf(w, store.state.ContactsStore.friendUserInfoCollection[publisher].nickname)
+    const row = rowOf(w, String(store.state.ContactsStore.friendUserInfoCollection[publisher].nickname))
     expect(row.find('.conversation-row__preview').text()).toBe('好的，辛苦了！')
     const unread = svc().state.conversationsOf(me).get(publisher)!.unReadCount
     expect(unread).toBeGreaterThan(0)
@@ -131,7 +131,7 @@ describe('message tab', () => {
     const calls = vi.mocked(store.dispatch)
     await w.findAll('.conversation-row')[0].trigger('click')
     await w.findAll('.conversation-row')[1].trigger('click')
-    expect(calls.mock.calls.filter(([type]) => type === 'sendConversatonReadedAck')).toEqual([['sendConversatonReadedAck', { targetId: 'a&b#1', chatType: 'singleChat' }]])
+    expect(calls.mock.calls.filter(([type]) => (type as unknown) === 'sendConversatonReadedAck')).toEqual([['sendConversatonReadedAck', { targetId: 'a&b#1', chatType: 'singleChat' }]])
     expect(pushed()).toEqual([
       { path: '/IM/pages/emChatContainer/index', query: { targetId: 'a&b#1', chatType: 'singleChat' } },
       { path: '/IM/pages/emChatContainer/index', query: { targetId: 'quiet', chatType: 'singleChat' } },
