@@ -1,0 +1,295 @@
+// The chat page against the stand-in messaging service, logged in as the designer; the
+// publisher (and the manager) talk from clients of their own.
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import type { VueWrapper } from '@vue/test-utils'
+import type { ImClient, MsgBody } from '@/IM/sdk'
+import { flush } from '@/test/fakeRuntime'
+import { parseUrl, runtime } from '@/runtime'
+import { store } from '@/store'
+import { EMClient } from '@/IM/core/client'
+import { emMountGlobalListener } from '@/IM/core/listeners'
+import { credentialOf, peerClient, withLoggedInApp } from '@/test/im'
+import { openPage } from '@/test/page'
+import { imService } from '../../../../server/im/service'
+import ChatPage from './index.vue'
+
+const im = withLoggedInApp('designer')
+let me: string
+let publisher: string
+let peer: ImClient
+
+beforeAll(() => emMountGlobalListener())
+beforeEach(async () => {
+  me = im.me
+  publisher = credentialOf(im.server.world, 'publisher').userId
+  peer = await peerClient(im.server.url, im.server.world, 'publisher')
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+  store.commit('SET_LOGIN_STATUS', true)
+  await store.dispatch('fetchFriendList')
+  await store.dispatch('fetchFriendUserInfoCollection')
+  await store.dispatch('fetchConversationList')
+})
+afterEach(() => {
+  peer.close()
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+type Page = { dataList: MsgBody[]; isLoadingLocalMsgList: boolean; quoteMsgId: string; onShow(): void; onUnload(): void }
+
+const svc = () => imService(im.server.world)
+const toasts = () => fakeRuntime.toasts.map((t) => t.title)
+const historyCalls = (calls: { mock: { calls: unknown[][] } }) => calls.mock.calls.filter((c) => c[0] === 'getHistoryMessages')
+const texts = (w: VueWrapper) => w.findAll('.chat__record').map((r) => r.text())
+const vmOf = (w: VueWrapper) => w.vm as unknown as Page
+const say = (msg: string, extra: Partial<MsgBody> = {}) => peer.call('send', { message: { type: 'txt', chatType: 'singleChat', to: me, msg, ...extra } })
+const sayAll = async (n: number, client = peer) => {
+  for (let i = 1; i <= n; i++) await client.call('send', { message: { type: 'txt', chatType: 'singleChat', to: me, msg: `第${i}条` } })
+}
+const allOnService = (peerId: string) => svc().state.messages.get(svc().state.keyOf(me, peerId, 'singleChat'))!.map((s) => s.msg)
+
+async function openChat(targetId = publisher, chatType = 'singleChat') {
+  const w = openPage(ChatPage, { targetId, chatType })
+  await flush(20)
+  return w
+}
+
+/** The list as scrolled to `top`, and its scroll event. */
+async function scrollListTo(w: VueWrapper, top: number) {
+  const list = w.find('.chat__list').element as HTMLElement
+  Object.defineProperty(list, 'scrollTop', { configurable: true, get: () => top, set: () => {} })
+  list.dispatchEvent(new Event('scroll'))
+  await flush(10)
+}
+
+describe('chat page', () => {
+  it('with nothing stored asks the service once for the newest 20 and shows them oldest first', async () => {
+    const calls = vi.spyOn(EMClient, 'call')
+    const w = await openChat()
+    expect(historyCalls(calls)).toHaveLength(1)
+    const newest = allOnService(publisher).slice(-20)
+    expect(vmOf(w).dataList.map((m) => m.id)).toEqual(newest.map((m) => m.id))
+    expect(texts(w).at(-1)).toContain('好的，辛苦了！')
+    expect(store.state.ConversationStore.chattingId).toBe(publisher)
+    expect(w.find('.chat__strip').exists()).toBe(false)
+  })
+
+  it('scrolling near the top pages back through the service, keeping the order; 9 px asks, 10 px does not', async () => {
+    const calls = vi.spyOn(EMClient, 'call')
+    const w = await openChat()
+    await scrollListTo(w, 10)
+    expect(historyCalls(calls)).toHaveLength(1)
+    await scrollListTo(w, 9)
+    expect(historyCalls(calls)).toHaveLength(2)
+    expect(vmOf(w).dataList.map((m) => m.id)).toEqual(allOnService(publisher).slice(-40).map((m) => m.id))
+  })
+
+  it('a conversation of 45 stored messages opens without a request and pages locally 20, 20, 5; the strip then finds nothing older', async () => {
+    const manager = await peerClient(im.server.url, im.server.world, 'manager')
+    try {
+      await sayAll(45, manager)
+      await vi.waitFor(() => expect(store.state.MessageStore.messageCollection[manager.user]).toHaveLength(45))
+      const calls = vi.spyOn(EMClient, 'call')
+      const w = await openChat(manager.user)
+      const shown = () => vmOf(w).dataList.map((m) => m.msg)
+      expect(shown()).toEqual(Array.from({ length: 20 }, (_, i) => `第${i + 26}条`))
+      expect(w.find('.chat__strip').text()).toBe('如无更多，试试点击加载更多')
+      await scrollListTo(w, 0)
+      expect(shown()).toHaveLength(40)
+      await scrollListTo(w, 0)
+      await scrollListTo(w, 0)
+      expect(shown()).toEqual(Array.from({ length: 45 }, (_, i) => `第${i + 1}条`))
+      expect(historyCalls(calls)).toHaveLength(0)
+      await w.find('.chat__strip').trigger('click')
+      await flush(10)
+      expect(historyCalls(calls)).toHaveLength(1)
+      expect(toasts()).toEqual(['真的没有更多了'])
+      expect(w.find('.chat__strip').exists()).toBe(false)
+    } finally {
+      manager.close()
+    }
+  })
+
+  it('the strip fetches the page before the oldest stored and puts it in front, with no gap', async () => {
+    await store.dispatch('fetchHistroyMessageListFromServer', { targetId: publisher, chatType: 'singleChat' })
+    const w = await openChat()
+    await w.find('.chat__strip').trigger('click')
+    await flush(10)
+    expect(vmOf(w).dataList.map((m) => m.id)).toEqual(allOnService(publisher).slice(-40).map((m) => m.id))
+  })
+
+  it('a message of the open chat is added at the bottom; one of another chat never reaches it', async () => {
+    const w = await openChat()
+    const manager = await peerClient(im.server.url, im.server.world, 'manager')
+    try {
+      await manager.call('send', { message: { type: 'txt', chatType: 'singleChat', to: me, msg: '经理的消息' } })
+      await say('刚到的消息')
+      await vi.waitFor(() => expect(texts(w).at(-1)).toContain('刚到的消息'))
+      expect(texts(w).join()).not.toContain('经理的消息')
+      // the open chat's messages are read: the list shows the newest without counting it
+      const entry = store.state.ConversationStore.conversationList.find((c: { conversationId: string }) => c.conversationId === publisher)
+      await vi.waitFor(() => expect(entry?.lastMessage?.msg).toBe('刚到的消息'))
+    } finally {
+      manager.close()
+    }
+  })
+
+  it('markup in a text and in a name shows as text and runs nothing; an unknown type or a missing body leaves the list going', async () => {
+    store.commit('SET_FRIEND_USER_INFO_COLLECTION', { [publisher]: { nickname: '<b onmouseover=alert(1)>甲方</b>' } })
+    const w = await openChat()
+    await say('<img src=x onerror="window.__ran=1">')
+    await peer.call('send', { message: { type: 'custom', chatType: 'singleChat', to: me, customEvent: 'hologram' } })
+    await say('之后的消息')
+    await vi.waitFor(() => expect(texts(w).at(-1)).toContain('之后的消息'))
+    const rows = w.findAll('.chat__record')
+    expect(rows.at(-3)!.find('.text-msg__text').text()).toBe('<img src=x onerror="window.__ran=1">')
+    expect(rows.at(-3)!.find('.msg-row__name').text()).toBe('<b onmouseover=alert(1)>甲方</b>')
+    expect(w.find('.chat__list img[src="x"]').exists()).toBe(false)
+    expect(w.find('.chat__list b').exists()).toBe(false)
+    expect((window as { __ran?: number }).__ran).toBeUndefined()
+  })
+
+  it('a message recalled while the chat is open becomes its gray notice in place', async () => {
+    const w = await openChat()
+    const sent = await say('说错了')
+    await vi.waitFor(() => expect(texts(w).at(-1)).toContain('说错了'))
+    const count = w.findAll('.chat__record').length
+    await peer.call('recallMessage', { mid: sent.message.id!, to: me, chatType: 'singleChat' })
+    await vi.waitFor(() => expect(texts(w).at(-1)).toContain(`“${publisher}”撤回了一条消息`))
+    expect(w.findAll('.chat__record')).toHaveLength(count)
+  })
+
+  it('deleting through the pop-up rebuilds the rows from the newest page of the store and shows the strip', async () => {
+    const w = await openChat()
+    const doomed = vmOf(w).dataList.at(-2)!
+    w.findAll('.msg-row__content').at(-2)!.element.dispatchEvent(new Event('contextmenu', { cancelable: true }))
+    await flush()
+    expect(w.findAll('.msg-popup__entry').map((b) => b.text())).toEqual(doomed.from === me ? ['复制', '回复', '删除', '撤回'] : ['复制', '回复', '删除'])
+    await w.findAll('.msg-popup__entry').find((b) => b.text() === '删除')!.trigger('click')
+    await flush(10)
+    expect(fakeRuntime.modals.at(-1)).toMatchObject({ title: '确认删除这条消息？', content: '删除后，对方依旧可以看到这条消息。' })
+    expect(toasts()).toEqual(['删除成功'])
+    expect(vmOf(w).dataList.map((m) => m.id)).not.toContain(doomed.id)
+    expect(vmOf(w).dataList).toHaveLength(19)
+    expect(w.find('.chat__strip').exists()).toBe(true)
+  })
+
+  it('a tap on a quote scrolls to the quoted row and marks it for 500 ms; a quote of a row not loaded says so', async () => {
+    const w = await openChat()
+    const quoted = vmOf(w).dataList[5]
+    await say('回复你', { ext: { msgQuote: { msgID: quoted.id, msgPreview: String(quoted.msg ?? ''), msgSender: '设计师', msgType: 'txt' } } })
+    await say('回复更早的', { ext: { msgQuote: { msgID: allOnService(publisher)[0].id, msgPreview: '很早的', msgSender: '甲方', msgType: 'txt' } } })
+    await vi.waitFor(() => expect(w.findAll('.msg-row__quote')).toHaveLength(2))
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    await w.findAll('.msg-row__quote')[0].trigger('click')
+    expect(vmOf(w).quoteMsgId).toBe(quoted.id)
+    await nextTick()
+    expect(w.find(`#mid${quoted.id} .msg-row--quoted`).exists()).toBe(true)
+    vi.advanceTimersByTime(499)
+    expect(vmOf(w).quoteMsgId).toBe(quoted.id)
+    vi.advanceTimersByTime(1)
+    expect(vmOf(w).quoteMsgId).toBe('')
+    vi.useRealTimers()
+    await w.findAll('.msg-row__quote')[1].trigger('click')
+    expect(toasts()).toEqual(['没有回复的消息'])
+  })
+
+  it('names the peer in the top bar by remark, else nickname; the peer typing shows instead of the name', async () => {
+    const w = await openChat()
+    const name = () => w.find('.chat-navbar__name').text()
+    expect(name()).toBe(String(store.state.ContactsStore.friendUserInfoCollection[publisher].nickname))
+    store.commit('UPDATE_FRIEND_USER_REMARK', { contactId: publisher, remark: '老客户' })
+    await flush()
+    expect(name()).toBe('老客户')
+    // the listener holds the notice for its 5000 ms; the bar follows it
+    await peer.call('send', { message: { type: 'cmd', chatType: 'singleChat', to: me, action: 'TypingBegin' } })
+    await vi.waitFor(() => expect(name()).toBe('对方正在输入...'))
+    store.commit('SET_CHATING_USER_INFO_TYPING_STATUS', false)
+    await nextTick()
+    expect(name()).toBe('老客户')
+  })
+
+  it('the details icon opens the contact page of a one-to-one chat, the group page of a group chat', async () => {
+    const w = await openChat('a&b')
+    await w.find('.chat-navbar__more').trigger('click')
+    const group = await openChat('g#1', 'groupChat')
+    await group.find('.chat-navbar__more').trigger('click')
+    expect(fakeRuntime.navigations.filter((n) => n.kind === 'push').map((n) => parseUrl(n.url))).toEqual([
+      { path: '/IM/pages/contactsDetail/index', query: { userId: 'a&b' } },
+      { path: '/IM/pages/groupDetail/index', query: { groupId: 'g#1' } },
+    ])
+  })
+
+  it('back from another chat, it is the open chat again: what came meanwhile shows, and new messages show and stay read', async () => {
+    const first = await openChat()
+    const manager = credentialOf(im.server.world, 'manager').userId
+    const second = await openChat(manager)
+    expect(store.state.ConversationStore.chattingId).toBe(manager)
+    await say('你在看别的聊天时发的')
+    await vi.waitFor(() => expect(store.state.MessageStore.messageCollection[publisher].at(-1)?.msg).toBe('你在看别的聊天时发的'))
+    vmOf(second).onUnload()
+    second.unmount()
+    vmOf(first).onShow()
+    await flush(10)
+    expect(store.state.ConversationStore.chattingId).toBe(publisher)
+    expect(texts(first).at(-1)).toContain('你在看别的聊天时发的')
+    await say('回来之后的')
+    await vi.waitFor(() => expect(texts(first).at(-1)).toContain('回来之后的'))
+    const entry = () => store.state.ConversationStore.conversationList.find((c: { conversationId: string }) => c.conversationId === publisher)
+    await vi.waitFor(() => expect(entry()?.lastMessage?.msg).toBe('回来之后的'))
+    expect(entry()?.unReadCount).toBe(0)
+    vmOf(first).onUnload()
+    expect(store.state.ConversationStore.chattingId).toBe('')
+  })
+
+  it('a group sender the store’s member profiles do not hold yet is asked for, and named once they come', async () => {
+    const groupId = svc().state.createGroup(publisher, { name: '项目群' }, [me]).id
+    const manager = credentialOf(im.server.world, 'manager').userId
+    store.commit('SET_GROUP_MEMBERS_PROFILE', { groupId, groupMembersProfile: { [manager]: { nickname: '经理' } } })
+    const asked = vi.spyOn(store, 'dispatch')
+    const w = await openChat(groupId, 'groupChat')
+    await peer.call('send', { message: { type: 'txt', chatType: 'groupChat', to: groupId, msg: '大家好' } })
+    await vi.waitFor(() => expect(texts(w).at(-1)).toContain('大家好'))
+    expect(asked.mock.calls.filter(([t]) => (t as unknown) === 'fetchGroupMembersProfile')).toEqual([['fetchGroupMembersProfile', { groupId, memberList: [publisher] }]])
+    const nickname = String(store.state.ContactsStore.friendUserInfoCollection[publisher].nickname)
+    await vi.waitFor(() => expect(w.findAll('.msg-row__name').at(-1)!.text()).toBe(nickname))
+    await peer.call('send', { message: { type: 'txt', chatType: 'groupChat', to: groupId, msg: '再说一句' } })
+    await vi.waitFor(() => expect(texts(w).at(-1)).toContain('再说一句'))
+    expect(asked.mock.calls.filter(([t]) => (t as unknown) === 'fetchGroupMembersProfile')).toHaveLength(1)
+  })
+
+  it('recalls an own message: accepted, too late, or refused', async () => {
+    const w = await openChat()
+    await store.dispatch('sendMessage', { type: 'txt', chatType: 'singleChat', to: publisher, msg: '我发的' })
+    await vi.waitFor(() => expect(vmOf(w).dataList.at(-1)?.id).toBeTruthy())
+    const recall = async () => {
+      w.findAll('.msg-row__content').at(-1)!.element.dispatchEvent(new Event('contextmenu', { cancelable: true }))
+      await flush()
+      expect(w.findAll('.msg-popup__entry').map((b) => b.text())).toEqual(['复制', '回复', '删除', '撤回'])
+      await w.findAll('.msg-popup__entry').find((b) => b.text() === '撤回')!.trigger('click')
+      await flush(10)
+    }
+    const real = EMClient.call.bind(EMClient)
+    vi.spyOn(EMClient, 'call').mockImplementationOnce((() => Promise.reject({ type: 504 })) as never).mockImplementationOnce((() => Promise.reject({ type: 500 })) as never)
+    await recall()
+    await recall()
+    expect(toasts()).toEqual(['已超过可撤回时间', '撤回失败'])
+    vi.mocked(EMClient.call).mockImplementation(real)
+    await recall()
+    expect(toasts().at(-1)).toBe('撤回成功')
+    expect(texts(w).at(-1)).toContain('你撤回了一条消息')
+    expect(w.find('.gray-msg__re-edit').text()).toBe('重新编辑')
+    await w.find('.gray-msg__re-edit').trigger('click')
+    expect((w.find('.chat-input-bar__field').element as HTMLInputElement).value).toBe('我发的')
+  })
+
+  it('the minimal field sends a text to the open chat', async () => {
+    const w = await openChat()
+    await w.find('.chat-input-bar__field').setValue('从输入框发的')
+    await w.find('.chat-input-bar').trigger('submit')
+    await vi.waitFor(() => expect(allOnService(publisher).at(-1)?.msg).toBe('从输入框发的'))
+    await vi.waitFor(() => expect(texts(w).at(-1)).toContain('从输入框发的'))
+    expect(runtime.ui).toBeTruthy()
+  })
+})
