@@ -12,6 +12,7 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     VanActionSheet: typeof import('vant/es/action-sheet')['ActionSheet']
+    VanBadge: typeof import('vant/es/badge')['Badge']
     VanButton: typeof import('vant/es/button')['Button']
     VanCell: typeof import('vant/es/cell')['Cell']
     VanCellGroup: typeof import('vant/es/cell-group')['CellGroup']
@@ -33,7 +34,9 @@ declare module 'vue' {
     VanPullRefresh: typeof import('vant/es/pull-refresh')['PullRefresh']
     VanRadio: typeof import('vant/es/radio')['Radio']
     VanRadioGroup: typeof import('vant/es/radio-group')['RadioGroup']
+    VanSearch: typeof import('vant/es/search')['Search']
     VanSwipe: typeof import('vant/es/swipe')['Swipe']
+    VanSwipeCell: typeof import('vant/es/swipe-cell')['SwipeCell']
     VanSwipeItem: typeof import('vant/es/swipe-item')['SwipeItem']
     VanSwitch: typeof import('vant/es/switch')['Switch']
     VanTab: typeof import('vant/es/tab')['Tab']
