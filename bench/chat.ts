@@ -5,7 +5,7 @@
 // coming into the open chat in one second; for each, the longest task, the tasks over 50 ms
 // and the rows in the DOM. Aim: no task over 50 ms while scrolling, no message lost or doubled.
 //
-//   npm run bench:chat      (CHROMIUM_PATH as for the journeys)
+//   npm run bench:chat      (CHROMIUM_PATH as for the journeys; CHAT_BENCH_SCROLL_MS bounds each scroll)
 
 import WebSocket from 'ws'
 import type { Page } from 'playwright-core'
@@ -16,7 +16,8 @@ import { seedScript, signedInStorage, startBench, VIEWPORT } from './browser'
 const CONVERSATIONS = 2000
 const HISTORY = 10000
 const INCOMING = 1000
-const SCROLL_LIMIT_MS = 180000
+/** how long a scroll to the end may take before it is reported as not reaching it */
+const SCROLL_LIMIT_MS = Number(process.env.CHAT_BENCH_SCROLL_MS) || 180000
 
 const bench = await startBench('.tmp/bench-chat-dist')
 const { world, server } = bench

@@ -12,7 +12,7 @@ import { emMountGlobalListener } from '@/IM/core/listeners'
 import { credentialOf, peerClient, withLoggedInApp } from '@/test/im'
 import { openPage } from '@/test/page'
 import { imService } from '../../../../server/im/service'
-import ChatPage from './index.vue'
+import ChatPage, { MAX_ROWS } from './index.vue'
 
 const im = withLoggedInApp('designer')
 let me: string
@@ -109,6 +109,23 @@ describe('chat page', () => {
     } finally {
       manager.close()
     }
+  })
+
+  it('paging far back keeps a bounded number of rows, and scrolling down brings the newest back', async () => {
+    const held = Array.from({ length: 500 }, (_, i) => ({ id: `h${i}`, type: 'txt', chatType: 'singleChat', from: 'far', to: me, msg: `旧${i}`, time: 1000 + i }))
+    store.commit('UPDATE_MESSAGE_FROM_SERVER', { key: 'far', messageList: [...held].reverse() })
+    const w = await openChat('far')
+    const shown = () => vmOf(w).dataList.map((m) => m.msg)
+    for (let i = 0; i < 30 && shown()[0] !== '旧0'; i++) await scrollListTo(w, 0)
+    expect(shown()[0]).toBe('旧0')
+    expect(shown().length).toBeLessThanOrEqual(MAX_ROWS)
+    expect(w.findAll('.chat__record').length).toBeLessThanOrEqual(MAX_ROWS)
+    for (let i = 0; i < 30 && shown().at(-1) !== '旧499'; i++) await scrollListTo(w, 50)
+    expect(shown().at(-1)).toBe('旧499')
+    expect(shown().length).toBeLessThanOrEqual(MAX_ROWS)
+    // in order, none twice
+    const numbers = shown().map((t) => Number(String(t).slice(1)))
+    expect(numbers).toEqual(numbers.map((_, i) => numbers[0] + i))
   })
 
   it('the strip fetches the page before the oldest stored and puts it in front, with no gap', async () => {
