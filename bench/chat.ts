@@ -96,9 +96,10 @@ const scrollScript = (selector: string, toEnd: 'bottom' | 'top', done: string) =
   const end = performance.now() + ${SCROLL_LIMIT_MS};
   const step = () => {
     if (${done} || performance.now() > end) return resolve(${done});
-    el.scrollTop ${toEnd === 'bottom' ? '+= 600' : '= 0'};
+    // a fast fling: a screen a frame down; up, the top at every frame
+    el.scrollTop ${toEnd === 'bottom' ? '+= el.clientHeight' : '= 0'};
     el.dispatchEvent(new Event('scroll'));
-    setTimeout(() => requestAnimationFrame(step), ${toEnd === 'bottom' ? 16 : 50});
+    requestAnimationFrame(step);
   };
   step();
 })`
