@@ -111,9 +111,9 @@ await measure('message tab: first rows', '.conversation-row', async () => {
 })
 await until(`(document.querySelector('.page-host--top .conversation__list')?.scrollHeight ?? 0) > ${CONVERSATIONS * 70}`, 120000)
 await measure('message tab: scroll to the end', '.conversation-row', async () => {
-  const last = `[...document.querySelectorAll('.page-host--top .conversation-row__name')].some((n) => n.textContent === 'bench-group-${CONVERSATIONS - 1}')`
-  const reached = await evaluate<boolean>(scrollScript('.conversation__list', 'bottom', last))
-  return reached ? 'reached the oldest conversation' : 'did not reach the end'
+  const atEnd = `((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)(document.querySelector('.page-host--top .conversation__list'))`
+  const reached = await evaluate<boolean>(scrollScript('.conversation__list', 'bottom', atEnd))
+  return reached ? 'reached the end of the list' : 'did not reach the end'
 })
 
 // the chat
@@ -149,7 +149,8 @@ await measure(`chat: ${INCOMING} incoming in one second`, '.chat__record', async
 await measure('chat: scroll to the oldest message', '.chat__record', async () => {
   const oldest = `[...document.querySelectorAll('.page-host--top .text-msg__text')].some((n) => n.textContent === '历史0')`
   const reached = await evaluate<boolean>(scrollScript('.chat__list', 'top', oldest))
-  return reached ? 'reached the oldest message' : `did not reach the oldest in ${SCROLL_LIMIT_MS / 1000} s`
+  const held = await evaluate<number>(`document.getElementById('app').__vue_app__.config.globalProperties.$store.state.MessageStore.messageCollection[${JSON.stringify(publisher.imUserId)}].length`)
+  return reached ? 'reached the oldest message' : `${held} messages paged in within ${SCROLL_LIMIT_MS / 1000} s (20 a request)`
 })
 
 sender.close()
