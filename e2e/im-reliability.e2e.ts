@@ -153,7 +153,10 @@ describe('one user after another on the device', () => {
     const state = JSON.parse(await storeState(page))
     expect(state.LoginStore.loginUserBaseInfos.loginUserId).toBe(designer)
     expect(state.MessageStore.messageCollection).toEqual({})
-    expect(JSON.stringify(state)).not.toContain('甲方的话')
+    // the designer's own conversation list shows what the publisher sent the designer: it is the designer's
+    const { ConversationStore: conversations, ...rest } = state
+    expect(conversations.conversationList.map((c: { conversationId: string }) => c.conversationId)).not.toContain(designer)
+    expect(JSON.stringify(rest)).not.toContain('甲方的话')
     // the designer's friends, not the publisher's (which held the designer)
     expect(state.ContactsStore.friendList.map((f: { userId: string }) => f.userId)).not.toContain(designer)
     expect(state.global.userInfo.identity).toBe('STYLIST')
