@@ -29,8 +29,8 @@ const records = (page: Page) => top(page).locator('.chat__record')
 const lastRecord = (page: Page) => records(page).last()
 
 async function sendFromField(page: Page, text: string) {
-  await top(page).locator('.chat-input-bar__field').fill(text)
-  await top(page).locator('.chat-input-bar__send').click()
+  await top(page).locator('.chat-input-bar__text').fill(text)
+  await top(page).locator('.chat-input-bar__text').press('Enter')
 }
 
 async function longPress(page: Page, target: ReturnType<Page['locator']>) {

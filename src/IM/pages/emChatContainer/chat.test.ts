@@ -5,7 +5,7 @@ import { nextTick } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import type { ImClient, MsgBody } from '@/IM/sdk'
 import { flush } from '@/test/fakeRuntime'
-import { parseUrl, runtime } from '@/runtime'
+import { parseUrl } from '@/runtime'
 import { store } from '@/store'
 import { EMClient } from '@/IM/core/client'
 import { emMountGlobalListener } from '@/IM/core/listeners'
@@ -298,15 +298,15 @@ describe('chat page', () => {
     expect(texts(w).at(-1)).toContain('你撤回了一条消息')
     expect(w.find('.gray-msg__re-edit').text()).toBe('重新编辑')
     await w.find('.gray-msg__re-edit').trigger('click')
-    expect((w.find('.chat-input-bar__field').element as HTMLInputElement).value).toBe('我发的')
+    expect((w.find('.chat-input-bar__text').element as HTMLInputElement).value).toBe('我发的')
   })
 
-  it('the minimal field sends a text to the open chat', async () => {
+  it('the input bar sends a text to the open chat, and it shows in the list', async () => {
     const w = await openChat()
-    await w.find('.chat-input-bar__field').setValue('从输入框发的')
-    await w.find('.chat-input-bar').trigger('submit')
+    await w.find('.chat-input-bar__text').setValue('从输入框发的')
+    await w.find('.chat-input-bar__text').trigger('keydown', { key: 'Enter' })
     await vi.waitFor(() => expect(allOnService(publisher).at(-1)?.msg).toBe('从输入框发的'))
     await vi.waitFor(() => expect(texts(w).at(-1)).toContain('从输入框发的'))
-    expect(runtime.ui).toBeTruthy()
+    expect(texts(w).filter((t) => t.includes('从输入框发的'))).toHaveLength(1)
   })
 })
