@@ -93,6 +93,19 @@ describe('app shell', () => {
     expect(await page.locator('.page-host--top').getByPlaceholder('请输入手机号').inputValue()).toBe('13800000002')
   })
 
+  it('fits a short page under its title bar without scrolling, and still scrolls a long one', async () => {
+    const page = await j.newPage()
+    await loginByApi(page, j, 'designer')
+    const overflow = () =>
+      page.locator('.page-host--top').evaluate((el) => el.scrollHeight - el.clientHeight)
+    await openApp(page, '/pages/my/set/index')
+    await expect.poll(() => page.locator('.page-host--top').getAttribute('data-page')).toBe('/pages/my/set/index')
+    expect(await overflow()).toBeLessThanOrEqual(0)
+    await openApp(page, '/pages/my/user_agreement')
+    await expect.poll(() => page.locator('.page-host--top').getAttribute('data-page')).toBe('/pages/my/user_agreement')
+    await expect.poll(overflow).toBeGreaterThan(0)
+  })
+
   it('offers the update when the server publishes a newer version', async () => {
     await withPublishedVersion(j, '9.9.9', async () => {
       const page = await j.newPage()

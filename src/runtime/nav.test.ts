@@ -151,6 +151,29 @@ describe('page host', () => {
   })
 })
 
+describe('the way back from a page with nothing below it', () => {
+  const Plain = defineComponent({ render: () => h('p', 'page') })
+  const table: PageTable = {
+    resolve: (path) => ({ meta: { path, title: 't' }, load: async () => Plain }),
+  }
+
+  it.each([
+    ['a page opened from a link or a reload', '/pages/my/wallet/wallet', true],
+    ['the entry page', '/pages/index/index', false],
+  ])('%s: back control shown %s', async (_, path, shown) => {
+    const nav = createNav({ table, missing: MissingPage })
+    const w = hostAll(nav)
+    await nav.push(path)
+    await flush()
+    const back = w.find('.page-host--top header button[aria-label="返回"]')
+    expect(back.exists()).toBe(shown)
+    if (!shown) return
+    const redirect = vi.spyOn(nav, 'redirect')
+    await back.trigger('click')
+    expect(redirect).toHaveBeenCalledWith('/pages/index/index')
+  })
+})
+
 describe('page addresses', () => {
   it('round-trips values holding "&", "#", "%", "=" and Chinese', () => {
     const query = { remark: 'a&b#c%d=e', name: '设计 师', empty: '' }
