@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startJourney, openApp, requestSmsCode, shot, stored, top, topPath, watchToasts, type Journey } from './harness'
+import { startJourney, answerCaptcha, openApp, requestSmsCode, shot, stored, toastText, top, topPath, watchToasts, type Journey } from './harness'
 import { DEMO_ACCOUNTS } from '../server/world'
 import { SMS_INTERVAL_MS } from '../server/state/codes'
+import { CODE_TEXT } from '../server/lib/codes'
 
 let j: Journey
 beforeAll(async () => {
@@ -96,6 +97,28 @@ describe('accounts', () => {
     await tap(page, '登录')
     await expect.poll(() => topPath(page)).toBe('/pages/index/index')
     expect(await stored(page, 'USER_INFO')).toMatchObject({ account: DEMO_ACCOUNTS.publisher.account, identity: 'SEND' })
+  })
+
+  it('a second SMS code asked for within the minute is refused on screen and the form stays as typed', async () => {
+    const page = await j.newPage()
+    const { account } = DEMO_ACCOUNTS.designer
+    const codeLogin = async () => {
+      await openApp(page, '/pages/login/index')
+      await tap(page, '验证码登录')
+      await input(page, '请输入手机号').fill(account)
+    }
+    await codeLogin()
+    await requestSmsCode(page)
+    // the app opened afresh has no countdown, but the stand-in still counts the minute
+    await page.reload()
+    await codeLogin()
+    await input(page, '请输入验证码').fill('1357')
+    await answerCaptcha(page)
+    expect(await toastText(page)).toBe(CODE_TEXT.smsTooOften)
+    await snap(page, 'accounts-sms-too-often')
+    expect(await top(page).locator('.sms-code__label').innerText()).toBe('获取验证码')
+    expect(await input(page, '请输入手机号').inputValue()).toBe(account)
+    expect(await input(page, '请输入验证码').inputValue()).toBe('1357')
   })
 
   it('a user with several organisations chooses one in the picker', async () => {

@@ -209,6 +209,12 @@ export async function shot(journey: Journey, page: Page, name: string): Promise<
 
 /** Runs the top page's captcha and SMS-code sequence with the development codes, until the countdown shows. */
 export async function requestSmsCode(page: Page, screenshot?: { journey: Journey; name: string }): Promise<void> {
+  await answerCaptcha(page, screenshot)
+  await expect.poll(() => top(page).locator('.sms-code__label').innerText()).toMatch(/^\d+ s$/)
+}
+
+/** Asks for an SMS code on the top page and answers the captcha, until the captcha modal has closed. */
+export async function answerCaptcha(page: Page, screenshot?: { journey: Journey; name: string }): Promise<void> {
   await top(page).locator('.sms-code__label').click()
   const modal = top(page).locator('.sms-code__modal')
   await modal.waitFor({ state: 'visible' })
@@ -217,7 +223,6 @@ export async function requestSmsCode(page: Page, screenshot?: { journey: Journey
   if (screenshot) await shot(screenshot.journey, page, screenshot.name)
   await modal.locator('.van-dialog__confirm').click()
   await modal.waitFor({ state: 'hidden' })
-  await expect.poll(() => top(page).locator('.sms-code__label').innerText()).toMatch(/^\d+ s$/)
 }
 
 /** Closes the home tab's announcement pop-up once it shows. */

@@ -5,6 +5,25 @@ import { runtime } from '@/runtime'
 
 export const PHONE_RULE = /^1[3456789]\d{9}$/
 
+/** The longest password any account can have: new ones are held to 6 to 20 characters. */
+export const PASSWORD_MAX = 20
+/** The digits of a texted code. */
+export const SMS_CODE_DIGITS = 6
+/** Invitation codes are a few letters and an account number; room for that number to grow. */
+export const INVITATION_CODE_MAX = 16
+
+/**
+ * A field formatter that keeps the digits of what was typed or pasted, at most `max`: the
+ * other characters go first, so a pasted "验证码：246810" is whole (the control kit's own
+ * maxlength would cut before they are gone).
+ */
+export const digitsUpTo =
+  (max: number) =>
+  (text: string): string =>
+    text.replace(/\D/g, '').slice(0, max)
+
+export const smsCodeDigits = digitsUpTo(SMS_CODE_DIGITS)
+
 /** Eleven digits, the first 1, the second 3 to 9; tested on the text as given. */
 export function isPhone(text: unknown): boolean {
   return typeof text === 'string' && PHONE_RULE.test(text)

@@ -1,0 +1,179 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { installFakeRuntime, flush } from '@/test/fakeRuntime'
+import { withStandIn } from '@/test/server'
+import { store } from '@/store'
+import type { SmsCodeSequence } from '@/utils/smsCode'
+import { DEMO_ACCOUNTS } from '../../../server/world'
+import { CODE_TEXT, sendSmsCode } from '../../../server/lib/codes'
+import { CAPTCHA_BURST, SMS_WRONG_TRIES } from '../../../server/state/codes'
+import LoginPage from './index.vue'
+import FindPwdPage from './findPwd.vue'
+import RegisterPage from '../register/index.vue'
+
+// Each refusal of the stand-in's limits reaches the user as its message and leaves the
+// form as it was.
+
+let server: Awaited<ReturnType<typeof withStandIn>>
+beforeEach(async () => {
+  server = await withStandIn()
+  installFakeRuntime({ server: server.url })
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+})
+afterEach(async () => {
+  vi.useRealTimers()
+  await server.close()
+})
+
+type Vm = Record<string, any>
+interface Driver {
+  phone: string
+  open(): Promise<VueWrapper>
+  form(vm: Vm): Record<string, string>
+  codeField: string
+  submit(w: VueWrapper): Promise<void>
+}
+
+const field = (w: VueWrapper, placeholder: string) => w.find(`input[placeholder="${placeholder}"]`)
+async function fill(w: VueWrapper, values: Record<string, string>) {
+  for (const [placeholder, value] of Object.entries(values)) await field(w, placeholder).setValue(value)
+}
+const button = (w: VueWrapper, label: string) => w.findAll('button').find((b) => b.text() === label)!
+
+const drivers: Record<'login' | 'register' | 'findPwd', Driver> = {
+  login: {
+    phone: DEMO_ACCOUNTS.designer.account,
+    async open() {
+      const w = mount(LoginPage, { global: { plugins: [store] } })
+      await fill(w, { 请输入手机号: this.phone, 请输入密码: 'Typed@123' })
+      await w.find('.login__links button').trigger('click')
+      await w.find('.consent-row__input').setValue(true)
+      return w
+    },
+    form: (vm) => vm.FormData,
+    codeField: '请输入验证码',
+    submit: (w) => button(w, '登录').trigger('click'),
+  },
+  register: {
+    phone: '13912345678',
+    async open() {
+      const w = mount(RegisterPage, { global: { plugins: [store] } })
+      await fill(w, { 请输入手机号: this.phone, 请输入邀请码: 'INV10001' })
+      await w.find('.consent-row__input').setValue(true)
+      return w
+    },
+    form: (vm) => vm.FormData,
+    codeField: '请输入验证码',
+    submit: (w) => button(w, '下一步').trigger('click'),
+  },
+  findPwd: {
+    phone: DEMO_ACCOUNTS.designer.account,
+    async open() {
+      const w = mount(FindPwdPage)
+      await fill(w, { 请输入手机号: this.phone, 请输入新密码: 'Fresh@2028' })
+      return w
+    },
+    form: (vm) => vm.model,
+    codeField: '请输入短信验证码',
+    submit: (w) => w.find('form').trigger('submit'),
+  },
+}
+
+const sequenceOf = (w: VueWrapper) => (w.vm as Vm).sms as SmsCodeSequence
+const label = (w: VueWrapper) => w.find('.sms-code__label').text()
+
+async function openCaptcha(w: VueWrapper) {
+  await w.find('.sms-code__label').trigger('click')
+  await flush(20)
+}
+async function confirmCaptcha(w: VueWrapper) {
+  await w.find('.sms-code__modal input').setValue('8K3D')
+  await w.find('.sms-code__modal .van-dialog__confirm').trigger('click')
+  await flush(20)
+}
+
+type Page = keyof typeof drivers
+type Refusal = { prepare?: (d: Driver) => Promise<void>; act: (w: VueWrapper, d: Driver) => Promise<void> }
+
+const refusals: Record<string, Refusal> = {
+  'a second SMS within the minute': {
+    prepare: async (d) => void server.world.codes.smsSends.take(d.phone, server.world.clock.nowMs()),
+    act: async (w) => {
+      await openCaptcha(w)
+      await confirmCaptcha(w)
+    },
+  },
+  'a captcha already spent': {
+    act: async (w) => {
+      await openCaptcha(w)
+      // the same picture answered elsewhere first (a retried request, a second tab)
+      sendSmsCode(server.world, { phone: '13700000001', validCode: '8K3D', validCodeReqNo: sequenceOf(w).validCodeReqNo }, 'auth')
+      await confirmCaptcha(w)
+    },
+  },
+  'a burst of captchas': {
+    prepare: async () => {
+      for (let i = 0; i < CAPTCHA_BURST; i++) await fetch(`${server.url}/auth/c/getPicCaptcha`)
+    },
+    act: openCaptcha,
+  },
+}
+
+describe('refusals of the code limits on the account forms', () => {
+  it.each<[string, Page, string]>([
+    ['a second SMS within the minute', 'login', CODE_TEXT.smsTooOften],
+    ['a second SMS within the minute', 'register', CODE_TEXT.smsTooOften],
+    ['a second SMS within the minute', 'findPwd', CODE_TEXT.smsTooOften],
+    ['a captcha already spent', 'login', '图形验证码已失效，请重新获取'],
+    ['a captcha already spent', 'register', '图形验证码已失效，请重新获取'],
+    ['a burst of captchas', 'login', CODE_TEXT.captchaTooOften],
+    ['a burst of captchas', 'findPwd', CODE_TEXT.captchaTooOften],
+  ])('%s on %s toasts "%s", starts no countdown and keeps what was typed', async (refusal, page, message) => {
+    const d = drivers[page]
+    const { prepare, act } = refusals[refusal]
+    await prepare?.(d)
+    const w = await d.open()
+    await fill(w, { [d.codeField]: '1357' })
+    const before = { ...d.form(w.vm as Vm) }
+    await act(w, d)
+    expect(fakeRuntime.lastToast()).toBe(message)
+    expect(fakeRuntime.toasts.filter((t) => t.icon === 'success')).toEqual([])
+    expect(d.form(w.vm as Vm)).toEqual(before)
+    expect((field(w, d.codeField).element as HTMLInputElement).value).toBe('1357')
+    expect(label(w)).toBe('获取验证码')
+    expect(vi.getTimerCount()).toBe(0)
+    expect(sequenceOf(w).show).toBe(false)
+    w.unmount()
+  })
+
+  it.each<[Page]>([['login'], ['findPwd']])('on %s an SMS code answered wrong too often is void, said so, and the typed form stays', async (page) => {
+    const d = drivers[page]
+    const w = await d.open()
+    await openCaptcha(w)
+    await confirmCaptcha(w)
+    expect(label(w)).toBe('60 s')
+    await fill(w, { [d.codeField]: '135790' })
+    const before = { ...d.form(w.vm as Vm) }
+    const answers: string[] = []
+    for (let i = 0; i < SMS_WRONG_TRIES; i++) {
+      await d.submit(w)
+      await flush(30)
+      answers.push(fakeRuntime.lastToast()!)
+    }
+    expect(answers).toEqual([...Array(SMS_WRONG_TRIES - 1).fill('验证码错误'), CODE_TEXT.smsTooManyWrong])
+    expect(d.form(w.vm as Vm)).toEqual(before)
+
+    // the right code comes too late
+    await fill(w, { [d.codeField]: '246810' })
+    await d.submit(w)
+    await flush(30)
+    expect(fakeRuntime.lastToast()).toBe(CODE_TEXT.smsVoid)
+    expect(d.form(w.vm as Vm)).toEqual({ ...before, validCode: '246810' })
+    expect(fakeRuntime.toasts.filter((t) => t.icon === 'success')).toEqual([])
+    expect(fakeRuntime.storage.get('Token')).toBeUndefined()
+    expect(fakeRuntime.navigations).toEqual([])
+    w.unmount()
+  })
+})
