@@ -9,7 +9,7 @@ import { createVantUi, type Ui } from './ui'
 import { createNav, type Nav } from './nav'
 import { createBrowserMedia, type Media } from './media'
 import { createBrowserSystem, type System } from './system'
-import { createBrowserLocation, type Location } from './location'
+import type { Location } from './location'
 import { pageTable } from '@/pages'
 import MissingPage from './MissingPage.vue'
 
@@ -34,6 +34,15 @@ export interface Runtime {
 
 const system = createBrowserSystem()
 
+// the position and its datum shift load when a place is first asked for, not with the first screen
+function createLazyLocation(): Location {
+  const load = () => import('./location').then((m) => m.createBrowserLocation())
+  return {
+    getLocation: async (options) => (await load()).getLocation(options),
+    openSetting: async () => (await load()).openSetting(),
+  }
+}
+
 export const runtime: Runtime = {
   storage: createLocalStorage(),
   http: createFetchTransport(),
@@ -41,7 +50,7 @@ export const runtime: Runtime = {
   nav: createNav({ table: pageTable, missing: MissingPage }),
   media: createBrowserMedia(),
   system,
-  location: createBrowserLocation(),
+  location: createLazyLocation(),
   payment: {
     async request({ orderInfo }) {
       system.openUrl(orderInfo)

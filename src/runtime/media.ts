@@ -4,7 +4,7 @@
 
 import { showImagePreview } from 'vant/es/image-preview'
 import 'vant/es/image-preview/style'
-import { createBrowserRecorder, type VoiceRecorder } from './recorder'
+import type { VoiceRecorder } from './recorder'
 
 export interface ChosenFile {
   /** local address (object URL) standing for the file's path */
@@ -149,6 +149,29 @@ export interface Media {
   createRecorder(): VoiceRecorder
 }
 
+// The recorder and its encoder load with the first recording, not with the app's first screen.
+export function createLazyRecorder(load = () => import('./recorder').then((m) => m.createBrowserRecorder())): VoiceRecorder {
+  let real: VoiceRecorder | null = null
+  let run = 0
+  return {
+    async start() {
+      const mine = ++run
+      real ??= await load()
+      if (mine !== run) throw { errMsg: 'record:fail cancelled' }
+      return real.start()
+    },
+    async stop() {
+      run++
+      real ??= await load()
+      return real.stop()
+    },
+    cancel() {
+      run++
+      real?.cancel()
+    },
+  }
+}
+
 export function createBrowserMedia(): Media {
   return {
     createAudio: createBrowserAudio,
@@ -184,6 +207,6 @@ export function createBrowserMedia(): Media {
         img.src = path
       })
     },
-    createRecorder: createBrowserRecorder,
+    createRecorder: createLazyRecorder,
   }
 }
