@@ -128,6 +128,29 @@ describe('chat page', () => {
     expect(numbers).toEqual(numbers.map((_, i) => numbers[0] + i))
   })
 
+  it('after a burst drops the oldest rows, scrolling up brings them back from the store and then pages on through the service', async () => {
+    // history on the service older than the seeded talk, so that the first page leaves some behind
+    const state = svc().state
+    const key = state.keyOf(me, publisher, 'singleChat')
+    for (let i = 0; i < 50; i++) state.store({ id: state.newId('message'), type: 'txt', chatType: 'singleChat', from: publisher, to: me, msg: `早先${i}`, time: 1000 + i, ext: {} }, [me])
+    state.messages.get(key)!.sort((a, b) => (a.msg.time ?? 0) - (b.msg.time ?? 0))
+    const calls = vi.spyOn(EMClient, 'call')
+    const w = await openChat()
+    const burst = MAX_ROWS + 40
+    await Promise.all(Array.from({ length: burst }, (_, i) => say(`连发${i}`)))
+    await vi.waitFor(() => expect(texts(w).at(-1)).toContain(`连发${burst - 1}`))
+    const ids = () => vmOf(w).dataList.map((m) => m.id)
+    expect(ids().length).toBeLessThanOrEqual(MAX_ROWS)
+    expect(historyCalls(calls)).toHaveLength(1)
+    const all = allOnService(publisher)
+    for (let i = 0; i < 40 && ids()[0] !== all[0].id; i++) await scrollListTo(w, 0)
+    expect(ids()[0]).toBe(all[0].id)
+    // in order, none twice, nothing missing
+    expect(ids()).toEqual(all.slice(0, ids().length).map((m) => m.id))
+    expect(ids().length).toBeLessThanOrEqual(MAX_ROWS)
+    expect(w.find('.chat__strip').exists()).toBe(false)
+  })
+
   it('the strip fetches the page before the oldest stored and puts it in front, with no gap', async () => {
     await store.dispatch('fetchHistroyMessageListFromServer', { targetId: publisher, chatType: 'singleChat' })
     const w = await openChat()
