@@ -143,9 +143,10 @@ export async function passwordLogin(page: Page, who: Who): Promise<void> {
   await expect.poll(() => top(page).getAttribute('data-page'), { timeout: 15000 }).toBe('/pages/index/index')
 }
 
-/** A logged-in user in a browser context of their own, whose app has connected to messaging. */
-export async function openWithMessaging(journey: Journey, who: Who, url = '/pages/index/index'): Promise<Page> {
+/** A logged-in user in a browser context of their own, whose app has connected to messaging; `prepare` runs on the page before the login. */
+export async function openWithMessaging(journey: Journey, who: Who, url = '/pages/index/index', prepare?: (page: Page) => Promise<void>): Promise<Page> {
   const page = await journey.newPage()
+  await prepare?.(page)
   const user = journey.world.userByAccount(DEMO_ACCOUNTS[who].account)!
   const login = JSON.stringify({ userId: user.imUserId, token: journey.world.issueImToken(user) })
   // the messaging login a password login would have left; the app connects with it at launch
