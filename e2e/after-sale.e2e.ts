@@ -5,7 +5,7 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { loginByApi, settle, skipFirstRunCards, startJourney, toastText, top, topPath, type Journey, type Who } from './harness'
+import { claim, loginByApi, pickOption, settle, skipFirstRunCards, startJourney, toastText, top, topPath, type Journey, type Who } from './harness'
 import { DEMO_ACCOUNTS } from '../server/world'
 import type { Order } from '../server/state/orders'
 
@@ -45,20 +45,7 @@ async function goTo(page: Page, url: string): Promise<void> {
   await expect.poll(() => topPath(page)).toBe(url.split('?')[0])
 }
 
-async function pickOption(page: Page, row: string, option: string) {
-  await top(page).getByRole('button', { name: new RegExp(`^${row}：`) }).click()
-  const sheet = page.locator('.van-popup--bottom:visible')
-  await sheet.locator('.van-picker-column').first().getByText(option, { exact: true }).click()
-  await sheet.getByRole('button', { name: '确认' }).click()
-  await sheet.waitFor({ state: 'hidden' })
-}
 
-async function claim(page: Page, label: string, amount: string) {
-  await top(page).getByRole('button', { name: new RegExp(`^修改${label} `) }).click()
-  const input = top(page).locator(`input[aria-label="${label}"]`)
-  await input.fill(amount)
-  await input.blur()
-}
 
 async function attachPicture(page: Page) {
   await top(page).locator('.upload-file__add-wide, .upload-file__add-tile').click()

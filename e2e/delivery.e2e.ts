@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startJourney, loginByApi, settle, skipFirstRunCards, top, topPath, type Journey } from './harness'
+import { startJourney, loginByApi, pick, settle, skipFirstRunCards, top, topPath, type Journey } from './harness'
 import { DEMO_ACCOUNTS } from '../server/world'
 import type { Order } from '../server/state/orders'
 
@@ -60,14 +60,6 @@ async function addFile(page: Page, index: number, kind: '图片' | '视频', fil
   await (await chooser).setFiles(file)
 }
 
-async function pick(page: Page, row: string, option: string) {
-  await top(page).getByRole('button', { name: new RegExp(`^${row}`) }).click()
-  const picker = page.locator('.van-picker').filter({ visible: true })
-  await picker.locator('.van-picker-column').getByText(option, { exact: true }).click()
-  await settle(page)
-  await picker.locator('.van-picker__confirm').click()
-  await picker.waitFor({ state: 'hidden' })
-}
 
 /** taps the page's submit button twice in a row */
 async function doubleTap(page: Page, name: string) {

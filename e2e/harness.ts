@@ -234,3 +234,30 @@ export async function closeAnnouncements(page: Page): Promise<void> {
   // the pop-up holds the page's touches until it has finished closing
   await page.locator('.announcement-popup').waitFor({ state: 'hidden' })
 }
+
+/** Opens the picker of the form row named `row` (its button's name starts with it) and confirms `option`. */
+export async function pick(page: Page, row: string, option: string): Promise<void> {
+  await top(page).getByRole('button', { name: new RegExp(`^${row}`) }).click()
+  const picker = page.locator('.van-picker').filter({ visible: true })
+  await picker.locator('.van-picker-column').getByText(option, { exact: true }).click()
+  await settle(page)
+  await picker.locator('.van-picker__confirm').click()
+  await picker.waitFor({ state: 'hidden' })
+}
+
+/** Opens the picker of the after-sale row "`row`：" and confirms `option` of its first column. */
+export async function pickOption(page: Page, row: string, option: string): Promise<void> {
+  await top(page).getByRole('button', { name: new RegExp(`^${row}：`) }).click()
+  const sheet = page.locator('.van-popup--bottom:visible')
+  await sheet.locator('.van-picker-column').first().getByText(option, { exact: true }).click()
+  await sheet.getByRole('button', { name: '确认' }).click()
+  await sheet.waitFor({ state: 'hidden' })
+}
+
+/** Types an amount into the claim field `label`, opened by its 修改 button. */
+export async function claim(page: Page, label: string, amount: string): Promise<void> {
+  await top(page).getByRole('button', { name: new RegExp(`^修改${label} `) }).click()
+  const input = top(page).locator(`input[aria-label="${label}"]`)
+  await input.fill(amount)
+  await input.blur()
+}

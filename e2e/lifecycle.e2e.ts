@@ -6,9 +6,10 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeAnnouncements, openWithMessaging, settle, skipFirstRunCards, startJourney, top, topPath, type Journey, type Who } from './harness'
+import { claim, closeAnnouncements, openWithMessaging, pick, pickOption, settle, skipFirstRunCards, startJourney, top, topPath, type Journey, type Who } from './harness'
 import { DEMO_ACCOUNTS } from '../server/world'
 import { assetsOf } from '../server/routes/walletAssets'
+import { toYuan } from '../server/lib/money'
 
 let j: Journey
 beforeAll(async () => {
@@ -90,14 +91,8 @@ async function pickFirst(page: Page, label: string) {
   await sheet.waitFor({ state: 'hidden' })
 }
 
-async function pick(page: Page, row: string, option: string) {
-  await top(page).getByRole('button', { name: new RegExp(`^${row}`) }).click()
-  const picker = page.locator('.van-picker').filter({ visible: true })
-  await picker.locator('.van-picker-column').getByText(option, { exact: true }).click()
-  await settle(page)
-  await picker.locator('.van-picker__confirm').click()
-  await picker.waitFor({ state: 'hidden' })
-}
+
+
 
 async function attachPicture(page: Page, index = 0) {
   await top(page).locator('.upload-file').nth(index).locator('.upload-file__add-wide, .upload-file__add-tile').click()
@@ -213,9 +208,10 @@ describe('one order through every screen', () => {
     expect(order).toMatchObject({ status: 'RECEIVED', consumeUserId: user('designer').id })
 
     // a word each way in the order's group chat
-    await backHome(designer)
-    // the home tab made again shows the announcements again
-    await closeAnnouncements(designer)
+    // the task page's way on to the orders
+    await top(designer).getByRole('button', { name: '查看订单' }).click()
+    await expect.poll(() => topPath(designer)).toBe(INDEX)
+    await top(designer).locator('.order-tabs__tab').first().waitFor()
     await openOrder(designer, '已接单', describes)
     await snap(designer, 'details-designer')
     await top(designer).locator('.contact-ta').filter({ hasText: '（发布人）' }).getByRole('button', { name: '联系TA' }).click()
@@ -296,5 +292,63 @@ describe('one order through every screen', () => {
     expect(p.frozenFunds).toBe(before.publisher.frozenFunds)
     await snap(publisher, 'wallet-publisher')
     expect(await movements(publisher, 1)).toEqual({ wallet: ['冻结佣金 -88.80'], details: ['发布任务 -88.80'] })
+  })
+  it('an order under way revoked by the publisher, agreed by the designer; both wallets show the split', { timeout: 180000 }, async () => {
+    const publisherId = user('publisher').id
+    const designerId = user('designer').id
+    const order = j.world.orders.all().find((o) => o.status === 'RECEIVED' && o.supplyUserId === publisherId && o.consumeUserId === designerId && Number(o.requirementPrice) >= 10000 && Number(o.frozenGuarantee) >= 500)!
+    const describes = String(j.world.tasks.get(order.taskId)!.describes)
+    const price = Number(order.requirementPrice)
+    const deposit = Number(order.frozenGuarantee)
+    const publisher = await openAs('publisher')
+    const designer = await openAs('designer')
+    const before = { publisher: assets('publisher'), designer: assets('designer') }
+
+    // the publisher asks to revoke: 100.00 of the commission to the designer, 5.00 of the deposit to them
+    await openOrder(publisher, '已接单', describes)
+    await top(publisher).locator('.card-foot__action', { hasText: '申请售后' }).click()
+    await expect.poll(() => topPath(publisher)).toBe('/pages/order/order-details/afterSale')
+    await snap(publisher, 'after-sale-choice')
+    await top(publisher).getByRole('button', { name: /我要撤销订单/ }).click()
+    await expect.poll(() => topPath(publisher)).toBe('/pages/order/order-details/cancel/cancelOrder')
+    await pickOption(publisher, '撤销原因', '协商一致撤销')
+    await top(publisher).getByPlaceholder('请填写撤销原因说明').fill('需求取消，协商撤单')
+    await claim(publisher, '支付给设计师', '100')
+    await claim(publisher, '赔付给发单人', '5')
+    await snap(publisher, 'cancel-order')
+    await top(publisher).getByRole('button', { name: '提交' }).click()
+    await expect.poll(() => topPath(publisher), { timeout: 8000 }).toBe(INDEX)
+    expect(order).toMatchObject({ status: 'REVOKED_ING', cancelUserId: publisherId })
+    await orderCard(publisher, '撤销中', describes)
+
+    // the designer finds it under 撤销中 and agrees
+    await openOrder(designer, '撤销中', describes)
+    await top(designer).locator('.card-foot__action', { hasText: '撤销记录' }).click()
+    await expect.poll(() => topPath(designer)).toBe('/pages/order/order-details/cancel/record')
+    await expect.poll(() => top(designer).locator('.cancel-record__round').allInnerTexts()).toEqual(['第1次处理'])
+    await snap(designer, 'cancel-record')
+    await top(designer).getByRole('button', { name: '撤单处理' }).click()
+    await pickOption(designer, '撤单审批处理', '同意')
+    await expect.poll(() => top(designer).locator('.claim-rows__amount').allInnerTexts()).toEqual(['￥100.00', '￥5.00'])
+    await snap(designer, 'cancel-agree')
+    await top(designer).getByRole('button', { name: '提交' }).click()
+    await expect.poll(() => topPath(designer), { timeout: 8000 }).toBe(INDEX)
+    expect(order.status).toBe('REVOKED')
+    await orderCard(designer, '已撤销', describes)
+    await orderCard(publisher, '已撤销', describes)
+
+    // the split: the designer 100.00 and the deposit less 5.00; the publisher the rest of the commission and 5.00
+    const back = toYuan(price - 10000)
+    const kept = toYuan(deposit - 500)
+    await openWallet(designer)
+    await expect.poll(() => figures(designer)).toEqual(figuresOf('designer'))
+    expect(Number(assets('designer').balance)).toBeCloseTo(Number(before.designer.balance) + 100 + (deposit - 500) / 100, 2)
+    await snap(designer, 'revoked-wallet-designer')
+    expect((await movements(designer, 2)).wallet.sort()).toEqual([`佣金收入 +100.00`, `保证金退回 +${kept}`].sort())
+    await openWallet(publisher)
+    await expect.poll(() => figures(publisher)).toEqual(figuresOf('publisher'))
+    expect(Number(assets('publisher').balance)).toBeCloseTo(Number(before.publisher.balance) + (price - 10000) / 100 + 5, 2)
+    await snap(publisher, 'revoked-wallet-publisher')
+    expect((await movements(publisher, 2)).wallet.sort()).toEqual([`佣金退回 +${back}`, '保证金赔付 +5.00'].sort())
   })
 })
