@@ -10,6 +10,7 @@ import { claim, closeAnnouncements, openWithMessaging, pick, pickOption, settle,
 import { DEMO_ACCOUNTS } from '../server/world'
 import { assetsOf } from '../server/routes/walletAssets'
 import { toYuan } from '../server/lib/money'
+import { baseInfoOf } from '../server/routes/user'
 
 let j: Journey
 beforeAll(async () => {
@@ -149,8 +150,15 @@ async function openRecords(page: Page) {
   await top(page).locator('.delivery-record__number').first().waitFor()
 }
 
-async function openWallet(page: Page) {
+/** the my tab's wallet card, with the figures and the counter the stand-in holds now, and the wallet it opens */
+async function openWallet(page: Page, who: Who) {
   await tabBar(page, '我的')
+  const a = assets(who)
+  await expect.poll(() => top(page).locator('.wallet-module__balance').innerText()).toBe(a.balance)
+  expect(await top(page).locator('.wallet-module__figures dd').allInnerTexts()).toEqual([a.frozenFunds, a.withdrawAmount, a.creditMargin])
+  const counters = baseInfoOf(j.world, user(who).id)
+  expect(await top(page).locator('.wallet-module__counter strong').innerText()).toBe(String(who === 'designer' ? counters.receivingOrder : counters.publishRequirement))
+  await snap(page, `my-${who}`)
   await top(page).getByRole('link', { name: '我的钱包', exact: true }).click()
   await expect.poll(() => topPath(page)).toBe('/pages/my/wallet/wallet')
 }
@@ -208,10 +216,12 @@ describe('one order through every screen', () => {
     expect(order).toMatchObject({ status: 'RECEIVED', consumeUserId: user('designer').id })
 
     // a word each way in the order's group chat
-    // the task page's way on to the orders
+    // the task page's way on to the orders opens the tab that lists the new order
     await top(designer).getByRole('button', { name: '查看订单' }).click()
     await expect.poll(() => topPath(designer)).toBe(INDEX)
-    await top(designer).locator('.order-tabs__tab').first().waitFor()
+    await expect.poll(() => top(designer).locator('.order-tabs__tab[aria-selected="true"]').innerText()).toMatch(/^已接单/)
+    await top(designer).locator('.order-card').filter({ hasText: describes }).waitFor()
+    await snap(designer, 'orders-after-take')
     await openOrder(designer, '已接单', describes)
     await snap(designer, 'details-designer')
     await top(designer).locator('.contact-ta').filter({ hasText: '（发布人）' }).getByRole('button', { name: '联系TA' }).click()
@@ -272,7 +282,7 @@ describe('one order through every screen', () => {
     await snap(designer, 'finished-order-tab')
 
     // the money: 88.80 to the designer and the 12.30 deposit back; the publisher paid 88.80
-    await openWallet(designer)
+    await openWallet(designer, 'designer')
     await expect.poll(() => figures(designer)).toEqual(figuresOf('designer'))
     const d = assets('designer')
     expect(Number(d.balance)).toBeCloseTo(Number(before.designer.balance) + 88.8, 2)
@@ -284,7 +294,7 @@ describe('one order through every screen', () => {
     })
     await snap(designer, 'funds-designer')
 
-    await openWallet(publisher)
+    await openWallet(publisher, 'publisher')
     await expect.poll(() => figures(publisher)).toEqual(figuresOf('publisher'))
     const p = assets('publisher')
     expect(Number(p.payRequirementPrice)).toBeCloseTo(Number(before.publisher.payRequirementPrice) + 88.8, 2)
@@ -340,12 +350,12 @@ describe('one order through every screen', () => {
     // the split: the designer 100.00 and the deposit less 5.00; the publisher the rest of the commission and 5.00
     const back = toYuan(price - 10000)
     const kept = toYuan(deposit - 500)
-    await openWallet(designer)
+    await openWallet(designer, 'designer')
     await expect.poll(() => figures(designer)).toEqual(figuresOf('designer'))
     expect(Number(assets('designer').balance)).toBeCloseTo(Number(before.designer.balance) + 100 + (deposit - 500) / 100, 2)
     await snap(designer, 'revoked-wallet-designer')
     expect((await movements(designer, 2)).wallet.sort()).toEqual([`佣金收入 +100.00`, `保证金退回 +${kept}`].sort())
-    await openWallet(publisher)
+    await openWallet(publisher, 'publisher')
     await expect.poll(() => figures(publisher)).toEqual(figuresOf('publisher'))
     expect(Number(assets('publisher').balance)).toBeCloseTo(Number(before.publisher.balance) + (price - 10000) / 100 + 5, 2)
     await snap(publisher, 'revoked-wallet-publisher')

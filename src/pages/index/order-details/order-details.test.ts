@@ -3,6 +3,7 @@ import { envelope, flush } from '@/test/fakeRuntime'
 import { openPage } from '@/test/page'
 import type { HttpRequestOptions, HttpResponse } from '@/runtime/http'
 import { store } from '@/store'
+import { parseUrl } from '@/runtime/url'
 import TakingPage from './order-details.vue'
 
 const DETAIL = {
@@ -118,6 +119,23 @@ describe('the designer’s task page', () => {
     expect(w.find('.prompt-modal__title').text()).toBe('恭喜您接单成功')
     expect(w.find('.take-page__take').exists()).toBe(false)
     expect(buttonText(w)).toContain('您已接下此任务')
+  })
+
+  it.each<[string, Record<string, unknown>, boolean, string]>([
+    ['a take of this visit', DETAIL, true, 'RECEIVED'],
+    ['an earlier take now awaiting acceptance', { ...DETAIL, status: 'RECEIVING', takeOrderId: 'O5010', takeOrderStatus: 'WAIT_CHECK' }, false, 'WAIT_CHECK'],
+    ['an earlier take paid after a refused payment', { ...DETAIL, status: 'RECEIVING', takeOrderId: 'O5009', takeOrderStatus: 'WAIT_PAY' }, true, 'RECEIVED'],
+  ])('after %s, 查看订单 opens the order tab at the status listing that order', async (_name, detail, take, status) => {
+    asUser({})
+    serve({ detail })
+    const w = await open()
+    if (take) {
+      await w.find('.take-page__take').trigger('click')
+      await w.find('.take-freeze-modal .freeze-card__action:last-child').trigger('click')
+      await flush(10)
+    }
+    await w.find('.take-page__orders').trigger('click')
+    expect(fakeRuntime.navigations.map((n) => ({ kind: n.kind, ...parseUrl(n.url) }))).toEqual([{ kind: 'relaunch', path: '/pages/index/index', query: { PageCur: 'order', orderStatus: status } }])
   })
 
   it('takes once for two quick taps on 确定', async () => {
