@@ -3,7 +3,7 @@ import { envelope, flush } from '@/test/fakeRuntime'
 import { openPage } from '@/test/page'
 import type { HttpRequestOptions, HttpResponse } from '@/runtime/http'
 import { store } from '@/store'
-import { parseUrl } from '@/runtime/url'
+import { parseUrl, runtime } from '@/runtime'
 import TakingPage from './order-details.vue'
 
 const DETAIL = {
@@ -134,8 +134,10 @@ describe('the designer’s task page', () => {
       await w.find('.take-freeze-modal .freeze-card__action:last-child').trigger('click')
       await flush(10)
     }
+    // the index page itself is not loaded here: it would still be loading when the test ends
+    const relaunch = vi.spyOn(runtime.nav, 'relaunch').mockResolvedValue(true)
     await w.find('.take-page__orders').trigger('click')
-    expect(fakeRuntime.navigations.map((n) => ({ kind: n.kind, ...parseUrl(n.url) }))).toEqual([{ kind: 'relaunch', path: '/pages/index/index', query: { PageCur: 'order', orderStatus: status } }])
+    expect(relaunch.mock.calls.map(([url]) => parseUrl(url))).toEqual([{ path: '/pages/index/index', query: { PageCur: 'order', orderStatus: status } }])
   })
 
   it('takes once for two quick taps on 确定', async () => {
