@@ -5,7 +5,7 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { claim, loginByApi, pickOption, settle, skipFirstRunCards, startJourney, toastText, top, topPath, type Journey, type Who } from './harness'
+import { claim, loginByApi, pickOption, settle, skipFirstRunCards, startJourney, toastText, top, topPath, type Journey, type Who, PNG } from './harness'
 import { DEMO_ACCOUNTS } from '../server/world'
 import type { Order } from '../server/state/orders'
 
@@ -17,7 +17,6 @@ afterAll(async () => {
   await j?.close()
 })
 
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFklEQVR4nGP8z8DwnwEJMDGgARQBAM5xAv+0XO8sAAAAAElFTkSuQmCC', 'base64')
 const INDEX = '/pages/index/index'
 
 const user = (who: Who) => j.world.userByAccount(DEMO_ACCOUNTS[who].account)!

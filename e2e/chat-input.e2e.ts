@@ -12,7 +12,7 @@ import type { FastifyInstance } from 'fastify'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { build, type UserConfig } from 'vite'
 import viteConfig from '../vite.config'
-import { VIEWPORT, settle } from './harness'
+import { VIEWPORT, settle, PNG } from './harness'
 import { buildServer } from '../server/app'
 import { createWorld, DEMO_ACCOUNTS, type World } from '../server/world'
 import { buildUrl } from '../src/runtime/url'
@@ -135,7 +135,6 @@ const storedBetween = (a: Who, b: Who) => {
   return (im.messages.get(im.keyOf(imIdOf(a), imIdOf(b), 'singleChat')) ?? []).map((m) => m.msg)
 }
 
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFklEQVR4nGP8z8DwnwEJMDGgARQBAM5xAv+0XO8sAAAAAElFTkSuQmCC', 'base64')
 
 describe('the chat input bar between two users', () => {
   let designer: Page

@@ -11,6 +11,9 @@ import { createWorld, DEMO_ACCOUNTS, type World } from '../server/world'
 
 export const VIEWPORT = { width: 390, height: 844 }
 
+/** a 2x2 picture for the upload fields */
+export const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFklEQVR4nGP8z8DwnwEJMDGgARQBAM5xAv+0XO8sAAAAAElFTkSuQmCC', 'base64')
+
 export type Who = keyof typeof DEMO_ACCOUNTS
 
 const artifacts = join(dirname(fileURLToPath(import.meta.url)), 'artifacts')

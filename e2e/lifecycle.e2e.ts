@@ -6,7 +6,7 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { claim, closeAnnouncements, openWithMessaging, pick, pickOption, settle, skipFirstRunCards, startJourney, top, topPath, type Journey, type Who } from './harness'
+import { claim, closeAnnouncements, openWithMessaging, pick, pickOption, settle, skipFirstRunCards, startJourney, top, topPath, type Journey, type Who, PNG } from './harness'
 import { DEMO_ACCOUNTS } from '../server/world'
 import { assetsOf } from '../server/routes/walletAssets'
 import { toYuan } from '../server/lib/money'
@@ -20,7 +20,6 @@ afterAll(async () => {
   await j?.close()
 })
 
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFklEQVR4nGP8z8DwnwEJMDGgARQBAM5xAv+0XO8sAAAAAElFTkSuQmCC', 'base64')
 const INDEX = '/pages/index/index'
 
 const user = (who: Who) => j.world.userByAccount(DEMO_ACCOUNTS[who].account)!

@@ -4,7 +4,7 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startJourney, loginByApi, settled, skipFirstRunCards, type Journey } from './harness'
+import { startJourney, loginByApi, settled, skipFirstRunCards, type Journey, PNG } from './harness'
 import { DEMO_ACCOUNTS } from '../server/world'
 
 let j: Journey
@@ -15,7 +15,6 @@ afterAll(async () => {
   await j?.close()
 })
 
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFklEQVR4nGP8z8DwnwEJMDGgARQBAM5xAv+0XO8sAAAAAElFTkSuQmCC', 'base64')
 
 const publisher = () => j.world.userByAccount(DEMO_ACCOUNTS.publisher.account)!
 const wallet = () => j.world.wallets.of(publisher().id)

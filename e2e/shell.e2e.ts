@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
 import type { Page } from 'playwright-core'
 import { build } from 'vite'
-import { closeAnnouncements, loginByApi, openApp, pullDown, skipFirstRunCards, startJourney, toastText, type Journey } from './harness'
+import { closeAnnouncements, loginByApi, openApp, pullDown, skipFirstRunCards, startJourney, toastText, type Journey, PNG } from './harness'
 import { buildServer } from '../server/app'
 import { createWorld, DEMO_ACCOUNTS, type World } from '../server/world'
 
@@ -275,7 +275,6 @@ describe('attachments and chunked upload', () => {
     return { page, token }
   }
 
-  const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFklEQVR4nGP8z8DwnwEJMDGgARQBAM5xAv+0XO8sAAAAAElFTkSuQmCC', 'base64')
 
   it('uploads pictures and a video with UploadFile and lists them with DisplayFile', async () => {
     const { page, token } = await openFixture()
