@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { installFakeRuntime } from '@/test/fakeRuntime'
@@ -108,9 +108,10 @@ describe('chunkUploader against the stand-in chunk server', () => {
     const first = run({ file, url: server.url, chunkSize: 64 * KB, userId, orderNum: 'D3' }, { onSent: (i) => i === 2 && setTimeout(() => first.uploader.abort(), 0) })
     let settled = false
     void first.outcome.then(() => (settled = true))
-    await new Promise((r) => setTimeout(r, 300))
+    // however slow the machine, the abort has come once the uploader says so
+    await vi.waitFor(() => expect(first.uploader.aborted).toBe(true), { timeout: 10_000 })
+    await new Promise((r) => setTimeout(r, 100))
     expect(first.sent.map((s) => s.index)).toEqual([0, 1, 2])
-    expect(first.uploader.aborted).toBe(true)
     expect(settled).toBe(false)
 
     const second = run({ file, url: server.url, chunkSize: 64 * KB, userId, orderNum: 'D3' })
@@ -149,6 +150,8 @@ describe('chunkUploader against the stand-in chunk server', () => {
 
   it('a file of another size under the same name starts again from the first chunk', async () => {
     const first = run({ file: fileOf(3 * 64 * KB, 'same.mp4'), url: server.url, chunkSize: 64 * KB, userId, orderNum: 'D5' }, { onSent: (i) => i === 1 && first.uploader.abort() })
+    await vi.waitFor(() => expect(first.uploader.aborted).toBe(true), { timeout: 10_000 })
+    // the cut chunk's request may still be ending on the server
     await new Promise((r) => setTimeout(r, 200))
     const second = run({ file: fileOf(2 * 64 * KB + 5, 'same.mp4', 1), url: server.url, chunkSize: 64 * KB, userId, orderNum: 'D5' })
     const result = await second.outcome
