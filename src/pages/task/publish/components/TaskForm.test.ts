@@ -137,6 +137,27 @@ describe('the form rules of every kind, in their order', () => {
   })
 })
 
+describe('a choice tapped before its options arrive', () => {
+  it('opens its picker once they have, with the options to choose from', async () => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    fakeRuntime.respond(async (req) => {
+      const name = decodeURIComponent(/\/biz\/enum\/([^?]+)/.exec(req.url)?.[1] ?? '')
+      if (name === 'RequirementMovEffectEnum') await held
+      return envelope(200, name ? ENUMS[name] : null)
+    })
+    const w = await mountForm(1)
+    await w.find('[data-field="effect"]').trigger('click')
+    await flush()
+    expect(w.findComponent(PickerPopup).props('show')).toBe(false)
+    release()
+    await flush(10)
+    const picker = w.findComponent(PickerPopup)
+    expect(picker.props('show')).toBe(true)
+    expect((picker.props('columns') as unknown[]).length).toBeGreaterThan(0)
+  })
+})
+
 describe('a failed enumeration', () => {
   it('says which choice could not be loaded, and a tap on its row fetches it again', async () => {
     serveEnums(['RequirementMovEffectEnum'])
