@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { envelope, flush, installFakeRuntime } from '@/test/fakeRuntime'
 import { withStandIn } from '@/test/server'
@@ -64,6 +64,8 @@ async function fill(w: VueWrapper, typeOne: KindId, values: Record<string, strin
       for (const code of value.split(',')) w.findComponent(TagPopup).vm.$emit('toggle', code)
     } else {
       await w.find(`[data-field="${key}"]`).trigger('click')
+      // a user confirms only a picker on screen, which waits for its options
+      await vi.waitFor(() => expect(w.findComponent(PickerPopup).props('show')).toBe(true))
       w.findComponent(PickerPopup).vm.$emit('confirm', value.split(','), [])
     }
     await flush(1)
