@@ -10,18 +10,15 @@
 import { shallowReactive } from 'vue'
 import { store } from '@/store'
 import { requirementOrderApi, type OrderDetail } from '@/api/requirementOrderApi'
-import { requestTickets } from './tickets'
+import { createRecordLoader, type RecordLoader, type RecordStatus } from './recordLoader'
 
-export type OrderLoadStatus = 'idle' | 'loading' | 'done' | 'error'
+export type OrderLoadStatus = RecordStatus
 
-export interface OrderOfPage {
+export interface OrderOfPage extends RecordLoader<OrderDetail, Partial<OrderDetail>> {
   /** the order id of the page's address */
   readonly id: string
   /** the order as loaded for this page; null until it has arrived */
   readonly order: OrderDetail | null
-  /** what the page paints: the loaded order, or until then the stored copy of the same order */
-  readonly shown: Partial<OrderDetail> | null
-  readonly status: OrderLoadStatus
   /** loads the order of this id, dropping what an earlier load brings late */
   open(id: unknown): Promise<void>
   /** loads the same order again (after a payment, on return to the page) */
@@ -31,47 +28,47 @@ export interface OrderOfPage {
 const idText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 export function createOrderOfPage(): OrderOfPage {
-  const tickets = requestTickets()
+  const loader: RecordLoader<OrderDetail, Partial<OrderDetail>> = createRecordLoader<OrderDetail, Partial<OrderDetail>>({
+    stored() {
+      const copy = store.state.orderInfo.orderInfo
+      return state.id && idText(copy.id) === state.id ? (copy as Partial<OrderDetail>) : null
+    },
+    // an answer about another order (or none) is no answer about this one
+    accept: (detail) => idText(detail.id) === state.id,
+  })
 
   async function load(): Promise<void> {
-    const ticket = tickets.start()
-    state.status = 'loading'
-    let detail: OrderDetail | null
-    try {
-      detail = state.id ? await requirementOrderApi.getRequirementOrderDetail(state.id) : null
-    } catch (e) {
-      if (!tickets.isLatest(ticket)) return
-      console.error('order detail failed', e)
-      state.status = 'error'
-      return
-    }
-    if (!tickets.isLatest(ticket)) return
-    // an answer about another order (or none) is no answer about this one
-    if (!detail || idText(detail.id) !== state.id) {
-      state.status = 'error'
-      return
-    }
-    state.order = detail
-    state.status = 'done'
-    store.commit('orderInfo/setOrderInfo', detail)
+    const id = state.id
+    await loader.reload(() => (id ? requirementOrderApi.getRequirementOrderDetail(id) : Promise.resolve(null)))
+    if (loader.record) store.commit('orderInfo/setOrderInfo', loader.record)
   }
 
   const state = shallowReactive({
     id: '',
-    order: null as OrderDetail | null,
-    status: 'idle' as OrderLoadStatus,
+    get order(): OrderDetail | null {
+      return loader.record
+    },
+    get record(): OrderDetail | null {
+      return loader.record
+    },
     get shown(): Partial<OrderDetail> | null {
-      if (this.order) return this.order
-      const stored = store.state.orderInfo.orderInfo
-      return this.id && idText(stored.id) === this.id ? (stored as Partial<OrderDetail>) : null
+      return loader.shown
+    },
+    get status(): RecordStatus {
+      return loader.status
+    },
+    get error(): unknown {
+      return loader.error
     },
     open(id: unknown) {
       state.id = idText(id)
-      state.order = null
+      loader.clear()
       return load()
     },
-    reload() {
-      return load()
+    reload: load,
+    clear() {
+      state.id = ''
+      loader.clear()
     },
   })
   return state as OrderOfPage
