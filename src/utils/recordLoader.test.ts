@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createRecordLoader } from './recordLoader'
+import { createRecordLoader, NoRecordError } from './recordLoader'
 
 type Detail = { id: string; gmv: number }
 
@@ -24,17 +24,17 @@ describe('record loader', () => {
     expect(seen(detail)).toEqual(['done', { id: 'P1', gmv: 0 }, { id: 'P1', gmv: 0 }])
   })
 
-  it.each<[string, () => Promise<Detail | null | undefined>]>([
-    ['a refusal', () => Promise.reject(new Error('达人不存在'))],
-    ['no record', () => Promise.resolve(null)],
-    ['an empty answer', () => Promise.resolve(undefined)],
-    ['an answer about another record', () => Promise.resolve({ id: 'P9', gmv: 5 })],
-  ])('takes %s as an error, never throws, and keeps no earlier record as current', async (_name, failing) => {
+  it.each<[string, () => Promise<Detail | null | undefined>, boolean]>([
+    ['a refusal', () => Promise.reject(new Error('达人不存在')), false],
+    ['no record', () => Promise.resolve(null), true],
+    ['an empty answer', () => Promise.resolve(undefined), true],
+    ['an answer about another record', () => Promise.resolve({ id: 'P9', gmv: 5 }), true],
+  ])('takes %s as an error, never throws, and keeps no earlier record as current', async (_name, failing, none) => {
     const detail = createRecordLoader<Detail>({ accept: (d) => d.id === 'P1' })
     await detail.reload(async () => ({ id: 'P1', gmv: 12 }))
     await expect(detail.reload(failing)).resolves.toBeUndefined()
     expect(seen(detail)).toEqual(['error', null, null])
-    expect(detail.error).toBeInstanceOf(Error)
+    expect(detail.error instanceof NoRecordError).toBe(none)
   })
 
   it('keeps the record on screen while it reloads', async () => {

@@ -33,6 +33,13 @@ export interface RecordLoaderOptions<T, S> {
   accept?: (record: T) => boolean
 }
 
+/** The error of an answer that held no record, or not the one asked for. */
+export class NoRecordError extends Error {
+  constructor() {
+    super('no record')
+  }
+}
+
 export function createRecordLoader<T, S = T>({ stored, accept }: RecordLoaderOptions<T, S> = {}): RecordLoader<T, S> {
   let fetcher: RecordFetcher<T> | undefined
   const tickets = requestTickets()
@@ -56,7 +63,7 @@ export function createRecordLoader<T, S = T>({ stored, accept }: RecordLoaderOpt
       return fail(e)
     }
     if (!tickets.isLatest(ticket)) return
-    if (record === null || record === undefined || (accept && !accept(record))) return fail(new Error('no record'))
+    if (record === null || record === undefined || (accept && !accept(record))) return fail(new NoRecordError())
     state.record = record
     state.error = undefined
     state.status = 'done'

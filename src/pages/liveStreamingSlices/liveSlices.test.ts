@@ -153,13 +153,19 @@ describe('presenter details', () => {
     expect(fakeRuntime.navigations).toEqual([{ kind: 'push', url: '/pages/liveStreamingSlices/authorizationForm/authorizationForm?id=P%2F9' }])
   })
 
-  it('shows figures of 0 and applies for nothing when the detail failed', async () => {
-    serve({ '/detail': () => envelope(500, null, '达人不存在') })
+  it('shows 加载失败 with 重新加载 instead of the figures and the foot when the detail failed; the retry shows them', async () => {
+    let up = false
+    serve({ '/detail': () => (up ? envelope(200, presenter('P1', { gmv: '8万' })) : envelope(500, null, '达人不存在')) })
     const w = openPage(DetailPage, { id: 'P1' })
     await flush()
-    expect(w.findAll('dd').map((d) => d.text())).toEqual(['0', '0', '0', '0'])
-    await w.findAll('button').find((b) => b.text() === '申请切片授权')!.trigger('click')
-    expect(fakeRuntime.navigations).toEqual([])
+    expect(w.find('[role="alert"]').text()).toContain('加载失败')
+    expect(w.findAll('dd')).toHaveLength(0)
+    expect(w.text()).not.toContain('申请切片授权')
+    up = true
+    await w.find('button.load-failed__retry').trigger('click')
+    await flush()
+    expect(w.findAll('dd').map((d) => d.text())).toEqual(['60%', '8万', '3', '9'])
+    expect(requestsTo('/detail').map((r) => new URL(r.url).pathname)).toEqual(['/live/slice/presenter/P1/detail', '/live/slice/presenter/P1/detail'])
   })
 })
 

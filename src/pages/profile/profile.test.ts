@@ -55,6 +55,21 @@ describe('public profile page', () => {
     expect(fakeRuntime.navigations).toEqual([{ kind: 'redirect', url: '/pages/index/index?PageCur=my' }])
   })
 
+  it('a refused profile shows 加载失败 in its place, and 重新加载 asks again for the same tab', async () => {
+    let up = false
+    serve({ 'info/main': () => (up ? envelope(200, pageData()) : envelope(500, null, '服务繁忙')) })
+    const w = openPage(ProfilePage, { uid: 'U2' })
+    await flush()
+    expect(w.find('[role="alert"]').text()).toContain('加载失败')
+    expect(w.find('.profile__name').exists()).toBe(false)
+    expect(fakeRuntime.navigations).toEqual([])
+    up = true
+    await w.find('button.load-failed__retry').trigger('click')
+    await flush()
+    expect(w.find('.profile__name').text()).toBe('阿杰设计')
+    expect(requestsTo('info/main').map((r) => r.data)).toEqual([{ type: 1, userId: 'U2' }, { type: 1, userId: 'U2' }])
+  })
+
   it('an answer for a tab left behind does not overwrite the list', async () => {
     const replies = later()
     serve({ 'info/main': replies.route })

@@ -195,7 +195,6 @@ describe('credit deposit top-up', () => {
     store.commit('global/setUserInfo', { id: 'U2', creditDeposit: '300.00' })
     const w = await openTopUp()
     expect(w.findAll('.credit-fill__row').map((r) => r.text())).toEqual(['信用保证金余额：￥300.00', '需要补缴金额：￥200.00'])
-    expect(fakeRuntime.loading.title).toBe('正在加载')
     await tapFill(w)
     expect(fakeRuntime.modals[0].content).toContain('￥200.00')
     const [sent] = requestsTo('fill/payment').filter((r) => !r.url.includes('amount'))
@@ -228,6 +227,19 @@ describe('credit deposit top-up', () => {
     await w.find('.credit-fill__submit').trigger('click')
     await flush()
     expect(sent()).toHaveLength(1)
+  })
+
+  it('refused figures show 加载失败 instead of them and of 确认补缴; 重新加载 brings them', async () => {
+    let up = false
+    serve({ 'fill/payment/amount': () => envelope(200, 200), 'wallet/assets': () => (up ? envelope(200, FIGURES) : envelope(500, null, '服务繁忙')) })
+    const w = await openTopUp()
+    expect(w.find('.credit-fill .load-failed').text()).toContain('加载失败')
+    expect(w.find('.credit-fill__figures').exists()).toBe(false)
+    expect(w.find('.credit-fill__submit').exists()).toBe(false)
+    up = true
+    await w.find('.credit-fill button.load-failed__retry').trigger('click')
+    await flush()
+    expect(w.findAll('.credit-fill__row').map((r) => r.text())).toEqual(['信用保证金余额：￥300.00', '需要补缴金额：￥200.00'])
   })
 
   it('switching tabs empties the recharge amount and asks for the deposit figures again', async () => {

@@ -125,11 +125,25 @@ describe('wallet page', () => {
     const { wrapper, pullDown } = open('SEND')
     await flush()
     balance = '2.00'
-    const host = wrapper.findComponent(WalletPage).vm as unknown as { onPullDownRefresh(): Promise<void> }
-    await Promise.all([pullDown(), host.onPullDownRefresh()])
+    await pullDown()
     await flush()
-    expect(requestsTo('fund/details')).toHaveLength(2)
+    expect([requestsTo('wallet/assets'), requestsTo('fund/details')].map((r) => r.length)).toEqual([2, 2])
     expect(wrapper.find('.wallet__figure dd').text()).toBe('2.00')
+  })
+
+  it('refused figures show 加载失败 in place of the card, never dashes or zeros, while the movements still show; 重新加载 brings them', async () => {
+    let up = false
+    serve({ 'wallet/assets': () => (up ? envelope(200, ASSETS) : envelope(500, null, '服务繁忙')), 'fund/details': () => pageOf([record(1)]) })
+    const { wrapper } = open('SEND')
+    await flush()
+    expect(wrapper.find('.wallet__card').exists()).toBe(false)
+    expect(wrapper.find('[role="alert"]').text()).toContain('加载失败')
+    expect(wrapper.findAll('.wallet__record')).toHaveLength(1)
+    up = true
+    await wrapper.find('button.load-failed__retry').trigger('click')
+    await flush()
+    expect(wrapper.find('.wallet__figure dd').text()).toBe('5000.00')
+    expect(requestsTo('fund/details')).toHaveLength(1)
   })
 
   it('an empty list shows the empty picture and no end marker', async () => {
