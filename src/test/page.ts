@@ -3,7 +3,8 @@
 // and show run.
 
 import { defineComponent, h, type Component } from 'vue'
-import { mount, type ComponentMountingOptions } from '@vue/test-utils'
+import { mount, type ComponentMountingOptions, type VueWrapper } from '@vue/test-utils'
+import { flush } from './fakeRuntime'
 import { createPageEvents, PAGE_EVENTS } from '@/runtime/pageEvents'
 import { store } from '@/store'
 import { pageTable } from '@/pages'
@@ -41,4 +42,16 @@ export function openPage(page: Component, query: Record<string, string> = {}) {
  */
 export async function loadPages(...paths: string[]): Promise<void> {
   for (const path of paths) await pageTable.resolve(path)!.load()
+}
+
+/** What a load that failed shows ("加载失败" and its "重新加载"), or '' when none shows. */
+export const failedLoadText = (w: Pick<VueWrapper, 'find'>, within = ''): string => {
+  const failed = w.find(`${within} .load-failed`)
+  return failed.exists() ? failed.text() : ''
+}
+
+/** Taps the "重新加载" of a load that failed and lets the answer arrive. */
+export async function tapReload(w: Pick<VueWrapper, 'find'>, within = ''): Promise<void> {
+  await w.find(`${within} button.load-failed__retry`).trigger('click')
+  await flush()
 }

@@ -29,3 +29,9 @@ export function later(): { route: Route; waiting(): number; answer(response: Htt
     answer: (response, which = 0) => waiting.splice(which, 1)[0]?.(response),
   }
 }
+
+/** A route that refuses with the server's message until `up()`, and answers as `answer` does after. */
+export function downUntilUp(answer: Route, message = '服务繁忙'): { route: Route; up(): void } {
+  let up = false
+  return { route: (req) => (up ? answer(req) : envelope(500, null, message)), up: () => void (up = true) }
+}

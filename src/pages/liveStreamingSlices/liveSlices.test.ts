@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { envelope, flush } from '@/test/fakeRuntime'
-import { loadPages, mountInPage, openPage } from '@/test/page'
+import { failedLoadText, loadPages, mountInPage, openPage, tapReload } from '@/test/page'
 import { ROUTES } from '@/pages'
-import { later, pageOf, requestsTo, serve } from '@/test/replies'
+import { downUntilUp, later, pageOf, requestsTo, serve } from '@/test/replies'
 import { FILE_ORIGIN } from '@/test/files'
 import { runtime } from '@/runtime'
 import { store } from '@/store'
@@ -154,16 +154,15 @@ describe('presenter details', () => {
   })
 
   it('shows 加载失败 with 重新加载 instead of the figures and the foot when the detail failed; the retry shows them', async () => {
-    let up = false
-    serve({ '/detail': () => (up ? envelope(200, presenter('P1', { gmv: '8万' })) : envelope(500, null, '达人不存在')) })
+    const detail = downUntilUp(() => envelope(200, presenter('P1', { gmv: '8万' })), '达人不存在')
+    serve({ '/detail': detail.route })
     const w = openPage(DetailPage, { id: 'P1' })
     await flush()
-    expect(w.find('[role="alert"]').text()).toContain('加载失败')
+    expect(failedLoadText(w)).toContain('加载失败')
     expect(w.findAll('dd')).toHaveLength(0)
     expect(w.text()).not.toContain('申请切片授权')
-    up = true
-    await w.find('button.load-failed__retry').trigger('click')
-    await flush()
+    detail.up()
+    await tapReload(w)
     expect(w.findAll('dd').map((d) => d.text())).toEqual(['60%', '8万', '3', '9'])
     expect(requestsTo('/detail').map((r) => new URL(r.url).pathname)).toEqual(['/live/slice/presenter/P1/detail', '/live/slice/presenter/P1/detail'])
   })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { envelope, flush } from '@/test/fakeRuntime'
-import { openPage } from '@/test/page'
-import { later, requestsTo, serve } from '@/test/replies'
+import { failedLoadText, openPage, tapReload } from '@/test/page'
+import { downUntilUp, later, requestsTo, serve } from '@/test/replies'
 import ProfilePage from './profile.vue'
 
 const work = (title: string) => ({ id: title, works: `/static/${title}.svg`, title, description: '说明', requirementPrice: '300.5', createTime: '2027-01-01 10:00:00' })
@@ -56,16 +56,15 @@ describe('public profile page', () => {
   })
 
   it('a refused profile shows 加载失败 in its place, and 重新加载 asks again for the same tab', async () => {
-    let up = false
-    serve({ 'info/main': () => (up ? envelope(200, pageData()) : envelope(500, null, '服务繁忙')) })
+    const profile = downUntilUp(() => envelope(200, pageData()))
+    serve({ 'info/main': profile.route })
     const w = openPage(ProfilePage, { uid: 'U2' })
     await flush()
-    expect(w.find('[role="alert"]').text()).toContain('加载失败')
+    expect(failedLoadText(w)).toContain('加载失败')
     expect(w.find('.profile__name').exists()).toBe(false)
     expect(fakeRuntime.navigations).toEqual([])
-    up = true
-    await w.find('button.load-failed__retry').trigger('click')
-    await flush()
+    profile.up()
+    await tapReload(w)
     expect(w.find('.profile__name').text()).toBe('阿杰设计')
     expect(requestsTo('info/main').map((r) => r.data)).toEqual([{ type: 1, userId: 'U2' }, { type: 1, userId: 'U2' }])
   })

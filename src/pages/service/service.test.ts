@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { envelope, flush } from '@/test/fakeRuntime'
-import { openPage } from '@/test/page'
-import { requestsTo, serve } from '@/test/replies'
+import { openPage, tapReload } from '@/test/page'
+import { downUntilUp, requestsTo, serve } from '@/test/replies'
 import { runtime } from '@/runtime'
 import { store } from '@/store'
 import { isOpenPage, ROUTES } from '@/pages'
@@ -34,15 +34,21 @@ describe('contact page', () => {
     expect(asks[2].attributes('aria-disabled')).toBe('true')
   })
 
-  it('hands no address to the opener when the links could not be had', async () => {
-    serve({ enterpriseWeChatUrl: () => envelope(500, null, '服务繁忙') })
+  it('offers no channel and no code when the links could not be had, but 加载失败 with 重新加载, which brings them', async () => {
+    const links = downUntilUp(() => envelope(200, LINKS))
+    serve({ enterpriseWeChatUrl: links.route })
     const urls = opened()
     const w = openPage(ServicePage)
     await flush()
+    expect(w.findAll('.service__ask')).toHaveLength(0)
+    expect(w.find('.service__group').exists()).toBe(false)
+    expect(w.find('.load-failed').text()).toContain('加载失败')
+    links.up()
+    await tapReload(w)
     await w.find('.service__ask').trigger('click')
-    expect(urls).toEqual([])
-    expect(w.find('.service__qr--empty').exists()).toBe(true)
-    expect(requestsTo('enterpriseWeChatUrl')).toHaveLength(1)
+    expect(urls).toEqual(['https://kf.example/online'])
+    expect(w.find('.service__qr img').attributes('src')).toBe('/static/qrcode/group.svg')
+    expect(requestsTo('enterpriseWeChatUrl')).toHaveLength(2)
   })
 
   it('shows the server’s group picture and previews it alone', async () => {
@@ -76,11 +82,15 @@ describe('agreements', () => {
     expect(w.findComponent(RichText).props('html')).toBe(`<p>${key}</p>`)
   })
 
-  it('stay blank but say so when the text cannot be had', async () => {
-    serve({ 'biz/config': () => envelope(500, null, '服务繁忙') })
+  it('say 加载失败 with 重新加载 when the text cannot be had, and show it once it can', async () => {
+    const text = downUntilUp(() => envelope(200, '<p>条款</p>'))
+    serve({ 'biz/config': text.route })
     const w = mount(PrivacyPolicy, { global: { plugins: [store] } })
     await flush()
-    expect(w.text()).toBe('内容加载失败，请稍后重试')
+    expect(w.text()).toBe('加载失败重新加载')
+    text.up()
+    await tapReload(w)
+    expect(w.findComponent(RichText).props('html')).toBe('<p>条款</p>')
   })
 
   it.each([ROUTES.userAgreement, ROUTES.privacyPolicy, ROUTES.service])('%s opens without a login', (route) => {

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { envelope, flush } from '@/test/fakeRuntime'
+import { failedLoadText, tapReload } from '@/test/page'
+import { downUntilUp, type Route } from '@/test/replies'
 import List from './notification.vue'
 import Detail from './notificationInfo.vue'
 import RichText from '@/components/RichText.vue'
@@ -41,8 +43,8 @@ describe('announcement list', () => {
 })
 
 describe('announcement detail', () => {
-  function open(detail: () => ReturnType<typeof envelope>) {
-    fakeRuntime.respond((req) => (req.url.includes('/inform/detail/') ? detail() : envelope(200, { records: latest, total: 2 })))
+  function open(detail: Route) {
+    fakeRuntime.respond((req) => (req.url.includes('/inform/detail/') ? detail(req) : envelope(200, { records: latest, total: 2 })))
     const w = mount(Detail)
     ;(w.vm as unknown as { onLoad(q: { id: string }): void }).onLoad({ id: 'A1' })
     return w
@@ -59,10 +61,15 @@ describe('announcement detail', () => {
     expect(fakeRuntime.navigations).toEqual([{ kind: 'redirect', url: '/pages/message/notification/notificationInfo?id=A2' }])
   })
 
-  it('hides the detail when it fails to load, and still lists the titles', async () => {
-    const w = open(() => envelope(500, null, '公告不存在'))
+  it('says 加载失败 in place of a detail that failed to load, still lists the titles, and 重新加载 shows it', async () => {
+    const detail = downUntilUp(() => envelope(200, latest[0]), '公告不存在')
+    const w = open(detail.route)
     await flush()
     expect(w.find('.notification-info__detail').exists()).toBe(false)
+    expect(failedLoadText(w)).toContain('加载失败')
     expect(w.findAll('.van-cell')).toHaveLength(2)
+    detail.up()
+    await tapReload(w)
+    expect(w.find('.notification-info__title').text()).toBe('规则更新')
   })
 })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { envelope, flush } from '@/test/fakeRuntime'
-import { mountInPage } from '@/test/page'
-import { later, pageOf, requestsTo, serve } from '@/test/replies'
+import { failedLoadText, mountInPage, tapReload } from '@/test/page'
+import { downUntilUp, later, pageOf, requestsTo, serve } from '@/test/replies'
 import HelpCenter from './helpCenter.vue'
 import HelpDetail from './detail.vue'
 import RichText from '@/components/RichText.vue'
@@ -108,6 +108,19 @@ describe('help article', () => {
     expect(wrapper.findComponent(RichText).props('html')).toContain('<b>接单</b>')
     expect(wrapper.findAll('.help-detail__link').map((l) => l.text())).toEqual(['问题1', '问题3', '问题4'])
     expect(requestsTo('home/page')[0].data).toEqual({ pageNumber: 1, pageSize: 11, keyword: '', type: '甲', device: 'MOBILE', classes: 'HELP_CENTER' })
+  })
+
+  it('a refused article shows 加载失败 in its place, the related titles still below; 重新加载 brings it', async () => {
+    const article = downUntilUp(() => envelope(200, { title: '如何接单', description: '' }))
+    serve({ '/details': article.route, 'home/page': () => pageOf(titles(3)) })
+    const { wrapper } = open()
+    await flush()
+    expect(failedLoadText(wrapper)).toContain('加载失败')
+    expect(wrapper.find('.help-detail__heading').exists()).toBe(false)
+    expect(wrapper.findAll('.help-detail__link')).toHaveLength(2)
+    article.up()
+    await tapReload(wrapper)
+    expect(wrapper.find('.help-detail__heading').text()).toBe('如何接单')
   })
 
   it('a related title replaces the article', async () => {

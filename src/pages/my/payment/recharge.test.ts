@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { envelope, flush } from '@/test/fakeRuntime'
-import { openPage } from '@/test/page'
-import { requestsTo, serve, type Route } from '@/test/replies'
+import { failedLoadText, openPage, tapReload } from '@/test/page'
+import { downUntilUp, requestsTo, serve, type Route } from '@/test/replies'
 import { runtime } from '@/runtime'
 import { settings } from '@/config'
 import { store } from '@/store'
@@ -230,15 +230,14 @@ describe('credit deposit top-up', () => {
   })
 
   it('refused figures show 加载失败 instead of them and of 确认补缴; 重新加载 brings them', async () => {
-    let up = false
-    serve({ 'fill/payment/amount': () => envelope(200, 200), 'wallet/assets': () => (up ? envelope(200, FIGURES) : envelope(500, null, '服务繁忙')) })
+    const assets = downUntilUp(() => envelope(200, FIGURES))
+    serve({ 'fill/payment/amount': () => envelope(200, 200), 'wallet/assets': assets.route })
     const w = await openTopUp()
-    expect(w.find('.credit-fill .load-failed').text()).toContain('加载失败')
+    expect(failedLoadText(w, '.credit-fill')).toContain('加载失败')
     expect(w.find('.credit-fill__figures').exists()).toBe(false)
     expect(w.find('.credit-fill__submit').exists()).toBe(false)
-    up = true
-    await w.find('.credit-fill button.load-failed__retry').trigger('click')
-    await flush()
+    assets.up()
+    await tapReload(w, '.credit-fill')
     expect(w.findAll('.credit-fill__row').map((r) => r.text())).toEqual(['信用保证金余额：￥300.00', '需要补缴金额：￥200.00'])
   })
 

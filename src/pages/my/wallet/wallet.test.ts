@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { envelope, flush } from '@/test/fakeRuntime'
-import { mountInPage } from '@/test/page'
-import { pageOf, requestsTo, serve } from '@/test/replies'
+import { failedLoadText, mountInPage, tapReload } from '@/test/page'
+import { downUntilUp, pageOf, requestsTo, serve } from '@/test/replies'
 import { store } from '@/store'
 import WalletPage from './wallet.vue'
 import WalletModule from './components/WalletModule.vue'
@@ -132,16 +132,15 @@ describe('wallet page', () => {
   })
 
   it('refused figures show 加载失败 in place of the card, never dashes or zeros, while the movements still show; 重新加载 brings them', async () => {
-    let up = false
-    serve({ 'wallet/assets': () => (up ? envelope(200, ASSETS) : envelope(500, null, '服务繁忙')), 'fund/details': () => pageOf([record(1)]) })
+    const assets = downUntilUp(() => envelope(200, ASSETS))
+    serve({ 'wallet/assets': assets.route, 'fund/details': () => pageOf([record(1)]) })
     const { wrapper } = open('SEND')
     await flush()
     expect(wrapper.find('.wallet__card').exists()).toBe(false)
-    expect(wrapper.find('[role="alert"]').text()).toContain('加载失败')
+    expect(failedLoadText(wrapper)).toContain('加载失败')
     expect(wrapper.findAll('.wallet__record')).toHaveLength(1)
-    up = true
-    await wrapper.find('button.load-failed__retry').trigger('click')
-    await flush()
+    assets.up()
+    await tapReload(wrapper)
     expect(wrapper.find('.wallet__figure dd').text()).toBe('5000.00')
     expect(requestsTo('fund/details')).toHaveLength(1)
   })
