@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { envelope, flush } from '@/test/fakeRuntime'
-import { openPage } from '@/test/page'
+import { failedLoadText, openPage, tapReload } from '@/test/page'
+import { downUntilUp } from '@/test/replies'
 import type { HttpRequestOptions, HttpResponse } from '@/runtime/http'
 import { store } from '@/store'
 import { parseUrl, runtime } from '@/runtime'
@@ -29,10 +30,10 @@ const DETAIL = {
 type Answer = HttpResponse | 'network-error'
 const path = (req: HttpRequestOptions) => new URL(req.url).pathname
 
-function serve({ detail = DETAIL as Record<string, unknown>, take = envelope(200, 'O5001') as Answer, pay = [envelope(200, null)] as Answer[] } = {}) {
+function serve({ detail = DETAIL as Record<string, unknown> | ((req: HttpRequestOptions) => HttpResponse), take = envelope(200, 'O5001') as Answer, pay = [envelope(200, null)] as Answer[] } = {}) {
   fakeRuntime.respond((req) => {
     const p = path(req)
-    if (p.endsWith('/task/requirement/detail')) return envelope(200, detail)
+    if (p.endsWith('/task/requirement/detail')) return typeof detail === 'function' ? detail(req) : envelope(200, detail)
     if (p.endsWith('/take/requirement/order')) return take
     if (p.startsWith('/pay/order/')) return pay.length > 1 ? pay.shift()! : pay[0]
     if (p.endsWith('/sys/index/enterpriseWeChatUrl')) return envelope(200, { enterpriseWechatTwoDimensionalCode: '/static/qrcode/enterprise-wechat.svg' })
@@ -93,6 +94,19 @@ describe('the designer’s task page', () => {
     expect(buttonText(w)).toBe(shown)
     expect(w.find('.task-detail-head').exists()).toBe(true)
     expect(fakeRuntime.toasts[0]?.title).toBe(toast)
+  })
+
+  it('says 加载失败 and offers no 接单 while the task is refused; 重新加载 shows it with its own offer', async () => {
+    asUser({})
+    const detail = downUntilUp(() => envelope(200, { ...DETAIL, takeOrderId: 'O5001', takeOrderStatus: 'WAIT_PAY' }))
+    serve({ detail: detail.route })
+    const w = await open()
+    expect(failedLoadText(w)).toContain('加载失败')
+    expect(w.find('.take-page__foot').exists()).toBe(false)
+    detail.up()
+    await tapReload(w)
+    expect(w.find('.number-copy').text()).toContain('RW20273007')
+    expect(buttonText(w)).toBe('支付保证金')
   })
 
   it('tells a publisher plainly that it cannot take, and sends nothing', async () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, flush } from '@/test/fakeRuntime'
-import { openPage } from '@/test/page'
+import { failedLoadText, openPage, tapReload } from '@/test/page'
+import { downUntilUp } from '@/test/replies'
 import type { HttpRequestOptions, HttpResponse } from '@/runtime/http'
 import { store } from '@/store'
 import { runtime } from '@/runtime'
@@ -111,6 +112,19 @@ describe('the publisher’s task details', () => {
     expect(w.find('.send-freeze-modal').exists()).toBe(true)
   })
 
+  it('says 加载失败 instead of the task and its actions when the task is refused; 重新加载 shows it', async () => {
+    const detail = downUntilUp(() => envelope(200, DETAIL), '任务不存在')
+    serve({ '/task/requirement/detail': detail.route })
+    const w = openPage(TaskDetails, { id: 'T9' })
+    await flush()
+    expect(failedLoadText(w)).toContain('加载失败')
+    expect(w.find('.number-copy').exists()).toBe(false)
+    expect(actions(w)).toEqual([])
+    detail.up()
+    await tapReload(w)
+    expect(actions(w)).toEqual(['编辑任务', '发布任务', '关闭任务'])
+  })
+
   it('loads the task again when the publisher comes back to it', async () => {
     const w = await open(DETAIL)
     ;(w.vm as unknown as { onShow(): void }).onShow()
@@ -176,6 +190,20 @@ describe('editing a task', () => {
     expect(w.find('.edit-task__deadline').text()).toBe('2027-07-01 09:00:00')
     await (w.vm as unknown as Edit).submit()
     expect(sent('/biz/requirement/edit')[0].data).toMatchObject({ requirementPrice: 38, guaranteePrice: 38, timeOut: '2027-07-01 09:00:00' })
+  })
+
+  it('offers no form for a task that did not load, and fills it from the task 重新加载 brings', async () => {
+    const detail = downUntilUp(() => envelope(200, DETAIL))
+    serve({ '/task/requirement/detail': detail.route })
+    const w = openPage(EditTask, { id: 'T9' })
+    await flush()
+    expect(failedLoadText(w)).toContain('加载失败')
+    expect(w.find('.footer-button__main').exists()).toBe(false)
+    detail.up()
+    await tapReload(w)
+    const vm = w.vm as unknown as Edit
+    expect([vm.requirementPrice, vm.guaranteePrice, vm.timeOut]).toEqual([380, 38, '2027-06-01 10:00:00'])
+    expect(w.find('.footer-button__main').exists()).toBe(true)
   })
 
   it('says a published task is no longer edited', async () => {
