@@ -31,7 +31,7 @@ export function later(): { route: Route; waiting(): number; answer(response: Htt
 }
 
 /** A route that refuses with the server's message until `up()`, and answers as `answer` does after. */
-export function downUntilUp(answer: (req: HttpRequestOptions) => HttpResponse, message = '服务繁忙'): { route: (req: HttpRequestOptions) => HttpResponse; up(): void } {
+export function downUntilUp(answer: (req?: HttpRequestOptions) => HttpResponse, message = '服务繁忙'): { route: (req?: HttpRequestOptions) => HttpResponse; up(): void } {
   let up = false
   return { route: (req) => (up ? answer(req) : envelope(500, null, message)), up: () => void (up = true) }
 }

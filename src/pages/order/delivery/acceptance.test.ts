@@ -2,7 +2,8 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { envelope, flush } from '@/test/fakeRuntime'
-import { loadPages, openPage } from '@/test/page'
+import { failedLoadText, loadPages, openPage, tapReload } from '@/test/page'
+import { downUntilUp } from '@/test/replies'
 import { ROUTES } from '@/pages'
 import type { HttpRequestOptions, HttpResponse } from '@/runtime/http'
 import { store } from '@/store'
@@ -86,6 +87,18 @@ describe('the delivery records', () => {
     expect(w.find('.delivery-record__empty').text()).toContain('暂无交付记录')
     await tap(w, '验收反馈')
     expect(fakeRuntime.navigations).toEqual([])
+  })
+
+  it('says 加载失败 instead of "暂无交付记录" when the records are refused, and 重新加载 shows them', async () => {
+    as('SEND')
+    const records = downUntilUp(() => envelope(200, RECORDS))
+    serve(ORDER, RECORDS, { '/delivery/O7': records.route })
+    const w = await open(RecordPage, { id: 'O7' })
+    expect(failedLoadText(w)).toContain('加载失败')
+    expect(w.find('.delivery-record__empty').exists()).toBe(false)
+    records.up()
+    await tapReload(w)
+    expect(w.findAll('.delivery-record__entry')).toHaveLength(3)
   })
 
   it.each<[string, Record<string, unknown>, string[], string[]]>([

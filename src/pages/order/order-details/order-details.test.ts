@@ -138,6 +138,7 @@ describe('the order details', () => {
     const w = openPage(OrderDetailsPage, { id: 'O7' })
     await flush()
     expect(w.find('.number-copy').exists()).toBe(false)
+    expect(w.find('[role="status"]').text()).toBe('加载中')
     answer()
     await flush()
     expect(w.find('.number-copy').text()).toContain('DD20275007')
@@ -155,13 +156,15 @@ describe('the order details', () => {
     expect(w.find('.contact-ta__button').exists()).toBe(false)
   })
 
-  it('says it could not load, and loads again on 重新加载', async () => {
+  it('says it could not load, showing no stored copy as if it were the order, and loads again on 重新加载', async () => {
+    store.commit('orderInfo/setOrderInfo', { id: 'O7', orderNum: 'DD-STALE', status: 'RECEIVED' })
     asUser(DES)
     let fail = true
     fakeRuntime.respond(() => (fail ? envelope(500, null, '订单不存在') : envelope(200, DETAIL)))
     const w = openPage(OrderDetailsPage, { id: 'O7' })
     await flush()
     expect(w.find('.load-failed').exists()).toBe(true)
+    expect(w.find('.number-copy').exists()).toBe(false)
     fail = false
     await w.find('.load-failed__retry').trigger('click')
     await flush()

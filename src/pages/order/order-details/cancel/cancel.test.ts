@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { envelope, flush } from '@/test/fakeRuntime'
-import { loadPages, openPage } from '@/test/page'
+import { failedLoadText, loadPages, openPage, tapReload } from '@/test/page'
 import { store } from '@/store'
 import { ROUTES } from '@/pages'
 import PickerPopup from '@/components/PickerPopup.vue'
@@ -173,13 +173,17 @@ describe('the revocation record', () => {
     expect(fakeRuntime.navigations.map((n) => n.url)[1]).toBe(`${ROUTES.applyService}?id=O5`)
   })
 
-  it('shows the failure with a retry, and the footer all the same', async () => {
+  it('shows the failure with a retry, and the footer all the same; the retry shows the rounds', async () => {
     signIn(PUBLISHER)
-    serve({ ...detailRoute(revoking), '/cancel/record/DD20270005': () => 'network-error' })
+    let up = false
+    serve({ ...detailRoute(revoking), '/cancel/record/DD20270005': () => (up ? envelope(200, [A]) : 'network-error') })
     const w = openPage(CancelRecord, { id: 'O5' })
     await flush()
-    expect(w.find('.load-failed').exists()).toBe(true)
+    expect(failedLoadText(w)).toContain('加载失败')
     expect(footer(w)).toEqual(['撤单处理', '客服介入'])
+    up = true
+    await tapReload(w)
+    expect(w.findAll('.cancel-record__round')).toHaveLength(1)
   })
 })
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { envelope, flush } from '@/test/fakeRuntime'
-import { loadPages, openPage } from '@/test/page'
+import { failedLoadText, loadPages, openPage, tapReload } from '@/test/page'
+import { downUntilUp } from '@/test/replies'
 import { store } from '@/store'
 import { ROUTES } from '@/pages'
 import UploadFile from '@/components/UploadFile.vue'
@@ -136,6 +137,17 @@ describe('the intervention record', () => {
     const arbitrated = await open(orderDetail({ id: 'O6', status: 'ARBITRATION_END' }), () => envelope(200, [{ ...RECORD, arbitrationUserId: 'S1', arbitrationUserName: '平台客服', arbitrationUserRequirementPrice: 200 }]))
     expect(captions(arbitrated)).toEqual(['发起方', '申诉方', '仲裁方'])
     expect(arbitrated.text()).toContain('平台客服')
+  })
+
+  it('says 加载失败 with 重新加载 in place of a record that failed, and shows it once it loads', async () => {
+    const record = downUntilUp(() => envelope(200, [RECORD]))
+    const w = await open(inService, record.route)
+    expect(failedLoadText(w)).toContain('加载失败')
+    expect(captions(w)).toEqual([])
+    record.up()
+    await tapReload(w)
+    expect(captions(w)).toEqual(['发起方', '申诉方'])
+    expect(w.find('.footer-button').exists()).toBe(true)
   })
 
   it('opens the appeal on the record shown, for the order of the record', async () => {
