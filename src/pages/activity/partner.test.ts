@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { envelope, flush } from '@/test/fakeRuntime'
-import { loadPages, openPage } from '@/test/page'
+import { failedLoadText, loadPages, openPage, tapReload } from '@/test/page'
 import { ROUTES } from '@/pages'
 import { requestsTo, serve } from '@/test/replies'
 import { runtime } from '@/runtime'
@@ -78,15 +78,25 @@ describe('partner dashboard', () => {
     expect(w.find('.partner-contact img').attributes('src')).toBe('/static/qrcode/partners.svg')
   })
 
-  it.each([
-    ['a failed account', new Error('refused')],
-    ['an account without figures', {}],
-  ])('shows 0 everywhere and "未达标" for %s', async (_case, account) => {
-    const w = open(account)
+  it('shows 0 everywhere and "未达标" for an account without figures', async () => {
+    const w = open({})
     await flush()
     expect(figures(w)).toEqual(['0', '0', '0', '0', '0', '0'])
     expect(w.text()).toContain('未达标')
     expect(fills(w)).toEqual([0, 0])
+  })
+
+  it('shows 加载失败 with 重新加载 instead of figures, bars and a verdict when the account is refused; the retry shows them', async () => {
+    const w = open(new Error('refused'))
+    await flush()
+    expect(failedLoadText(w)).toContain('加载失败')
+    expect(figures(w)).toEqual([])
+    expect(w.find('.partner-board__track').exists()).toBe(false)
+    expect(w.text()).not.toContain('未达标')
+    serve({ 'partner/account': () => envelope(200, ACCOUNT) })
+    await tapReload(w)
+    expect(figures(w)).toEqual(['90.00', '12.50', '620', '1000', '88', '550000.00'])
+    expect(w.find('img[alt="已达标"]').exists()).toBe(true)
   })
 
   it('says where dividends are paid out instead of doing nothing', async () => {

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { envelope, flush } from '@/test/fakeRuntime'
-import { openPage } from '@/test/page'
-import { later, requestsTo, serve } from '@/test/replies'
+import { failedLoadText, openPage, tapReload } from '@/test/page'
+import { downUntilUp, later, requestsTo, serve } from '@/test/replies'
 import { store } from '@/store'
 import { STORAGE_KEYS } from '@/session/keys'
 import SkillPage from './skill/skill.vue'
@@ -212,6 +212,21 @@ describe('exam page', () => {
     expect(requestsTo('correctMocksPaper')).toHaveLength(1)
   })
 
+  it('a refused paper says 试卷加载失败 with 重新加载, and the retry starts the exam', async () => {
+    const page = downUntilUp(() => envelope(200, { records: [{ id: 'X3' }], total: 1 }))
+    serve({ 'exam/page': page.route, mocksPaper: () => envelope(200, paper(2, 2)) })
+    const w = openPage(ExamPage, { grade: '3' })
+    await flush()
+    expect(failedLoadText(w)).toContain('试卷加载失败')
+    expect(shown(w).buttons).toEqual([])
+    page.up()
+    await tapReload(w)
+    expect(shown(w)).toEqual({ title: '1.题S1', picked: [], buttons: ['下一题'], counter: '1/4' })
+    await choose(w, 'A')
+    await tap(w, '下一题')
+    expect(shown(w).counter).toBe('2/4')
+  })
+
   it('without an exam shows the counter of five and no question', async () => {
     serve({ 'exam/page': () => envelope(200, { records: [], total: 0 }) })
     const w = openPage(ExamPage)
@@ -266,10 +281,13 @@ describe('answer page', () => {
 
 describe('certification page', () => {
   const stored = { ...QUOTE, skill: '11,21', certificationLv: '3' }
-  function openSummary(creditDeposit: unknown, fresh: Record<string, unknown> = { ...QUOTE, testScore: 80 }, check = () => envelope(200, {})) {
+  function handOver(creditDeposit: unknown, record: Record<string, unknown> = stored) {
     store.commit('global/setUserInfo', { id: 'U1', designerLevel: 2, exp: 320, creditDeposit })
-    fakeRuntime.storage.set(STORAGE_KEYS.certification, stored)
+    fakeRuntime.storage.set(STORAGE_KEYS.certification, record)
     fakeRuntime.storage.set(STORAGE_KEYS.answerResult, { ...RESULT, percentCorrect: 100 })
+  }
+  function openSummary(creditDeposit: unknown, fresh: Record<string, unknown> = { ...QUOTE, testScore: 80 }, check = () => envelope(200, {})) {
+    handOver(creditDeposit)
     serve({ 'certification/skill': () => envelope(200, fresh), 'certification/check': check, getLoginUser: () => envelope(200, { id: 'U1', designerLevel: 3 }) })
     return openPage(CertificationPage)
   }
@@ -321,6 +339,35 @@ describe('certification page', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+
+  it('paints the stored record while the fresh quote loads, offering no submission until it has come', async () => {
+    const quote = later()
+    handOver('0.00', { ...stored, accountBalance: '1.00' })
+    serve({ 'certification/skill': quote.route })
+    const w = openPage(CertificationPage)
+    await flush()
+    expect(row(w, '账户余额：')).toBe('￥1.00')
+    expect(w.find('.elite-cert__submit').exists()).toBe(false)
+    quote.answer(envelope(200, { ...QUOTE, testScore: 80 }))
+    await flush()
+    expect(row(w, '账户余额：')).toBe('￥800.00')
+    expect(w.find('.elite-cert__submit').exists()).toBe(true)
+  })
+
+  it('a refused quote shows 加载失败 instead of the stored one and sends nothing; 重新加载 brings it', async () => {
+    handOver('0.00')
+    const quote = downUntilUp(() => envelope(200, { ...QUOTE, testScore: 80 }))
+    serve({ 'certification/skill': quote.route })
+    const w = openPage(CertificationPage)
+    await flush()
+    expect(failedLoadText(w)).toContain('加载失败')
+    expect(w.find('.elite-cert__rows').exists()).toBe(false)
+    expect(w.find('.elite-cert__submit').exists()).toBe(false)
+    quote.up()
+    await tapReload(w)
+    expect(row(w, '考试得分：')).toBe('80分(合格)')
+    expect(requestsTo('certification/check')).toEqual([])
   })
 
   it('a refused certification stays on the page with its button', async () => {
