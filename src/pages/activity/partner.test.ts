@@ -78,8 +78,11 @@ describe('partner dashboard', () => {
     expect(w.find('.partner-contact img').attributes('src')).toBe('/static/qrcode/partners.svg')
   })
 
-  it('shows 0 everywhere and "未达标" for an account without figures', async () => {
-    const w = open({})
+  it.each([
+    ['an account without figures', {}],
+    ['no account', null],
+  ])('shows 0 everywhere and "未达标" for %s', async (_case, account) => {
+    const w = open(account)
     await flush()
     expect(figures(w)).toEqual(['0', '0', '0', '0', '0', '0'])
     expect(w.text()).toContain('未达标')

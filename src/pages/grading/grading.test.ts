@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { envelope, flush } from '@/test/fakeRuntime'
-import { mountInPage } from '@/test/page'
-import { pageOf, requestsTo, serve, type Route } from '@/test/replies'
+import { failedLoadText, mountInPage, tapReload } from '@/test/page'
+import { downUntilUp, pageOf, requestsTo, serve, type Route } from '@/test/replies'
 import { store } from '@/store'
 import GradingPage from './grading.vue'
 import Task from './components/Task.vue'
@@ -45,11 +45,17 @@ describe('level page', () => {
     expect((page.vm as unknown as { boxStyleDefault: string }).boxStyleDefault).toContain('#80caec')
   })
 
-  it('without the table shows no cards, empty privileges and no limit on the amount', async () => {
-    const { page } = await openGrading(() => envelope(500, null, '服务繁忙'))
+  it('without the table shows 加载失败 in place of the cards and privileges, and 重新加载 shows them', async () => {
+    const table = downUntilUp(() => envelope(200, { records: LEVELS }))
+    const { page } = await openGrading(table.route)
     expect(page.findAll('.grading__card')).toHaveLength(0)
-    expect(values(page)).toEqual(['', '不限', '', ''])
+    expect(values(page)).toEqual([])
+    expect(failedLoadText(page)).toContain('加载失败')
     expect(fakeRuntime.lastToast()).toBe('服务繁忙')
+    table.up()
+    await tapReload(page)
+    expect(page.find('.grading__card--shown').text()).toContain('当前等级')
+    expect(values(page)).toEqual(['3单/天', '500元以下', '80%', '普通任务接单'])
   })
 
   it('makes only the shown tab’s component, afresh on every switch', async () => {

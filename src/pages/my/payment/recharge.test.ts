@@ -195,6 +195,7 @@ describe('credit deposit top-up', () => {
     store.commit('global/setUserInfo', { id: 'U2', creditDeposit: '300.00' })
     const w = await openTopUp()
     expect(w.findAll('.credit-fill__row').map((r) => r.text())).toEqual(['信用保证金余额：￥300.00', '需要补缴金额：￥200.00'])
+    expect(fakeRuntime.loading.title).toBe('正在加载')
     await tapFill(w)
     expect(fakeRuntime.modals[0].content).toContain('￥200.00')
     const [sent] = requestsTo('fill/payment').filter((r) => !r.url.includes('amount'))

@@ -176,7 +176,7 @@ describe('home requirement list', () => {
   it('loads 待接单 and the counts once, without a login marking isOrNot false', async () => {
     serve({ 'order/statistics': () => envelope(200, { pendingOrdersNum: 12, publishOrderNum: 3, proceedOrderNum: 0 }) })
     const w = mountList()
-    expect(w.findAll('.home-order-list__tab').map((t) => t.text())).toEqual(['待接单(0)', '今日发布(0)', '进行中(0)'])
+    expect(w.findAll('.home-order-list__tab').map((t) => t.text())).toEqual(['待接单', '今日发布', '进行中'])
     await flush()
     expect(requestsTo('requirement/pending/list')[0].data).toEqual({ keyword: '', pageNumber: 1, pageSize: 10, isOrNot: false })
     expect(w.findAll('.home-order-list__tab').map((t) => t.text())).toEqual(['待接单(12)', '今日发布(3)', '进行中(0)'])
@@ -184,6 +184,14 @@ describe('home requirement list', () => {
     await w.findAll('.home-order-list__tab')[1].trigger('click')
     await flush()
     expect(requestsTo('order/statistics')).toHaveLength(1)
+  })
+
+  it('claims no count when the counts are refused, and still lists', async () => {
+    serve({ 'order/statistics': () => envelope(500, null, '服务繁忙'), 'requirement/pending/list': () => pageOf([task(1)]) })
+    const w = mountList()
+    await flush()
+    expect(w.findAll('.home-order-list__tab').map((t) => t.text())).toEqual(['待接单', '今日发布', '进行中'])
+    expect(w.findAll('.task-card')).toHaveLength(1)
   })
 
   it('with a stored token marks isOrNot true', async () => {

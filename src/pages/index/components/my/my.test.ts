@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { envelope, flush } from '@/test/fakeRuntime'
-import { mountInPage } from '@/test/page'
-import { later, requestsTo, serve } from '@/test/replies'
+import { failedLoadText, mountInPage, tapReload } from '@/test/page'
+import { downUntilUp, later, requestsTo, serve } from '@/test/replies'
 import { store } from '@/store'
 import { settings } from '@/config'
 import type { UserInfo } from '@/session/user'
@@ -38,12 +38,28 @@ describe('my tab', () => {
     expect(w.find('.wallet-module__counter').text().replace(/\s/g, '')).toBe('我接手的订单2')
   })
 
-  it('shows 0 for missing counts and a dash for a missing rate, and empty figures until the wallet answers', async () => {
+  it('shows 0 for missing counts, a dash for a missing rate and for a missing wallet figure', async () => {
     login()
-    serve({ 'basic/info': () => envelope(200, {}), 'wallet/assets': () => envelope(500, null, '服务繁忙') })
+    serve({ 'basic/info': () => envelope(200, {}), 'wallet/assets': () => envelope(200, {}) })
     const { w } = await mountMy()
     expect(w.findAll('.my__figure-value').map((f) => f.text())).toEqual(['0', '--', '0'])
     expect(w.find('.wallet-module__balance').text()).toBe('--')
+  })
+
+  it('says 加载失败 in place of the figures when the wallet is refused, claims no count or amount, and 重新加载 shows them', async () => {
+    login()
+    const assets = downUntilUp(() => envelope(200, { balance: '800.00' }))
+    serve({ 'basic/info': () => envelope(200, { receiveNum: 9, receivingOrder: 2 }), 'wallet/assets': assets.route })
+    const { w } = await mountMy()
+    expect(failedLoadText(w)).toContain('加载失败')
+    expect(w.findAll('.my__figure-value')).toHaveLength(0)
+    expect(w.find('.wallet-module__balance').text()).toBe('--')
+    expect(w.find('.wallet-module__counter').text()).toBe('')
+    assets.up()
+    await tapReload(w)
+    expect(w.find('.my__figure-value').text()).toBe('9')
+    expect(w.find('.wallet-module__balance').text()).toBe('800.00')
+    expect(w.find('.wallet-module__counter').text().replace(/\s/g, '')).toBe('我接手的订单2')
   })
 
   it.each([
