@@ -9,6 +9,7 @@ import type { ComponentResolver } from 'unplugin-vue-components'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { precompress } from './scripts/precompress'
 import { firstScreenChunks, routePreload } from './scripts/routePreload'
+import { standInProxy } from './scripts/devProxy'
 
 // Each control from its own module instead of the kit's index: the index names every
 // control, and a chunk that imports it takes them all along.
@@ -46,7 +47,7 @@ function iconFontAsFile(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [iconFontAsFile(), routePreload(), vue(), Components({ resolvers: [vantByModule], dts: process.env.VITEST ? false : 'src/auto-components.d.ts', dirs: [] }), precompress()],
+  plugins: [iconFontAsFile(), routePreload(), vue(), Components({ resolvers: [vantByModule], dts: process.env.VITEST ? false : 'src/auto-components.d.ts', dirs: [] }), precompress(), standInProxy()],
   base: './',
   define: {
     __APP_VERSION__: JSON.stringify(process.env.VITE_APP_VERSION ?? pkg.version),
@@ -58,13 +59,5 @@ export default defineConfig({
     outDir: 'dist',
     chunkSizeWarningLimit: 1200,
     rollupOptions: { output: { manualChunks: firstScreenChunks() } },
-  },
-  server: {
-    proxy: Object.fromEntries(
-      ['/auth', '/pay', '/biz', '/sys', '/dev', '/inform', '/app', '/im', '/upload', '/uploadIndex', '/chunk', '/files', '/task', '/take', '/user', '/help', '/gateway'].map((p) => [
-        p,
-        { target: `http://127.0.0.1:${process.env.PORT ?? 8080}`, ws: p === '/im' },
-      ]),
-    ),
   },
 })
