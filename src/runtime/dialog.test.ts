@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, ref, withDirectives } from 'vue'
-import { holdModal, modalOpen, vModal } from './dialog'
+import { closeOnBack, holdModal, holdModalOnceDrawn, modalOpen, vModal } from './dialog'
 
 function page(html: string): HTMLElement {
   document.body.innerHTML = html
@@ -121,5 +121,38 @@ describe('the modal dialog', () => {
     await w.vm.$nextTick()
     expect(modalOpen()).toBe(false)
     w.unmount()
+  })
+})
+
+describe('Back on an open pop-up', () => {
+  it('closes the top one as Escape would, keeps one that cannot be closed, and is not taken with none open', () => {
+    page('<div id="d"><button>x</button></div><div id="e"><button>y</button></div>')
+    expect(closeOnBack()).toBe(false)
+    const below = vi.fn()
+    const onTop = vi.fn()
+    hold($('#d'), { onEscape: below })
+    const releaseTop = hold($('#e'), { onEscape: onTop })
+    expect(closeOnBack()).toBe(true)
+    expect([onTop.mock.calls.length, below.mock.calls.length]).toEqual([1, 0])
+    releaseTop()
+    hold($('#e'))
+    // a pop-up that must be answered takes the Back and stays
+    expect(closeOnBack()).toBe(true)
+    expect(below).not.toHaveBeenCalled()
+  })
+
+  it('reaches a pop-up opened but not yet drawn, and gives focus back when it closes before it was', async () => {
+    page('<button id="opener">open</button><div id="d"><button>x</button></div>')
+    $('#opener').focus()
+    let release = () => {}
+    const onEscape = vi.fn(() => release())
+    release = holdModalOnceDrawn(() => $('#d'), { onEscape })
+    $('#d').querySelector('button')!.focus()
+    expect(closeOnBack()).toBe(true)
+    expect(onEscape).toHaveBeenCalledTimes(1)
+    expect(focused()).toBe('opener')
+    await new Promise((r) => setTimeout(r))
+    expect(modalOpen()).toBe(false)
+    expect(closeOnBack()).toBe(false)
   })
 })

@@ -1,0 +1,182 @@
+// Pop-ups against the browser's Back, as the designer: Back on an open confirmation, bottom
+// sheet, picker, card or picture preview closes it as its cancel would and leaves the page
+// below usable.
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { closeAnnouncements, loginByApi, settle, shot, skipFirstRunCards, startJourney, top, topPath, watchToasts, type Journey } from './harness'
+
+let j: Journey
+beforeAll(async () => {
+  j = await startJourney()
+})
+afterAll(async () => {
+  await j?.close()
+})
+
+const button = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true })
+
+async function openAsDesigner(url: string): Promise<{ page: Page; toasts: string[] }> {
+  const page = await j.newPage()
+  const toasts = await watchToasts(page)
+  await skipFirstRunCards(page)
+  await loginByApi(page, j, 'designer', url)
+  return { page, toasts }
+}
+
+/** what is left of a pop-up after it closed: dialogs held, inert or hidden layers, overlays drawn */
+const leftOver = (page: Page) =>
+  page.evaluate(() => ({
+    dialogs: [...document.querySelectorAll('[aria-modal="true"]')].filter((d) => (d as HTMLElement).checkVisibility()).length,
+    inert: document.querySelectorAll('[inert]:not(.page-host:not(.page-host--top))').length,
+    overlays: [...document.querySelectorAll('.van-overlay, .dimmed-card')].filter((o) => (o as HTMLElement).checkVisibility()).length,
+  }))
+
+const NOTHING_LEFT = { dialogs: 0, inert: 0, overlays: 0 }
+
+/** Back with a pop-up open: it closes, the page stays where it was (its address too) and nothing is left over */
+async function backCloses(page: Page, path: string): Promise<void> {
+  const hash = new URL(page.url()).hash
+  const pages = await page.locator('.page-host').count()
+  await page.goBack()
+  await expect.poll(() => leftOver(page)).toEqual(NOTHING_LEFT)
+  expect(await topPath(page)).toBe(path)
+  await expect.poll(() => new URL(page.url()).hash).toBe(hash)
+  expect(await page.locator('.page-host').count()).toBe(pages)
+}
+
+/** whether focus is back on the control named `name` */
+const focusOn = (page: Page, name: string) => page.evaluate((n) => document.activeElement?.textContent?.trim() === n, name)
+
+describe('the browser’s Back on an open pop-up', () => {
+  it('closes the withdrawal’s confirmation as 取消 would, and the page takes taps again', async () => {
+    const { page } = await openAsDesigner('/pages/my/wallet/wallet')
+    const withdrawals: string[] = []
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.endsWith('/pay/withdraw')) withdrawals.push(r.url())
+    })
+    await top(page).getByRole('link', { name: '提现', exact: true }).click()
+    await expect.poll(() => topPath(page)).toBe('/pages/my/payment/withdrawal')
+    await top(page).locator('input[placeholder="请输入提现金额"]').fill('1')
+    await button(page, '立即提现').click()
+    const confirm = page.getByRole('dialog').filter({ hasText: '提现金额' })
+    await confirm.waitFor()
+    await backCloses(page, '/pages/my/payment/withdrawal')
+    expect(await confirm.count()).toBe(0)
+    await expect.poll(() => focusOn(page, '立即提现')).toBe(true)
+
+    // the page is usable: the same tap opens the confirmation again, and its 取消 still works
+    await button(page, '立即提现').click()
+    await confirm.waitFor()
+    await shot(j, page, 'popups-withdraw-confirm-again')
+    await confirm.getByRole('button', { name: '取消' }).click()
+    await expect.poll(() => leftOver(page)).toEqual(NOTHING_LEFT)
+    expect(withdrawals).toEqual([])
+  })
+
+  it('closes the logout confirmation and keeps the user in; on the page above, closes the gender picker', async () => {
+    const { page } = await openAsDesigner('/pages/index/index?PageCur=my')
+    await top(page).getByRole('link', { name: '设置' }).click()
+    await expect.poll(() => topPath(page)).toBe('/pages/my/set/index')
+    await button(page, '退出登录').click()
+    const confirm = page.getByRole('dialog').filter({ hasText: '确认退出当前用户？' })
+    await confirm.waitFor()
+    await backCloses(page, '/pages/my/set/index')
+    expect(await page.evaluate(() => localStorage.getItem('Token'))).not.toBeNull()
+
+    await top(page).getByRole('link', { name: /^个人资料/ }).click()
+    await expect.poll(() => topPath(page)).toBe('/pages/my/personal/index')
+    const gender = top(page).getByRole('button', { name: /^性别/ })
+    await gender.click()
+    const picker = page.getByRole('dialog', { name: '性别' })
+    await picker.waitFor()
+    await backCloses(page, '/pages/my/personal/index')
+    await expect.poll(() => picker.isVisible()).toBe(false)
+    // taps reach the page again: the picker opens once more and 取消 closes it
+    await gender.click()
+    await picker.waitFor()
+    await picker.getByRole('button', { name: '取消' }).click()
+    await expect.poll(() => leftOver(page)).toEqual(NOTHING_LEFT)
+
+    // and the page is still the one a Back without a pop-up leaves
+    await page.goBack()
+    await expect.poll(() => topPath(page)).toBe('/pages/my/set/index')
+  })
+
+  it('closes a time picker over the hall’s filter, then the filter, one Back each', async () => {
+    const { page } = await openAsDesigner('/pages/index/index')
+    await closeAnnouncements(page)
+    await page.locator('.movable__entry', { hasText: '视频' }).click()
+    await expect.poll(() => topPath(page)).toBe('/pages/task/task')
+    await button(page, '筛选').click()
+    const screen = page.getByRole('dialog', { name: '筛选' })
+    await screen.waitFor()
+    await screen.getByRole('button', { name: /^开始时间/ }).click()
+    const picker = page.getByRole('dialog', { name: '开始时间' })
+    await picker.waitFor()
+    await settle(page)
+    await shot(j, page, 'popups-time-over-filter')
+
+    const hash = new URL(page.url()).hash
+    await page.goBack()
+    await expect.poll(() => picker.isVisible()).toBe(false)
+    expect(await screen.isVisible()).toBe(true)
+    await expect.poll(() => new URL(page.url()).hash).toBe(hash)
+    // the filter still takes taps
+    await screen.getByRole('button', { name: '101-200元' }).click()
+    await expect.poll(() => screen.getByRole('button', { name: '101-200元' }).getAttribute('aria-pressed')).toBe('true')
+
+    await backCloses(page, '/pages/task/task')
+    await button(page, '筛选').click()
+    await screen.waitFor()
+  })
+
+  it('closes the check-in calendar sheet and the deposit card', async () => {
+    const { page } = await openAsDesigner('/pages/index/index?PageCur=my')
+    await button(page, '设计师等级').click()
+    await expect.poll(() => topPath(page)).toBe('/pages/grading/grading')
+    await button(page, '去签到').click()
+    const sheet = page.getByRole('dialog', { name: '签到' })
+    await sheet.waitFor()
+    await backCloses(page, '/pages/grading/grading')
+    await button(page, '去签到').click()
+    await sheet.waitFor()
+    await page.keyboard.press('Escape')
+    await expect.poll(() => leftOver(page)).toEqual(NOTHING_LEFT)
+
+    const taskId = await openTask(page)
+    await button(page, '接单').click()
+    const card = page.getByRole('dialog', { name: '冻结保证金' })
+    await card.waitFor()
+    await backCloses(page, '/pages/index/order-details/order-details')
+    await expect.poll(() => focusOn(page, '接单')).toBe(true)
+    await button(page, '接单').click()
+    await card.waitFor()
+    expect(j.world.orders.all().filter((o) => o.taskId === taskId)).toEqual([])
+  })
+})
+
+describe('the browser’s Back on a picture preview', () => {
+  it('closes the preview and leaves the page', async () => {
+    const { page } = await openAsDesigner('/pages/index/index?PageCur=my')
+    await button(page, '平台客服').click()
+    await expect.poll(() => topPath(page)).toBe('/pages/service/index')
+    const enlarge = button(page, '查看技术交流群二维码大图')
+    const preview = page.getByRole('dialog', { name: '图片预览' })
+    await enlarge.click()
+    await preview.waitFor()
+    await backCloses(page, '/pages/service/index')
+    await enlarge.click()
+    await preview.waitFor()
+  })
+})
+
+/** opens the first task of the PPT hall from the hall, so the hall stays below it; answers its id */
+async function openTask(page: Page): Promise<string> {
+  await page.goto('/#/pages/task/task?type=ppt')
+  await expect.poll(() => topPath(page)).toBe('/pages/task/task')
+  await top(page).locator('.task-card .card-title__open').first().click()
+  await expect.poll(() => topPath(page)).toBe('/pages/index/order-details/order-details')
+  await top(page).getByRole('button', { name: '接单' }).waitFor()
+  return new URL(page.url().replace('#', '')).searchParams.get('id')!
+}
