@@ -1,6 +1,6 @@
-// Pop-ups against the browser's Back, as the designer: Back on an open confirmation, bottom
-// sheet, picker, card or picture preview closes it as its cancel would and leaves the page
-// below usable.
+// Pop-ups against the browser's Back and against quick taps, as the designer: Back on an
+// open confirmation, bottom sheet, picker, card or picture preview closes it as its cancel
+// would and leaves the page below usable; a double tap on 接单 leaves the deposit card open.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
@@ -180,3 +180,29 @@ async function openTask(page: Page): Promise<string> {
   await top(page).getByRole('button', { name: '接单' }).waitFor()
   return new URL(page.url().replace('#', '')).searchParams.get('id')!
 }
+
+describe('quick taps', () => {
+  it('a double tap on 接单, its second tap on the dimmed layer, leaves the deposit card open', async () => {
+    const { page } = await openAsDesigner('/pages/index/index?PageCur=my')
+    await openTask(page)
+    // where each click of the double tap lands
+    await page.evaluate(() => {
+      const w = window as unknown as { clicks: string[] }
+      w.clicks = []
+      // seen before any handler of the app (which may stop it), recorded after they have run
+      window.addEventListener('click', (e) => setTimeout(() => w.clicks.push((e.target as Element).closest('.dimmed-card__card, .dimmed-card, button')?.className ?? '')), true)
+    })
+    const take = (await button(page, '接单').boundingBox())!
+    await page.mouse.dblclick(take.x + take.width / 2, take.y + take.height / 2)
+    await page.waitForFunction(() => (window as unknown as { clicks: string[] }).clicks.length === 2)
+    const clicks = await page.evaluate(() => (window as unknown as { clicks: string[] }).clicks)
+    expect(clicks[0]).toContain('take-page__take')
+    expect(clicks[1]).toContain('dimmed-card')
+    await settle(page)
+    expect(await page.getByRole('dialog', { name: '冻结保证金' }).isVisible()).toBe(true)
+    await shot(j, page, 'popups-double-tap-take')
+    // a tap of its own on the layer still closes it
+    await page.mouse.click(take.x + take.width / 2, take.y + take.height / 2)
+    await expect.poll(() => leftOver(page)).toEqual(NOTHING_LEFT)
+  })
+})

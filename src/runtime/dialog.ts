@@ -3,7 +3,8 @@
 // focus back when it closes; everything behind it (the pages, the tab bar, other layers)
 // is inert and hidden from assistive tech meanwhile. Our own pop-ups take it through the
 // `v-modal` directive, the control kit's dialogs through `holdModalOnceDrawn`. The system's
-// Back goes to the top pop-up first (`closeOnBack`).
+// Back goes to the top pop-up first (`closeOnBack`), and a tap on a pop-up's layer in the
+// first moment after it opened is the second tap of a double tap on its opener, not a close.
 
 import type { Directive } from 'vue'
 
@@ -191,6 +192,7 @@ export function holdModalOnceDrawn(find: () => HTMLElement | null, options: Moda
   const returnTo = options.returnTo !== undefined ? options.returnTo : focusedElement()
   const pending: ModalOptions = { ...options }
   opening.push(pending)
+  markOpened()
   const drawn = () => {
     const at = opening.indexOf(pending)
     if (at >= 0) opening.splice(at, 1)
@@ -225,6 +227,28 @@ export function closeOnBack(): boolean {
   if (!top) return false
   top.onEscape?.()
   return true
+}
+
+/** how long after a pop-up opened a tap on its layer is taken for the opener's second tap */
+export const LAYER_GRACE_MS = 400
+// the control kit's overlay, or a pop-up's own dimmed layer
+const LAYER = `.${OVERLAY}, [data-modal-layer]`
+let openedAt = -Infinity
+let layerWatched = false
+
+function markOpened(): void {
+  openedAt = Date.now()
+  if (layerWatched) return
+  layerWatched = true
+  // before the layer's own handlers, which would close the pop-up
+  document.addEventListener('click', swallowEarlyLayerTap, true)
+}
+
+function swallowEarlyLayerTap(ev: MouseEvent): void {
+  const target = ev.target
+  if (!(target instanceof Element) || !target.matches(LAYER) || Date.now() - openedAt >= LAYER_GRACE_MS) return
+  ev.preventDefault()
+  ev.stopImmediatePropagation()
 }
 
 /**

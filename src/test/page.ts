@@ -7,6 +7,7 @@ import { mount, type ComponentMountingOptions } from '@vue/test-utils'
 import { createPageEvents, PAGE_EVENTS } from '@/runtime/pageEvents'
 import { store } from '@/store'
 import { pageTable } from '@/pages'
+import { LAYER_GRACE_MS } from '@/runtime/dialog'
 
 export function mountInPage<C extends Component>(component: C, options: { props?: Record<string, unknown>; nearBottom?: () => boolean } & Omit<ComponentMountingOptions<C>, 'props'> = {}) {
   const { props, nearBottom = () => false, ...rest } = options
@@ -41,4 +42,13 @@ export function openPage(page: Component, query: Record<string, string> = {}) {
  */
 export async function loadPages(...paths: string[]): Promise<void> {
   for (const path of paths) await pageTable.resolve(path)!.load()
+}
+
+/**
+ * Lets the first moment after a pop-up opened pass (on the real clock), as before a user's
+ * own tap on its layer: a tap sooner is taken for the second tap of a double tap on what
+ * opened it, and closes nothing.
+ */
+export function pastFirstMoment(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, LAYER_GRACE_MS))
 }

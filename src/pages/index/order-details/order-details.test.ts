@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { envelope, flush } from '@/test/fakeRuntime'
-import { openPage } from '@/test/page'
+import { openPage, pastFirstMoment } from '@/test/page'
 import type { HttpRequestOptions, HttpResponse } from '@/runtime/http'
 import { store } from '@/store'
 import { parseUrl, runtime } from '@/runtime'
@@ -227,6 +227,7 @@ describe('the designer’s task page', () => {
     serve()
     const w = await open()
     await w.find('.take-page__take').trigger('click')
+    await pastFirstMoment()
     await w.find('.take-freeze-modal').trigger('click')
     expect(w.find('.take-freeze-modal').exists()).toBe(false)
     await w.find('.take-page__take').trigger('click')
