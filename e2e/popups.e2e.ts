@@ -1,6 +1,7 @@
 // Pop-ups against the browser's Back and against quick taps, as the designer: Back on an
 // open confirmation, bottom sheet, picker, card or picture preview closes it as its cancel
-// would and leaves the page below usable; a double tap on 接单 leaves the deposit card open.
+// would and leaves the page below usable; a double tap on 接单 leaves the deposit card open;
+// a burst of taps on 今日签到 checks in once.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
@@ -204,5 +205,28 @@ describe('quick taps', () => {
     // a tap of its own on the layer still closes it
     await page.mouse.click(take.x + take.width / 2, take.y + take.height / 2)
     await expect.poll(() => leftOver(page)).toEqual(NOTHING_LEFT)
+  })
+
+  it('a burst of five taps on 今日签到 checks in once', async () => {
+    const { page, toasts } = await openAsDesigner('/pages/index/index?PageCur=my')
+    await button(page, '设计师等级').click()
+    await expect.poll(() => topPath(page)).toBe('/pages/grading/grading')
+    const checks: string[] = []
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.endsWith('/daily/check')) checks.push(r.url())
+    })
+    await button(page, '去签到').click()
+    const confirm = page.locator('.check-in-calendar__confirm')
+    await confirm.waitFor()
+    const refreshed = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/getLoginUser'))
+    await confirm.evaluate((el) => {
+      for (let i = 0; i < 5; i++) (el as HTMLElement).click()
+    })
+    // the check-in answered and the user record read again: every tap of the burst has been handled by then
+    await expect.poll(() => toasts).toContain('签到成功，成长值+1')
+    await refreshed
+    await settle(page)
+    expect(checks).toHaveLength(1)
+    expect(toasts).not.toContain('今日已签到')
   })
 })

@@ -61,6 +61,8 @@ export interface Nav {
   stack(): readonly PageEntry[]
   top(): PageEntry | undefined
   stopPullDownRefresh(): void
+  /** resolves once no push, redirect or relaunch is under way */
+  settled(): Promise<void>
   /** told after every change of the stack (the URL sync listens) */
   listen(fn: StackListener): () => void
 }
@@ -96,7 +98,16 @@ export function createNav({ table, missing }: NavOptions) {
   const onChange: StackListener = (kind, stack, delta) => listeners.forEach((fn) => fn(kind, stack, delta))
   const entries = reactive<PageEntry[]>([])
   const interceptors: Interceptor[] = []
+  const underWay = new Set<Promise<boolean>>()
   let nextId = 1
+
+  // a page opens once its module has loaded: until then the one below is still on top
+  function track(going: Promise<boolean>): Promise<boolean> {
+    underWay.add(going)
+    const done = () => void underWay.delete(going)
+    going.then(done, done)
+    return going
+  }
 
   async function open(kind: NavKind, url: string): Promise<boolean> {
     const { path, query } = parseUrl(url)
@@ -136,9 +147,9 @@ export function createNav({ table, missing }: NavOptions) {
   }
 
   const nav: Nav = {
-    push: (url) => open('push', url),
-    redirect: (url) => open('redirect', url),
-    relaunch: (url) => open('relaunch', url),
+    push: (url) => track(open('push', url)),
+    redirect: (url) => track(open('redirect', url)),
+    relaunch: (url) => track(open('relaunch', url)),
     back(delta = 1) {
       const n = Math.min(Math.max(1, delta), entries.length - 1)
       if (n <= 0) return
@@ -166,6 +177,9 @@ export function createNav({ table, missing }: NavOptions) {
     stopPullDownRefresh() {
       const t = top()
       if (t) t.refreshing = false
+    },
+    async settled() {
+      while (underWay.size) await Promise.allSettled([...underWay])
     },
   }
   return nav
