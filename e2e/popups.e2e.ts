@@ -1,11 +1,14 @@
 // Pop-ups against the browser's Back and against quick taps, as the designer: Back on an
 // open confirmation, bottom sheet, picker, card or picture preview closes it as its cancel
 // would and leaves the page below usable; a double tap on 接单 leaves the deposit card open;
-// a burst of taps on 今日签到 checks in once.
+// a burst of taps on 今日签到 checks in once; a remark saved on a page opened from a link
+// is sent once, and the page leaves.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeAnnouncements, loginByApi, settle, shot, skipFirstRunCards, startJourney, top, topPath, watchToasts, type Journey } from './harness'
+import { closeAnnouncements, loginByApi, openWithMessaging, settle, shot, skipFirstRunCards, startJourney, top, topPath, watchToasts, type Journey } from './harness'
+import { DEMO_ACCOUNTS } from '../server/world'
+import { imService } from '../server/im/service'
 
 let j: Journey
 beforeAll(async () => {
@@ -228,5 +231,27 @@ describe('quick taps', () => {
     await settle(page)
     expect(checks).toHaveLength(1)
     expect(toasts).not.toContain('今日已签到')
+  })
+})
+
+describe('a page opened from a link, with nothing below it', () => {
+  it('leaves after saving a contact’s remark, and taps on 确认 spread over the save set it once', async () => {
+    const publisher = j.world.userByAccount(DEMO_ACCOUNTS.publisher.account)!
+    const sets: string[] = []
+    const page = await openWithMessaging(j, 'designer', `/IM/pages/contactsDetail/editContactsRemark?userId=${publisher.imUserId}`, async (p) => {
+      await skipFirstRunCards(p)
+      p.on('websocket', (ws) => ws.on('framesent', (f) => void (String(f.payload).includes('setContactRemark') && sets.push(String(f.payload)))))
+    })
+    await top(page).locator('input').fill('老客户')
+    // five taps, each a little after the one before: the later ones come once the remark is saved
+    await top(page).getByRole('button', { name: '确认' }).evaluate(async (el) => {
+      for (let i = 0; i < 5; i++) {
+        ;(el as HTMLElement).click()
+        await new Promise((r) => setTimeout(r, 150))
+      }
+    })
+    await expect.poll(() => topPath(page)).toBe('/pages/index/index')
+    expect(imService(j.world).state.friendsOf(j.world.userByAccount(DEMO_ACCOUNTS.designer.account)!.imUserId).get(publisher.imUserId)).toBe('老客户')
+    expect(sets).toHaveLength(1)
   })
 })

@@ -1,6 +1,8 @@
 // The page stack: push, redirect (replace the top), relaunch (clear, open one) and back.
 // Pages below the top stay mounted and keep their state, as on a phone. Interceptors run
-// before push, redirect and relaunch; going back is never intercepted.
+// before push, redirect and relaunch; going back is never intercepted. A page opened from
+// a link or a reload has nothing below it: going back from it opens the fallback page in
+// its place, so a page that leaves after its work does leave.
 
 import { markRaw, reactive, type Component } from 'vue'
 import { parseUrl, type PageQuery } from './url'
@@ -91,9 +93,11 @@ export interface NavOptions {
   table: PageTable
   /** page shown for a route of the table whose page has not been built */
   missing: Component
+  /** the page a back from the only page opens in its place */
+  fallback?: string
 }
 
-export function createNav({ table, missing }: NavOptions) {
+export function createNav({ table, missing, fallback }: NavOptions) {
   const listeners: StackListener[] = []
   const onChange: StackListener = (kind, stack, delta) => listeners.forEach((fn) => fn(kind, stack, delta))
   const entries = reactive<PageEntry[]>([])
@@ -152,7 +156,10 @@ export function createNav({ table, missing }: NavOptions) {
     relaunch: (url) => track(open('relaunch', url)),
     back(delta = 1) {
       const n = Math.min(Math.max(1, delta), entries.length - 1)
-      if (n <= 0) return
+      if (n <= 0) {
+        if (fallback && entries.length === 1 && top()!.path !== parseUrl(fallback).path) void nav.redirect(fallback)
+        return
+      }
       for (const old of entries.splice(entries.length - n, n).reverse()) callHook(old.instance, 'onUnload')
       callHook(top()?.instance, 'onShow')
       onChange('back', entries, n)
