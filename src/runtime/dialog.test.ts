@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, ref, withDirectives } from 'vue'
-import { holdModal, modalOpen, vModal } from './dialog'
+import { closeOnBack, holdModal, holdModalOnceDrawn, LAYER_GRACE_MS, modalOpen, vModal } from './dialog'
 
 function page(html: string): HTMLElement {
   document.body.innerHTML = html
@@ -121,5 +121,95 @@ describe('the modal dialog', () => {
     await w.vm.$nextTick()
     expect(modalOpen()).toBe(false)
     w.unmount()
+  })
+})
+
+describe('Back on an open pop-up', () => {
+  it('closes the top one as Escape would, keeps one that cannot be closed, and is not taken with none open', () => {
+    page('<div id="d"><button>x</button></div><div id="e"><button>y</button></div>')
+    expect(closeOnBack()).toBe(false)
+    const below = vi.fn()
+    const onTop = vi.fn()
+    hold($('#d'), { onEscape: below })
+    const releaseTop = hold($('#e'), { onEscape: onTop })
+    expect(closeOnBack()).toBe(true)
+    expect([onTop.mock.calls.length, below.mock.calls.length]).toEqual([1, 0])
+    releaseTop()
+    hold($('#e'))
+    // a pop-up that must be answered takes the Back and stays
+    expect(closeOnBack()).toBe(true)
+    expect(below).not.toHaveBeenCalled()
+  })
+
+  it('reaches a pop-up opened but not yet drawn, and gives focus back when it closes before it was', async () => {
+    page('<button id="opener">open</button><div id="d"><button>x</button></div>')
+    $('#opener').focus()
+    let release = () => {}
+    const onEscape = vi.fn(() => release())
+    release = holdModalOnceDrawn(() => $('#d'), { onEscape })
+    $('#d').querySelector('button')!.focus()
+    expect(closeOnBack()).toBe(true)
+    expect(onEscape).toHaveBeenCalledTimes(1)
+    expect(focused()).toBe('opener')
+    await new Promise((r) => setTimeout(r))
+    expect(modalOpen()).toBe(false)
+    expect(closeOnBack()).toBe(false)
+  })
+})
+
+describe('a tap on a pop-up’s layer', () => {
+  // a layer that closes on a tap on itself, and a card on it
+  const Layer = defineComponent({
+    props: { open: Boolean },
+    emits: ['cancel', 'card'],
+    render() {
+      return this.open
+        ? withDirectives(h('div', { id: 'layer', 'data-modal-layer': '', onClick: (e: Event) => e.target === e.currentTarget && this.$emit('cancel') }, [h('button', { id: 'card', onClick: () => this.$emit('card') }, '确定')]), [[vModal, { open: true }]])
+        : null
+    },
+  })
+
+  it('in the first moment after it opened is the second tap of a double tap on its opener and closes nothing; later it closes', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      const w = mount(Layer, { props: { open: true }, attachTo: document.body })
+      $('#layer').click()
+      // taps on the card are its own at once
+      $('#card').click()
+      expect([w.emitted('cancel'), w.emitted('card')?.length]).toEqual([undefined, 1])
+      vi.advanceTimersByTime(LAYER_GRACE_MS)
+      $('#layer').click()
+      expect(w.emitted('cancel')).toHaveLength(1)
+      // and again for a pop-up opened afresh
+      await w.setProps({ open: false })
+      await w.setProps({ open: true })
+      $('#layer').click()
+      expect(w.emitted('cancel')).toHaveLength(1)
+      w.unmount()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it.each([
+    ['the control kit’s overlay', '<div id="t" class="van-overlay"></div>'],
+    ['a dimmed layer', '<div id="t" data-modal-layer></div>'],
+  ])('holds for %s under any pop-up just opened, but not for what is no layer', (_name, html) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      page(`${html}<button id="other">x</button><div id="d"></div>`)
+      const tapped = vi.fn()
+      $('#t').addEventListener('click', tapped)
+      $('#other').addEventListener('click', tapped)
+      releases.push(holdModalOnceDrawn(() => $('#d'), {}))
+      $('#t').click()
+      $('#other').click()
+      expect(tapped).toHaveBeenCalledTimes(1)
+      vi.advanceTimersByTime(LAYER_GRACE_MS)
+      $('#t').click()
+      expect(tapped).toHaveBeenCalledTimes(2)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -2,7 +2,9 @@
 // keeps Tab inside while it is open, closes on Escape where closing is allowed and gives
 // focus back when it closes; everything behind it (the pages, the tab bar, other layers)
 // is inert and hidden from assistive tech meanwhile. Our own pop-ups take it through the
-// `v-modal` directive, the control kit's dialogs through `holdModal` on their element.
+// `v-modal` directive, the control kit's dialogs through `holdModalOnceDrawn`. The system's
+// Back goes to the top pop-up first (`closeOnBack`), and a tap on a pop-up's layer in the
+// first moment after it opened is the second tap of a double tap on its opener, not a close.
 
 import type { Directive } from 'vue'
 
@@ -30,6 +32,8 @@ const OVERLAY = 'van-overlay'
 const TOAST = 'van-toast'
 
 const held: Held[] = []
+// opened but not yet drawn and held: Back reaches them too
+const opening: ModalOptions[] = []
 const hidden = new Map<Element, { ariaHidden: string | null }>()
 let ids = 0
 
@@ -179,9 +183,72 @@ function focusBack(to: HTMLElement | null): boolean {
   return true
 }
 
+/**
+ * Holds the pop-up `find` gives once it is drawn (after the control kit has moved focus to
+ * it) until the returned function is called; from the call on, Back and the layer know it
+ * is open. Closed before it was drawn, focus still goes back to where it was.
+ */
+export function holdModalOnceDrawn(find: () => HTMLElement | null, options: ModalOptions): () => void {
+  const returnTo = options.returnTo !== undefined ? options.returnTo : focusedElement()
+  const pending: ModalOptions = { ...options }
+  opening.push(pending)
+  markOpened()
+  const drawn = () => {
+    const at = opening.indexOf(pending)
+    if (at >= 0) opening.splice(at, 1)
+  }
+  let release: (() => void) | null = null
+  let closed = false
+  setTimeout(() => {
+    drawn()
+    const el = closed ? null : find()
+    if (el?.isConnected) release = holdModal(el, { ...options, returnTo })
+  })
+  return () => {
+    if (closed) return
+    closed = true
+    drawn()
+    if (release) release()
+    else focusBack(returnTo)
+  }
+}
+
 /** Whether a modal dialog is open now. */
 export function modalOpen(): boolean {
   return held.length > 0
+}
+
+/**
+ * The system's Back while a pop-up is open: the top one closes as on Escape (one that
+ * cannot be closed stays). True when a pop-up took the Back, so the page stays.
+ */
+export function closeOnBack(): boolean {
+  const top = opening[opening.length - 1] ?? held[held.length - 1]?.options
+  if (!top) return false
+  top.onEscape?.()
+  return true
+}
+
+/** how long after a pop-up opened a tap on its layer is taken for the opener's second tap */
+export const LAYER_GRACE_MS = 400
+// the control kit's overlay, or a pop-up's own dimmed layer
+const LAYER = `.${OVERLAY}, [data-modal-layer]`
+let openedAt = -Infinity
+let layerWatched = false
+
+function markOpened(): void {
+  openedAt = Date.now()
+  if (layerWatched) return
+  layerWatched = true
+  // before the layer's own handlers, which would close the pop-up
+  document.addEventListener('click', swallowEarlyLayerTap, true)
+}
+
+function swallowEarlyLayerTap(ev: MouseEvent): void {
+  const target = ev.target
+  if (!(target instanceof Element) || !target.matches(LAYER) || Date.now() - openedAt >= LAYER_GRACE_MS) return
+  ev.preventDefault()
+  ev.stopImmediatePropagation()
 }
 
 /**
@@ -202,14 +269,7 @@ const dialogOf = (el: HTMLElement): HTMLElement => (el.closest('[role="dialog"]'
 function sync(el: HTMLElement, value: ModalBinding): void {
   const release = releases.get(el)
   if (value.open && !release) {
-    // what has focus now, before the control kit moves it to the pop-up; closed before it
-    // was held, focus still goes back there
-    const returnTo = focusedElement()
-    releases.set(el, () => focusBack(returnTo))
-    // after the pop-up is drawn and the control kit has moved focus to it
-    setTimeout(() => {
-      if (releases.get(el) && el.isConnected) releases.set(el, holdModal(dialogOf(el), { ...value, returnTo }))
-    })
+    releases.set(el, holdModalOnceDrawn(() => dialogOf(el), value))
   } else if (!value.open && release) {
     releases.delete(el)
     release()

@@ -1,7 +1,8 @@
 // Mirrors the top page in the URL hash (#/pages/index/index?PageCur=my), so a reload
-// reopens it and the browser's back button goes back a page.
+// reopens it and the browser's back button goes back a page, or closes the pop-up open on it.
 
 import type { Nav } from './nav'
+import { closeOnBack } from './dialog'
 
 interface HistoryState {
   depth: number
@@ -40,6 +41,17 @@ export function attachHistory(nav: Nav, entryUrl: string, isKnown: (path: string
     }
     const state = ev.state as HistoryState | null
     const depth = nav.stack().length
+    // Back (or Forward) to an entry of the app with a pop-up open closes the pop-up as its
+    // cancel would, and the page stays: the browser is taken back to the page's own entry.
+    // An address opened anew (typed, a link) is no Back.
+    if (state && typeof state.depth === 'number' && closeOnBack()) {
+      const top = nav.top()
+      if (state.sid === sid && state.depth !== depth) {
+        ignorePops++
+        history.go(depth - state.depth)
+      } else if (top) history.pushState({ depth, sid }, '', `#${top.url}`)
+      return
+    }
     if (state && state.sid === sid && state.depth < depth) {
       poppingFromBrowser = true
       try {

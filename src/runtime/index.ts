@@ -10,7 +10,7 @@ import { createNav, type Nav } from './nav'
 import { createBrowserMedia, type Media } from './media'
 import { createBrowserSystem, type System } from './system'
 import type { Location } from './location'
-import { pageTable } from '@/pages'
+import { ENTRY_PAGE, pageTable } from '@/pages'
 import MissingPage from './MissingPage.vue'
 
 export type Bus = Emitter<Record<string | symbol, unknown>>
@@ -47,7 +47,7 @@ export const runtime: Runtime = {
   storage: createLocalStorage(),
   http: createFetchTransport(),
   ui: createVantUi((url) => system.openUrl(url)),
-  nav: createNav({ table: pageTable, missing: MissingPage }),
+  nav: createNav({ table: pageTable, missing: MissingPage, fallback: ENTRY_PAGE }),
   media: createBrowserMedia(),
   system,
   location: createLazyLocation(),

@@ -5,6 +5,7 @@
 import { showImagePreview } from 'vant/es/image-preview'
 import 'vant/es/image-preview/style'
 import type { VoiceRecorder } from './recorder'
+import { holdModalOnceDrawn } from './dialog'
 
 export interface ChosenFile {
   /** local address (object URL) standing for the file's path */
@@ -173,6 +174,7 @@ export function createLazyRecorder(load = () => import('./recorder').then((m) =>
 }
 
 export function createBrowserMedia(): Media {
+  let endPreview = () => {}
   return {
     createAudio: createBrowserAudio,
     saveFile,
@@ -197,7 +199,11 @@ export function createBrowserMedia(): Media {
       return list.slice(0, count).map(registerFile)
     },
     previewImage(urls, current = 0) {
-      showImagePreview({ images: urls, startPosition: current, closeable: true })
+      // held as a pop-up of the app's own, so Back closes the preview and not the page; the
+      // kit keeps one preview, which a new one replaces
+      endPreview()
+      const preview = showImagePreview({ images: urls, startPosition: current, closeable: true, closeOnPopstate: false, onClose: () => endPreview() })
+      endPreview = holdModalOnceDrawn(() => document.querySelector<HTMLElement>('.van-image-preview'), { label: '图片预览', onEscape: () => preview?.close() })
     },
     getImageInfo(path) {
       return new Promise((resolve, reject) => {

@@ -99,6 +99,23 @@ describe('page stack', () => {
     nav.back()
     expect(nav.stack()).toHaveLength(1)
   })
+
+  it('going back from a page with nothing below (opened from a link) opens the fallback page in its place, and not over itself', async () => {
+    log.length = 0
+    const nav = createNav({ table, missing: MissingPage, fallback: '/p/home?n=0' })
+    hostAll(nav)
+    await nav.push('/p/form?n=1')
+    await nextTick()
+    nav.back()
+    await nav.settled()
+    expect(nav.stack().map((e) => e.url)).toEqual(['/p/home?n=0'])
+    await nextTick()
+    const home = nav.top()!.id
+    nav.back()
+    await nav.settled()
+    expect(nav.stack().map((e) => e.id)).toEqual([home])
+    expect(log).toEqual(['load:1', 'show:1', 'unload:1', 'load:0', 'show:0'])
+  })
 })
 
 describe('page host', () => {

@@ -1,6 +1,8 @@
 // The page stack: push, redirect (replace the top), relaunch (clear, open one) and back.
 // Pages below the top stay mounted and keep their state, as on a phone. Interceptors run
-// before push, redirect and relaunch; going back is never intercepted.
+// before push, redirect and relaunch; going back is never intercepted. A page opened from
+// a link or a reload has nothing below it: going back from it opens the fallback page in
+// its place, so a page that leaves after its work does leave.
 
 import { markRaw, reactive, type Component } from 'vue'
 import { parseUrl, type PageQuery } from './url'
@@ -61,6 +63,8 @@ export interface Nav {
   stack(): readonly PageEntry[]
   top(): PageEntry | undefined
   stopPullDownRefresh(): void
+  /** resolves once no push, redirect or relaunch is under way */
+  settled(): Promise<void>
   /** told after every change of the stack (the URL sync listens) */
   listen(fn: StackListener): () => void
 }
@@ -89,14 +93,25 @@ export interface NavOptions {
   table: PageTable
   /** page shown for a route of the table whose page has not been built */
   missing: Component
+  /** the page a back from the only page opens in its place */
+  fallback?: string
 }
 
-export function createNav({ table, missing }: NavOptions) {
+export function createNav({ table, missing, fallback }: NavOptions) {
   const listeners: StackListener[] = []
   const onChange: StackListener = (kind, stack, delta) => listeners.forEach((fn) => fn(kind, stack, delta))
   const entries = reactive<PageEntry[]>([])
   const interceptors: Interceptor[] = []
+  const underWay = new Set<Promise<boolean>>()
   let nextId = 1
+
+  // a page opens once its module has loaded: until then the one below is still on top
+  function track(going: Promise<boolean>): Promise<boolean> {
+    underWay.add(going)
+    const done = () => void underWay.delete(going)
+    going.then(done, done)
+    return going
+  }
 
   async function open(kind: NavKind, url: string): Promise<boolean> {
     const { path, query } = parseUrl(url)
@@ -136,12 +151,15 @@ export function createNav({ table, missing }: NavOptions) {
   }
 
   const nav: Nav = {
-    push: (url) => open('push', url),
-    redirect: (url) => open('redirect', url),
-    relaunch: (url) => open('relaunch', url),
+    push: (url) => track(open('push', url)),
+    redirect: (url) => track(open('redirect', url)),
+    relaunch: (url) => track(open('relaunch', url)),
     back(delta = 1) {
       const n = Math.min(Math.max(1, delta), entries.length - 1)
-      if (n <= 0) return
+      if (n <= 0) {
+        if (fallback && entries.length === 1 && top()!.path !== parseUrl(fallback).path) void nav.redirect(fallback)
+        return
+      }
       for (const old of entries.splice(entries.length - n, n).reverse()) callHook(old.instance, 'onUnload')
       callHook(top()?.instance, 'onShow')
       onChange('back', entries, n)
@@ -166,6 +184,9 @@ export function createNav({ table, missing }: NavOptions) {
     stopPullDownRefresh() {
       const t = top()
       if (t) t.refreshing = false
+    },
+    async settled() {
+      while (underWay.size) await Promise.allSettled([...underWay])
     },
   }
   return nav

@@ -3,7 +3,7 @@
 // events through its refs; a pull-down ends when every reload it started has ended.
 
 import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
-import type { Nav } from './nav'
+import type { Nav, PageEntry } from './nav'
 
 export type PageEventName = 'pullDownRefresh' | 'reachBottom'
 
@@ -24,6 +24,9 @@ export const PAGE_EVENTS: InjectionKey<PageEvents> = Symbol('pageEvents')
 
 /** the page stack of the host a component is shown in */
 export const PAGE_NAV: InjectionKey<Nav> = Symbol('pageNav')
+
+/** the entry of that stack the component is shown in */
+export const PAGE_ENTRY: InjectionKey<PageEntry> = Symbol('pageEntry')
 
 export function createPageEvents(nearBottom: () => boolean): PageEventHub {
   const handlers: Record<PageEventName, Set<PageEventHandler>> = { pullDownRefresh: new Set(), reachBottom: new Set() }

@@ -9,7 +9,7 @@ import { showDialog, showConfirmDialog, type DialogOptions } from 'vant/es/dialo
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import { MODAL_CONFIRM_COLOR } from '@/theme'
-import { holdModal } from './dialog'
+import { holdModalOnceDrawn } from './dialog'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -91,25 +91,23 @@ function toastsAsStatus(): void {
 
 let dialogCount = 0
 
-/** Shows one of the control kit's dialogs, held as a modal until the user answers it. */
+/**
+ * Shows one of the control kit's dialogs, held as a modal until the user answers it. Back
+ * and Escape are its 取消 (a dialog without one stays); the kit's own close on Back would
+ * leave it unanswered.
+ */
 async function heldDialog(open: (options: DialogOptions) => Promise<unknown>, options: DialogOptions): Promise<boolean> {
   const className = `app-dialog-${++dialogCount}`
-  let settled = false
-  let release = () => {}
-  const answer = open({ ...options, className })
-  setTimeout(() => {
-    const el = document.querySelector<HTMLElement>(`.${className}`)
-    if (settled || !el) return
-    const cancel = options.showCancelButton ? () => el.querySelector<HTMLElement>('.van-dialog__cancel')?.click() : undefined
-    release = holdModal(el, { label: options.title || '提示', onEscape: cancel })
-  })
+  const find = () => document.querySelector<HTMLElement>(`.${className}`)
+  const answer = open({ ...options, className, closeOnPopstate: false })
+  const cancel = options.showCancelButton ? () => find()?.querySelector<HTMLElement>('.van-dialog__cancel')?.click() : undefined
+  const release = holdModalOnceDrawn(find, { label: options.title || '提示', onEscape: cancel })
   try {
     await answer
     return true
   } catch {
     return false
   } finally {
-    settled = true
     release()
   }
 }

@@ -8,6 +8,7 @@ import { flush } from './fakeRuntime'
 import { createPageEvents, PAGE_EVENTS } from '@/runtime/pageEvents'
 import { store } from '@/store'
 import { pageTable } from '@/pages'
+import { LAYER_GRACE_MS } from '@/runtime/dialog'
 
 export function mountInPage<C extends Component>(component: C, options: { props?: Record<string, unknown>; nearBottom?: () => boolean } & Omit<ComponentMountingOptions<C>, 'props'> = {}) {
   const { props, nearBottom = () => false, ...rest } = options
@@ -54,4 +55,13 @@ export const failedLoadText = (w: Pick<VueWrapper, 'find'>, within = ''): string
 export async function tapReload(w: Pick<VueWrapper, 'find'>, within = ''): Promise<void> {
   await w.find(`${within} button.load-failed__retry`).trigger('click')
   await flush()
+}
+
+/**
+ * Lets the first moment after a pop-up opened pass (on the real clock), as before a user's
+ * own tap on its layer: a tap sooner is taken for the second tap of a double tap on what
+ * opened it, and closes nothing.
+ */
+export function pastFirstMoment(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, LAYER_GRACE_MS))
 }

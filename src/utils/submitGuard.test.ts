@@ -1,6 +1,10 @@
 import { describe, expect, it, vi, afterEach } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
+import { createNav, type Nav, type PageTable } from '@/runtime/nav'
+import PageHost from '@/runtime/PageHost.vue'
+import MissingPage from '@/runtime/MissingPage.vue'
+import { flush } from '@/test/fakeRuntime'
 import { createSubmitGuard } from './submitGuard'
 
 afterEach(() => vi.useRealTimers())
@@ -78,5 +82,98 @@ describe('createSubmitGuard', () => {
     await b.find('button').trigger('click')
     expect(request).toHaveBeenCalledTimes(2)
     release()
+  })
+})
+
+describe('a guard whose run leaves its page', () => {
+  // the page the run opens loads its module only when told, as over a slow network
+  let arrive = () => {}
+  const Next = defineComponent({ render: () => h('p', 'next') })
+  const table: PageTable = {
+    resolve: (path) => ({
+      meta: { path, title: path, customBar: true },
+      load: () => (path === '/p/next' ? new Promise<Component>((r) => (arrive = () => r(Next))) : Promise.resolve(Guarded)),
+    }),
+  }
+  let nav: Nav
+  let leave: (nav: Nav) => unknown = () => {}
+  const request = vi.fn(() => Promise.resolve())
+  const Guarded = defineComponent({
+    data: () => ({ guard: createSubmitGuard() }),
+    render() {
+      const submit = () =>
+        this.guard.run(async () => {
+          await request()
+          await this.guard.wait(1000)
+          void leave(nav)
+        })
+      return h('button', { class: { busy: this.guard.busy }, onClick: submit }, '提交')
+    },
+  })
+
+  async function openGuarded() {
+    request.mockClear()
+    nav = createNav({ table, missing: MissingPage })
+    const w = mount(defineComponent({ setup: () => () => nav.stack().map((entry, i) => h(PageHost, { key: entry.id, entry, depth: i + 1, isTop: i === nav.stack().length - 1, nav })) }))
+    await nav.push('/p/list')
+    await nav.push('/p/form')
+    await flush()
+    return { w, button: () => w.find('.page-host--top button') }
+  }
+
+  it.each([
+    ['redirect', (n: Nav) => n.redirect('/p/next'), ['/p/list', '/p/next']],
+    ['relaunch', (n: Nav) => n.relaunch('/p/next'), ['/p/next']],
+  ])('a tap after the wait, while the page a %s opens is still loading, does nothing; the page then goes', async (_kind, go, stack) => {
+    leave = go
+    const { w, button } = await openGuarded()
+    vi.useFakeTimers()
+    await button().trigger('click')
+    await vi.advanceTimersByTimeAsync(1000)
+    // the wait is over and the next page is on its way: the form is still on screen
+    expect(nav.top()!.path).toBe('/p/form')
+    await button().trigger('click')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(button().classes()).toContain('busy')
+    expect(request).toHaveBeenCalledTimes(1)
+    arrive()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(nav.stack().map((e) => e.path)).toEqual(stack)
+    expect(w.findAll('.page-host').map((p) => p.text())).toEqual(stack.map((path) => (path === '/p/next' ? 'next' : '提交')))
+    expect(request).toHaveBeenCalledTimes(1)
+  })
+
+  it('a run that went back leaves the guard busy with its page gone, and nothing runs on it again', async () => {
+    leave = (n) => n.back()
+    const { w } = await openGuarded()
+    vi.useFakeTimers()
+    const form = w.findAll('button').at(-1)!
+    const guard = (w.findAllComponents(Guarded).at(-1)!.vm as unknown as { guard: { busy: boolean; run(a: () => unknown): Promise<unknown> } }).guard
+    await form.trigger('click')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(nav.stack().map((e) => e.path)).toEqual(['/p/list'])
+    expect(guard.busy).toBe(true)
+    expect(await guard.run(request)).toBeUndefined()
+    expect(request).toHaveBeenCalledTimes(1)
+  })
+
+  it('a run that opens a page over its own holds until that page is on screen, and is free again back on its page', async () => {
+    leave = (n) => n.push('/p/next')
+    const { w, button } = await openGuarded()
+    vi.useFakeTimers()
+    await button().trigger('click')
+    await vi.advanceTimersByTimeAsync(1000)
+    // a second tap while the next page loads would open it twice
+    await button().trigger('click')
+    expect(request).toHaveBeenCalledTimes(1)
+    arrive()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(nav.stack().map((e) => e.path)).toEqual(['/p/list', '/p/form', '/p/next'])
+    nav.back()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(button().classes()).not.toContain('busy')
+    await button().trigger('click')
+    expect(request).toHaveBeenCalledTimes(2)
+    w.unmount()
   })
 })

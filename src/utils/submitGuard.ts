@@ -1,8 +1,11 @@
 // Every action that creates, pays, moves money or deletes runs through a guard made per
 // component: while a run is in flight, including the delay before the page leaves, a
-// second tap does nothing, and `busy` drives the button's loading state.
+// second tap does nothing, and `busy` drives the button's loading state. A run that takes
+// its page away (back, redirect, relaunch) holds the guard until the page is gone, and one
+// that opens a page holds it until that page is on screen.
 
-import { getCurrentInstance, onBeforeUnmount, reactive } from 'vue'
+import { getCurrentInstance, inject, onBeforeUnmount, reactive } from 'vue'
+import { PAGE_ENTRY, PAGE_NAV } from '@/runtime/pageEvents'
 
 export interface SubmitGuard {
   /** true while a run is in flight */
@@ -17,6 +20,11 @@ export interface SubmitGuard {
 export function createSubmitGuard(): SubmitGuard {
   let alive = true
   const timers = new Set<ReturnType<typeof setTimeout>>()
+  const hosted = getCurrentInstance() !== null
+  // the page stack and the page the component is shown in, inside the page host
+  const nav = hosted ? inject(PAGE_NAV, null) : null
+  const page = hosted ? inject(PAGE_ENTRY, null) : null
+  const pageLeft = () => !!nav && !!page && !nav.stack().some((e) => e.id === page.id)
   const guard = reactive({
     busy: false,
     async run<R>(action: () => Promise<R> | R): Promise<R | undefined> {
@@ -25,7 +33,9 @@ export function createSubmitGuard(): SubmitGuard {
       try {
         return await action()
       } finally {
-        guard.busy = false
+        // a navigation the run started and did not wait for is part of it
+        await nav?.settled()
+        if (!pageLeft()) guard.busy = false
       }
     },
     wait(ms: number): Promise<void> {
@@ -39,7 +49,7 @@ export function createSubmitGuard(): SubmitGuard {
       })
     },
   })
-  if (getCurrentInstance()) {
+  if (hosted) {
     onBeforeUnmount(() => {
       alive = false
       for (const t of timers) clearTimeout(t)

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { envelope, flush } from '@/test/fakeRuntime'
 import { failedLoadText, mountInPage, tapReload } from '@/test/page'
-import { downUntilUp, pageOf, requestsTo, serve, type Route } from '@/test/replies'
+import { downUntilUp, later, pageOf, requestsTo, serve, type Route } from '@/test/replies'
 import { store } from '@/store'
 import GradingPage from './grading.vue'
 import Task from './components/Task.vue'
@@ -121,6 +121,25 @@ describe('growth tasks', () => {
     serve({ 'check/record': () => envelope(200, [{ checkTime: on(now.getFullYear()) }]) })
     await tap(w, '去签到')
     expect(days().filter((d) => d.text().includes('已签到')).map((d) => d.attributes('aria-pressed'))).toEqual(['true'])
+  })
+
+  it('checks in once for a burst of taps on 今日签到, and takes a tap again once that check-in has ended', async () => {
+    const check = later()
+    serve({ 'daily/check': check.route, 'getLoginUser': () => envelope(200, { ...USER, exp: 321 }) })
+    const w = mountTask()
+    await tap(w, '去签到')
+    const confirm = w.find('.check-in-calendar__confirm').element as HTMLElement
+    for (let i = 0; i < 5; i++) confirm.click()
+    await flush()
+    expect(check.waiting()).toBe(1)
+    check.answer(envelope(200, null, '签到成功，成长值+1'))
+    await expect.poll(() => store.state.global.userInfo.exp).toBe(321)
+    await flush()
+    expect(requestsTo('daily/check')).toHaveLength(1)
+
+    await tap(w, '去签到')
+    await tap(w, '今日签到')
+    expect(requestsTo('daily/check')).toHaveLength(2)
   })
 
   it('keeps the calendar closed when the check-ins do not load, and counts an absent list as none', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { envelope, flush } from '@/test/fakeRuntime'
-import { failedLoadText, loadPages, mountInPage, openPage, tapReload } from '@/test/page'
+import { failedLoadText, loadPages, mountInPage, openPage, pastFirstMoment, tapReload } from '@/test/page'
 import { ROUTES } from '@/pages'
 import { downUntilUp, later, pageOf, requestsTo, serve } from '@/test/replies'
 import { FILE_ORIGIN } from '@/test/files'
@@ -176,6 +176,7 @@ describe('hint pop-up', () => {
     await w.setProps({ imgUrl: 'https://qr.example/qr.png' })
     expect(w.find('.hint-modal__qr img').attributes('src')).toBe('https://qr.example/qr.png')
     await w.find('.hint-modal__close').trigger('click')
+    await pastFirstMoment()
     await w.find('.dimmed-card').trigger('click')
     expect(w.emitted('close')).toHaveLength(2)
     await w.setProps({ visible: false })

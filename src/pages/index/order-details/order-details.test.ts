@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { envelope, flush } from '@/test/fakeRuntime'
-import { failedLoadText, openPage, tapReload } from '@/test/page'
+import { failedLoadText, openPage, pastFirstMoment, tapReload } from '@/test/page'
 import { downUntilUp } from '@/test/replies'
 import type { HttpRequestOptions, HttpResponse } from '@/runtime/http'
 import { store } from '@/store'
@@ -241,6 +241,7 @@ describe('the designer’s task page', () => {
     serve()
     const w = await open()
     await w.find('.take-page__take').trigger('click')
+    await pastFirstMoment()
     await w.find('.take-freeze-modal').trigger('click')
     expect(w.find('.take-freeze-modal').exists()).toBe(false)
     await w.find('.take-page__take').trigger('click')

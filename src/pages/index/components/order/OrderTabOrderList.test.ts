@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { envelope, flush } from '@/test/fakeRuntime'
+import { pastFirstMoment } from '@/test/page'
 import { store } from '@/store'
 import OrderTabOrderList from './OrderTabOrderList.vue'
 
@@ -159,6 +160,7 @@ describe('paying from a card', () => {
   it('shows the commission again after the dialog was dismissed by a tap outside', async () => {
     const w = card('task', { ...TASK, status: 'WAIT_PUBLISH' })
     await tap(w, '发布任务')
+    await pastFirstMoment()
     await w.find('.dimmed-card').trigger('click')
     expect(w.find('.send-freeze-modal').exists()).toBe(false)
     await tap(w, '发布任务')

@@ -4,7 +4,7 @@ import { envelope, flush, installFakeRuntime } from '@/test/fakeRuntime'
 import { withStandIn } from '@/test/server'
 import { store } from '@/store'
 import { ROUTES } from '@/pages'
-import { loadPages } from '@/test/page'
+import { loadPages, pastFirstMoment } from '@/test/page'
 import { runtime } from '@/runtime'
 import type { HttpRequestOptions, HttpResponse } from '@/runtime/http'
 import type { TaskRequirementParam } from '@/store/modules/releaseTask'
@@ -402,6 +402,7 @@ describe('the freeze pop-up', () => {
     await w.findAll('.freeze-card__action')[0].trigger('click')
     expect(freezeShown(w)).toBe(false)
     await tapPublish(w)
+    await pastFirstMoment()
     await w.find('.dimmed-card').trigger('click')
     expect(freezeShown(w)).toBe(false)
 
@@ -410,6 +411,7 @@ describe('the freeze pop-up', () => {
     await tapPublish(w)
     w.findComponent(SendFreezeModal).vm.$emit('confirm')
     await flush()
+    await pastFirstMoment()
     await w.find('.dimmed-card').trigger('click')
     expect(freezeShown(w)).toBe(true)
     expect(w.findComponent(SendFreezeModal).props('loading')).toBe(true)

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { flush } from '@/test/fakeRuntime'
+import { pastFirstMoment } from '@/test/page'
 import { store } from '@/store'
 import { runtime } from '@/runtime'
 import type { UploadOptions } from '@/runtime/http'
@@ -144,10 +145,13 @@ describe('recording a voice message', () => {
 
   it.each([
     ['the cancel picture', () => tap('取消录音')],
-    ['a tap outside the pop-up', () => document.querySelector<HTMLElement>('.van-overlay')!.click()],
+    ['a tap outside the pop-up', async () => {
+      await pastFirstMoment()
+      document.querySelector<HTMLElement>('.van-overlay')!.click()
+    }],
   ])('%s stops the microphone and sends nothing', async (_name, cancel) => {
     const w = await recordFor(5)
-    cancel()
+    await cancel()
     await flush(10)
     expect(recorder).toMatchObject({ cancelled: 1, live: false })
     expect(w.emitted('changeRecordAudioContainer')).toHaveLength(1)
