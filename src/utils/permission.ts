@@ -40,7 +40,8 @@ export function initPermission(): void {
       return true
     }
     void runtime.nav.push(ROUTES.login)
-    setTimeout(() => runtime.ui.toast({ title: '请登录', icon: 'none', duration: 2000 }), 200)
+    // over the login page's picture, clear of its form
+    setTimeout(() => runtime.ui.toast({ title: '请登录', icon: 'none', duration: 2000, position: 'top' }), 200)
     return false
   })
 }
