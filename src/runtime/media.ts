@@ -2,8 +2,6 @@
 // and voice recording with the browser's recorder. A chosen file is a File plus an object
 // URL that stands for its local path.
 
-import { showImagePreview } from 'vant/es/image-preview'
-import 'vant/es/image-preview/style'
 import type { VoiceRecorder } from './recorder'
 
 export interface ChosenFile {
@@ -196,8 +194,9 @@ export function createBrowserMedia(): Media {
       const list = await pick(accept, count > 1)
       return list.slice(0, count).map(registerFile)
     },
+    // the preview loads when first opened, not with the first screen
     previewImage(urls, current = 0) {
-      showImagePreview({ images: urls, startPosition: current, closeable: true })
+      void import('./picturePreview').then((m) => m.openPicturePreview(urls, current))
     },
     getImageInfo(path) {
       return new Promise((resolve, reject) => {
