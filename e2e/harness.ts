@@ -183,6 +183,20 @@ export async function pullDown(page: Page, handle: Locator): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
+/**
+ * Opens `url` over the pages on the stack, as a tap in the app does: through the app's own
+ * navigation, which its entry module holds. A string, so the test runner leaves its import alone.
+ */
+export async function pushPage(page: Page, url: string): Promise<void> {
+  await page.evaluate(`(async (url) => {
+    if (!window.__appNav) {
+      const entry = await import(document.querySelector('script[type="module"][src]').src)
+      window.__appNav = Object.values(entry).find((v) => v && typeof v === 'object' && v.nav && typeof v.nav.push === 'function' && typeof v.nav.stack === 'function').nav
+    }
+    await window.__appNav.push(url)
+  })(${JSON.stringify(url)})`)
+}
+
 /** the page on top of the stack, and its route */
 export const top = (page: Page) => page.locator('.page-host--top')
 export const topPath = (page: Page) => top(page).getAttribute('data-page')

@@ -2,10 +2,7 @@
 // and voice recording with the browser's recorder. A chosen file is a File plus an object
 // URL that stands for its local path.
 
-import { showImagePreview } from 'vant/es/image-preview'
-import 'vant/es/image-preview/style'
 import type { VoiceRecorder } from './recorder'
-import { holdModalOnceDrawn } from './dialog'
 
 export interface ChosenFile {
   /** local address (object URL) standing for the file's path */
@@ -174,7 +171,6 @@ export function createLazyRecorder(load = () => import('./recorder').then((m) =>
 }
 
 export function createBrowserMedia(): Media {
-  let endPreview = () => {}
   return {
     createAudio: createBrowserAudio,
     saveFile,
@@ -198,12 +194,9 @@ export function createBrowserMedia(): Media {
       const list = await pick(accept, count > 1)
       return list.slice(0, count).map(registerFile)
     },
+    // the preview loads when first opened, not with the first screen
     previewImage(urls, current = 0) {
-      // held as a pop-up of the app's own, so Back closes the preview and not the page; the
-      // kit keeps one preview, which a new one replaces
-      endPreview()
-      const preview = showImagePreview({ images: urls, startPosition: current, closeable: true, closeOnPopstate: false, onClose: () => endPreview() })
-      endPreview = holdModalOnceDrawn(() => document.querySelector<HTMLElement>('.van-image-preview'), { label: '图片预览', onEscape: () => preview?.close() })
+      void import('./picturePreview').then((m) => m.openPicturePreview(urls, current))
     },
     getImageInfo(path) {
       return new Promise((resolve, reject) => {

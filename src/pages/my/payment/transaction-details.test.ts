@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { envelope, flush } from '@/test/fakeRuntime'
 import { mountInPage, openPage } from '@/test/page'
 import { later, pageOf, requestsTo, serve } from '@/test/replies'
-import { runtime } from '@/runtime'
 import { ROUTES } from '@/pages'
 import TransactionDetails from './transaction-details.vue'
 import DetailsPage from './details.vue'
@@ -139,14 +138,12 @@ describe('fund records', () => {
   })
 
   it('copies a record’s number and says so', async () => {
-    const copied: string[] = []
-    runtime.ui.setClipboard = async (t: string) => (copied.push(t), true)
     serve({ 'fund/details': () => pageOf([]), '/pay/payment/records': () => pageOf([{ id: 'R1', status: '充值成功', amount: '1', orderNo: 'RC1', createTime: '' }]) })
     const { wrapper } = await openRecords()
     await tab(wrapper, '充值')
     await wrapper.find('.number-copy__button').trigger('click')
     await flush()
-    expect(copied).toEqual(['RC1'])
+    expect(fakeRuntime.clipboard).toEqual(['RC1'])
     expect(fakeRuntime.lastToast()).toBe('复制成功')
   })
 
