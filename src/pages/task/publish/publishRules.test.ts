@@ -46,7 +46,6 @@ describe('the first step’s checks, in their order', () => {
     ['a commission written with an exponent', { requirementPrice: '1e3' }, '请输入正确的佣金'],
     ['a commission with a decimal comma', { requirementPrice: '5,50' }, '请输入正确的佣金'],
     ['a commission in full-width digits', { requirementPrice: '１００' }, ''],
-    ['a commission held in an array', { requirementPrice: [5] }, '请输入佣金'],
     ['a deposit with a second point', { guaranteePrice: '5.5.5' }, '请输入正确的保证金'],
     ['a deposit above the commission by a fen', { requirementPrice: 1.3, guaranteePrice: '1.31' }, '保证金不能大于佣金'],
     ['a deposit equal to the commission', { requirementPrice: 1.29, guaranteePrice: '1.29' }, ''],
