@@ -9,6 +9,7 @@ import type { ComponentResolver } from 'unplugin-vue-components'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { precompress } from './scripts/precompress'
 import { firstScreenChunks, routePreload } from './scripts/routePreload'
+import { standInProxy } from './scripts/devProxy'
 
 // Each control from its own module instead of the kit's index: the index names every
 // control, and a chunk that imports it takes them all along.
@@ -45,8 +46,29 @@ function iconFontAsFile(): Plugin {
   }
 }
 
+// A build lists every file it wrote with its size, some 380 lines that bury a warning:
+// they show only when asked for, with BUILD_SIZES=1 or vite's own --logLevel info.
+function quietBuild(): Plugin {
+  let quiet = false
+  let started = 0
+  return {
+    name: 'quiet-build',
+    apply: 'build',
+    config(config) {
+      quiet = !config.logLevel && process.env.BUILD_SIZES !== '1'
+      return quiet ? { logLevel: 'warn' } : undefined
+    },
+    buildStart() {
+      started = performance.now()
+    },
+    closeBundle(error) {
+      if (quiet && !error) console.log(`built ${this.environment.config.build.outDir} in ${((performance.now() - started) / 1000).toFixed(1)} s (BUILD_SIZES=1 lists the files and their sizes)`)
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [iconFontAsFile(), routePreload(), vue(), Components({ resolvers: [vantByModule], dts: process.env.VITEST ? false : 'src/auto-components.d.ts', dirs: [] }), precompress()],
+  plugins: [quietBuild(), iconFontAsFile(), routePreload(), vue(), Components({ resolvers: [vantByModule], dts: process.env.VITEST ? false : 'src/auto-components.d.ts', dirs: [] }), precompress(), standInProxy()],
   base: './',
   define: {
     __APP_VERSION__: JSON.stringify(process.env.VITE_APP_VERSION ?? pkg.version),
@@ -58,13 +80,5 @@ export default defineConfig({
     outDir: 'dist',
     chunkSizeWarningLimit: 1200,
     rollupOptions: { output: { manualChunks: firstScreenChunks() } },
-  },
-  server: {
-    proxy: Object.fromEntries(
-      ['/auth', '/pay', '/biz', '/sys', '/dev', '/inform', '/app', '/im', '/upload', '/uploadIndex', '/chunk', '/files', '/task', '/take', '/user', '/help', '/gateway'].map((p) => [
-        p,
-        { target: `http://127.0.0.1:${process.env.PORT ?? 8080}`, ws: p === '/im' },
-      ]),
-    ),
   },
 })

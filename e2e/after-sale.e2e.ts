@@ -1,7 +1,8 @@
 // After-sale in the browser, the publisher and the designer each in a context of their own
 // on the same orders: a revocation that goes back and forth until the publisher agrees and
 // the money moves as claimed; customer service called in by the designer and the
-// publisher's appeal; the applicant withdrawing a revocation. Every submit is tapped twice.
+// publisher's appeal; the applicant withdrawing a revocation, reached from the order
+// details. Every submit is tapped twice.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
@@ -189,10 +190,15 @@ describe('after-sale', () => {
     await shotFromTop(designer, 'after-sale-service-record-appealed')
   })
 
-  it('the applicant withdraws a pending revocation, and the order is back under way', async () => {
+  it('the applicant reaches the withdrawal from the order details and withdraws, and the order is back under way', async () => {
     const order = j.world.orders.all().find((o) => o.status === 'REVOKED_ING' && o.cancelUserId === user('designer').id)!
-    const designer = await openAs('designer', `/pages/order/order-details/afterSale?id=${order.id}`)
+    const designer = await openAs('designer', `/pages/order/order-details/order-details?id=${order.id}`)
     const abolished = watchPosts(designer, '/cancel/abolish')
+    const actions = top(designer).locator('.card-foot__action')
+    await expect.poll(() => actions.allInnerTexts()).toEqual(['申请售后', '联系TA', '撤销记录'])
+    await shotFromTop(designer, 'after-sale-details-applicant')
+    await actions.filter({ hasText: '申请售后' }).click()
+    await expect.poll(() => topPath(designer)).toBe('/pages/order/order-details/afterSale')
     await expect.poll(() => top(designer).locator('.after-sale__title').allInnerTexts()).toEqual(['取消撤销订单(无需审批)'])
     await shotFromTop(designer, 'after-sale-choice-applicant')
     await top(designer).getByRole('button', { name: /取消撤销订单/ }).click()

@@ -1,7 +1,8 @@
 // Browser journeys: the built app served by a fresh stand-in on a free port, driven in
 // Chromium at a phone viewport. Screenshots go to e2e/artifacts/.
 
-import { mkdirSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { join, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { expect } from 'vitest'
@@ -31,8 +32,9 @@ export interface Journey {
 }
 
 export async function startJourney(world: World = createWorld()): Promise<Journey> {
-  let server = await startServer({ world, serveApp: true })
-  const dataDir = (server.app as unknown as { dataDir: string }).dataDir
+  // the journey's own folder, so the files outlive a restart of the stand-in
+  const dataDir = mkdtempSync(join(tmpdir(), 'corvane-e2e-'))
+  let server = await startServer({ world, serveApp: true, dataDir })
   const executablePath = process.env.CHROMIUM_PATH
   if (!executablePath) throw new Error('CHROMIUM_PATH is not set: run the journeys through npm test or npm run test:e2e')
   const browser = await chromium.launch({
@@ -68,6 +70,7 @@ export async function startJourney(world: World = createWorld()): Promise<Journe
       for (const c of contexts) await c.close().catch(() => {})
       await browser.close()
       await server.close()
+      rmSync(dataDir, { recursive: true, force: true })
     },
   }
   return journey

@@ -161,8 +161,13 @@ describe('one user after another on the device', () => {
     expect(state.ContactsStore.friendList.map((f: { userId: string }) => f.userId)).not.toContain(designer)
     expect(state.global.userInfo.identity).toBe('STYLIST')
 
+    // the server was told: the publisher's token no longer opens anything
+    const loginUserStatus = (token: string) => fetch(`${j.url}/auth/c/getLoginUser`, { headers: { Token: token } }).then((r) => r.status)
+    await expect.poll(() => loginUserStatus(publisherToken)).toBe(401)
+
     const kept = await storage(page)
     expect(kept.Token).not.toBe(publisherToken)
+    expect(await loginUserStatus(kept.Token as string)).toBe(200)
     expect(kept.EM_LOGIN_INFOS).toMatchObject({ userId: designer })
     expect(kept.USER_INFO).toMatchObject({ identity: 'STYLIST' })
     const text = JSON.stringify(kept)

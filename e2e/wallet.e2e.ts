@@ -240,8 +240,29 @@ describe('fund records', () => {
     const { page } = await openAsDesigner('/pages/my/payment/transaction-details')
     const funds = j.world.wallets.funds.filter((f) => f.userId === designer().id)
     expect(funds.length).toBeGreaterThan(20)
+    // what every month's header must say, summed in fen from the world's own movements
+    const months = new Map<string, { income: number; expend: number; order: number; count: number }>()
+    for (const f of funds) {
+      const [y, m] = f.createTime.split('-').map(Number)
+      const key = `${y}年${m}月`
+      const g = months.get(key) ?? { income: 0, expend: 0, order: y * 12 + m, count: 0 }
+      if (f.amount < 0) g.expend -= f.amount
+      else g.income += f.amount
+      g.count++
+      months.set(key, g)
+    }
+    const newest = [...months.values()].sort((a, b) => b.order - a.order)
+    const expected = [...months.entries()].sort((a, b) => b[1].order - a[1].order).map(([key, g]) => `${key} 收入：+${toYuan(g.income)} 支出：-${toYuan(g.expend)}`)
+    expect(expected.length).toBeGreaterThanOrEqual(2)
+    const heads = async () => (await top(page).locator('.financial-details__head').allInnerTexts()).map((t) => t.replace(/\s+/g, ' '))
+
+    // the newest month runs on past the first page, and its heading is the whole month's all the same
     const rows = top(page).locator('.financial-details__row')
     await expect.poll(() => rows.count()).toBe(20)
+    expect(newest[0].count).toBeGreaterThan(20)
+    expect(await heads()).toEqual([expected[0]])
+    const head = (await top(page).locator('.financial-details__head').first().boundingBox())!
+    expect(head.y + head.height).toBeLessThanOrEqual(page.viewportSize()!.height)
     await calmSnap(page, 'wallet-records')
     await expect
       .poll(async () => {
@@ -249,19 +270,7 @@ describe('fund records', () => {
         return rows.count()
       })
       .toBe(funds.length)
-    // what every month's header must say, summed in fen from the world's own movements
-    const months = new Map<string, { income: number; expend: number; order: number }>()
-    for (const f of funds) {
-      const [y, m] = f.createTime.split('-').map(Number)
-      const key = `${y}年${m}月`
-      const g = months.get(key) ?? { income: 0, expend: 0, order: y * 12 + m }
-      if (f.amount < 0) g.expend -= f.amount
-      else g.income += f.amount
-      months.set(key, g)
-    }
-    const expected = [...months.entries()].sort((a, b) => b[1].order - a[1].order).map(([key, g]) => `${key} 收入：+${toYuan(g.income)} 支出：-${toYuan(g.expend)}`)
-    expect(expected.length).toBeGreaterThanOrEqual(2)
-    expect((await top(page).locator('.financial-details__head').allInnerTexts()).map((t) => t.replace(/\s+/g, ' '))).toEqual(expected)
+    expect(await heads()).toEqual(expected)
     await top(page).evaluate((el) => el.scrollTo(0, 0))
 
     for (const [tab, count] of [

@@ -2,6 +2,7 @@
 // server, chunk server and messaging service, and the built app itself.
 
 import { existsSync, mkdtempSync } from 'node:fs'
+import { rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join, dirname, relative, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -61,9 +62,12 @@ export async function registerFamilies(app: FastifyInstance, entries: FamilyEntr
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
   const world = options.world ?? createWorld()
-  const dataDir = options.dataDir ?? (serverSettings.dataDir || mkdtempSync(join(tmpdir(), 'corvane-')))
+  const givenDir = options.dataDir ?? serverSettings.dataDir
+  const dataDir = givenDir || mkdtempSync(join(tmpdir(), 'corvane-'))
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 * 1024 })
   app.decorate('dataDir', dataDir)
+  // a folder of its own goes with the server; one it was given is the caller's to keep
+  if (!givenDir) app.addHook('onClose', () => rm(dataDir, { recursive: true, force: true }))
 
   // An empty JSON body is an empty record, as the app's POSTs without data send it.
   app.removeContentTypeParser('application/json')

@@ -97,7 +97,7 @@ export function settleRevocation(world: World, order: Order, entry: CancelEntry)
   wallets.of(designer).frozenFunds -= deposit
   credit(publisher, commission - entry.requirementPrice, 'REFUND', '撤单退回任务佣金')
   credit(designer, entry.requirementPrice, 'CANCEL_COMMISSION', '撤单支付佣金')
-  credit(designer, deposit - entry.guaranteePrice, 'GUARANTEE_RETURN', '订单结束退回保证金')
+  credit(designer, deposit - entry.guaranteePrice, 'CANCEL_GUARANTEE_RETURN', '撤单退回保证金')
   credit(publisher, entry.guaranteePrice, 'GUARANTEE_COMPENSATION', '撤单赔付保证金')
   Object.assign(order, { frozenGuarantee: 0, cancelPrice: entry.requirementPrice, cancelGuaranteePrice: entry.guaranteePrice, finishTime: world.clock.nowText() })
 }

@@ -6,7 +6,7 @@
 import { fail } from './envelope'
 import { text, type Body } from './input'
 import { timeText } from './time'
-import { moveOrder, assertMay } from './orderRules'
+import { moveOrder, assertMay, NOT_AWAITING_ACCEPTANCE } from './orderRules'
 import { ORDER_STATUS as S, VERIFY_STATUS as V } from '../../src/utils/orderStatusTable'
 import type { Order } from '../state/orders'
 import type { User } from '../state/accounts'
@@ -31,7 +31,7 @@ export const DELIVERY_TEXT = {
   tooLong: `内容不能超过${TEXT_MAX}个字`,
   files: '文件无效，请重新上传',
   checkResult: '请选择验收结果',
-  notCurrent: '该交付不是待验收的交付',
+  notCurrent: NOT_AWAITING_ACCEPTANCE,
   noRight: '无权验收交付',
   evaluation: '请填写评价内容',
   evaluationShort: '评价内容最少填写2位',

@@ -41,6 +41,8 @@ interface OrderRule {
 }
 
 export const NOT_FOUND = '订单不存在'
+/** a delivery named for withdrawal or a judgement is not the one the order awaits acceptance of, or none is awaited */
+export const NOT_AWAITING_ACCEPTANCE = '该交付不是待验收的交付'
 export const WRONG_SIDE = '无权操作此订单'
 
 /** the other party answers a pending revocation, by agreeing or refusing */
@@ -71,7 +73,7 @@ const RULES: Record<OrderAction, OrderRule> = {
     by: 'consume',
     from: [S.WAIT_CHECK],
     verify: [V.WAIT_VERIFY],
-    refusal: '没有待验收的交付',
+    refusal: NOT_AWAITING_ACCEPTANCE,
     to: S.RECEIVED,
   },
   // where it leads depends on the result: see the delivery flow
@@ -79,7 +81,7 @@ const RULES: Record<OrderAction, OrderRule> = {
     by: 'supply',
     from: [S.WAIT_CHECK],
     verify: [V.WAIT_VERIFY],
-    refusal: '没有待验收的交付',
+    refusal: NOT_AWAITING_ACCEPTANCE,
   },
   // the finished product waits for the publisher's receipt
   finalDelivery: { ...HAND_IN, to: S.WAIT_SETTLEMENT },

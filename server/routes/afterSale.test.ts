@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { useWorldPerTest } from '../testkit'
 import type { Order } from '../state/orders'
+import { toFen } from '../lib/money'
 
 const s = useWorldPerTest()
 type Who = 'publisher' | 'designer' | 'manager'
@@ -115,6 +116,8 @@ describe('answering a revocation', () => {
 
   it('an agreement revokes the order and moves the money as the agreed entry claims', async () => {
     const order = seeded('RECEIVED')
+    const paidCommission = async () => (await s.call<Record<string, string>>('/app/wallet/assets', { token: s.tokenOf('publisher') })).result.payRequirementPrice
+    const paidBefore = await paidCommission()
     const before = { pub: { ...s.world.wallets.of(s.user('publisher').id) }, des: { ...s.world.wallets.of(s.user('designer').id) } }
     await apply(order, 'designer', { requirementPrice: 200, guaranteePrice: 0 })
     await reject(order, 'publisher', await pendingId(order), { requirementPrice: 120.5, guaranteePrice: 8 })
@@ -127,9 +130,16 @@ describe('answering a revocation', () => {
       ['REFUND', 32000 - 12050],
     ])
     expect(fundsOf('designer', order.id).slice(0, 2)).toEqual([
-      ['GUARANTEE_RETURN', 3200 - 800],
+      ['CANCEL_GUARANTEE_RETURN', 3200 - 800],
       ['CANCEL_COMMISSION', 12050],
     ])
+    // the designer's records name both as the revocation's, and the publisher's figures count the commission paid
+    const { result: details } = await s.call<{ records: Array<Record<string, string>> }>('/pay/account/fund/details', { token: s.tokenOf('designer'), query: { current: 1, size: 2 } })
+    expect(details.records.map((r) => [r.typeStr, r.sourceTypeStr, r.price, r.orderNum])).toEqual([
+      ['保证金退回', '订单撤销', '24.00', order.orderNum],
+      ['佣金收入', '订单撤销', '120.50', order.orderNum],
+    ])
+    expect(toFen(await paidCommission()) - toFen(paidBefore)).toBe(12050)
     const pub = s.world.wallets.of(s.user('publisher').id)
     const des = s.world.wallets.of(s.user('designer').id)
     expect([pub.balance - before.pub.balance, pub.frozenFunds - before.pub.frozenFunds]).toEqual([32000 - 12050 + 800, -32000])

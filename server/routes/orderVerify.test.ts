@@ -65,7 +65,7 @@ describe('a delivery', () => {
     expect(await cancel(first, 'publisher')).toMatchObject({ code: 500, message: '无权操作此订单' })
     expect(await cancel(first)).toMatchObject({ code: 200 })
     expect(order).toMatchObject({ status: 'RECEIVED', requirementOrderVerifyStatus: 'CANCEL_VERIFY', autoVerifyTime: null })
-    expect(await cancel(first)).toMatchObject({ code: 500, message: '没有待验收的交付' })
+    expect(await cancel(first)).toMatchObject({ code: 500, message: '该交付不是待验收的交付' })
     expect(await handIn(order, { payDescription: '第二稿' })).toMatchObject({ code: 200 })
     expect((await records(order)).map((r) => [r.payDescription, r.checkResultStr])).toEqual([
       ['第二稿', '待验收'],
@@ -112,7 +112,7 @@ describe('the acceptance', () => {
     ])
     expect((await records(order))[0]).toMatchObject({ checkResultStr: '验收通过', evaluationContent: '很满意' })
     // nothing is paid twice
-    expect(await judge(order, { checkResult: 'APPROVE_OF', evaluationContent: '很满意' })).toMatchObject({ code: 500, message: '没有待验收的交付' })
+    expect(await judge(order, { checkResult: 'APPROVE_OF', evaluationContent: '很满意' })).toMatchObject({ code: 500, message: '该交付不是待验收的交付' })
   })
 
   it.each<[string, Record<string, unknown>, string]>([

@@ -93,7 +93,8 @@ const payRoutes: Family = async (app, { world }) => {
       accountBalances: toYuan(f.balanceAfter),
       lastBalances: toYuan(f.balanceAfter - f.amount),
       createTime: f.createTime,
-      orderNum: String(biz?.orderNum ?? (f.bizId && wallets.recharges.has(f.bizId) ? f.bizId : '')),
+      // a movement of no task or order is named by the recharge, withdrawal or deposit order that booked it
+      orderNum: String(biz ? biz.orderNum : (f.bizId ?? '')),
       operationNum: f.id,
       statementDetail: f.title,
     }
@@ -105,6 +106,20 @@ const payRoutes: Family = async (app, { world }) => {
     const biz = f.bizId ? (world.tasks.get(f.bizId) ?? world.orders.get(f.bizId)) : undefined
     return { id: f.id, statusStr: '支付成功', amount: toYuan(-f.amount), orderNum: String(biz?.orderNum ?? ''), payOrderNum: `PAY${f.id}`, createTime: f.createTime }
   }
+  /** the whole of each month a page shows, over every movement the query takes in, so a month split across pages has its real sums from its first page */
+  const monthTotalsOf = (list: FundEntry[], shown: FundEntry[]) => {
+    const months = new Set(shown.map((f) => f.createTime.slice(0, 7)))
+    const sums = new Map<string, { income: number; expend: number }>()
+    for (const f of list) {
+      const month = f.createTime.slice(0, 7)
+      if (!months.has(month)) continue
+      const sum = sums.get(month) ?? { income: 0, expend: 0 }
+      if (f.amount < 0) sum.expend -= f.amount
+      else sum.income += f.amount
+      sums.set(month, sum)
+    }
+    return [...sums].map(([month, { income, expend }]) => ({ month, income: toYuan(income), expend: toYuan(expend) }))
+  }
   const mine = <T extends { userId: string }>(list: Iterable<T>, userId: string) => [...list].filter((x) => x.userId === userId)
 
   app.get('/account/fund/details', auth, async (req) => {
@@ -113,7 +128,8 @@ const payRoutes: Family = async (app, { world }) => {
     if (q.sourceType) list = list.filter((f) => f.sourceType === q.sourceType)
     if (q.beginTime) list = list.filter((f) => f.createTime >= String(q.beginTime))
     if (q.endTime) list = list.filter((f) => f.createTime <= String(q.endTime))
-    return ok(pageOf(list.map(fundDetail), q))
+    const shown = pageOf(list, q)
+    return ok({ ...shown, records: shown.records.map(fundDetail), monthTotals: monthTotalsOf(list, shown.records) })
   })
 
   app.get('/order/payment/records/page', auth, async (req) =>

@@ -42,7 +42,8 @@ function expectedOf(who: DemoUser) {
   return {
     balance: yuan(DEMO_USERS.find((u) => u.who === who)!.balance),
     frozenFunds: yuan(sum(listed) + sum(supplied.filter(([, , status]) => !ENDED.has(status)).map(([, , , , , , price]) => price)) + sum(taken.map((r) => r[7]))),
-    payRequirementPrice: yuan(sum(supplied.filter(([, , status]) => status === 'FINISHED').map((r) => r[6]))),
+    // a finished order paid its commission, a revoked one the half its agreed revocation claimed
+    payRequirementPrice: yuan(sum(supplied.map(([, , status, , , , price]) => (status === 'FINISHED' ? price : status === 'REVOKED' ? price / 2 : 0)))),
     frozenGuaranteePrice: yuan(sum(taken.map((r) => r[7]))),
     waitSettlementPrice: yuan(sum(taken.map((r) => r[6]))),
     // what went from the balance into the credit deposit, less what came back
@@ -124,5 +125,90 @@ describe('fund movements', () => {
     expect((await api(`/pay/requirement/${task.id}`, { method: 'POST', token, body: {} })).code).toBe(200)
     const [newest] = await allMovements(token)
     expect(newest).toMatchObject({ type: 'expend', typeStr: '冻结佣金', orderNum: task.orderNum, lastBalances: (before / 100).toFixed(2), accountBalances: ((before - task.requirementPrice) / 100).toFixed(2) })
+  })
+})
+
+type MonthTotal = { month: string; income: string; expend: string }
+type FundPage = { records: Detail[]; total: number; monthTotals: MonthTotal[] }
+
+describe('month totals of the fund records', () => {
+  /** every month's sums in fen, from the world's own movements */
+  function monthSums(userId: string, keep: (sourceType: string) => boolean = () => true): Map<string, MonthTotal> {
+    const sums = new Map<string, { income: number; expend: number }>()
+    for (const f of standIn.world.wallets.funds.filter((f) => f.userId === userId && keep(f.sourceType))) {
+      const s = sums.get(f.createTime.slice(0, 7)) ?? { income: 0, expend: 0 }
+      if (f.amount < 0) s.expend -= f.amount
+      else s.income += f.amount
+      sums.set(f.createTime.slice(0, 7), s)
+    }
+    return new Map([...sums].map(([month, s]) => [month, { month, income: yuan(s.income), expend: yuan(s.expend) }]))
+  }
+
+  it('the designer’s month so far fills more than a page, whatever the date', () => {
+    const { user } = login('designer')
+    const now = standIn.world.clock.nowText()
+    const thisMonth = standIn.world.wallets.funds.filter((f) => f.userId === user.id && f.createTime.slice(0, 7) === now.slice(0, 7))
+    expect(thisMonth.length).toBeGreaterThan(20)
+    expect(thisMonth.every((f) => f.createTime <= now)).toBe(true)
+  })
+
+  it.each<DemoUser>(['publisher', 'designer', 'manager'])('every page of the %s’s records gives the whole of each month it shows', async (who) => {
+    const { user, token } = login(who)
+    const whole = monthSums(user.id)
+    let split = 0
+    for (let current = 1; ; current++) {
+      const { result } = await api<FundPage>('/pay/account/fund/details', { token, query: { current, size: 20 } })
+      if (!result.records.length) break
+      const months = [...new Set(result.records.map((r) => r.createTime.slice(0, 7)))]
+      expect(result.monthTotals).toEqual(months.map((m) => whole.get(m)))
+      // the month a page ends in usually goes on on the next: its sums are not the page's
+      const last = months.at(-1)!
+      const onPage = result.records.filter((r) => r.createTime.startsWith(last)).reduce((s, r) => s + (r.type === 'income' ? toFen(r.price) : 0), 0)
+      if (yuan(onPage) !== whole.get(last)!.income) split++
+    }
+    if (who === 'designer') expect(split).toBeGreaterThan(0)
+  })
+
+  it('follows the query’s filter', async () => {
+    const { user, token } = login('designer')
+    const { result } = await api<FundPage>('/pay/account/fund/details', { token, query: { current: 1, size: 5, sourceType: 'WITHDRAW' } })
+    const whole = monthSums(user.id, (t) => t === 'WITHDRAW')
+    expect(result.records.length).toBe(5)
+    expect(result.monthTotals).toEqual([...new Set(result.records.map((r) => r.createTime.slice(0, 7)))].map((m) => whole.get(m)))
+    expect(result.monthTotals.every((t) => t.income === '0.00')).toBe(true)
+  })
+})
+
+describe('what the fund records name', () => {
+  it('a withdrawal by its withdrawal order, a credit deposit movement by the order its deposit record shows', async () => {
+    const { user, token } = login('designer')
+    const list = await allMovements(token)
+    const withdrawalNumbers = new Set(standIn.world.wallets.withdrawals.filter((w) => w.userId === user.id && w.status === 'SUCCESS').map((w) => w.orderNo))
+    const withdrawn = list.filter((m) => m.typeStr === '提现')
+    expect(withdrawn.length).toBeGreaterThan(1)
+    for (const m of withdrawn) expect(withdrawalNumbers.has(m.orderNum)).toBe(true)
+    expect(new Set(withdrawn.map((m) => m.orderNum)).size).toBe(withdrawn.length)
+
+    const deposits = (await api<{ records: Array<Record<string, string>> }>('/certification/deposit/page', { token, query: { current: 1, size: 50 } })).result.records
+    expect(deposits.length).toBeGreaterThan(1)
+    for (const d of deposits) {
+      expect(d.orderNum).toMatch(/^YJ\d+$/)
+      expect(list.find((m) => m.id === d.operationNum)?.orderNum).toBe(d.orderNum)
+    }
+  })
+
+  it.each([
+    ['FINISHED', '订单结束'],
+    ['ARBITRATION_END', '订单结束'],
+    ['REVOKED', '订单撤销'],
+  ])('the deposit that came back on a seeded %s order as %s', async (status, source) => {
+    const { user, token } = login('designer')
+    const list = await allMovements(token)
+    const orders = standIn.world.orders.all().filter((o) => o.consumeUserId === user.id && o.status === status)
+    expect(orders.length).toBeGreaterThan(0)
+    for (const order of orders) {
+      const back = list.filter((m) => m.orderNum === order.orderNum && m.typeStr === '保证金退回')
+      expect(back.map((m) => m.sourceTypeStr)).toEqual([source])
+    }
   })
 })

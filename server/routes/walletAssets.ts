@@ -14,13 +14,15 @@ export function assetsOf(world: World, userId: string): Record<string, string> {
   const orders = world.orders.all()
   const sum = (list: Array<Record<string, unknown>>, field: string) => list.reduce((s, o) => s + (Number(o[field]) || 0), 0)
   const running = orders.filter((o) => o.consumeUserId === userId && PAID_RUNNING.has(o.status))
-  const settled = orders.filter((o) => o.supplyUserId === userId && o.status === 'FINISHED')
+  const published = orders.filter((o) => o.supplyUserId === userId)
+  // what the publisher's commission paid: whole on a finished order, the agreed part on a revoked one
+  const paidCommission = sum(published.filter((o) => o.status === 'FINISHED'), 'requirementPrice') + sum(published.filter((o) => o.status === 'REVOKED'), 'cancelPrice')
   return {
     balance: toYuan(w.balance),
     freeAccountBalance: toYuan(w.freeAccountBalance),
     creditMargin: toYuan(w.creditMargin),
     frozenFunds: toYuan(w.frozenFunds),
-    payRequirementPrice: toYuan(sum(settled, 'requirementPrice')),
+    payRequirementPrice: toYuan(paidCommission),
     withdrawAmount: toYuan(w.balance),
     frozenGuaranteePrice: toYuan(sum(running, 'frozenGuarantee')),
     waitSettlementPrice: toYuan(sum(running, 'requirementPrice')),

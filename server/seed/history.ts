@@ -30,6 +30,19 @@ export const ACCOUNT_MOVEMENTS: Record<DemoUser, MovementRow[]> = {
   manager: [['RECHARGE', 100000, 15]],
 }
 
+/**
+ * movements of the month so far, spread evenly from its first day to now: the designer tops
+ * up and cashes out often, so whatever the date the month fills more than a page of records
+ */
+export const THIS_MONTH_MOVEMENTS: Partial<Record<DemoUser, Array<[sourceType: 'RECHARGE' | 'WITHDRAW', amount: number]>>> = {
+  designer: [
+    ['RECHARGE', 3069], ['WITHDRAW', -1520], ['RECHARGE', 2588], ['WITHDRAW', -3017], ['RECHARGE', 1250], ['WITHDRAW', -990],
+    ['RECHARGE', 4433], ['WITHDRAW', -2781], ['RECHARGE', 1875], ['WITHDRAW', -1642], ['RECHARGE', 2999], ['WITHDRAW', -3306],
+    ['RECHARGE', 1518], ['WITHDRAW', -1205], ['RECHARGE', 3760], ['WITHDRAW', -2468], ['RECHARGE', 2127], ['WITHDRAW', -1999],
+    ['RECHARGE', 1645], ['WITHDRAW', -2350], ['RECHARGE', 2904], ['WITHDRAW', -1388], ['RECHARGE', 1766], ['WITHDRAW', -2213],
+  ],
+}
+
 /** the credit deposit each user's certified level asks for */
 export const REQUIRED_CREDIT_DEPOSIT: Partial<Record<DemoUser, number>> = { designer: 50000 }
 
@@ -47,6 +60,9 @@ export const MOVEMENT_TITLES: Record<string, string> = {
   GUARANTEE_RETURN: '订单结束退回保证金',
   SETTLEMENT: '订单结算佣金',
   REFUND: '撤单退回任务佣金',
+  CANCEL_COMMISSION: '撤单支付佣金',
+  CANCEL_GUARANTEE_RETURN: '撤单退回保证金',
+  GUARANTEE_COMPENSATION: '撤单赔付保证金',
 }
 
 /** orders whose designer paid the deposit */
@@ -83,19 +99,36 @@ export function plantHistory(t: HistoryTargets, demo: (who: DemoUser) => User, n
       continue
     }
     const price = Number(order.requirementPrice) || 0
-    if (order.status === 'FINISHED') move(order.consumeUserId, price, 'SETTLEMENT', order.finishTime, order.id)
-    else move(task.userId, price, 'REFUND', order.finishTime, order.id)
+    // an agreed revocation paid the designer the part of the commission it claimed
+    const paid = order.status === 'FINISHED' ? price : order.status === 'REVOKED' ? Number(order.cancelPrice) || 0 : 0
+    move(order.consumeUserId, paid, order.status === 'FINISHED' ? 'SETTLEMENT' : 'CANCEL_COMMISSION', order.finishTime, order.id)
+    move(task.userId, price - paid, 'REFUND', order.finishTime, order.id)
   }
 
   for (const order of t.orders.all()) {
     if (!PAID.has(order.status)) continue
     const deposit = ENDED.has(order.status) ? Number(order.guaranteePrice) || 0 : Number(order.frozenGuarantee) || 0
     move(order.consumeUserId, -deposit, 'FREEZE_GUARANTEE', order.receiveTime, order.id)
-    if (ENDED.has(order.status)) move(order.consumeUserId, deposit, 'GUARANTEE_RETURN', order.finishTime, order.id)
+    if (!ENDED.has(order.status)) continue
+    if (order.status !== 'REVOKED') {
+      move(order.consumeUserId, deposit, 'GUARANTEE_RETURN', order.finishTime, order.id)
+      continue
+    }
+    // the publisher had the part of the deposit the revocation claimed, the designer the rest
+    const compensation = Number(order.cancelGuaranteePrice) || 0
+    move(order.supplyUserId, compensation, 'GUARANTEE_COMPENSATION', order.finishTime, order.id)
+    move(order.consumeUserId, deposit - compensation, 'CANCEL_GUARANTEE_RETURN', order.finishTime, order.id)
   }
 
   for (const [who, rows] of Object.entries(ACCOUNT_MOVEMENTS) as Array<[DemoUser, MovementRow[]]>) {
     for (const [sourceType, amount, daysAgo] of rows) move(demo(who).id, amount, sourceType, at(daysAgo))
+  }
+  const monthStart = new Date(now)
+  monthStart.setDate(1)
+  monthStart.setHours(0, 0, 0, 0)
+  for (const [who, rows] of Object.entries(THIS_MONTH_MOVEMENTS) as Array<[DemoUser, Array<[string, number]>]>) {
+    const step = (now - monthStart.getTime()) / rows.length
+    rows.forEach(([sourceType, amount], i) => move(demo(who).id, amount, sourceType, timeText(new Date(monthStart.getTime() + step * (i + 0.5)))))
   }
 
   const holders = new Map((['publisher', 'designer', 'manager'] as DemoUser[]).map((who) => [demo(who).id, demo(who)]))
@@ -123,8 +156,7 @@ export function plantHistory(t: HistoryTargets, demo: (who: DemoUser) => User, n
         continue
       }
       w.balance += m.amount
-      const bizId = m.bizId ?? (m.sourceType === 'RECHARGE' ? plantRecharge(t, userId, m) : undefined)
-      if (m.sourceType === 'WITHDRAW') plantWithdrawal(t, holder, -m.amount, m.time)
+      const bizId = m.bizId ?? (m.sourceType === 'RECHARGE' ? plantRecharge(t, userId, m) : m.sourceType === 'WITHDRAW' ? plantWithdrawal(t, holder, -m.amount, m.time) : undefined)
       t.wallets.addFund(userId, m.amount, m.sourceType, MOVEMENT_TITLES[m.sourceType], { createTime: m.time, ...(bizId ? { bizId } : {}) })
     }
   }
@@ -140,7 +172,10 @@ function plantRecharge(t: HistoryTargets, userId: string, m: Move): string {
   return orderNo
 }
 
-function plantWithdrawal(t: HistoryTargets, user: User, amount: number, createTime: string, reason = ''): void {
+/** a withdrawal's record; its order number names the fund movement's business */
+function plantWithdrawal(t: HistoryTargets, user: User, amount: number, createTime: string, reason = ''): string {
   const status = reason ? 'FAIL' : 'SUCCESS'
-  t.wallets.withdrawals.unshift({ id: t.ids.next('WD'), userId: user.id, amount, account: user.alipay || user.account, status, reason, orderNo: t.ids.next('TX', 20270000), createTime })
+  const orderNo = t.ids.next('TX', 20270000)
+  t.wallets.withdrawals.unshift({ id: t.ids.next('WD'), userId: user.id, amount, account: user.alipay || user.account, status, reason, orderNo, createTime })
+  return orderNo
 }

@@ -45,7 +45,7 @@ export interface FundEntry {
   createTime: string
   /** the balance once the movement was booked */
   balanceAfter: number
-  /** the task or order the movement belongs to, when it has one */
+  /** the task or order the movement belongs to, or the number of the recharge, withdrawal or credit deposit order that booked it */
   bizId?: string
   [key: string]: unknown
 }
@@ -57,6 +57,7 @@ export const FUND_KINDS: Record<string, { typeStr: string; sourceTypeStr: string
   FREEZE_COMMISSION: { typeStr: '冻结佣金', sourceTypeStr: '发布任务' },
   FREEZE_GUARANTEE: { typeStr: '冻结保证金', sourceTypeStr: '接单保证金' },
   GUARANTEE_RETURN: { typeStr: '保证金退回', sourceTypeStr: '订单结束' },
+  CANCEL_GUARANTEE_RETURN: { typeStr: '保证金退回', sourceTypeStr: '订单撤销' },
   SETTLEMENT: { typeStr: '佣金收入', sourceTypeStr: '订单结算' },
   REFUND: { typeStr: '佣金退回', sourceTypeStr: '订单撤销' },
   CANCEL_COMMISSION: { typeStr: '佣金收入', sourceTypeStr: '订单撤销' },
@@ -146,8 +147,8 @@ export class Wallets {
 
   /**
    * Moves `amount` from the balance into the credit deposit (back when negative), with its
-   * fund record (a top-up or a withdrawal unless `kind` names another) and its deposit record;
-   * the holder's record follows the deposit.
+   * order number, its fund record (a top-up or a withdrawal unless `kind` names another) and
+   * its deposit record; the holder's record follows the deposit.
    */
   moveCreditDeposit(holder: DepositHolder, amount: number, createTime = this.clock.nowText(), kind?: { sourceType: string; title: string }): DepositEntry {
     const w = this.of(holder.id)
@@ -157,7 +158,7 @@ export class Wallets {
     holder.creditDeposit = w.creditMargin
     const into = amount > 0
     const { sourceType, title } = kind ?? (into ? { sourceType: 'CREDIT_DEPOSIT_FILL', title: DEPOSIT_TITLES.fill } : { sourceType: 'CREDIT_DEPOSIT_WITHDRAW', title: DEPOSIT_TITLES.withdraw })
-    const fund = this.addFund(holder.id, -amount, sourceType, title, { createTime })
+    const fund = this.addFund(holder.id, -amount, sourceType, title, { createTime, bizId: this.ids.next('YJ', 20270000) })
     const entry: DepositEntry = {
       id: this.ids.next('CD'),
       userId: holder.id,

@@ -1,14 +1,16 @@
 // The six global components, registered under these names for every page. Each is loaded
-// when first drawn, so a page that does not use one does not pay for it.
+// when first drawn, so a page that does not use one does not pay for it. Named one by one:
+// a pattern over the folder would also import lazily what the entry imports directly.
 
 import type { Component } from 'vue'
 
 type Loader = () => Promise<{ default: Component }>
 
-const files = import.meta.glob<{ default: Component }>('./*.vue')
-
-export const GLOBAL_COMPONENTS = ['IndexDel', 'tabBar', 'FooterButton', 'InputOrSpan', 'UploadFile', 'DisplayFile'] as const
-
-export const globalComponentLoaders: Record<string, Loader> = Object.fromEntries(
-  GLOBAL_COMPONENTS.filter((name) => files[`./${name}.vue`]).map((name) => [name, files[`./${name}.vue`]]),
-)
+export const globalComponentLoaders: Record<string, Loader> = {
+  IndexDel: () => import('./IndexDel.vue'),
+  tabBar: () => import('./tabBar.vue'),
+  FooterButton: () => import('./FooterButton.vue'),
+  InputOrSpan: () => import('./InputOrSpan.vue'),
+  UploadFile: () => import('./UploadFile.vue'),
+  DisplayFile: () => import('./DisplayFile.vue'),
+}

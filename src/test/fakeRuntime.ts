@@ -11,7 +11,8 @@ import { pageTable } from '@/pages'
 import MissingPage from '@/runtime/MissingPage.vue'
 import { useOrigin } from '@/config'
 
-export type Responder = (req: HttpRequestOptions) => HttpResponse | Promise<HttpResponse> | 'network-error' | 'timeout'
+type Answer = HttpResponse | 'network-error' | 'timeout'
+export type Responder = (req: HttpRequestOptions) => Answer | Promise<Answer>
 
 export interface FakeRuntime {
   toasts: ToastOptions[]

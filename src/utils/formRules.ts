@@ -1,5 +1,5 @@
-// Checks shared by the form pages: the phone rule, the nickname rule, and the fixed-order
-// test that stops at the first failure and toasts its text.
+// Checks shared by the form pages: a field left blank, the phone rule, the nickname rule,
+// and the fixed-order test that stops at the first failure and toasts its text.
 
 import { runtime } from '@/runtime'
 
@@ -23,6 +23,11 @@ export const digitsUpTo =
     text.replace(/\D/g, '').slice(0, max)
 
 export const smsCodeDigits = digitsUpTo(SMS_CODE_DIGITS)
+
+/** Nothing but white space (blanks, full-width blanks, line breaks), or nothing at all: a field left empty. */
+export function isBlank(text: string): boolean {
+  return text.trim() === ''
+}
 
 /** Eleven digits, the first 1, the second 3 to 9; tested on the text as given. */
 export function isPhone(text: unknown): boolean {

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakeRuntime, envelope, flush } from '@/test/fakeRuntime'
 import { withStandIn } from '@/test/server'
 import { store } from '@/store'
@@ -24,6 +24,17 @@ async function loginAs(who: keyof typeof DEMO_ACCOUNTS) {
   return token
 }
 
+/** What the login page does with the token a login gave. */
+async function loginOverWhatIsThere(who: keyof typeof DEMO_ACCOUNTS) {
+  const { account, password } = DEMO_ACCOUNTS[who]
+  const token = await authApi.login({ account, password: doSm2Encrypt(password), validCode: '', validCodeReqNo: '', device: 'web' })
+  beginSession(token)
+  await afterLogin(token)
+  return token
+}
+
+const loginUserStatus = (token: string) => fetch(`${server.url}/auth/c/getLoginUser`, { headers: { Token: token } }).then((r) => r.status)
+
 describe('afterLogin against the stand-in', () => {
   beforeEach(() => {
     installFakeRuntime({ server: server.url })
@@ -36,6 +47,16 @@ describe('afterLogin against the stand-in', () => {
     expect(user).toMatchObject({ account: DEMO_ACCOUNTS.designer.account, identity: 'STYLIST', defaultPassword: false })
     expect(user).not.toHaveProperty('password')
     expect(store.state.global.userInfo).toEqual(user)
+  })
+
+  it('a login over a live session leaves the previous token refused by the server', async () => {
+    const previous = await loginOverWhatIsThere('publisher')
+    expect(await loginUserStatus(previous)).toBe(200)
+    const next = await loginOverWhatIsThere('designer')
+    await vi.waitFor(async () => expect(await loginUserStatus(previous)).toBe(401))
+    expect(await loginUserStatus(next)).toBe(200)
+    expect(fakeRuntime.storage.get('Token')).toBe(next)
+    expect(fakeRuntime.toasts).toEqual([])
   })
 
   it('marks an account that still has the default password', async () => {
@@ -97,6 +118,26 @@ describe('ending a session', () => {
     expect(store.state.LoginStore.loginStatus).toBe(false)
   })
 
+  it.each([
+    { start: 'a new login over a live session', options: {}, logouts: [{ token: 'tok' }] },
+    { start: 'a token the server swapped (organisation switch, onboarding)', options: { swapped: true }, logouts: [] },
+  ])('$start: the server is told of the token dropped unless it ended it itself', async ({ options, logouts }) => {
+    fillUserState()
+    fakeRuntime.respond(() => 'network-error')
+    beginSession('fresh', options)
+    await flush()
+    expect(fakeRuntime.requests.filter((r) => r.url.endsWith('/doLogout')).map((r) => r.data)).toEqual(logouts)
+    // a failed logout call keeps the new login going, unseen
+    expect(fakeRuntime.storage.get('Token')).toBe('fresh')
+    expect(fakeRuntime.toasts).toEqual([])
+  })
+
+  it('a login with nothing before it tells the server nothing', async () => {
+    beginSession('fresh')
+    await flush()
+    expect(fakeRuntime.requests).toEqual([])
+  })
+
   it('an organisation switch keeps only the account\'s relations', () => {
     fillUserState()
     fakeRuntime.storage.set('userOrgRelations', [{ id: 'R1', orgName: '甲' }])
@@ -115,15 +156,24 @@ describe('ending a session', () => {
     ],
   ])('a login made while the server %s the logout is left alone', async (_n, answer) => {
     fillUserState()
-    let reply: () => void = () => {}
-    fakeRuntime.respond(() => new Promise<void>((r) => (reply = r)).then(answer))
-    const logout = doLogout({ token: 'tok' })
+    const held: Array<() => void> = []
+    let served = 0
+    fakeRuntime.respond(() =>
+      new Promise<void>((r) => held.push(r)).then(() => {
+        served++
+        return answer()
+      }),
+    )
+    void doLogout({ token: 'tok' })
     beginSession('next-user')
     store.commit('global/setUserInfo', { id: 'U2', nickname: '乙' })
-    reply()
-    await logout
+    for (const reply of held) reply()
+    await vi.waitFor(() => expect(served).toBe(2))
+    await flush()
     expect(fakeRuntime.storage.get('Token')).toBe('next-user')
     expect(store.state.global.userInfo).toMatchObject({ id: 'U2' })
+    expect(fakeRuntime.storage.get('CommissionModal')).toBe(true)
+    expect(fakeRuntime.toasts).toEqual([])
   })
 
   it('a logout that fails wipes the whole storage', async () => {

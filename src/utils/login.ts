@@ -36,13 +36,15 @@ export async function afterLogin(token: string): Promise<void> {
   void im.fetchLoginUserNeedData().catch((e) => console.error('messaging data load failed', e))
 }
 
-/** Ends the login on the server and on the device; callers relaunch the login page at once. */
+/**
+ * Ends the login on the server and on the device; callers relaunch the login page at once.
+ * When another session began while the reply was on its way, the reply is dropped (the
+ * request wrapper) and that session stays: its own start ended this one.
+ */
 export function doLogout(params: { token: string }): Promise<void> {
-  // a login made while the reply was on its way is another session: it stays
-  const stillThisSession = () => session.token() === '' || session.token() === params.token
   return authApi.logout(params).then(
-    () => void (stillThisSession() && endSession()),
-    () => void (stillThisSession() && endSession({ wipeStorage: true })),
+    () => endSession(),
+    () => endSession({ wipeStorage: true }),
   )
 }
 

@@ -39,10 +39,15 @@ export function initPermission(): void {
       }
       return true
     }
-    void runtime.nav.push(ROUTES.login)
-    setTimeout(() => runtime.ui.toast({ title: '请登录', icon: 'none', duration: 2000 }), 200)
+    askLogin()
     return false
   })
+}
+
+/** Sends a visitor to the login page, saying why: the guard's answer, and that of an entry that needs a login. */
+export function askLogin(): void {
+  void runtime.nav.push(ROUTES.login)
+  setTimeout(() => runtime.ui.toast({ title: '请登录', icon: 'none', duration: 2000 }), 200)
 }
 
 /** Whether the logged-in user holds a button right ("or": any of the codes; else all of them). */

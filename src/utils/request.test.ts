@@ -149,3 +149,54 @@ describe('httpRequest on an expired login', () => {
     expect(fakeRuntime.lastToast()).toBe(toast)
   })
 })
+
+describe('httpRequest across a change of session', () => {
+  // the session its request went out under has ended by the time the reply comes
+  const changes = [
+    { change: 'logged out', before: 'tok-a', after: undefined },
+    { change: 'another login', before: 'tok-a', after: 'tok-b' },
+    { change: 'a visitor who logged in', before: undefined, after: 'tok-b' },
+  ]
+  const replies: Array<{ reply: string; answer: Responder }> = [
+    { reply: 'a 401', answer: () => envelope(401, null, 'token expired') },
+    { reply: 'an HTTP 401 without an envelope', answer: () => ({ statusCode: 401, data: '' }) },
+    { reply: 'a success with a message', answer: () => envelope(200, { n: 1 }, '操作成功') },
+    { reply: 'a refusal', answer: () => envelope(500, null, '余额不足') },
+    { reply: 'no reply at all', answer: () => 'network-error' },
+  ]
+  const cases = changes.flatMap((c) => replies.map((r) => ({ ...c, ...r })))
+
+  it.each(cases)('$reply after $change is dropped: no toast, no session end, no relaunch, never settles', async ({ before, after, answer }) => {
+    vi.useFakeTimers()
+    const ended = vi.fn()
+    onSessionExpired(ended)
+    if (before) fakeRuntime.storage.set('Token', before)
+    let serve!: () => void
+    let served = false
+    fakeRuntime.respond((req) =>
+      new Promise<void>((r) => (serve = r)).then(() => {
+        served = true
+        return answer(req)
+      }),
+    )
+    let settled = false
+    httpRequest('/x', {}, 'GET', true).then(
+      () => (settled = true),
+      () => (settled = true),
+    )
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fakeRuntime.requests[0].header?.Token).toBe(before ?? '')
+    if (after) fakeRuntime.storage.set('Token', after)
+    else fakeRuntime.storage.remove('Token')
+    serve()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(served).toBe(true)
+    expect(settled).toBe(false)
+    expect(ended).not.toHaveBeenCalled()
+    expect(fakeRuntime.toasts).toEqual([])
+    expect(fakeRuntime.navigations).toEqual([])
+    expect(fakeRuntime.storage.get('Token')).toBe(after)
+    // the indicator it showed goes all the same
+    expect(fakeRuntime.loading).toMatchObject({ shown: 1, hidden: 1 })
+  })
+})

@@ -1,5 +1,8 @@
 // The request wrapper every API module calls. It adds the login token, unwraps the reply
 // envelope, toasts the server's texts and turns an expired login into a return to login.
+// A reply belongs to the session its request was sent under: once that session has ended
+// (a logout, a 401, another login, a token swapped), the reply is dropped unseen and its
+// promise never settles, so nothing of the old session reaches the new one's screens.
 
 import { runtime } from '@/runtime'
 import { settings } from '@/config'
@@ -58,6 +61,7 @@ export function httpRequest<T = any>(path: string, data: Record<string, unknown>
     loadingTimer = setTimeout(hideLoading, LOADING_MAX_MS)
   }
   const token = session.token()
+  const sameSession = () => session.token() === token
   return new Promise<T>((resolve, reject) => {
     runtime.http
       .request({
@@ -69,6 +73,7 @@ export function httpRequest<T = any>(path: string, data: Record<string, unknown>
       .then(
         (res) => {
           hideLoading()
+          if (!sameSession()) return
           const body = res.data
           // a gateway or the server itself may answer 401 without an envelope
           const envelope: ReplyEnvelope<T> | null = isEnvelope(body) ? (body as ReplyEnvelope<T>) : res.statusCode === 401 ? { code: 401, message: LOGIN_EXPIRED_TEXT } : null
@@ -94,6 +99,7 @@ export function httpRequest<T = any>(path: string, data: Record<string, unknown>
         },
         () => {
           hideLoading()
+          if (!sameSession()) return
           toast(TRANSPORT_FAILURE_TEXT)
           reject(false)
         },

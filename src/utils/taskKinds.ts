@@ -14,7 +14,11 @@ const KINDS: Record<string, TaskKind> = {
 }
 const OTHER_KIND: TaskKind = { text: '其他', color: KIND_COLORS.other }
 
-/** The kind of a task by its `typeOne`, a number or its text. */
-export function taskKindOf(typeOne: unknown): TaskKind {
-  return KINDS[String(typeOne)] ?? OTHER_KIND
+/**
+ * The kind of a task by its `typeOne`, a number or its text; `name`, the server's name of
+ * the kind (`typeOneStr`), is its text where a card shows the kind as the server names it.
+ */
+export function taskKindOf(typeOne: unknown, name?: string): TaskKind {
+  const kind = KINDS[String(typeOne)] ?? OTHER_KIND
+  return name ? { ...kind, text: name } : kind
 }

@@ -28,10 +28,32 @@ async function loadMessagingData(): Promise<void> {
     if (!live()) return
   }
   store.dispatch('fetchJoinedGroupList', { isInit: true }).catch(() => {})
-  // the tab bar's badge counts the conversations' unread messages before the message tab opens
-  void store.dispatch('fetchPinConversationList')
-  void store.dispatch('fetchConversationList')
   store.commit('INIT_RECEIVE_INVITE_LIST')
+  // the tab bar's badge counts the conversations' unread messages before the message tab opens
+  await Promise.all([store.dispatch('fetchPinConversationList'), store.dispatch('fetchConversationList')])
+}
+
+let waits = 0
+
+/**
+ * Runs `fn` once messaging has connected and the login's own data load, which brings the
+ * conversation lists, has run: a screen opened before the messaging login ends (a cold
+ * open) waits here rather than ask a service that would refuse it. Returns the cancel.
+ */
+export function afterMessagingLogin(fn: () => void): () => void {
+  const name = `afterMessagingLogin${++waits}`
+  let cancelled = false
+  const cancel = () => {
+    cancelled = true
+    EMClient.removeEventHandler(name)
+  }
+  EMClient.addEventHandler(name, {
+    onConnected() {
+      EMClient.removeEventHandler(name)
+      void fetchLoginUserNeedData().then(() => cancelled || fn())
+    },
+  })
+  return cancel
 }
 
 /** The credential the business server issues for messaging, as the app stores it. */

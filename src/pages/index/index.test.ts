@@ -44,8 +44,14 @@ function openInPage(query: Record<string, string> = {}) {
   return page
 }
 const open = (query: Record<string, string> = {}) => openInPage(query).wrapper
+const orderButton = (w: ReturnType<typeof open>) => w.findAll('.tab-bar__item').find((t) => t.text() === '订单')!
 
 describe('index page', () => {
+  beforeEach(() => {
+    fakeRuntime.storage.set('Token', 'tok')
+    fakeRuntime.storage.set('USER_INFO', { id: 'U1', identity: 'STYLIST' })
+  })
+
   it('opens on the home tab with the home picture active', async () => {
     const w = open()
     await flush()
@@ -114,6 +120,24 @@ describe('index page', () => {
     answer()
     await flush()
     expect(ended).toBe(true)
+  })
+})
+
+describe('index page for a visitor', () => {
+  it.each<[string, (w: ReturnType<typeof open>) => unknown, Record<string, string>, string]>([
+    ['the tab bar\'s 订单', (w) => orderButton(w).trigger('click'), {}, 'home'],
+    ["the my tab's order entries", (w) => w.findComponent({ name: 'my' }).vm.$emit('updatePage', { PageCur: 'order', orderStatus: 'REVOKED_ING' }), { PageCur: 'my' }, 'my'],
+    ['an address on the order tab', () => {}, { PageCur: 'order', orderStatus: 'WAIT_CHECK' }, 'home'],
+  ])('%s: "请登录" and the login page, and no order tab', async (_way, go, query, stays) => {
+    vi.useFakeTimers()
+    const w = open(query)
+    await vi.advanceTimersByTimeAsync(0)
+    await go(w)
+    await vi.advanceTimersByTimeAsync(200)
+    expect(calls.filter((c) => c.startsWith('order'))).toEqual([])
+    expect(w.find(`.tab-${stays}`).exists()).toBe(true)
+    expect(fakeRuntime.navigations).toEqual([{ kind: 'push', url: '/pages/login/index' }])
+    expect(fakeRuntime.lastToast()).toBe('请登录')
   })
 })
 

@@ -54,11 +54,13 @@ describe('information page checks', () => {
   const ok = { nickname: '小林', phone: '13912345678', wechat: 'lin_w' }
   it.each([
     [{ ...ok, nickname: '' }, '请输入昵称'],
+    [{ ...ok, nickname: ' \u3000 ' }, '请输入昵称'],
     [{ ...ok, nickname: '小林😀' }, '昵称不能包含特殊符号'],
     [{ ...ok, nickname: '晴天☀' }, '昵称不能包含特殊符号'],
     [{ ...ok, phone: '' }, '请输入联系手机'],
     [{ ...ok, phone: '1391234567' }, '请填写符合要求的11位手机号'],
     [{ ...ok, wechat: '' }, '请输入微信号'],
+    [{ ...ok, wechat: '   ' }, '请输入微信号'],
   ])('with %j toasts "%s"', async (values, message) => {
     const w = mount(InfoPage, plugins())
     await fillInfo(w, values)
@@ -69,15 +71,15 @@ describe('information page checks', () => {
   })
 
   it.each([
-    [{ nickname: '小林，剪辑！', phone: '13912345678', wechat: 'w' }],
-    [{ nickname: '   ', phone: '13912345678', wechat: '  ' }],
-    [{ nickname: 'Lin2027', phone: ' 13912345678 ', wechat: 'w' }],
-  ])('accepts %j; the phone is sent without its blanks', async (values) => {
+    [{ nickname: '小林，剪辑！', phone: '13912345678', wechat: 'w' }, {}],
+    [{ nickname: ' 小林 ', phone: '13912345678', wechat: ' lin_w ' }, { nickname: '小林', wechat: 'lin_w' }],
+    [{ nickname: 'Lin2027', phone: ' 13912345678 ', wechat: 'w' }, {}],
+  ])('accepts %j; the three are sent without their blanks', async (values, trimmed) => {
     const w = mount(InfoPage, plugins())
     await fillInfo(w, values)
     await tapNext(w)
     expect(fakeRuntime.toasts).toEqual([])
-    expect(record()).toEqual({ identity: 'STYLIST', ...values, phone: '13912345678', gender: '男', device: 'APP' })
+    expect(record()).toEqual({ identity: 'STYLIST', ...values, ...trimmed, phone: '13912345678', gender: '男', device: 'APP' })
     expect(fakeRuntime.navigations).toEqual([{ kind: 'push', url: '/pages/role/skill' }])
   })
 
@@ -158,12 +160,13 @@ describe('onboarding against the stand-in', () => {
     await newAccountToken()
     store.commit('loginInfo/selectIdentity', 'SEND')
     const w = mount(InfoPage, plugins())
-    await fillInfo(w, { nickname: '   ', phone: '13912345678', wechat: 'x' })
+    const wechat = 'w'.repeat(51)
+    await fillInfo(w, { nickname: '小林', phone: '13912345678', wechat })
     await tapNext(w)
-    expect(fakeRuntime.lastToast()).toBe('请输入昵称')
+    expect(fakeRuntime.lastToast()).toBe('微信账号不能超过50个字')
     expect(fakeRuntime.loading).toMatchObject({ shown: 1, hidden: 1 })
     expect(fakeRuntime.navigations).toEqual([])
-    expect((field(w, '请输入微信号').element as HTMLInputElement).value).toBe('x')
+    expect((field(w, '请输入微信号').element as HTMLInputElement).value).toBe(wechat)
   })
 })
 

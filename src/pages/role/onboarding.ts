@@ -13,8 +13,8 @@ export async function finishOnboarding(record: LoginInfoRecord): Promise<void> {
   runtime.ui.showLoading('加载中')
   try {
     const token = await authApi.initLoginUserInfo({ ...record })
-    // the first session ends with onboarding; the new token starts the real one
-    beginSession(token)
+    // the first session ends with onboarding (the server ended its token); the new token starts the real one
+    beginSession(token, { swapped: true })
     await afterLogin(token)
     await runtime.nav.relaunch(ROUTES.index)
   } catch (e) {

@@ -329,6 +329,43 @@ describe('message store', () => {
     expect(got).toEqual(events.map((e) => ({ ...e, list: left })))
   })
 
+  describe('a message of the user the service refused', () => {
+    const own = (localId: string, time: number): MsgBody => ({ localId, msg: `own ${localId}`, type: 'txt', chatType: 'singleChat', from: 'me', to: 'peer', time })
+    /** the peer's '1', then the user's L1 refused and L2 still on its way */
+    function held() {
+      store.commit('UPDATE_MESSAGE_COLLECTION', { key: 'peer', message: text('1', 'peer') })
+      void store.dispatch('addSendingMessage', { key: 'peer', message: own('L1', 2) })
+      void store.dispatch('failSentMessage', { localId: 'L1' })
+      void store.dispatch('addSendingMessage', { key: 'peer', message: own('L2', 3) })
+    }
+    const ids = () => store.state.MessageStore.messageCollection.peer.map((m: MsgBody) => m.id ?? m.localId)
+
+    it.each([
+      ['refused: it goes with its send status, and the open chat is told', 'L1', true, ['1', 'L2'], { L2: 'sending' }, [{ localId: 'L1', list: ['1', undefined] }]],
+      ['still on its way: it stays', 'L2', false, ['1', 'L1', 'L2'], { L1: 'failed', L2: 'sending' }, []],
+      ['unknown: nothing', 'L9', false, ['1', 'L1', 'L2'], { L1: 'failed', L2: 'sending' }, []],
+    ])('deleted by its own id when %s', async (_what, localId, removed, left, statuses, events) => {
+      held()
+      store.commit('SET_CHATING_USER_INFO', { targetId: 'peer' })
+      let answer: Promise<unknown> = Promise.resolve()
+      const got = heard(EVENT_BUS_NAME.IM_MESSAGE_COLLECTION_DELETE, () => void (answer = store.dispatch('deleteMessageFromCollection', { key: 'peer', localId })))
+      expect(await answer).toBe(removed)
+      expect(ids()).toEqual(left)
+      expect(store.state.MessageStore.messageSendStatus).toEqual(statuses)
+      expect(got).toEqual(events)
+    })
+
+    it("the conversation's last message is the newest the service took, never one refused or on its way", () => {
+      store.commit('SET_CONVERSATION_LIST', [item('peer', 1)])
+      held()
+      void store.dispatch('updateConversationLastMsg', { conversationId: 'peer' })
+      expect(conv().conversationList[0].lastMessage).toMatchObject({ id: '1', msg: 'm1' })
+      void store.dispatch('confirmSentMessage', { key: 'peer', message: { ...own('L2', 3), id: '3' } })
+      void store.dispatch('updateConversationLastMsg', { conversationId: 'peer' })
+      expect(conv().conversationList[0].lastMessage).toMatchObject({ id: '3', msg: 'own L2' })
+    })
+  })
+
   it('deleting or editing under a key without a list creates none and tells no one', () => {
     store.commit('SET_CHATING_USER_INFO', { targetId: 'nobody' })
     const told = Object.values(EVENT_BUS_NAME).flatMap((name) =>

@@ -14,6 +14,7 @@ import { CHAT_TYPE, MESSAGE_TYPE } from '@/IM/core/constants'
 import { emConversation } from '@/IM/core/access/conversation'
 import { emSilent } from '@/IM/core/access/silent'
 import { loaded } from './loads'
+import { newestTaken, type MessageStoreState } from './message'
 import { requestTickets } from '@/utils/tickets'
 
 /** "NONE": do not disturb; the empty text: normal. */
@@ -45,7 +46,7 @@ const initial = (): ConversationStoreState => ({
   countRevision: 0,
 })
 
-type MessagesState = { MessageStore: { messageCollection: Record<string, MsgBody[]> } }
+type MessagesState = { MessageStore: Pick<MessageStoreState, 'messageCollection' | 'messageSendStatus'> }
 
 // each load replaces its list whole: an answer overtaken by a newer request is dropped
 const pinnedLoads = requestTickets()
@@ -273,8 +274,10 @@ export const ConversationStore: Module<ConversationStoreState, unknown> = {
       if (isRead) emConversation().sendChannelAck(conversationItem.conversationId, conversationItem.conversationType)
       commit('SET_CONVERSATION_ITEM_READ_SATUS', { conversationItem, isRead })
     },
+    /** The conversation's last message is the newest the service took, as the service's own list will say. */
     updateConversationLastMsg({ commit, rootState }, { conversationId }: { conversationId: string }) {
-      const newest = (rootState as MessagesState).MessageStore.messageCollection[conversationId]?.at(-1)
+      const { messageCollection, messageSendStatus } = (rootState as MessagesState).MessageStore
+      const newest = newestTaken(messageCollection[conversationId], messageSendStatus)
       if (newest) commit('UPDATE_CONVERSATION_ITEM', { conversationId, lastMessage: newest })
     },
   },

@@ -38,6 +38,9 @@ type Keyed = { key: string; message: MsgBody }
 
 type Modified = { key: string; mid: string; msg: string; modifiedInfo?: MsgBody['modifiedInfo'] }
 
+/** a message by the service's id, or by its own `localId` when the service refused it */
+type Deleted = { key: string; mid?: string; localId?: string }
+
 type OpenChatState = { ConversationStore: { chattingId: string } }
 
 const initial = (): MessageStoreState => ({ messageCollection: {}, messageStatusCollection: {}, messageSendStatus: {}, deletedMessageIds: {} })
@@ -118,6 +121,26 @@ function tellOpenChat(commit: Commit, state: MessageStoreState, { key, message }
   runtime.bus.emit(EVENT_BUS_NAME.IM_MESSAGE_COLLECTION_UPDATE, { msgBody: message })
 }
 
+/** Whether deleting would remove a message held: one the service has, or one it refused (never one still on its way). */
+function deletes(state: MessageStoreState, { key, mid, localId }: Deleted): boolean {
+  if (!state.messageCollection[key]) return false
+  const index = indexOf(state)
+  if (mid) return index.byId.get(mid) === key
+  return Boolean(localId) && index.byLocalId.get(localId!) === key && state.messageSendStatus[localId!] === SEND_STATUS.FAILED
+}
+
+/** The newest message of a conversation that the service took: the user's own still on its way or refused are not. */
+export function newestTaken(list: readonly MsgBody[] | undefined, statuses: Record<string, SendStatus>): MsgBody | undefined {
+  if (!list) return undefined
+  const raw = toRaw(list)
+  // only the user's unsent messages at the newest end are stepped over
+  for (let i = raw.length - 1; i >= 0; i--) {
+    const status = raw[i].localId ? statuses[raw[i].localId!] : undefined
+    if (status !== SEND_STATUS.SENDING && status !== SEND_STATUS.FAILED) return raw[i]
+  }
+  return undefined
+}
+
 /** The cursor of the next older page: the oldest message known, local notices skipped. */
 export function historyCursor(list: readonly MsgBody[] | undefined): string | undefined {
   if (!list?.length) return ''
@@ -156,21 +179,26 @@ export const MessageStore: Module<MessageStoreState, unknown> = {
       }
       if (older.length) state.messageCollection[key] = shallowReactive([...older.reverse(), ...toRaw(list)])
     },
-    /** With `mid`: that message goes, and stays gone for the session. Without: the chat is emptied. */
-    DELETE_MESSAGE_FROM_COLLECTION(state, { key, mid }: { key: string; mid?: string }) {
+    /**
+     * With `mid`: that message goes, and stays gone for the session. With `localId`: a message
+     * the service refused goes, with its send status (it never existed there). Without either:
+     * the chat is emptied.
+     */
+    DELETE_MESSAGE_FROM_COLLECTION(state, { key, mid, localId }: Deleted) {
       const list = state.messageCollection[key]
       if (!list) return
       const index = indexOf(state)
-      if (!mid) {
+      if (!mid && !localId) {
         for (const m of toRaw(list)) forget(index, m)
         state.messageCollection[key] = shallowReactive([])
         return
       }
-      if (index.byId.get(mid) !== key) return
-      const at = positionOf(list, (m) => m.id === mid)
+      if (!deletes(state, { key, mid, localId })) return
+      const at = mid ? positionOf(list, (m) => m.id === mid) : positionOf(list, (m) => m.localId === localId)
       forget(index, list[at])
       list.splice(at, 1)
-      state.deletedMessageIds[mid] = true
+      if (mid) state.deletedMessageIds[mid] = true
+      else delete state.messageSendStatus[localId!]
     },
     /** With the service's `modifiedInfo` when it is known: the text then shows as edited. */
     MODIFY_MESSAGE_FROM_COLLECTION(state, { key, mid, msg, modifiedInfo }: Modified) {
@@ -210,11 +238,12 @@ export const MessageStore: Module<MessageStoreState, unknown> = {
       if (isOpenChat(rootState, payload.key)) tellOpenChat(commit, state, payload)
       commit('ADD_NEW_GRAY_INFORM_MESSAGE', payload)
     },
-    /** The open chat hears of a removed message once it is gone; of an emptied chat, nothing. */
-    deleteMessageFromCollection({ commit, state, rootState }, { key, mid }: { key: string; mid?: string }) {
-      const removes = Boolean(mid && state.messageCollection[key] && indexOf(state).byId.get(mid) === key)
-      commit('DELETE_MESSAGE_FROM_COLLECTION', { key, mid })
-      if (removes && isOpenChat(rootState, key)) runtime.bus.emit(EVENT_BUS_NAME.IM_MESSAGE_COLLECTION_DELETE, { mid })
+    /** Resolves whether the message went; the open chat hears of a removed message once it is gone, of an emptied chat nothing. */
+    deleteMessageFromCollection({ commit, state, rootState }, payload: Deleted) {
+      const removes = deletes(state, payload)
+      commit('DELETE_MESSAGE_FROM_COLLECTION', payload)
+      if (removes && isOpenChat(rootState, payload.key)) runtime.bus.emit(EVENT_BUS_NAME.IM_MESSAGE_COLLECTION_DELETE, payload.mid ? { mid: payload.mid } : { localId: payload.localId })
+      return removes
     },
     /** A text edited: the list, then the conversation's last message, then the open chat. */
     modifyMessageFromCollection({ commit, dispatch, state, rootState }, payload: Modified) {

@@ -213,24 +213,27 @@ describe('group edit pages', () => {
   })
 
   it.each([
-    ['name', EditGroupName, { groupName: '旧名' }, () => group().name],
-    ['description', EditGroupDescription, { groupDescription: '旧描述' }, () => group().description],
-  ])('the %s page opens with the current text, sends nothing when empty and saves as the owner', async (_what, Page, query, held) => {
+    ['name', EditGroupName, { groupName: '旧名' }, () => group().name, '新的 & 文字'],
+    ['description', EditGroupDescription, { groupDescription: '旧描述' }, () => group().description, ' 新的 & 文字\n'],
+  ])('the %s page opens with the current text, sends nothing when empty or blank and saves as the owner', async (_what, Page, query, held, kept) => {
     group().owner = me
     const before = held()
     const back = vi.spyOn(runtime.nav, 'back')
     const w = openPage(Page, { groupId, ...query })
     await flush()
     expect((input(w).element as HTMLInputElement).value).toBe(Object.values(query)[0])
-    await input(w).setValue('')
-    expect(w.find('.im-nav-bar__confirm').classes()).toContain('im-nav-bar__confirm--dim')
-    await confirm(w)
+    for (const blank of ['', ' \u3000\n']) {
+      await input(w).setValue(blank)
+      expect(w.find('.im-nav-bar__confirm').classes()).toContain('im-nav-bar__confirm--dim')
+      await confirm(w)
+    }
     expect(held()).toBe(before)
     expect(fakeRuntime.toasts).toEqual([])
-    await input(w).setValue('新的 & 文字')
+    // a name goes without the blanks around it, a description as typed
+    await input(w).setValue(' 新的 & 文字\n')
     await confirm(w)
     const saved = Date.now()
-    expect(held()).toBe('新的 & 文字')
+    expect(held()).toBe(kept)
     expect(fakeRuntime.lastToast()).toBe('修改成功')
     await goesBackAfterASecond(back, saved)
   })

@@ -3,6 +3,7 @@
 
 import { runtime } from '@/runtime'
 import { emGroups } from '@/IM/core'
+import { isBlank } from '@/utils/formRules'
 
 export const GROUP_ACTION = {
   EXIT_GROUP: 1,
@@ -24,10 +25,11 @@ export const GROUP_FIELD_LIMIT = { groupName: 60, description: 500, nickName: 10
 /** An edit page goes back this long after "修改成功". */
 export const LEAVE_AFTER_SAVE_MS = 1000
 
-/** Saves a group's name or description; an empty value sends nothing. `wait` is the page guard's delay before leaving. */
-export async function saveGroupField(groupId: string, fields: { groupName: string } | { description: string }, wait: (ms: number) => Promise<void>): Promise<void> {
-  const value = Object.values(fields)[0]
-  if (!value) return
+/** Saves a group's name (without the blanks around it) or description; a blank value sends nothing. `wait` is the page guard's delay before leaving. */
+export async function saveGroupField(groupId: string, given: { groupName: string } | { description: string }, wait: (ms: number) => Promise<void>): Promise<void> {
+  const value = Object.values(given)[0]
+  if (isBlank(value)) return
+  const fields = 'groupName' in given ? { groupName: given.groupName.trim() } : given
   try {
     await emGroups().modifyGroupInfo(groupId, fields)
   } catch (e) {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { groupItemsByMonth, UNDATED, type Movement } from './groupItemsByMonth'
+import { groupItemsByMonth, totalsByKey, UNDATED, type GroupOptions, type Movement } from './groupItemsByMonth'
 
 const at = (createTime: string, type: string, price: string | number): Movement & { id: string } => ({ id: `${createTime}/${type}/${price}`, createTime, type, price })
-const heads = (list: Movement[]) => groupItemsByMonth(list).map(({ key, income, expend, items }) => [key, income, expend, items.length])
+const heads = (list: Movement[], options?: GroupOptions) => groupItemsByMonth(list, options).map(({ key, income, expend, items }) => [key, income, expend, items.length])
 
 describe('movements by month', () => {
   it.each<[string, Movement[], Array<[string, string, string, number]>]>([
@@ -18,6 +18,30 @@ describe('movements by month', () => {
     ['nothing', [], []],
   ])('%s', (_n, list, groups) => {
     expect(heads(list)).toEqual(groups)
+  })
+
+  // the list as loaded so far, newest first, and what the server said of whole months
+  const may = [at('2024-05-20 00:00:00', 'income', '308.69'), at('2024-05-02 00:00:00', 'expend', '337.82')]
+  const april = at('2024-04-30 00:00:00', 'income', 5)
+  const MAY_WHOLE = { '2024年5月': { income: '656.15', expend: '411.25' } }
+  it.each<[string, Movement[], GroupOptions, Array<[string, string | null, string | null, number]>]>([
+    ['a month loaded in part has no sums', may, { complete: false }, [['2024年5月', null, null, 2]]],
+    ['a month an older record has followed is whole, the older one is not', [...may, april], { complete: false }, [['2024年5月', '308.69', '337.82', 2], ['2024年4月', null, null, 1]]],
+    ['the server’s whole of a month loaded in part', may, { complete: false, totals: MAY_WHOLE }, [['2024年5月', '656.15', '411.25', 2]]],
+    ['the server’s whole before the records’ own sums', [...may, april], { complete: true, totals: MAY_WHOLE }, [['2024年5月', '656.15', '411.25', 2], ['2024年4月', '5.00', '0.00', 1]]],
+    ['a month the server said nothing of, once all is loaded', may, { complete: true, totals: { '2024年4月': { income: '1.00', expend: '0.00' } } }, [['2024年5月', '308.69', '337.82', 2]]],
+    ['records without a time, while more may come', [...may, at('', 'income', 1)], { complete: false }, [['2024年5月', null, null, 2], [UNDATED, null, null, 1]]],
+  ])('%s', (_n, list, options, groups) => {
+    expect(heads(list, options)).toEqual(groups)
+  })
+
+  it.each<[string, Parameters<typeof totalsByKey>[0], ReturnType<typeof totalsByKey>]>([
+    ['a month of the server by its key, two decimals', [{ month: '2027-01', income: '656.15', expend: 411.2 }], { '2027年1月': { income: '656.15', expend: '411.20' } }],
+    ['December of another year', [{ month: '2026-12', income: '0', expend: '3' }], { '2026年12月': { income: '0.00', expend: '3.00' } }],
+    ['an unreadable month or amount left out', [{ month: '2027-13', income: '1', expend: '1' }, { month: '', income: '1', expend: '1' }, { month: '2027-02', income: 'NaN', expend: '1' }, { month: '2027-03', expend: '1' }], {}],
+    ['nothing given', undefined, {}],
+  ])('server totals: %s', (_n, given, byKey) => {
+    expect(totalsByKey(given)).toEqual(byKey)
   })
 
   it('keeps the order of the list within a month, also across pages', () => {

@@ -62,6 +62,49 @@ describe('fund records', () => {
     expect(wrapper.find('.list-view__finished').exists()).toBe(true)
   })
 
+  // a month of four movements, two a page: the sums of the first page are not the month's
+  const MAY = [movement(1, '2024-05-20 10:00:00', 'income', '308.69'), movement(2, '2024-05-18 10:00:00', 'expend', '337.82'), movement(3, '2024-05-09 10:00:00', 'income', '347.46'), movement(4, '2024-05-02 10:00:00', 'expend', '73.43')]
+  const APRIL = movement(5, '2024-04-30 10:00:00', 'income', '1')
+  const monthPage = (records: unknown[], total: number, monthTotals?: unknown) => envelope(200, { records, total, ...(monthTotals ? { monthTotals } : {}) })
+  const current = (req: { data?: unknown }) => (req.data as { current: number }).current
+
+  it('shows a month split across pages with the whole sums the server gives, from the first page on', async () => {
+    const whole = [{ month: '2024-05', income: '656.15', expend: '411.25' }]
+    serve({ 'fund/details': (req) => (current(req) === 1 ? monthPage(MAY.slice(0, 2), 5, whole) : monthPage([...MAY.slice(2), APRIL], 5, [...whole, { month: '2024-04', income: '1.00', expend: '0.00' }])) })
+    const { wrapper, reachBottom } = await openRecords()
+    expect(heads(wrapper)).toEqual(['2024年5月收入：+656.15支出：-411.25'])
+    await reachBottom()
+    await flush()
+    expect(heads(wrapper)).toEqual(['2024年5月收入：+656.15支出：-411.25', '2024年4月收入：+1.00支出：-0.00'])
+  })
+
+  it('without the server’s sums shows none for a month loaded in part, and the month’s own once its last record is in', async () => {
+    serve({ 'fund/details': (req) => (current(req) === 1 ? monthPage(MAY.slice(0, 2), 5) : current(req) === 2 ? monthPage(MAY.slice(2), 5) : monthPage([APRIL], 5)) })
+    const { wrapper, reachBottom } = await openRecords()
+    expect(heads(wrapper)).toEqual(['2024年5月'])
+    await reachBottom()
+    await flush()
+    // the month's last record may be the page's last: only an older month's record, or the end, tells
+    expect(heads(wrapper)).toEqual(['2024年5月'])
+    await reachBottom()
+    await flush()
+    expect(heads(wrapper)).toEqual(['2024年5月收入：+656.15支出：-411.25', '2024年4月收入：+1.00支出：-0.00'])
+  })
+
+  it('keeps no sums of an answer the list dropped', async () => {
+    const firsts = later()
+    serve({ 'fund/details': firsts.route, 'deposit/page': () => pageOf([]) })
+    const { wrapper } = await openRecords()
+    await tab(wrapper, '押金')
+    await tab(wrapper, '全部')
+    expect(firsts.waiting()).toBe(2)
+    firsts.answer(monthPage(MAY.slice(0, 2), 5, [{ month: '2024-05', income: '656.15', expend: '411.25' }]), 1)
+    await flush()
+    firsts.answer(monthPage(MAY.slice(0, 2), 5, [{ month: '2024-05', income: '1.00', expend: '1.00' }]))
+    await flush()
+    expect(heads(wrapper)).toEqual(['2024年5月收入：+656.15支出：-411.25'])
+  })
+
   it('asks for a failed page again instead of skipping it', async () => {
     let fail = true
     serve({

@@ -147,10 +147,10 @@ describe('the delivery records', () => {
 
   it('stays when the withdrawal is refused', async () => {
     as('STYLIST')
-    serve(ORDER, RECORDS, { '/cancel/delivery': () => envelope(500, null, '没有待验收的交付') })
+    serve(ORDER, RECORDS, { '/cancel/delivery': () => envelope(500, null, '该交付不是待验收的交付') })
     const w = await open(RecordPage, { id: 'O7' })
     await tap(w, '取消交付')
-    expect(fakeRuntime.lastToast()).toBe('没有待验收的交付')
+    expect(fakeRuntime.lastToast()).toBe('该交付不是待验收的交付')
     expect(fakeRuntime.navigations).toEqual([])
     expect(buttons(w)).toEqual(['取消交付'])
   })

@@ -122,6 +122,24 @@ describe('the order details', () => {
     expect(actions(w)).toEqual(expected)
   })
 
+  // the applicant of a pending revocation reaches its withdrawal on the after-sale page
+  it.each<[string, string, string, string[]]>([
+    ['the designer who asked', DES, 'REVOKED_ING', ['申请售后', '联系TA', '撤销记录']],
+    ['the publisher asked to answer', PUB, 'REVOKED_ING', ['联系TA', '撤销记录']],
+    ['the designer, once it was granted', DES, 'REVOKED', ['联系TA', '撤销记录']],
+  ])('offers %s of a revocation asked by the designer, in %s: %o', async (_name, who, status, expected) => {
+    const w = await open({ ...DETAIL, status, cancelUserId: DES }, who)
+    expect(actions(w)).toEqual(expected)
+  })
+
+  it.each([
+    [4, 'CAD', 'CAD'],
+    [2, '图片', '图片'],
+  ])('tags a task of kind %s as the order names it, %s', async (typeOne, typeOneStr, text) => {
+    const w = await open({ ...DETAIL, typeOne, typeOneStr, requirementDetailResult: { ...DETAIL.requirementDetailResult, typeOne } })
+    expect(w.find('.task-detail-head__kind').text()).toBe(text)
+  })
+
   it('goes by the loaded order, not by a stored copy of it that says otherwise', async () => {
     store.commit('orderInfo/setOrderInfo', { id: 'O7', status: 'ARBITRATION_ING', typeOneStr: '短视频' })
     const w = await open({ ...DETAIL, status: 'FINISHED', statusStr: '已完成' })
@@ -188,10 +206,13 @@ describe('the card’s buttons', () => {
     await tap(w, '申诉记录')
     const running = await open({ ...DETAIL, id: 'O/8' })
     await tap(running, '申请售后')
+    const revoking = await open({ ...DETAIL, id: 'O/9', status: 'REVOKED_ING', cancelUserId: DES })
+    await tap(revoking, '申请售后')
     expect(fakeRuntime.navigations.map((n) => n.url)).toEqual([
       '/pages/order/order-details/cancel/record?id=O%2F8',
       '/pages/order/order-details/service/record?id=O%2F8',
       '/pages/order/order-details/afterSale?id=O%2F8',
+      '/pages/order/order-details/afterSale?id=O%2F9',
     ])
   })
 

@@ -20,7 +20,10 @@ const valid: TaskRequirementParam = {
 describe('the first step’s checks, in their order', () => {
   it.each<[string, Partial<TaskRequirementParam>, string]>([
     ['everything filled', {}, ''],
-    ['a description of blanks', { describes: '   ' }, ''],
+    ['a description of blanks', { describes: '   ' }, '请输入需求描述'],
+    ['a description of full-width blanks and a line break', { describes: '\u3000\u3000\n' }, '请输入需求描述'],
+    ['a description with blanks around it', { describes: ' 探店视频 ' }, ''],
+    ['an explanation of blanks', { explains: ' \n\t' }, '请输入需求说明'],
     ['no description, nor anything else', { describes: '', explains: '', requirementPrice: 0 }, '请输入需求描述'],
     ['a description of 201 characters', { describes: '字'.repeat(201) }, '输入内容不能超过200个字符'],
     ['200 characters', { describes: '字'.repeat(200), explains: '字'.repeat(200) }, ''],

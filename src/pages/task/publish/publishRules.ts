@@ -1,7 +1,7 @@
-// The checks of both publishing steps, in the order they are told to the user. A field fails
-// when it is exactly the empty text: a description of blanks passes.
+// The checks of both publishing steps, in the order they are told to the user. The
+// description and the explanation fail when blank; the other fields when exactly empty.
 
-import { isPhone, type Check } from '@/utils/formRules'
+import { isBlank, isPhone, type Check } from '@/utils/formRules'
 import { priceChecks, timeOutChecks } from '@/utils/taskRules'
 import type { TaskRequirementParam } from '@/store/modules/releaseTask'
 import type { TaskKind } from './taskKinds'
@@ -13,9 +13,9 @@ export function stepOneChecks(r: TaskRequirementParam, now: Date): Check[] {
   const describes = r.describes ?? ''
   const explains = r.explains ?? ''
   return [
-    [describes === '', '请输入需求描述'],
+    [isBlank(describes), '请输入需求描述'],
     [describes.length > MAX_TEXT, TOO_LONG],
-    [explains === '', '请输入需求说明'],
+    [isBlank(explains), '请输入需求说明'],
     [explains.length > MAX_TEXT, TOO_LONG],
     [String(r.typeTwo ?? '') === '', '请选择需求类型'],
     ...timeOutChecks(r.timeOut, now),

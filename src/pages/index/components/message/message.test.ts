@@ -8,6 +8,8 @@ import { store } from '@/store'
 import { credentialOf, peerClient, withLoggedInApp } from '@/test/im'
 import { imService } from '../../../../../server/im/service'
 import '@/IM/core'
+import { closeToLogInAgain } from '@/IM/core/access/connect'
+import { loginWithStoredCredential } from '@/IM/core/login'
 import Conversation from './Conversation.vue'
 import MessageTab from './index.vue'
 
@@ -63,14 +65,47 @@ const item = (id: string, fields: Partial<ConversationItem> = {}, last: Partial<
   ...fields,
 })
 
+/** The business login the app keeps beside the messaging one. */
+function signIn() {
+  fakeRuntime.storage.set('Token', 'tok')
+  fakeRuntime.storage.set('USER_INFO', { id: 'U2', identity: 'STYLIST' })
+  fakeRuntime.storage.set('EM_LOGIN_INFOS', credentialOf(im.server.world, 'designer'))
+}
+
+const refusedCalls = () => vi.mocked(console.error).mock.calls.filter(([what]) => /conversations/.test(String(what)))
+
 describe('message tab', () => {
+  it('a visitor is offered the login and nothing is asked of messaging', async () => {
+    const spy = vi.spyOn(store, 'dispatch')
+    const w = mount(MessageTab, { global: { plugins: [store] } })
+    await flush()
+    expect(w.find('.van-empty').text()).toBe('登录后查看消息')
+    expect(w.find('.message-tab__login').attributes('href')).toBe('#/pages/login/index')
+    expect(w.find('.conversation').exists()).toBe(false)
+    expect(spy).not.toHaveBeenCalled()
+  })
+
+  it('opened while messaging is still signing in, asks nothing that must fail and shows the list once the login is done', async () => {
+    signIn()
+    store.commit('SET_CONVERSATION_LIST', [])
+    store.commit('SET_PIN_CONVERSATION_LIST', [])
+    // as at a launch: the connection is closed, and the stored login follows shortly
+    closeToLogInAgain()
+    const w = await mountList()
+    expect(w.find('.conversation__loading').text()).toBe('加载中')
+    await loginWithStoredCredential()
+    await vi.waitFor(() => expect(w.findAll('.conversation-row').length).toBeGreaterThan(0))
+    expect(w.find('.conversation__loading').exists()).toBe(false)
+    expect(refusedCalls()).toEqual([])
+  })
   it('shows its title and, with no conversation at all, only the empty state', async () => {
     const real = store.dispatch.bind(store)
     vi.spyOn(store, 'dispatch').mockImplementation(((type: string, payload?: unknown) => (type.endsWith('ConversationList') ? Promise.resolve(true) : real(type, payload))) as typeof store.dispatch)
     store.commit('SET_CONVERSATION_LIST', [])
     store.commit('SET_PIN_CONVERSATION_LIST', [])
+    signIn()
     const w = mount(MessageTab, { global: { plugins: [store] } })
-    await vi.waitFor(() => expect(w.find('.van-empty').exists()).toBe(true))
+    await vi.waitFor(() => expect(w.find('.van-empty').text()).toBe('暂无会话'))
     expect(w.find('h1').text()).toBe('消息')
     expect(w.find('.conversation__search').exists()).toBe(false)
     expect(w.text()).not.toContain('通知公告')

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { envelope, flush } from '@/test/fakeRuntime'
 import { mountInPage } from '@/test/page'
 import { later, requestsTo, serve } from '@/test/replies'
@@ -150,6 +150,7 @@ describe('service grid', () => {
     let copied = ''
     const { runtime } = await import('@/runtime')
     runtime.ui.setClipboard = async (text: string) => ((copied = text), true)
+    login()
     const { wrapper } = mountInPage(MyService, { props: { invitationCode: 'INV 2' } })
     await wrapper.findAll('.my-service__entry').find((b) => b.text() === '邀请好友')!.trigger('click')
     await flush()
@@ -165,10 +166,19 @@ describe('service grid', () => {
     let copies = 0
     runtime.ui.setClipboard = async () => (copies++, true)
     fakeRuntime.modalAnswers.push(false)
+    login()
     const { wrapper } = mountInPage(MyService, { props: { invitationCode: 'X' } })
     await wrapper.findAll('.my-service__entry').find((b) => b.text() === '邀请好友')!.trigger('click')
     await flush()
     expect(copies).toBe(0)
     expect(fakeRuntime.toasts).toEqual([])
+  })
+
+  it('"邀请好友" asks a visitor to log in: no invitation without a code', async () => {
+    const { wrapper } = mountInPage(MyService, { props: { invitationCode: '' } })
+    await wrapper.findAll('.my-service__entry').find((b) => b.text() === '邀请好友')!.trigger('click')
+    await vi.waitFor(() => expect(fakeRuntime.lastToast()).toBe('请登录'))
+    expect(fakeRuntime.modals).toEqual([])
+    expect(fakeRuntime.navigations).toEqual([{ kind: 'push', url: '/pages/login/index' }])
   })
 })

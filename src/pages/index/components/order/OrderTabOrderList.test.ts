@@ -43,16 +43,22 @@ describe('what a card shows', () => {
     const w = card(type, { ...ORDER, status })
     expect(w.find('.order-card__claims').exists() ? w.find('.order-card__claims').text().replace(/\s+/g, '') : null).toBe(claims)
     expect(w.findAll('.tag-chips__chip').map((c) => c.text())).toEqual(claims ? [] : ['图片', '海报设计'])
-    expect(w.find('.card-title__kind').text()).toBe('图片处理')
+    expect(w.find('.card-title__kind').text()).toBe('图片')
     expect(w.find('.order-card__price').text()).toBe('￥220.00')
     expect(w.find('.card-foot__text').text()).toBe('保证金22.00元')
   })
 
-  it('gives a kind outside video and image the third tag style', () => {
-    const w = card('consume', { ...ORDER, status: 'RECEIVED', typeOne: 4 })
-    const other = card('consume', { ...ORDER, status: 'RECEIVED', typeOne: 1 })
-    expect(w.find('.card-title__kind').attributes('style')).not.toBe(other.find('.card-title__kind').attributes('style'))
-    expect(w.find('.card-title__kind').text()).toBe('其他')
+  // the tag reads as the hall names the kind; a kind outside video and image has the third style
+  it.each<[number, string | undefined, string]>([
+    [4, 'CAD', 'CAD'],
+    [3, 'PPT', 'PPT'],
+    [4, undefined, '其他'],
+    [1, undefined, '短视频'],
+  ])('tags an order of kind %s named %s as %s', (typeOne, typeOneStr, text) => {
+    const w = card('consume', { ...ORDER, status: 'RECEIVED', typeOne, typeOneStr })
+    const video = card('consume', { ...ORDER, status: 'RECEIVED', typeOne: 1, typeOneStr: '视频' })
+    expect(w.find('.card-title__kind').text()).toBe(text)
+    expect(w.find('.card-title__kind').attributes('style') === video.find('.card-title__kind').attributes('style')).toBe(typeOne === 1)
   })
 
   it('says a task asks no deposit when it has none', () => {

@@ -66,6 +66,7 @@ describe('personal certification', () => {
 
   it.each([
     [{ name: '' }, '请填写姓名'],
+    [{ name: ' \u3000 ' }, '请填写姓名'],
     [{ type: '' }, '请选择类型'],
     [{ number: '' }, '请填写证件号码'],
   ])('with %j toasts %s first', async (values, message) => {
@@ -137,7 +138,7 @@ describe('personal certification', () => {
     fileServer()
     serve({ getLoginUser: () => envelope(200, { id: 'U3', isVerify: true }) })
     const w = openPage(CertificatePage)
-    await fillPersonal(w, { number: ' 11010519900307123X ' })
+    await fillPersonal(w, { name: ' 林小满 ', number: ' 11010519900307123X ' })
     await uploadBoth(w)
     vi.useFakeTimers()
     const submit = button(w, '提交')
@@ -145,7 +146,7 @@ describe('personal certification', () => {
     await submit.trigger('click')
     await vi.advanceTimersByTimeAsync(0)
     expect(requestsTo('identityVerification')).toHaveLength(1)
-    expect((requestsTo('identityVerification')[0].data as Record<string, string>).idCardNumber).toBe('11010519900307123X')
+    expect(requestsTo('identityVerification')[0].data).toMatchObject({ name: '林小满', idCardNumber: '11010519900307123X' })
     expect(fakeRuntime.lastToast()).toBe('认证成功')
     await vi.advanceTimersByTimeAsync(300)
     expect(store.state.global.userInfo.isVerify).toBe(true)
@@ -187,12 +188,14 @@ describe('enterprise certification', () => {
 
   it.each([
     [{ enterpriseName: '' }, '请输入企业名称'],
+    [{ enterpriseName: '   ' }, '请输入企业名称'],
     [{ industryType: '' }, '请选择企业行业类型'],
     [{ creditCode: '' }, '请输入社会信用代码'],
     [{ creditCode: '91330106MA2H3K4L5' }, '请输入正确的社会信用代码'],
     [{ creditCode: '91330106MA2H3K4L5I' }, '请输入正确的社会信用代码'],
     [{ creditCode: '91330106ma2h3k4l5p' }, '请输入正确的社会信用代码'],
     [{ legalPersonName: '' }, '请输入法人姓名'],
+    [{ legalPersonName: '\u3000' }, '请输入法人姓名'],
     [{ idCardType: '' }, '请选择证件类型'],
     [{ idCardNumber: '' }, '请输入证件号码'],
     [{ idCardType: '护照', idCardNumber: '330106198805201234X1' }, '请输入正确的证件号码'],
@@ -211,7 +214,7 @@ describe('enterprise certification', () => {
     const w = openPage(Firm2Page)
     await flush()
     expect((w.vm as unknown as { industries: unknown[] }).industries).toEqual([{ text: '传媒', value: 'MEDIA' }])
-    Object.assign((w.vm as unknown as { enterpriseData: Record<string, string> }).enterpriseData, FULL)
+    Object.assign((w.vm as unknown as { enterpriseData: Record<string, string> }).enterpriseData, FULL, { enterpriseName: ' 星河传媒 ', legalPersonName: '王星河\u3000' })
     await w.find('.footer-button__main').trigger('click')
     await flush()
     expect(requestsTo('enterpriseCertification')[0].data).toEqual({ ...FULL, ...CARD })
