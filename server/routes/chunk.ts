@@ -190,9 +190,10 @@ const chunkRoutes: Family = async (app, { world, dataDir }) => {
     const place = store.create(meta.fileName)
     await rename(join(dir, DATA), place.tmpPath)
     const file = await place.commit()
-    world.uploads.record(file.id, file.name, req.user.id)
+    const url = store.urlOf(req, file)
+    world.uploads.record(url, req.user.id)
     await rm(nameDir, { recursive: true, force: true })
-    return { code: 200, message: '', url: store.urlOf(req, file), fileName: file.name, fileSize: file.size }
+    return { code: 200, message: '', url, fileName: file.name, fileSize: file.size }
   })
 }
 

@@ -39,8 +39,9 @@ const fileRoutes: Family = async (app, { world, dataDir }) => {
     const place = store.create(part.filename)
     if (!(await receivePart(part.file, place.tmpPath))) return reply.code(413).send({ code: 413, message: '文件过大' })
     const file = await place.commit()
-    world.uploads.record(file.id, file.name, req.user.id)
-    return { code: 200, message: '', url: store.urlOf(req, file) }
+    const url = store.urlOf(req, file)
+    world.uploads.record(url, req.user.id)
+    return { code: 200, message: '', url }
   }
 
   app.post('/upload', { preHandler: app.requireLogin }, upload)

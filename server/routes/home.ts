@@ -4,10 +4,11 @@
 
 import { ok, fail } from '../lib/envelope'
 import { page } from '../lib/paging'
-import { toFen } from '../lib/money'
+import { amountFen } from '../lib/money'
 import { text, type Body } from '../lib/input'
 import { taskInfoOf } from '../lib/taskInfo'
 import { hallFilterProblem } from '../../src/utils/hallFilter'
+import { parseAmount } from '../../src/utils/amountText'
 import type { Family } from '../lib/family'
 import type { Task } from '../state/tasks'
 
@@ -40,7 +41,8 @@ function hallOrder(q: Body): (a: Task, b: Task) => number {
 function withinBounds(q: Body): (t: Task) => boolean {
   const set = BOUNDS.map(([key, field, end, kind]) => {
     const raw = text(q[key]).trim()
-    return { field, end, value: kind === 'fen' ? toFen(raw) : raw, set: raw !== '' }
+    // the filter was checked as the app checks it, full-width digits and all
+    return { field, end, value: kind === 'fen' ? (amountFen(parseAmount(raw)) ?? NaN) : raw, set: raw !== '' }
   }).filter((b) => b.set)
   return (t) =>
     set.every(({ field, end, value }) => {

@@ -47,6 +47,8 @@ const taskRequirementRoutes: Family = async (app, { world }) => {
     if (!contactPhone) fail('请输入联系人电话')
     if (!contactWechat) fail('请输入联系人微信')
     const sublist = readSublist(String(kind.id), body.sublistParam)
+    const attachments = isRecord(body.sublistParam) ? body.sublistParam.uploadPath : ''
+    sublist.uploadPath = world.uploads.ownList(attachments, req.user.id) ?? fail('附件无效，请重新上传')
 
     const id = world.ids.next('T', 3000)
     const now = world.clock.now()
