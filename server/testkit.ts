@@ -28,7 +28,13 @@ export function useStandIn(): { readonly url: string; readonly world: World } {
     standIn.world = createWorld()
     const server = await startServer({ world: standIn.world })
     standIn.url = server.url
-    close = server.close
+    close = () => {
+      const closing = server.close()
+      // a connection whose reply the test has just read may not count as idle yet: left
+      // open, it would hold the close for the whole keep-alive time
+      server.app.server.closeAllConnections()
+      return closing
+    }
   })
   afterEach(() => close?.())
   return standIn

@@ -5,7 +5,9 @@
 //
 // An upload that names its content with a fingerprint resumes only the same content, and a
 // chunk sent with its digest counts only when the bytes received match it; an upload
-// without either is keyed by its name and taken as it comes.
+// without either is keyed by its name and taken as it comes. Every chunk's digest is kept
+// in its marker, and the check answers with the digests of the chunks held, so a client
+// skips only chunks that are its own: two files may share a fingerprint.
 
 import { createWriteStream } from 'node:fs'
 import { mkdir, readFile, readdir, rename, rm, truncate, writeFile } from 'node:fs/promises'
@@ -115,6 +117,12 @@ const chunkRoutes: Family = async (app, { world, dataDir }) => {
     return held
   }
 
+  /** the digests of the first `count` chunks, as their markers keep them ('' where one does not) */
+  async function heldDigests(dir: string, count: number): Promise<string[]> {
+    const read = (i: number) => readFile(join(dir, marker(i)), 'utf8').then((d) => (SHA256.test(d) ? d : ''), () => '')
+    return Promise.all(Array.from({ length: count }, (_, i) => read(i)))
+  }
+
   /** how many chunks from index 0 on are held without a gap */
   const runOf = (held: Set<number>) => {
     let n = 0
@@ -138,14 +146,14 @@ const chunkRoutes: Family = async (app, { world, dataDir }) => {
     const meta = await readMeta(dir)
     if (meta && meta.fileSize === fileSize && meta.chunkSize === chunkSize && meta.chunks === chunks) {
       const held = runOf(await markers(dir))
-      return { code: 200, maxIndex: held > 0 ? held - 1 : null, message: '' }
+      return { code: 200, maxIndex: held > 0 ? held - 1 : null, digests: await heldDigests(dir, held), message: '' }
     }
     // another file under the same name: what is held of it is of no use
     await rm(nameDir, { recursive: true, force: true })
     await mkdir(dir, { recursive: true })
     await writeFile(join(dir, DATA), '')
     await writeFile(join(dir, META), JSON.stringify({ fileName, fileSize: fileSize!, chunkSize: chunkSize!, chunks: chunks!, fingerprint: fingerprint! } satisfies ChunkMeta))
-    return { code: 200, maxIndex: null, message: '' }
+    return { code: 200, maxIndex: null, digests: [], message: '' }
   })
 
   app.post('/breakUpload', auth, async (req, reply) => {
@@ -178,12 +186,12 @@ const chunkRoutes: Family = async (app, { world, dataDir }) => {
     // whatever followed it is about to be written again
     for (const i of held) if (i >= index) await rm(join(dir, marker(i)), { force: true })
     const out = createWriteStream(join(dir, DATA), { flags: 'r+', start: index * meta.chunkSize, highWaterMark: 4 * 1024 * 1024 })
-    const hash = chunkDigest ? createHash('sha256') : null
-    if (hash) await pipeline(part.file, digestTap(hash), out)
-    else await pipeline(part.file, out)
+    const hash = createHash('sha256')
+    await pipeline(part.file, digestTap(hash), out)
     if (part.file.truncated || out.bytesWritten !== chunkLength(meta, index)) return refuse(reply, 400, CHUNK_TEXT.size)
-    if (hash && hash.digest('hex') !== chunkDigest) return refuse(reply, 400, CHUNK_TEXT.digest)
-    await writeFile(join(dir, marker(index)), '')
+    const received = hash.digest('hex')
+    if (chunkDigest && received !== chunkDigest) return refuse(reply, 400, CHUNK_TEXT.digest)
+    await writeFile(join(dir, marker(index)), received)
     if (index < meta.chunks - 1 || runOf(await markers(dir)) < meta.chunks) return { code: 200, message: '' }
 
     await truncate(join(dir, DATA), meta.fileSize)

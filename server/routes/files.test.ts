@@ -70,7 +70,7 @@ describe('chunk server', () => {
   const sha256 = (b: Uint8Array) => createHash('sha256').update(b).digest('hex')
   /** `n` bytes of a pattern of its own for each `seed` */
   const bytesOf = (n: number, seed = 1) => Uint8Array.from({ length: n }, (_, i) => (i * 7 + seed * 13) & 0xff)
-  type CheckReply = { code: number; maxIndex: number | null; message: string }
+  type CheckReply = { code: number; maxIndex: number | null; digests?: string[]; message: string }
   const check = (base: string, q: Record<string, string | number>, auth = token) =>
     fetch(`${base}/chunk/breakCheck?${new URLSearchParams(Object.entries(q).map(([k, v]) => [k, String(v)]))}`, { headers: { Token: auth } }).then((r) => r.json() as Promise<CheckReply>)
   const chunk = (base: string, index: number, bytes: Uint8Array<ArrayBuffer>, orderNum: string, fileName = 'cut.mp4', chunks = 3, extra: Record<string, string> = {}) =>
@@ -128,6 +128,19 @@ describe('chunk server', () => {
     } finally {
       await again.close()
     }
+  })
+
+  it('answers the check with the digest of each chunk held, also of one sent without its digest', async () => {
+    const whole = bytesOf(3 * C, 5)
+    const q = { fileName: 'held.mp4', fileSize: whole.length, chunkSize: C, chunks: 3, orderNum: 'O5' }
+    expect(await check(server.url, q)).toMatchObject({ code: 200, maxIndex: null, digests: [] })
+    await chunk(server.url, 0, whole.slice(0, C), 'O5', 'held.mp4')
+    await chunk(server.url, 1, whole.slice(C, 2 * C), 'O5', 'held.mp4', 3, { chunkDigest: sha256(whole.slice(C, 2 * C)) })
+    expect(await check(server.url, q)).toEqual({ code: 200, maxIndex: 1, digests: [sha256(whole.slice(0, C)), sha256(whole.slice(C, 2 * C))], message: '' })
+    // a chunk sent again over a held one replaces its digest, and the chunks after it are no longer held
+    const other = bytesOf(C, 6)
+    await chunk(server.url, 0, other, 'O5', 'held.mp4')
+    expect(await check(server.url, q)).toEqual({ code: 200, maxIndex: 0, digests: [sha256(other)], message: '' })
   })
 
   it("keeps one user's chunks apart from another's", async () => {

@@ -1,6 +1,16 @@
 // Who uploaded each stored file, and where the file server handed it out, so a record that
 // names a file can be held to the files its own user uploaded here.
 
+/** The path of a file address ("/files/<id>/<name>", as the store spells it), or '' for no address. */
+export function filePathOf(url: unknown): string {
+  if (typeof url !== 'string' || !url) return ''
+  try {
+    return new URL(url, 'http://file-server.invalid').pathname
+  } catch {
+    return ''
+  }
+}
+
 export class Uploads {
   /** "/files/<id>/<name>" -> the uploader's user id and the origin the address was given at */
   private readonly owners = new Map<string, { userId: string; origin: string }>()
@@ -34,5 +44,11 @@ export class Uploads {
     if (typeof v !== 'string') return null
     const list = v.split(',')
     return list.every((url) => this.uploadedBy(url, userId)) ? list.join(',') : null
+  }
+
+  /** who uploaded the file at `url` (an address or its path) to this file server */
+  ownerOf(url: unknown): string | undefined {
+    const path = filePathOf(url)
+    return path ? this.owners.get(path)?.userId : undefined
   }
 }

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { installFakeRuntime } from '@/test/fakeRuntime'
@@ -7,7 +7,7 @@ import { runtime } from '@/runtime'
 import type { HttpRequestOptions, HttpResponse, HttpTransport, UploadOptions } from '@/runtime/http'
 import { DEMO_ACCOUNTS } from '../../server/world'
 import { chunkUploader, ChunkUploadError, fileFingerprint, type ChunkUploadReply, type ChunkUploaderOptions } from './chunkUploader'
-import { createHash } from 'node:crypto'
+import { createHash, webcrypto } from 'node:crypto'
 
 const sha256 = (b: Uint8Array) => createHash('sha256').update(b).digest('hex')
 
@@ -159,6 +159,63 @@ describe('chunkUploader against the stand-in chunk server', () => {
     expect(Buffer.compare(await stored((result as { reply: ChunkUploadReply }).reply.url), Buffer.from(bytes(2 * 64 * KB + 5, 1)))).toBe(0)
   })
 
+  describe('two files alike at both ends, in size, name and time', () => {
+    const MiB = 1024 * KB
+    const fileA = bytes(5 * MiB, 11)
+    // B keeps A's first and last mebibyte, and so its fingerprint; its middle chunks are its own
+    const fileB = fileA.slice()
+    for (let i = MiB; i < 4 * MiB; i += 997) fileB[i] ^= 0x5a
+    const asFile = (b: Uint8Array<ArrayBuffer>) => new File([b], 'twins.mp4', { lastModified: 1_800_000_000_000 })
+
+    /** A's upload, cut as chunk `cut` leaves: the server holds the chunks before it. */
+    async function cutAt(orderNum: string, cut: number) {
+      runtime.http = {
+        ...baseTransport,
+        upload: (o) => (Number(o.formData?.index) === cut ? { promise: Promise.reject({ errMsg: 'uploadFile:fail' }), abort() {} } : baseTransport.upload(o)),
+      }
+      const failed = await new Promise<ChunkUploadError>((resolve) => {
+        chunkUploader({ file: asFile(fileA), url: server.url, chunkSize: MiB, userId, orderNum, onError: resolve, onSuccess: () => resolve(new ChunkUploadError('A was not cut')) })
+      })
+      expect(failed.detail).toEqual({ errMsg: 'uploadFile:fail' })
+      runtime.http = baseTransport
+    }
+
+    afterEach(() => {
+      vi.unstubAllGlobals()
+    })
+
+    it.each([
+      ['with the browser digest', false],
+      ['without crypto.subtle, as on plain http', true],
+    ])('%s: B resumed after A held 3 of 5 chunks is stored as B, its own chunks sent again', async (_name, insecure) => {
+      if (insecure) vi.stubGlobal('crypto', { getRandomValues: <T extends ArrayBufferView>(a: T) => webcrypto.getRandomValues(a as never) as T })
+      expect(globalThis.crypto?.subtle).toEqual(insecure ? undefined : expect.anything())
+      const orderNum = insecure ? 'T2' : 'T1'
+      // the fixture is the fault's: the server cannot tell A from B by what names them
+      expect(await fileFingerprint(asFile(fileB), MiB)).toBe(await fileFingerprint(asFile(fileA), MiB))
+      await cutAt(orderNum, 3)
+
+      const checks: HttpResponse[] = []
+      const second = run({ file: asFile(fileB), url: server.url, chunkSize: MiB, userId, orderNum })
+      const base = runtime.http.request
+      runtime.http.request = (o) => base(o).then((r) => (checks.push(r), r))
+      const result = await second.outcome
+      expect(checks[0].data).toMatchObject({ maxIndex: 2, digests: [0, 1, 2].map((i) => sha256(fileA.slice(i * MiB, (i + 1) * MiB))) })
+      // chunk 0 is B's as well; 1 and 2 are A's and go again
+      expect(second.sent.map((s) => s.index)).toEqual([1, 2, 3, 4])
+      expect(result.ok).toBe(true)
+      expect(Buffer.compare(await stored((result as { reply: ChunkUploadReply }).reply.url), Buffer.from(fileB))).toBe(0)
+    })
+
+    it('A itself resumed skips all three held chunks', async () => {
+      await cutAt('T3', 3)
+      const again = run({ file: asFile(fileA), url: server.url, chunkSize: MiB, userId, orderNum: 'T3' })
+      const result = await again.outcome
+      expect(again.sent.map((s) => s.index)).toEqual([3, 4])
+      expect(Buffer.compare(await stored((result as { reply: ChunkUploadReply }).reply.url), Buffer.from(fileA))).toBe(0)
+    })
+  })
+
   it('without a login the check is refused and nothing is sent', async () => {
     useStandIn({})
     const { outcome, sent } = run({ file: fileOf(KB), url: server.url, userId, orderNum: 'D6' })
@@ -234,6 +291,48 @@ describe('chunkUploader reply cases', () => {
     expect(uploads.map((u) => u.formData?.index)).toEqual([3, 4])
     expect(progress[0]).toBe(70)
     expect(progress.at(-1)).toBe(100)
+  })
+
+  // five chunks of 10 bytes, three held; `digests` is what the check answers beside maxIndex 2
+  const chunkDigests = (file: Uint8Array) => [0, 1, 2, 3, 4].map((i) => sha256(file.slice(i * 10, i * 10 + 10)))
+  it.each<[string, (ours: string[]) => unknown, number[]]>([
+    ['the digests of our own chunks', (ours) => ours.slice(0, 3), [3, 4]],
+    ['them in capitals', (ours) => ours.slice(0, 3).map((d) => d.toUpperCase()), [3, 4]],
+    ["another file's chunk 1", (ours) => [ours[0], sha256(new Uint8Array(10)), ours[2]], [1, 2, 3, 4]],
+    ["another file's chunk 0", (ours) => [sha256(new Uint8Array(10)), ours[1], ours[2]], [0, 1, 2, 3, 4]],
+    ['too few digests', (ours) => ours.slice(0, 2), [2, 3, 4]],
+    ['a digest that is no text', (ours) => [ours[0], 7, ours[2]], [1, 2, 3, 4]],
+    ['an empty list', () => [], [0, 1, 2, 3, 4]],
+    ['no digests at all (a server that keeps none)', () => undefined, [3, 4]],
+  ])('held chunks answered with %s: skips only those that are ours, then sends %j', async (_name, digests, sent) => {
+    const content = bytes(50)
+    program({ statusCode: 200, data: { code: 200, maxIndex: 2, digests: digests(chunkDigests(content)) } })
+    const result = await settle({ file: fileOf(50) }).outcome
+    expect(result.ok).toBe(true)
+    expect(uploads.map((u) => u.formData?.index)).toEqual(sent)
+    // whatever was skipped, every chunk sent carries its own digest
+    expect(uploads.map((u) => u.formData?.chunkDigest)).toEqual(sent.map((i) => chunkDigests(content)[i]))
+  })
+
+  it('digests that are not a list are no answer: onError, nothing sent', async () => {
+    program({ statusCode: 200, data: { code: 200, maxIndex: 2, digests: 'abc' } })
+    expect(await settle({ file: fileOf(50) }).outcome).toMatchObject({ ok: false, error: { message: '上传失败', status: 502 } })
+    expect(uploads).toEqual([])
+  })
+
+  it('with no digest to be had at all, held chunks the server lists digests for are sent again, by name', async () => {
+    // a page on plain http in a browser without WebAssembly
+    vi.stubGlobal('crypto', {})
+    vi.stubGlobal('WebAssembly', undefined)
+    try {
+      program({ statusCode: 200, data: { code: 200, maxIndex: 2, digests: chunkDigests(bytes(50)).slice(0, 3) } })
+      expect((await settle({ file: fileOf(50) }).outcome).ok).toBe(true)
+      expect(checks[0].data).not.toHaveProperty('fingerprint')
+      expect(uploads.map((u) => u.formData?.index)).toEqual([0, 1, 2, 3, 4])
+      expect(uploads.filter((u) => 'chunkDigest' in (u.formData ?? {}))).toEqual([])
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 
   it('a server that holds every chunk gets the last one again and answers with the address', async () => {
