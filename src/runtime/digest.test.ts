@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createHash } from 'node:crypto'
-import { sha256Hex } from './digest'
+import { blockListDigest, sha256Hex } from './digest'
+import { chunkDigestOf } from '@/test/chunkDigest'
+import { CHUNK_DIGEST_BLOCK } from '@/utils/chunkDigest'
 
 const node = (b: Uint8Array | string) => createHash('sha256').update(b).digest('hex')
 const MiB = 1024 * 1024
@@ -23,6 +25,19 @@ describe.each([
   ])('%s gives the standard digest', async (_case, data, expected) => {
     if (insecure) vi.stubGlobal('crypto', {})
     expect(await sha256Hex(data)).toBe(expected)
+  })
+
+  const small = large.subarray(0, 25_000)
+  it.each<[string, Blob, number, string]>([
+    ['an empty blob: no blocks', new Blob([]), 1000, chunkDigestOf(new Uint8Array(0), 1000)],
+    ['less than one block', new Blob([small.subarray(0, 999)]), 1000, chunkDigestOf(small.subarray(0, 999), 1000)],
+    ['exactly two blocks: no empty block after them', new Blob([small.subarray(0, 2000)]), 1000, chunkDigestOf(small.subarray(0, 2000), 1000)],
+    // more blocks than are read at once, so they come back out of order
+    ['25 blocks, the last short', new Blob([small.subarray(0, 24_321)]), 1000, chunkDigestOf(small.subarray(0, 24_321), 1000)],
+    ['a slice of a blob, in blocks of the chunk server', new Blob([large]).slice(3, 9 * MiB), CHUNK_DIGEST_BLOCK, chunkDigestOf(large.subarray(3, 9 * MiB))],
+  ])('blockListDigest of %s is the digest of the blocks\' digests in order', async (_case, blob, blockSize, expected) => {
+    if (insecure) vi.stubGlobal('crypto', {})
+    expect(await blockListDigest(blob, blockSize)).toBe(expected)
   })
 })
 

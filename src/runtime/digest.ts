@@ -5,6 +5,8 @@
 
 /** how much of a blob the WebAssembly digest reads at a time */
 const SLICE = 4 * 1024 * 1024
+/** blocks of one blob read and hashed at once: one read of a large file-backed blob goes one piece after another, and the browser's digest works off the main thread */
+const BLOCKS_AT_ONCE = 8
 
 type Hasher = Awaited<ReturnType<typeof import('hash-wasm').createSHA256>>
 
@@ -23,6 +25,11 @@ async function wasmHasher(): Promise<Hasher> {
   }
 }
 
+async function feed(hasher: Hasher, blob: Blob): Promise<Hasher> {
+  for (let at = 0; at < blob.size; at += SLICE) hasher.update(new Uint8Array(await blob.slice(at, at + SLICE).arrayBuffer()))
+  return hasher
+}
+
 /** SHA-256 of a blob's bytes or a text's UTF-8, lower-case hex. */
 export async function sha256Hex(data: Blob | string): Promise<string> {
   const subtle = globalThis.crypto?.subtle
@@ -32,6 +39,31 @@ export async function sha256Hex(data: Blob | string): Promise<string> {
   }
   const hasher = await wasmHasher()
   if (typeof data === 'string') return hasher.update(data).digest('hex')
-  for (let at = 0; at < data.size; at += SLICE) hasher.update(new Uint8Array(await data.slice(at, at + SLICE).arrayBuffer()))
-  return hasher.digest('hex')
+  return (await feed(hasher, data)).digest('hex')
+}
+
+/** SHA-256 of the SHA-256s of a blob's blocks of `blockSize` bytes, in order, lower-case hex; at most a few blocks are in memory at a time. */
+export async function blockListDigest(blob: Blob, blockSize: number): Promise<string> {
+  const count = Math.ceil(blob.size / blockSize)
+  const list = new Uint8Array(32 * count)
+  const block = (k: number) => blob.slice(k * blockSize, Math.min((k + 1) * blockSize, blob.size))
+  const subtle = globalThis.crypto?.subtle
+  if (subtle) {
+    let next = 0
+    const worker = async () => {
+      while (next < count) {
+        const k = next++
+        list.set(new Uint8Array(await subtle.digest('SHA-256', await block(k).arrayBuffer())), 32 * k)
+      }
+    }
+    await Promise.all(Array.from({ length: Math.min(BLOCKS_AT_ONCE, count) }, worker))
+    return hex(await subtle.digest('SHA-256', list))
+  }
+  const hasher = await wasmHasher()
+  for (let k = 0; k < count; k++) {
+    hasher.init()
+    list.set((await feed(hasher, block(k))).digest('binary'), 32 * k)
+  }
+  hasher.init()
+  return hasher.update(list).digest('hex')
 }

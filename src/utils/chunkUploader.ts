@@ -5,15 +5,16 @@
 //
 // A resume must never join two files: the upload names its content with a fingerprint
 // (digests of the first and last mebibyte, the size and the file's time) and every chunk with
-// its own digest, so the server can key resumes by content and refuse a chunk that changed
-// on the way. A server that answers the check with the digests of the chunks it holds has a
+// its own digest (utils/chunkDigest.ts), so the server can key resumes by content and refuse a
+// chunk that changed on the way. A server that answers the check with the digests of the chunks it holds has a
 // held chunk skipped only where that digest is this file's own: two files alike at both ends
 // and in time still never mix. A server that ignores all of it works as before.
 
 import { runtime } from '@/runtime'
-import { sha256Hex } from '@/runtime/digest'
+import { blockListDigest, sha256Hex } from '@/runtime/digest'
 import type { UploadTask } from '@/runtime/http'
 import { session } from '@/session/session'
+import { CHUNK_DIGEST_BLOCK } from './chunkDigest'
 
 export const DEFAULT_CHUNK_SIZE = 1048576
 export const UPLOAD_FAILED_TEXT = '上传失败'
@@ -197,7 +198,7 @@ class ChunkUploadRun implements ChunkUpload {
   private prepareDigest(index: number): void {
     if (index >= this.chunks.length || this.digests.has(index)) return
     const start = index * this.chunkSize
-    const pending = sha256Hex(this.o.file.slice(start, Math.min(start + this.chunkSize, this.o.file.size)))
+    const pending = blockListDigest(this.o.file.slice(start, Math.min(start + this.chunkSize, this.o.file.size)), CHUNK_DIGEST_BLOCK)
     // a digest worked out ahead may never be asked for; a failed read shows when it is
     pending.catch(() => {})
     this.digests.set(index, pending)
