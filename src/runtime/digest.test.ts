@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createHash } from 'node:crypto'
-import { blockListDigest, sha256Hex } from './digest'
+import { readInBlocks, sha256Hex } from './digest'
 import { chunkDigestOf } from '@/test/chunkDigest'
 import { CHUNK_DIGEST_BLOCK } from '@/utils/chunkDigest'
 
@@ -35,9 +35,11 @@ describe.each([
     // more blocks than are read at once, so they come back out of order
     ['25 blocks, the last short', new Blob([small.subarray(0, 24_321)]), 1000, chunkDigestOf(small.subarray(0, 24_321), 1000)],
     ['a slice of a blob, in blocks of the chunk server', new Blob([large]).slice(3, 9 * MiB), CHUNK_DIGEST_BLOCK, chunkDigestOf(large.subarray(3, 9 * MiB))],
-  ])('blockListDigest of %s is the digest of the blocks\' digests in order', async (_case, blob, blockSize, expected) => {
+  ])('readInBlocks of %s: the digest of the blocks\' digests in order, and the bytes as they were', async (_case, blob, blockSize, expected) => {
     if (insecure) vi.stubGlobal('crypto', {})
-    expect(await blockListDigest(blob, blockSize)).toBe(expected)
+    const read = await readInBlocks(blob, blockSize)
+    expect(read.digest).toBe(expected)
+    expect(Buffer.compare(Buffer.from(await read.bytes.arrayBuffer()), Buffer.from(await blob.arrayBuffer()))).toBe(0)
   })
 })
 

@@ -5,7 +5,7 @@
 
 /** how much of a blob the WebAssembly digest reads at a time */
 const SLICE = 4 * 1024 * 1024
-/** blocks of one blob read and hashed at once: one read of a large file-backed blob goes one piece after another, and the browser's digest works off the main thread */
+/** blocks of one blob read and hashed at once: a single read of a large file goes one piece after another, and the browser's digest works off the main thread */
 const BLOCKS_AT_ONCE = 8
 
 type Hasher = Awaited<ReturnType<typeof import('hash-wasm').createSHA256>>
@@ -25,8 +25,13 @@ async function wasmHasher(): Promise<Hasher> {
   }
 }
 
-async function feed(hasher: Hasher, blob: Blob): Promise<Hasher> {
-  for (let at = 0; at < blob.size; at += SLICE) hasher.update(new Uint8Array(await blob.slice(at, at + SLICE).arrayBuffer()))
+/** Feeds a blob to the WebAssembly digest a slice at a time; `keep` gets each slice read. */
+async function feed(hasher: Hasher, blob: Blob, keep?: (slice: Uint8Array<ArrayBuffer>) => void): Promise<Hasher> {
+  for (let at = 0; at < blob.size; at += SLICE) {
+    const slice = new Uint8Array(await blob.slice(at, at + SLICE).arrayBuffer())
+    hasher.update(slice)
+    keep?.(slice)
+  }
   return hasher
 }
 
@@ -42,28 +47,38 @@ export async function sha256Hex(data: Blob | string): Promise<string> {
   return (await feed(hasher, data)).digest('hex')
 }
 
-/** SHA-256 of the SHA-256s of a blob's blocks of `blockSize` bytes, in order, lower-case hex; at most a few blocks are in memory at a time. */
-export async function blockListDigest(blob: Blob, blockSize: number): Promise<string> {
+/**
+ * A blob read once, in blocks of `blockSize` bytes: the SHA-256 of its blocks' SHA-256s in
+ * order (lower-case hex), and its bytes held in memory, so that what is sent is what was
+ * hashed and the file is read only once. The browser's digest takes several blocks at once.
+ */
+export async function readInBlocks(blob: Blob, blockSize: number): Promise<{ digest: string; bytes: Blob }> {
   const count = Math.ceil(blob.size / blockSize)
   const list = new Uint8Array(32 * count)
+  // each piece becomes a blob of its own as soon as it is read, and the whole a blob of those,
+  // which copies nothing: no second copy of the whole is ever made
+  const parts: Blob[] = []
   const block = (k: number) => blob.slice(k * blockSize, Math.min((k + 1) * blockSize, blob.size))
   const subtle = globalThis.crypto?.subtle
   if (subtle) {
     let next = 0
-    const worker = async () => {
+    const reader = async () => {
       while (next < count) {
         const k = next++
-        list.set(new Uint8Array(await subtle.digest('SHA-256', await block(k).arrayBuffer())), 32 * k)
+        const bytes = await block(k).arrayBuffer()
+        const digest = subtle.digest('SHA-256', bytes)
+        parts[k] = new Blob([bytes])
+        list.set(new Uint8Array(await digest), 32 * k)
       }
     }
-    await Promise.all(Array.from({ length: Math.min(BLOCKS_AT_ONCE, count) }, worker))
-    return hex(await subtle.digest('SHA-256', list))
+    await Promise.all(Array.from({ length: Math.min(BLOCKS_AT_ONCE, count) }, reader))
+    return { digest: hex(await subtle.digest('SHA-256', list)), bytes: new Blob(parts) }
   }
   const hasher = await wasmHasher()
   for (let k = 0; k < count; k++) {
     hasher.init()
-    list.set((await feed(hasher, block(k))).digest('binary'), 32 * k)
+    list.set((await feed(hasher, block(k), (slice) => parts.push(new Blob([slice])))).digest('binary'), 32 * k)
   }
   hasher.init()
-  return hasher.update(list).digest('hex')
+  return { digest: hasher.update(list).digest('hex'), bytes: new Blob(parts) }
 }

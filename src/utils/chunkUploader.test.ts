@@ -338,6 +338,26 @@ describe('chunkUploader reply cases', () => {
     expect(uploads.map((u) => u.formData?.chunkDigest)).toEqual(sent.map((i) => chunkDigests(content)[i]))
   })
 
+  it.each<[string, unknown, number[]]>([
+    ['a fresh upload', { code: 200, maxIndex: null }, [0, 1, 2, 3, 4]],
+    ["a resume where held chunk 1 is another file's", { code: 200, maxIndex: 2, digests: [chunkDigestOf(bytes(10)), chunkDigestOf(new Uint8Array(10)), 'x'] }, [1, 2, 3, 4]],
+  ])('%s reads each chunk from the file once and sends the very bytes its digest was worked out from', async (_name, check, sent) => {
+    program({ statusCode: 200, data: check })
+    const file = fileOf(50)
+    const reads: number[][] = []
+    const watched = { name: file.name, size: file.size, lastModified: file.lastModified, slice: (a: number, b: number) => (reads.push([a, b]), file.slice(a, b)) }
+    expect((await settle({ file: watched }).outcome).ok).toBe(true)
+    expect(uploads.map((u) => u.formData?.index)).toEqual(sent)
+    for (const u of uploads) {
+      const at = Number(u.formData?.index) * 10
+      const body = new Uint8Array(await u.file.arrayBuffer())
+      expect([...body]).toEqual([...bytes(50).slice(at, at + 10)])
+      expect(u.formData?.chunkDigest).toBe(chunkDigestOf(body))
+    }
+    // the fingerprint's reads aside (the whole of so small a file), every chunk is read once
+    expect(reads.filter(([a, b]) => b - a <= 10).sort((x, y) => x[0] - y[0])).toEqual([0, 1, 2, 3, 4].map((i) => [i * 10, i * 10 + 10]))
+  })
+
   it('digests that are not a list are no answer: onError, nothing sent', async () => {
     program({ statusCode: 200, data: { code: 200, maxIndex: 2, digests: 'abc' } })
     expect(await settle({ file: fileOf(50) }).outcome).toMatchObject({ ok: false, error: { message: '上传失败', status: 502 } })
