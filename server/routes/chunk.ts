@@ -5,10 +5,10 @@
 //
 // An upload that names its content with a fingerprint resumes only the same content, and a
 // chunk sent with its digest (src/utils/chunkDigest.ts, worked out as the bytes arrive)
-// counts only when the bytes received match it; an upload
-// without either is keyed by its name and taken as it comes. Every chunk's digest is kept
-// in its marker, and the check answers with the digests of the chunks held, so a client
-// skips only chunks that are its own: two files may share a fingerprint.
+// counts only when the bytes received match it; an upload without either is keyed by its
+// name and taken as it comes. Every chunk's digest is kept in its marker, and the check
+// answers with the digests of the chunks held, so a client skips only chunks that are its
+// own: two files may share a fingerprint.
 
 import { createWriteStream } from 'node:fs'
 import { mkdir, readFile, readdir, rename, rm, truncate, writeFile } from 'node:fs/promises'

@@ -52,3 +52,25 @@ it('without any digest to be had the call fails rather than answering something'
   vi.stubGlobal('crypto', {})
   expect(await sha256Hex('x')).toBe(node('x'))
 })
+
+it('readInBlocks fails with the first block that cannot be read, and takes up no block after it', async () => {
+  const gone = new Error('NotReadableError')
+  const started: number[] = []
+  let finished = 0
+  // 20 blocks of 10 bytes; block 3 cannot be read, the others come a moment later
+  const blob = {
+    size: 200,
+    slice: (a: number) => ({
+      arrayBuffer: () => {
+        started.push(a / 10)
+        if (a === 30) return Promise.reject(gone)
+        return new Promise<ArrayBuffer>((r) => setTimeout(() => (finished++, r(new ArrayBuffer(10))), 5))
+      },
+    }),
+  } as unknown as Blob
+  await expect(readInBlocks(blob, 10)).rejects.toBe(gone)
+  // the reads under way when it failed end, and none starts after them
+  await vi.waitFor(() => expect(finished).toBe(started.length - 1))
+  expect(started.length).toBeLessThan(20)
+})
+

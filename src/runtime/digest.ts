@@ -1,11 +1,11 @@
 // SHA-256 in hex wherever the app runs. The browser's own digest is native and works off
 // the main thread, but a page on plain http (a LAN address) gets none; there a WebAssembly
-// SHA-256 takes over, loaded only then, and fed in slices so that a large chunk neither
-// sits in memory twice nor holds the page for long.
+// SHA-256 takes over, loaded only then, and fed in slices so that it never holds the page
+// for long.
 
 /** how much of a blob the WebAssembly digest reads at a time */
 const SLICE = 4 * 1024 * 1024
-/** blocks of one blob read and hashed at once: a single read of a large file goes one piece after another, and the browser's digest works off the main thread */
+/** blocks of one blob read and hashed at once: one read of a large file goes piece after piece, and the browser's digest works off the main thread */
 const BLOCKS_AT_ONCE = 8
 
 type Hasher = Awaited<ReturnType<typeof import('hash-wasm').createSHA256>>
@@ -63,12 +63,18 @@ export async function readInBlocks(blob: Blob, blockSize: number): Promise<{ dig
   if (subtle) {
     let next = 0
     const reader = async () => {
-      while (next < count) {
-        const k = next++
-        const bytes = await block(k).arrayBuffer()
-        const digest = subtle.digest('SHA-256', bytes)
-        parts[k] = new Blob([bytes])
-        list.set(new Uint8Array(await digest), 32 * k)
+      try {
+        while (next < count) {
+          const k = next++
+          const bytes = await block(k).arrayBuffer()
+          const digest = subtle.digest('SHA-256', bytes)
+          parts[k] = new Blob([bytes])
+          list.set(new Uint8Array(await digest), 32 * k)
+        }
+      } catch (e) {
+        // one failed read fails the whole: the other readers take no further block
+        next = count
+        throw e
       }
     }
     await Promise.all(Array.from({ length: Math.min(BLOCKS_AT_ONCE, count) }, reader))

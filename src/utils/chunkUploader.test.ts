@@ -443,6 +443,16 @@ describe('chunkUploader reply cases', () => {
     if (uploads.length < 3) expect(uploads.map((u) => u.formData?.index)).toEqual([0, 1])
   })
 
+  it('a chunk the file no longer gives (its read fails) ends in onError, after the chunks before it', async () => {
+    program({ statusCode: 200, data: { code: 200, maxIndex: null } })
+    const file = fileOf(30)
+    const gone = new Error('NotReadableError')
+    const unreadable = { size: 10, slice: () => unreadable, arrayBuffer: () => Promise.reject(gone) } as unknown as Blob
+    const failing = { name: file.name, size: 30, slice: (a: number, b: number) => (a === 20 ? unreadable : file.slice(a, b)) }
+    expect(await settle({ file: failing }).outcome).toMatchObject({ ok: false, error: { message: '上传失败', detail: gone } })
+    expect(uploads.map((u) => u.formData?.index)).toEqual([0, 1])
+  })
+
   it('a transfer that cannot start ends in onError', async () => {
     program({ statusCode: 200, data: { code: 200, maxIndex: null } })
     runtime.http.upload = () => {
