@@ -12,6 +12,7 @@ import type { Page, Route } from 'playwright-core'
 import { startJourney, loginByApi, pick, settle, skipFirstRunCards, top, topPath, type Journey } from './harness'
 import { DEMO_ACCOUNTS } from '../server/world'
 import type { Order } from '../server/state/orders'
+import { chunkDigestOf } from '../src/test/chunkDigest'
 
 let j: Journey
 const dir = mkdtempSync(join(tmpdir(), 'corvane-delivery-'))
@@ -267,8 +268,8 @@ describe('delivery and acceptance', () => {
       const CHUNK = 50 * 1024 * 1024
       expect(sent).toEqual([
         { check: expect.stringMatching(/^[0-9a-f]{64}$/) },
-        { digest: createHash('sha256').update(work.subarray(0, CHUNK)).digest('hex') },
-        { digest: createHash('sha256').update(work.subarray(CHUNK)).digest('hex') },
+        { digest: chunkDigestOf(work.subarray(0, CHUNK)) },
+        { digest: chunkDigestOf(work.subarray(CHUNK)) },
       ])
       const src = await top(designer).locator('.upload-file').nth(1).locator('video').getAttribute('src')
       const stored = await fetch(src!.replace(LAN, j.url))

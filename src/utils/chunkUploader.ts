@@ -1,19 +1,22 @@
 // Resumable upload of one large file to the chunk server: ask which chunks it already
-// holds, then send the rest one at a time, in order, each sliced from the file on its own
-// so the whole file is never read into memory. Every upload ends in exactly one of
-// onSuccess (with the assembled file's address) or onError, unless the caller aborts it.
+// holds, then send the rest one at a time, in order. Each chunk is read from the file once,
+// hashed as it is read and sent from memory, and the next one is read while it travels: the
+// whole file is never in memory, only the chunk on its way and the next. Every upload ends in
+// exactly one of onSuccess (with the assembled file's address) or onError, unless the caller
+// aborts it.
 //
 // A resume must never join two files: the upload names its content with a fingerprint
 // (digests of the first and last mebibyte, the size and the file's time) and every chunk with
-// its own digest, so the server can key resumes by content and refuse a chunk that changed
-// on the way. A server that answers the check with the digests of the chunks it holds has a
+// its own digest (utils/chunkDigest.ts), so the server can key resumes by content and refuse a
+// chunk that changed on the way. A server that answers the check with the digests of the chunks it holds has a
 // held chunk skipped only where that digest is this file's own: two files alike at both ends
 // and in time still never mix. A server that ignores all of it works as before.
 
 import { runtime } from '@/runtime'
-import { sha256Hex } from '@/runtime/digest'
+import { readInBlocks, sha256Hex } from '@/runtime/digest'
 import type { UploadTask } from '@/runtime/http'
 import { session } from '@/session/session'
+import { CHUNK_DIGEST_BLOCK } from './chunkDigest'
 
 export const DEFAULT_CHUNK_SIZE = 1048576
 export const UPLOAD_FAILED_TEXT = '上传失败'
@@ -81,6 +84,8 @@ export interface ChunkUpload {
   abort(): void
 }
 
+type ReadChunk = Awaited<ReturnType<typeof readInBlocks>>
+
 function endpoint(base: string, path: string): string {
   return `${base.replace(/\/+$/, '')}/${path}`
 }
@@ -93,8 +98,8 @@ class ChunkUploadRun implements ChunkUpload {
   fileName: string
   private inFlight: UploadTask | null = null
   private fingerprint = ''
-  // digests asked for and not used yet: the next chunk's is worked out while the one before it travels
-  private readonly digests = new Map<number, Promise<string>>()
+  // chunks read and hashed and not sent yet: the next one is read while the one before it travels
+  private readonly ahead = new Map<number, Promise<ReadChunk>>()
   private ended = false
   private readonly chunkSize: number
 
@@ -110,6 +115,7 @@ class ChunkUploadRun implements ChunkUpload {
     this.aborted = true
     this.inFlight?.abort()
     this.inFlight = null
+    this.ahead.clear()
   }
 
   private get header(): Record<string, string> {
@@ -119,6 +125,7 @@ class ChunkUploadRun implements ChunkUpload {
   private fail(detail: unknown, status?: number): void {
     if (this.ended || this.aborted) return
     this.ended = true
+    this.ahead.clear()
     console.error('chunk upload failed', status ?? 500, detail)
     this.o.onError?.(new ChunkUploadError(detail, status))
   }
@@ -135,12 +142,12 @@ class ChunkUploadRun implements ChunkUpload {
     if (!this.chunks.length) return this.fail('empty file', 400)
     let res
     try {
-      // the first chunk's digest is under way while the server is asked what it holds
-      this.prepareDigest(0)
+      // the first chunk is read while the server is asked what it holds
+      this.readAhead(0)
       this.fingerprint = await fileFingerprint(this.o.file, this.chunkSize).catch((e) => {
         // no digest can be had here: the upload goes by name, as to a server that keys by nothing else
         console.error('chunk upload without digests', e)
-        this.digests.clear()
+        this.ahead.clear()
         return ''
       })
       if (this.aborted) return
@@ -182,31 +189,37 @@ class ChunkUploadRun implements ChunkUpload {
     // without digests of our own nothing held can be told apart from another file's
     if (!this.fingerprint) return 0
     for (let i = 0; i < held; i++) {
-      const ours = await this.digestOf(i).catch(() => '')
+      const read = this.take(i)
+      const ours = await read.then((chunk) => chunk.digest, () => '')
       if (this.aborted) return i
       const their = theirs[i]
       if (!ours || typeof their !== 'string' || their.toLowerCase() !== ours) {
-        // sent next, with this digest
-        if (ours) this.digests.set(i, Promise.resolve(ours))
+        // sent next, as read here
+        if (ours) this.ahead.set(i, read)
         return i
       }
     }
     return held
   }
 
-  private prepareDigest(index: number): void {
-    if (index >= this.chunks.length || this.digests.has(index)) return
+  private slice(index: number): Blob {
     const start = index * this.chunkSize
-    const pending = sha256Hex(this.o.file.slice(start, Math.min(start + this.chunkSize, this.o.file.size)))
-    // a digest worked out ahead may never be asked for; a failed read shows when it is
-    pending.catch(() => {})
-    this.digests.set(index, pending)
+    return this.o.file.slice(start, Math.min(start + this.chunkSize, this.o.file.size))
   }
 
-  private digestOf(index: number): Promise<string> {
-    this.prepareDigest(index)
-    const ready = this.digests.get(index)!
-    this.digests.delete(index)
+  private readAhead(index: number): void {
+    if (index >= this.chunks.length || this.ahead.has(index)) return
+    const pending = readInBlocks(this.slice(index), CHUNK_DIGEST_BLOCK)
+    // a chunk read ahead may never be asked for; a failed read shows when it is
+    pending.catch(() => {})
+    this.ahead.set(index, pending)
+  }
+
+  /** The chunk's bytes and digest, read ahead or now; the upload holds them no longer. */
+  private take(index: number): Promise<ReadChunk> {
+    this.readAhead(index)
+    const ready = this.ahead.get(index)!
+    this.ahead.delete(index)
     return ready
   }
 
@@ -217,10 +230,10 @@ class ChunkUploadRun implements ChunkUpload {
     const start = index * this.chunkSize
     const end = Math.min(start + this.chunkSize, this.o.file.size)
     const size = this.o.file.size
-    const chunk = this.o.file.slice(start, end)
     let task: UploadTask
     try {
-      const chunkDigest = this.fingerprint ? await this.digestOf(index) : ''
+      // without digests the chunk goes straight from the file, as to a server that keys by name
+      const { bytes: chunk, digest: chunkDigest } = this.fingerprint ? await this.take(index) : { bytes: this.slice(index), digest: '' }
       if (this.aborted || this.ended) return
       task = runtime.http.upload({
         url: endpoint(this.o.url, 'chunk/breakUpload'),
@@ -246,7 +259,7 @@ class ChunkUploadRun implements ChunkUpload {
       return this.fail(e)
     }
     this.inFlight = task
-    if (this.fingerprint) this.prepareDigest(index + 1)
+    if (this.fingerprint) this.readAhead(index + 1)
     task.promise.then(
       (res) => {
         if (this.inFlight === task) this.inFlight = null
