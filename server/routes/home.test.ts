@@ -108,10 +108,12 @@ describe('task hall', () => {
     expect(await hall(filter)).toMatchObject({ code: 500, message })
   })
 
-  it('leaves out a task once a designer holds it', async () => {
+  it('leaves out a task once a designer holds it, and lists it again when the order closes before the deposit', async () => {
     const task = open().find((t) => t.typeOne === 2)!
-    world.orders.add({ id: 'O-hall', orderNum: 'DD-hall', taskId: task.id, supplyUserId: task.userId, consumeUserId: 'U1', status: 'WAIT_PAY' })
+    const order = world.orders.add({ id: 'O-hall', orderNum: 'DD-hall', taskId: task.id, supplyUserId: task.userId, consumeUserId: 'U1', status: 'WAIT_PAY' })
     expect((await hall({ typeOne: 2 })).result.records.map((r) => r.id)).not.toContain(task.id)
+    order.status = 'CLOSED'
+    expect((await hall({ typeOne: 2 })).result.records).toContainEqual(expect.objectContaining({ id: task.id, status: 'PUBLISH' }))
   })
 })
 
