@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { flush } from '@/test/fakeRuntime'
@@ -31,7 +31,8 @@ function listPage(fetcher: PageFetcher<Row>, { nearBottom = () => false, size = 
     height: () => {
       const ul = page.wrapper.find('ul').element as HTMLElement
       const gaps = items().reduce((sum, li) => sum + (parseFloat((li.element as HTMLElement).style.marginTop) || 0), 0)
-      return parseFloat(ul.style.paddingTop) + parseFloat(ul.style.paddingBottom) + gaps + items().reduce((sum, li) => sum + Number(li.find('[data-h]').attributes('data-h')), 0)
+      const heightOf = (li: ReturnType<typeof items>[number]) => (li.attributes('data-pending') === undefined ? Number(li.find('[data-h]').attributes('data-h')) : parseFloat((li.element as HTMLElement).style.height))
+      return parseFloat(ul.style.paddingTop) + parseFloat(ul.style.paddingBottom) + gaps + items().reduce((sum, li) => sum + heightOf(li), 0)
     },
   }
 }
@@ -109,20 +110,20 @@ describe.each([
 
 describe('ListView of a long list', () => {
   it('draws only the rows near the screen of 1,000, as list items of the whole list, and stands in for the rest', async () => {
-    const { scroller } = fakeScreen(SCREEN)
-    const view = listPage(many(1000), { size: 1000, scroller })
+    const screen = fakeScreen(SCREEN)
+    const view = listPage(many(1000), { size: 1000, scroller: screen.scroller })
     await flush()
     const drawn = view.drawn()
     expect(drawn[0]).toBe(0)
-    // the screen and a screen beyond it, in rows of 100 px
-    expect(drawn.length).toBeGreaterThanOrEqual(Math.ceil((2 * SCREEN) / 100))
+    // the screen and half a screen beyond it, in rows of 100 px
+    expect(drawn.length).toBeGreaterThanOrEqual(Math.ceil((1.5 * SCREEN) / 100))
     expect(drawn.length).toBeLessThan(30)
     expect(view.height()).toBe(100_000)
     expect(view.wrapper.find('ul').attributes('role')).toBe('list')
     const li = view.wrapper.findAll('li')[3]
     expect([li.attributes('role'), li.attributes('aria-setsize'), li.attributes('aria-posinset')]).toEqual(['listitem', '1000', '4'])
 
-    scroller.scrollTop = 50_000
+    screen.scrollTo(50_000)
     view.scroll()
     await flush()
     const far = view.drawn()
@@ -134,9 +135,9 @@ describe('ListView of a long list', () => {
   })
 
   it('measures rows of different heights as they are drawn, and places every row where its own heights put it', async () => {
-    const { scroller } = fakeScreen(SCREEN)
+    const screen = fakeScreen(SCREEN)
     const height = (id: number) => 40 + (id % 7) * 35
-    const view = listPage(many(300, height), { size: 300, scroller })
+    const view = listPage(many(300, height), { size: 300, scroller: screen.scroller })
     await flush()
     const starts = [0]
     for (let i = 0; i < 300; i++) starts.push(starts[i] + height(i + 1))
@@ -144,7 +145,7 @@ describe('ListView of a long list', () => {
     const rowAt = (y: number) => starts.findIndex((s) => s > y) - 1
     // a screen at a time to the end, as a finger would
     for (let top = 0; top < total; top += SCREEN) {
-      scroller.scrollTop = top
+      screen.scrollTo(top)
       view.scroll()
       await flush()
       const [first] = view.drawn()
@@ -160,7 +161,7 @@ describe('ListView of a long list', () => {
     const screen = fakeScreen(SCREEN)
     const view = listPage(many(300), { size: 300, scroller: screen.scroller })
     await flush()
-    screen.scroller.scrollTop = 5_000
+    screen.scrollTo(5_000)
     view.scroll()
     await flush()
     const [first] = view.drawn()
@@ -173,10 +174,10 @@ describe('ListView of a long list', () => {
   })
 
   it('appends on reaching the bottom, and the new rows take their place at the end', async () => {
-    const { scroller } = fakeScreen(SCREEN)
-    const view = listPage(many(1010), { size: 1000, scroller })
+    const screen = fakeScreen(SCREEN)
+    const view = listPage(many(1010), { size: 1000, scroller: screen.scroller })
     await flush()
-    scroller.scrollTop = 100_000 - SCREEN
+    screen.scrollTo(100_000 - SCREEN)
     view.scroll()
     await view.reachBottom()
     await flush()
@@ -188,14 +189,14 @@ describe('ListView of a long list', () => {
   })
 
   it('keeps the row with the focus drawn, and the rows after it, so Tab goes on', async () => {
-    const { scroller } = fakeScreen(SCREEN)
-    const view = listPage(many(1000), { size: 1000, scroller })
+    const screen = fakeScreen(SCREEN)
+    const view = listPage(many(1000), { size: 1000, scroller: screen.scroller })
     await flush()
     const lastDrawn = view.drawn().at(-1)!
     ;(view.wrapper.find(`li[data-index="${lastDrawn}"] button`).element as HTMLElement).focus()
     await flush()
     expect(view.drawn()).toEqual(expect.arrayContaining([lastDrawn + 1, lastDrawn + 2]))
-    scroller.scrollTop = 60_000
+    screen.scrollTo(60_000)
     view.scroll()
     await flush()
     expect(view.drawn()).toContain(lastDrawn)
@@ -204,16 +205,25 @@ describe('ListView of a long list', () => {
     expect(view.height()).toBe(100_000)
   })
 
-  it.each([
-    [100, 100],
-    // the screen and a screen below, in rows of 100 px
-    [101, Math.ceil((2 * SCREEN) / 100)],
-  ])('of %i rows draws %i at the top of the page: a short list is drawn whole', async (n, drawn) => {
-    const { scroller } = fakeScreen(SCREEN)
-    const view = listPage(many(n), { size: n, scroller })
+  it('draws the rows coming in blank while the page flies by, and draws them once it slows', async () => {
+    const screen = fakeScreen(SCREEN)
+    const view = listPage(many(1000), { size: 1000, scroller: screen.scroller })
     await flush()
-    expect(view.drawn()).toHaveLength(drawn)
-    expect(view.height()).toBe(n * 100)
+    const blank = () => view.wrapper.findAll('li[data-pending]').map((li) => Number(li.attributes('data-index')))
+    // a screen a frame
+    for (let top = SCREEN; top <= 20 * SCREEN; top += SCREEN) {
+      screen.scrollTo(top, 16)
+      view.scroll()
+      await flush(1)
+    }
+    const onScreen = Array.from({ length: Math.ceil(SCREEN / 100) + 1 }, (_, i) => Math.floor((20 * SCREEN) / 100) + i)
+    expect(blank()).toEqual(expect.arrayContaining(onScreen))
+    expect(view.wrapper.findAll('li[data-pending] .row')).toHaveLength(0)
+    // blank rows stand in with their height, so nothing moves
+    expect(view.height()).toBe(100_000)
+    await vi.waitFor(() => expect(blank()).toEqual([]), { timeout: 3000 })
+    expect(view.rows()).toContain(`第${onScreen[0] + 1}条`)
+    expect(view.height()).toBe(100_000)
   })
 
   it('draws every row outside a page', async () => {

@@ -1,8 +1,9 @@
 // A screen for windowed lists in happy-dom, which lays nothing out: a scrolling element of a
 // phone's height with the list at its top, rows as high as the `data-h` of what they hold,
 // and heights told as a browser's ResizeObserver tells them: when a row is first observed,
-// and again for every row when `resize()` is called after a `data-h` changed. Call it in a
-// test: the browser comes back as it was when the test ends.
+// and again for every row when `resize()` is called after a `data-h` changed; its clock
+// moves only with `scrollTo`, so a test says how fast the page scrolls. Call it in a test:
+// the browser and the clock come back as they were when the test ends.
 
 import { onTestFinished, vi } from 'vitest'
 
@@ -48,13 +49,20 @@ export function fakeScreen(height = 844) {
     return box(0, this.tagName === 'LI' ? heightOf(this) : 0)
   })
 
+  vi.useFakeTimers({ toFake: ['Date'] })
   onTestFinished(() => {
     rects.mockRestore()
     vi.unstubAllGlobals()
+    vi.useRealTimers()
   })
 
   return {
     scroller,
+    /** the page scrolled to `top`, `ms` after the last scroll (then tell the page it scrolled) */
+    scrollTo(top: number, ms = 1000) {
+      vi.setSystemTime(Date.now() + ms)
+      scroller.scrollTop = top
+    },
     /** tells every watched row's height again, as after a layout that changed them */
     resize() {
       for (const o of observers) o.report([...o.targets])

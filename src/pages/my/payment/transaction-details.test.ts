@@ -64,13 +64,13 @@ describe('fund records', () => {
   })
 
   it('draws a long history a screen or so at a time, each month a row before its movements', async () => {
-    const { scroller } = fakeScreen()
+    const screen = fakeScreen()
     const days = Array.from({ length: 200 }, (_, i) => movement(i, `2024-${String(12 - Math.floor(i / 50)).padStart(2, '0')}-${String(28 - ((i % 50) >> 1)).padStart(2, '0')} 10:00:00`))
     serve({ 'fund/details': (req) => pageOf(days.slice(((req.data as { current: number }).current - 1) * 20, (req.data as { current: number }).current * 20), 200) })
-    const { wrapper, reachBottom, scroll } = await openRecords(scroller)
+    const { wrapper, reachBottom, scroll } = await openRecords(screen.scroller)
     for (let i = 0; i < 9; i++) await reachBottom()
     await flush()
-    scroller.scrollTop = 0
+    screen.scrollTo(0)
     scroll()
     await flush()
     const rows = wrapper.findAll('li.list-view__item')
@@ -78,7 +78,7 @@ describe('fund records', () => {
     expect(rows[0].find('h2').text()).toBe('2024年12月')
     expect(rows[1].text()).toContain('支付宝充值')
     expect(rows[0].attributes()).toMatchObject({ 'aria-setsize': '204', 'aria-posinset': '1' })
-    scroller.scrollTop = 51 * 80
+    screen.scrollTo(51 * 80)
     scroll()
     await flush()
     expect(wrapper.findAll('li.list-view__item h2').map((h) => h.text())).toEqual(['2024年11月'])
