@@ -4,7 +4,7 @@
 // order tab: the time to the first rows; appending page after page to the end of the list
 // (the time from reaching the bottom to the page drawn, the longest task, the tasks over
 // 50 ms); a fast scroll from top to bottom, a screen a frame (frames dropped of the frames
-// it took, the longest task); the DOM nodes and rows drawn at the end. Each figure is the
+// it took, the longest task, until every row is drawn); the DOM nodes and rows drawn at the end. Each figure is the
 // median of RUNS fresh pages with its range; before them, the stand-in's time for one page
 // of each list. Aim: no task over 50 ms, under 5 % of the frames dropped.
 //
@@ -126,6 +126,8 @@ async function measure(list: (typeof LISTS)[number]): Promise<Run> {
       requestAnimationFrame(step);
     })`,
   )
+  // rows drawn blank while it flew by are drawn once it stops: that counts too
+  await page.waitForFunction(`!document.querySelector('.page-host--top li[data-pending]')`, undefined, { timeout: 60000 })
   await painted(page)
   const scrollTasks = await tasksSince(page, scrollSince)
   const frames = Math.max(fling.steps, Math.round(fling.ms / FRAME_MS))
