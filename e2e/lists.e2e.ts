@@ -6,7 +6,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { createWorld } from '../server/world'
-import { loginByApi, pullDown, settle, skipFirstRunCards, top, topPath, startJourney, type Journey } from './harness'
+import { loginByApi, pullDown, rowsLoaded, settle, skipFirstRunCards, top, topPath, startJourney, type Journey } from './harness'
 
 const EXTRA = 2000
 
@@ -48,8 +48,7 @@ describe('a long task hall', () => {
       await expect.poll(() => asked.at(-1)).toBe(String(n))
       await expect.poll(height).toBeGreaterThan(was)
     }
-    await top(page).evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 100))
-    await expect.poll(() => rows(page).last().getAttribute('aria-posinset')).toBe('300')
+    expect(await rowsLoaded(page)).toBe(300)
     expect(await rows(page).count()).toBeLessThan(40)
     // somewhere in the middle: the cards there are drawn, each after the one before
     await top(page).evaluate((el) => el.scrollTo(0, el.scrollHeight * 0.6))
@@ -85,7 +84,7 @@ describe('a long task hall', () => {
     await pullDown(page, rows(page).first())
     await expect.poll(() => asked.length).toBe(asks + 1)
     expect(asked.at(-1)).toBe('1')
-    await expect.poll(() => rows(page).last().getAttribute('aria-posinset')).toBe('10')
+    await expect.poll(() => rowsLoaded(page)).toBe(10)
     expect(await rows(page).first().getAttribute('aria-setsize')).toBe(total)
   })
 })

@@ -7,7 +7,7 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { loginByApi, requestSmsCode, settle, shot, skipFirstRunCards, startJourney, top, topPath, watchToasts, type Journey } from './harness'
+import { everyRow, loginByApi, requestSmsCode, settle, shot, skipFirstRunCards, startJourney, top, topPath, watchToasts, type Journey } from './harness'
 import { DEMO_ACCOUNTS } from '../server/world'
 import { toYuan } from '../server/lib/money'
 
@@ -195,15 +195,17 @@ describe('fund records', () => {
     const { page } = await openAsDesigner('/pages/my/payment/transaction-details')
     const funds = j.world.wallets.funds.filter((f) => f.userId === designer().id)
     expect(funds.length).toBeGreaterThan(20)
-    const rows = top(page).locator('.financial-details__row')
-    await expect.poll(() => rows.count()).toBe(20)
+    await top(page).locator('.financial-details__row').first().waitFor()
     await calmSnap(page, 'wallet-records')
+    // to the end, page by page; then every row of the list, though only those near the screen are drawn
     await expect
       .poll(async () => {
         await top(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-        return rows.count()
+        return top(page).locator('.list-view__finished').isVisible()
       })
-      .toBe(funds.length)
+      .toBe(true)
+    const list = await everyRow(page, { rows: '.financial-details__row', heads: '.financial-details__head' })
+    expect(list.rows).toHaveLength(funds.length)
     // what every month's header must say, summed in fen from the world's own movements
     const months = new Map<string, { income: number; expend: number; order: number }>()
     for (const f of funds) {
@@ -216,8 +218,7 @@ describe('fund records', () => {
     }
     const expected = [...months.entries()].sort((a, b) => b[1].order - a[1].order).map(([key, g]) => `${key} 收入：+${toYuan(g.income)} 支出：-${toYuan(g.expend)}`)
     expect(expected.length).toBeGreaterThanOrEqual(2)
-    expect((await top(page).locator('.financial-details__head').allInnerTexts()).map((t) => t.replace(/\s+/g, ' '))).toEqual(expected)
-    await top(page).evaluate((el) => el.scrollTo(0, 0))
+    expect(list.heads.map((t) => t.replace(/\s+/g, ' '))).toEqual(expected)
 
     for (const [tab, count] of [
       ['提现', j.world.wallets.withdrawals.filter((w) => w.userId === designer().id).length],
