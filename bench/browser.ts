@@ -31,10 +31,9 @@ export function startChromium(): Promise<Browser> {
   })
 }
 
-/** Builds the app into `dist`, serves it from a fresh stand-in and starts Chromium. */
-export async function startBench(dist: string, buildArgs: string[] = []): Promise<BenchSetup> {
+/** Builds the app into `dist`, serves it from a stand-in (a fresh seed unless given a world) and starts Chromium. */
+export async function startBench(dist: string, { world = createWorld(), buildArgs = [] }: { world?: World; buildArgs?: string[] } = {}): Promise<BenchSetup> {
   buildApp(dist, buildArgs)
-  const world = createWorld()
   const server = await startServer({ world, serveApp: true })
   const browser = await startChromium()
   return {

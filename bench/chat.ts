@@ -27,7 +27,7 @@ const INCOMING = 1000
 const SCROLL_LIMIT_MS = Number(process.env.CHAT_BENCH_SCROLL_MS) || 180000
 const PROFILE_DIR = process.env.CHAT_BENCH_PROFILE
 
-const bench = await startBench('.tmp/bench-chat-dist', PROFILE_DIR ? ['--minify', 'false'] : [])
+const bench = await startBench('.tmp/bench-chat-dist', { buildArgs: PROFILE_DIR ? ['--minify', 'false'] : [] })
 const { world, server } = bench
 const state = world.im.state
 const designer = world.userByAccount(DEMO_ACCOUNTS.designer.account)!

@@ -7,7 +7,7 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { loginByApi, requestSmsCode, settle, shot, skipFirstRunCards, startJourney, top, topPath, watchToasts, type Journey } from './harness'
+import { everyRow, loginByApi, rowsLoaded, requestSmsCode, settle, shot, skipFirstRunCards, startJourney, top, topPath, watchToasts, type Journey } from './harness'
 import { DEMO_ACCOUNTS } from '../server/world'
 import { toYuan } from '../server/lib/money'
 
@@ -257,20 +257,23 @@ describe('fund records', () => {
     const heads = async () => (await top(page).locator('.financial-details__head').allInnerTexts()).map((t) => t.replace(/\s+/g, ' '))
 
     // the newest month runs on past the first page, and its heading is the whole month's all the same
-    const rows = top(page).locator('.financial-details__row')
-    await expect.poll(() => rows.count()).toBe(20)
     expect(newest[0].count).toBeGreaterThan(20)
-    expect(await heads()).toEqual([expected[0]])
+    // its heading and the first page's twenty movements
+    await expect.poll(() => rowsLoaded(page)).toBe(21)
+    await expect.poll(() => heads()).toEqual([expected[0]])
     const head = (await top(page).locator('.financial-details__head').first().boundingBox())!
     expect(head.y + head.height).toBeLessThanOrEqual(page.viewportSize()!.height)
     await calmSnap(page, 'wallet-records')
+    // to the end, page by page; then every row of the list, though only those near the screen are drawn
     await expect
       .poll(async () => {
         await top(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-        return rows.count()
+        return top(page).locator('.list-view__finished').isVisible()
       })
-      .toBe(funds.length)
-    expect(await heads()).toEqual(expected)
+      .toBe(true)
+    const list = await everyRow(page, { rows: '.financial-details__row', heads: '.financial-details__head' })
+    expect(list.rows).toHaveLength(funds.length)
+    expect(list.heads.map((t) => t.replace(/\s+/g, ' '))).toEqual(expected)
     await top(page).evaluate((el) => el.scrollTo(0, 0))
 
     for (const [tab, count] of [
@@ -278,7 +281,7 @@ describe('fund records', () => {
       ['押金', j.world.wallets.deposits.filter((d) => d.userId === designer().id).length],
     ] as const) {
       await top(page).getByRole('tab', { name: tab }).click()
-      await expect.poll(() => top(page).locator('.record-card').count()).toBe(count)
+      await expect.poll(() => rowsLoaded(page)).toBe(count)
     }
     await expect.poll(() => top(page).locator('.record-card').first().innerText()).toContain('账号现有信用押金：')
     await calmSnap(page, 'wallet-records-deposit')

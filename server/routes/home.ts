@@ -70,8 +70,7 @@ const homeRoutes: Family = async (app, { world }) => {
 
   const list = (pick: (keyword: string) => Task[], extra?: (t: Task) => Record<string, unknown>) => async (req: { query: unknown }) => {
     const q = req.query as ListQuery
-    const items = pick(String(q.keyword ?? '').trim()).map((t) => ({ ...taskInfoOf(world, t), ...extra?.(t) }))
-    return ok(page(items, q.pageNumber, q.pageSize))
+    return ok(page(pick(String(q.keyword ?? '').trim()), q.pageNumber, q.pageSize, (t) => ({ ...taskInfoOf(world, t), ...extra?.(t) })))
   }
 
   app.get('/requirement/pending/list', list(pending))
@@ -92,8 +91,7 @@ const homeRoutes: Family = async (app, { world }) => {
       .filter((t) => !kind || String(t.typeOne) === kind)
       .filter(withinBounds(q))
       .sort(hallOrder(q))
-      .map((t) => taskInfoOf(world, t))
-    return ok(page(items, q.pageNumber, q.pageSize))
+    return ok(page(items, q.pageNumber, q.pageSize, (t) => taskInfoOf(world, t)))
   })
   app.get('/order/statistics', async () => ok({ pendingOrdersNum: pending().length, publishOrderNum: ofToday().length, proceedOrderNum: proceeding().length }))
 }

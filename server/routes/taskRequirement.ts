@@ -93,7 +93,7 @@ const taskRequirementRoutes: Family = async (app, { world }) => {
       .filter((t) => t.userId === req.user.id && (!status || t.status === status))
       .filter((t) => !key || String(t.orderNum ?? '').includes(key) || String(t.describes ?? '').includes(key))
       .sort((a, b) => String(b.createTime ?? '').localeCompare(String(a.createTime ?? '')) || b.id.localeCompare(a.id))
-    return ok(page(list.map((t) => taskInfoOf(world, t)), q.current, q.size))
+    return ok(page(list, q.current, q.size, (t) => taskInfoOf(world, t)))
   })
 
   app.get('/detail', auth, async (req) => {
