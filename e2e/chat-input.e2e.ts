@@ -4,8 +4,6 @@
 // sits in a small stand-in for the chat page under the chat's route; every other page is the app's.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
@@ -43,7 +41,7 @@ beforeAll(async () => {
   const before = process.env.APP_DIST
   process.env.APP_DIST = dist
   try {
-    app = await buildServer({ world, dataDir: mkdtempSync(join(tmpdir(), 'corvane-e2e-chat-input-')), serveApp: true })
+    app = await buildServer({ world, serveApp: true })
   } finally {
     process.env.APP_DIST = before
   }

@@ -4,8 +4,7 @@
 // accepts, which pays the designer; a pending delivery withdrawn; one request per double tap.
 
 import { createHash, randomBytes } from 'node:crypto'
-import { mkdtempSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
@@ -13,9 +12,10 @@ import { startJourney, loginByApi, pick, settle, skipFirstRunCards, top, topPath
 import { DEMO_ACCOUNTS } from '../server/world'
 import type { Order } from '../server/state/orders'
 import { chunkDigestOf } from '../src/test/chunkDigest'
+import { tempFolder } from '../server/testkit'
 
 let j: Journey
-const dir = mkdtempSync(join(tmpdir(), 'corvane-delivery-'))
+const dir = tempFolder('delivery')
 const PROOF = join(dir, 'proof.png')
 const WORK = join(dir, 'work.mp4')
 const WORK_SIZE = 100 * 1000 * 1000

@@ -67,10 +67,13 @@ export async function startJourney(world: World = createWorld()): Promise<Journe
       server = await startServer({ world, serveApp: true, dataDir, port: Number(new URL(journey.url).port) })
     },
     async close() {
-      for (const c of contexts) await c.close().catch(() => {})
-      await browser.close()
-      await server.close()
-      rmSync(dataDir, { recursive: true, force: true })
+      try {
+        for (const c of contexts) await c.close().catch(() => {})
+        await browser.close()
+      } finally {
+        await server.close()
+        rmSync(dataDir, { recursive: true, force: true })
+      }
     },
   }
   return journey

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createHash, randomBytes } from 'node:crypto'
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
@@ -10,6 +9,7 @@ import { build } from 'vite'
 import { closeAnnouncements, loginByApi, openApp, pullDown, rowsLoaded, skipFirstRunCards, startJourney, toastText, type Journey, PNG } from './harness'
 import { buildServer } from '../server/app'
 import { createWorld, DEMO_ACCOUNTS, type World } from '../server/world'
+import { tempFolder } from '../server/testkit'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
@@ -220,7 +220,9 @@ describe('announcements', () => {
 describe('attachments and chunked upload', () => {
   let fixtureDir = ''
   let world: World
-  let dataDir = ''
+  // the stand-in's files outlive its restart; the file sent is made in a folder of its own
+  const dataDir = tempFolder('e2e-shell')
+  const sending = tempFolder('e2e-shell-sending')
   let app: FastifyInstance
   let port = 0
 
@@ -250,7 +252,6 @@ describe('attachments and chunked upload', () => {
       build: { outDir: fixtureDir, emptyOutDir: true, rollupOptions: { input: join(root, 'e2e/fixtures/shell/index.html') } },
     })
     world = createWorld()
-    dataDir = mkdtempSync(join(tmpdir(), 'corvane-e2e-shell-'))
     await serve()
   })
   afterAll(async () => {
@@ -314,7 +315,7 @@ describe('attachments and chunked upload', () => {
 
   it('sends a delivery-size file in chunks with visible progress, and resumes after the server restarts mid-way', async () => {
     const size = 120 * 1024 * 1024
-    const path = join(dataDir, '..', `delivery-${process.pid}.mp4`)
+    const path = join(sending, 'delivery.mp4')
     writeFileSync(path, randomBytes(size))
     const original = createHash('sha256').update(readFileSync(path)).digest('hex')
 
