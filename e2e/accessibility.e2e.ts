@@ -26,7 +26,7 @@ afterAll(async () => {
 /** The serious and critical findings on the screen as it is, one line each. */
 async function audit(page: Page, name: string): Promise<string[]> {
   // a passing toast ("当前已是最新版本") lies over the page and leaves its colours undecided
-  await expect.poll(() => page.locator('.van-toast').filter({ visible: true }).count(), { timeout: 4000 }).toBe(0)
+  await expect.poll(() => page.locator('.van-toast').filter({ visible: true }).count()).toBe(0)
   await settled(page)
   await j.shot(page, `a11y-${name}`)
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource })
@@ -563,7 +563,7 @@ describe('keyboard only', () => {
     await tabTo(page, '确认')
     await j.shot(page, 'a11y-keyboard-register-step2')
     await page.keyboard.press('Enter')
-    await expect.poll(() => topPath(page), { timeout: 6000 }).toBe('/pages/login/index')
+    await expect.poll(() => topPath(page)).toBe('/pages/login/index')
     expect(j.world.userByAccount(PHONE)).toBeTruthy()
   })
 
@@ -591,7 +591,7 @@ describe('keyboard only', () => {
     await page.keyboard.type('Key@2028')
     await tabTo(page, '重置密码')
     await page.keyboard.press('Enter')
-    await expect.poll(() => topPath(page), { timeout: 6000 }).toBe('/pages/login/index')
+    await expect.poll(() => topPath(page)).toBe('/pages/login/index')
 
     await tabTo(page, '请输入手机号')
     await page.keyboard.type(PHONE)
@@ -601,7 +601,7 @@ describe('keyboard only', () => {
     await page.keyboard.press('Space')
     await tabTo(page, '登录')
     await page.keyboard.press('Enter')
-    await expect.poll(() => topPath(page), { timeout: 6000 }).toBe('/pages/role/role')
+    await expect.poll(() => topPath(page)).toBe('/pages/role/role')
   })
 })
 
@@ -723,7 +723,7 @@ describe('chat pages', () => {
   it('finds nothing serious on the user card page and its dialog', async () => {
     const page = await openWithMessaging(j, 'designer', '/IM/pages/emChatContainer/emSelectUserCard/index')
     const rows = top(page).locator('.select-user-card__row')
-    await expect.poll(() => rows.count(), { timeout: 15000 }).toBe(2)
+    await expect.poll(() => rows.count()).toBe(2)
     expect(await audit(page, 'user-card')).toEqual([])
     await rows.first().click()
     await expect.poll(() => modalState(page)).toMatchObject({ count: 1, focusInside: true, pagesInert: true })

@@ -132,7 +132,7 @@ describe('delivery and acceptance', () => {
     await shotFromTop(designer, 'delivery-form-filled')
 
     await doubleTap(designer, '提交')
-    await expect.poll(() => topPath(designer), { timeout: 5000 }).toBe('/pages/index/index')
+    await expect.poll(() => topPath(designer)).toBe('/pages/index/index')
     expect(deliveries.n).toBe(1)
     expect(order.status).toBe('WAIT_CHECK')
     const first = j.world.deliveries.get(String(order.requirementOrderVerifyId))!
@@ -155,7 +155,7 @@ describe('delivery and acceptance', () => {
     await settle(publisher)
     await j.shot(publisher, 'delivery-acceptance-return')
     await doubleTap(publisher, '提交')
-    await expect.poll(() => topPath(publisher), { timeout: 5000 }).toBe('/pages/index/index')
+    await expect.poll(() => topPath(publisher)).toBe('/pages/index/index')
     expect(feedbacks.n).toBe(1)
     expect(order.status).toBe('ALREADY_FEEDBACK')
 
@@ -171,7 +171,7 @@ describe('delivery and acceptance', () => {
     await addFile(designer, 0, '图片', PROOF)
     await top(designer).locator('.upload-file').first().locator('.upload-file__picture').waitFor()
     await doubleTap(designer, '提交')
-    await expect.poll(() => topPath(designer), { timeout: 5000 }).toBe('/pages/index/index')
+    await expect.poll(() => topPath(designer)).toBe('/pages/index/index')
     expect(deliveries.n).toBe(2)
 
     // the publisher accepts the second delivery
@@ -184,7 +184,7 @@ describe('delivery and acceptance', () => {
     await settle(publisher)
     await j.shot(publisher, 'delivery-acceptance-approve')
     await doubleTap(publisher, '提交')
-    await expect.poll(() => topPath(publisher), { timeout: 5000 }).toBe('/pages/index/index')
+    await expect.poll(() => topPath(publisher)).toBe('/pages/index/index')
     expect(feedbacks.n).toBe(2)
     expect(order.status).toBe('FINISHED')
 
@@ -209,7 +209,7 @@ describe('delivery and acceptance', () => {
     const confirm = ask.getByRole('button', { name: '确定' })
     await confirm.click()
     await confirm.click({ force: true, timeout: 500 }).catch(() => {})
-    await expect.poll(() => topPath(designer), { timeout: 5000 }).toBe('/pages/index/index')
+    await expect.poll(() => topPath(designer)).toBe('/pages/index/index')
     expect(cancels.n).toBe(1)
     expect(order).toMatchObject({ status: 'RECEIVED', requirementOrderVerifyStatus: 'CANCEL_VERIFY' })
     await expect.poll(() => designer.evaluate(() => location.hash)).toContain('orderStatus=RECEIVED')
@@ -222,7 +222,7 @@ describe('delivery and acceptance', () => {
     await top(designer).getByPlaceholder('请填写交付说明').fill('成品已上传网盘')
     await shotFromTop(designer, 'delivery-final')
     await doubleTap(designer, '提交')
-    await expect.poll(() => topPath(designer), { timeout: 5000 }).toBe('/pages/index/index')
+    await expect.poll(() => topPath(designer)).toBe('/pages/index/index')
     expect(order.status).toBe('WAIT_SETTLEMENT')
 
     const publisher = await as('publisher', `/pages/order/delivery/confirm-receipt?id=${order.id}`)
@@ -232,7 +232,7 @@ describe('delivery and acceptance', () => {
     await top(publisher).getByPlaceholder('请填写给设计师的评价').fill('交付及时，质量很好')
     await shotFromTop(publisher, 'delivery-confirm-receipt')
     await doubleTap(publisher, '提交')
-    await expect.poll(() => topPath(publisher), { timeout: 5000 }).toBe('/pages/index/index')
+    await expect.poll(() => topPath(publisher)).toBe('/pages/index/index')
     expect(receipts.n).toBe(1)
     expect(order).toMatchObject({ status: 'FINISHED', ratings: [5, 3, 3, 3, 3] })
 
@@ -245,7 +245,7 @@ describe('delivery and acceptance', () => {
     const work = randomBytes(60 * 1000 * 1000)
     const file = join(dir, 'lan-work.mp4')
     writeFileSync(file, work)
-    const context = await j.browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN', baseURL: LAN })
+    const context = await j.newContext({ baseURL: LAN })
     try {
       // the app as a phone on the office network reaches it: the stand-in behind another host name
       const forward = async (route: Route) => route.fulfill({ response: await route.fetch({ url: route.request().url().replace(LAN, j.url), headers: { ...route.request().headers(), host: new URL(LAN).host } }) })

@@ -45,7 +45,7 @@ describe('app shell', () => {
     await page.route('**/app/version/get/new/info', (route) => route.fulfill({ json: { code: 401, message: 'token expired', result: null } }))
     await page.reload()
     expect(await toastText(page)).toBe('登录已失效，请重新登录')
-    await expect.poll(() => page.locator('.page-host--top').getAttribute('data-page'), { timeout: 5000 }).toBe('/pages/login/index')
+    await expect.poll(() => page.locator('.page-host--top').getAttribute('data-page')).toBe('/pages/login/index')
     expect(await page.evaluate(() => [localStorage.getItem('Token'), localStorage.getItem('USER_INFO')])).toEqual([null, null])
   })
 

@@ -88,7 +88,7 @@ describe('ways back', () => {
       await expect.poll(() => pagesOnStack(page)).toBe(2)
       const back = wayBack(page)
       try {
-        await back.waitFor({ state: 'visible', timeout: 10000 })
+        await back.waitFor({ state: 'visible' })
       } catch {
         without.push(path)
         await page.goBack()
@@ -97,7 +97,7 @@ describe('ways back', () => {
       }
       await back.click()
       try {
-        await expect.poll(() => pagesOnStack(page), { timeout: 10000 }).toBe(1)
+        await expect.poll(() => pagesOnStack(page)).toBe(1)
         expect(await topPath(page)).toBe(ROUTES.index)
       } catch {
         stuck.push(path)
