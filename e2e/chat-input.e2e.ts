@@ -194,8 +194,10 @@ describe('the chat input bar between two users', () => {
     await top(designer).locator('.record-audio__start').click()
     await expect.poll(() => counter.innerText()).toBe('1s')
     await shot(designer, 'chat-input-recording')
+    // a cancel closes the voice panel too
     await designer.getByRole('button', { name: '取消录音' }).click()
     await counter.waitFor({ state: 'hidden' })
+    await icon(designer, 'voice').click()
     await top(designer).locator('.record-audio__start').click()
     await expect.poll(() => counter.innerText()).toBe('3s')
     await designer.getByRole('button', { name: '发送录音' }).click()

@@ -5,7 +5,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { expect } from 'vitest'
+import { afterAll, beforeAll, expect } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page } from 'playwright-core'
 import { startServer } from '../server/app'
 import { createWorld, DEMO_ACCOUNTS, type World } from '../server/world'
@@ -81,6 +81,24 @@ export async function startJourney(world: World = createWorld()): Promise<Journe
     },
   }
   return journey
+}
+
+/** The file's journey, started before its tests and closed after them. */
+export function useJourney(): Journey {
+  let started: Journey | undefined
+  beforeAll(async () => {
+    started = await startJourney()
+  })
+  afterAll(async () => {
+    await started?.close()
+  })
+  return new Proxy({} as Journey, {
+    get(_target, key) {
+      if (!started) throw new Error('the journey is there once the tests run')
+      const value = Reflect.get(started, key)
+      return typeof value === 'function' ? value.bind(started) : value
+    },
+  })
 }
 
 /** A browser context whose waits (for an element, a click, a page to load) take the shared bound. */
