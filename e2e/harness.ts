@@ -131,9 +131,6 @@ export async function pageReady(page: Page, sign: Locator): Promise<void> {
   await expect.poll(() => top(page).evaluate((el) => [...el.querySelectorAll('img')].every((img) => img.complete))).toBe(true)
 }
 
-/** Two frames drawn from now: what a tap or an answer just handled changed on the screen is there. */
-export const nextFrames = (page: Page): Promise<void> => page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))))
-
 /** No toast on screen and every fade finished: the moment for a screenshot. */
 export async function settle(page: Page): Promise<void> {
   await expect.poll(() => page.locator('.van-toast').filter({ visible: true }).count()).toBe(0)
@@ -374,5 +371,5 @@ export async function rowsLoaded(page: Page): Promise<number> {
   return last
 }
 
-/** two frames: what the page drew for a change is on screen */
-const frames = (page: Page) => page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))))
+/** two frames: what the page drew for a change (a tap, an answer, a scroll) is on screen */
+export const frames = (page: Page) => page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))))

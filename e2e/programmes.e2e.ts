@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import QRCode from 'qrcode'
 import type { Page } from 'playwright-core'
-import { closeAnnouncements, everyRow, loginByApi, nextFrames, openApp, requestSmsCode, settle, skipFirstRunCards, startJourney, top, topPath, watchToasts, type Journey } from './harness'
+import { closeAnnouncements, everyRow, frames, loginByApi, openApp, requestSmsCode, settle, skipFirstRunCards, startJourney, top, topPath, watchToasts, type Journey } from './harness'
 import { DEMO_ACCOUNTS } from '../server/world'
 import type { DemoUser } from '../server/seed'
 import { PRESENTER_ROWS } from '../server/seed/liveSlices'
@@ -81,7 +81,7 @@ describe('live-stream slicing', () => {
     await top(page).getByRole('tab', { name: 'VIP内部达人' }).click()
     await expect.poll(() => cardNames(page)).toEqual(namesOf('inner').slice(0, 10))
     await late
-    await nextFrames(page)
+    await frames(page)
     expect(await cardNames(page)).toEqual(namesOf('inner').slice(0, 10))
     await page.unroute('**/live/slice/hot/presenter/page**')
 
@@ -128,7 +128,7 @@ describe('live-stream slicing', () => {
     await requestSmsCode(page)
     // the countdown runs: a second tap starts no second sequence
     await top(page).locator('.sms-code__label').click({ force: true })
-    await nextFrames(page)
+    await frames(page)
     expect(await top(page).locator('.sms-code__modal').isVisible()).toBe(false)
 
     await input(page, '请输入验证码').fill('246810')
