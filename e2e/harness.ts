@@ -248,20 +248,21 @@ export const topPath = (page: Page) => top(page).getAttribute('data-page')
 /** a value the app keeps in local storage, as it stored it */
 export const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
 
-/** Every toast text seen from now on (a new toast replaces the one before). */
+/** Every toast text shown from now on, each showing once (a new toast replaces the one before; the same text shown again counts again). */
 export async function watchToasts(page: Page): Promise<string[]> {
   const seen: string[] = []
   await page.exposeFunction('__toast', (t: string) => seen.push(t))
   await page.addInitScript(() => {
     new MutationObserver(() => {
-      for (const el of document.querySelectorAll('.van-toast__text')) {
-        const t = (el as HTMLElement).innerText.trim()
-        if (t && (el as HTMLElement).dataset.seen !== t) {
-          ;(el as HTMLElement).dataset.seen = t
+      for (const el of document.querySelectorAll<HTMLElement>('.van-toast')) {
+        const t = el.querySelector<HTMLElement>('.van-toast__text')?.innerText.trim() ?? ''
+        const shown = t !== '' && el.style.display !== 'none'
+        if (shown && el.dataset.seen !== t) {
+          el.dataset.seen = t
           ;(window as unknown as { __toast(t: string): void }).__toast(t)
-        }
+        } else if (!shown) delete el.dataset.seen
       }
-    }).observe(document, { subtree: true, childList: true, characterData: true })
+    }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['style'] })
   })
   return seen
 }

@@ -3,7 +3,7 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
-import { closeAnnouncements, loginByApi, openApp, openWithMessaging, pageReady, passwordLogin, settle, shot, skipFirstRunCards, startJourney, stored, toastText, top, topPath, watchToasts, type Journey, type Who } from './harness'
+import { closeAnnouncements, loginByApi, openApp, openWithMessaging, pageReady, passwordLogin, settle, shot, skipFirstRunCards, startJourney, stored, top, topPath, watchToasts, type Journey, type Who } from './harness'
 import { DEMO_ACCOUNTS } from '../server/world'
 import { imService } from '../server/im/service'
 import { REFUSED_WORDS } from '../server/im/messages'
@@ -119,9 +119,10 @@ describe('a visitor', () => {
     await top(page).locator('.my__login').waitFor()
 
     const asksLogin = async (tap: () => Promise<void>) => {
+      const before = toasts.length
       await tap()
       await expect.poll(() => topPath(page)).toBe('/pages/login/index')
-      expect(await toastText(page)).toBe('请登录')
+      await expect.poll(() => toasts.slice(before)).toContain('请登录')
       await page.goBack()
       await expect.poll(() => topPath(page)).toBe('/pages/index/index')
       // the toast gone, so that the next one is told apart
