@@ -30,7 +30,8 @@ describe('audit', () => {
   it('finds nothing serious on the index page, with its cards, its first-run card and its announcements', async () => {
     const visitor = await j.newPage()
     await openApp(visitor)
-    await visitor.locator('.commission-modal .index-del__count').waitFor({ state: 'visible' })
+    // counting down its five seconds, or past them on a busy machine
+    await visitor.locator('.commission-modal').locator('.index-del__count, .index-del__close').waitFor({ state: 'visible' })
     expect(await modalState(visitor)).toEqual({ count: 1, name: '接单教程', focusInside: true, pagesInert: true })
     expect(await audit(visitor, 'index-first-run-card')).toEqual([])
 

@@ -11,6 +11,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { build, type UserConfig } from 'vite'
 import viteConfig from '../vite.config'
 import { BOUND, VIEWPORT, bounded, settle, PNG } from './harness'
+import { FIXTURE_BUILD_BOUND } from './bound'
 import { buildServer } from '../server/app'
 import { createWorld, DEMO_ACCOUNTS, type World } from '../server/world'
 import { buildUrl } from '../src/runtime/url'
@@ -56,7 +57,7 @@ beforeAll(async () => {
     // a microphone that plays a tone, granted without asking
     args: ['--disable-gpu', '--no-first-run', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required'],
   })
-})
+}, FIXTURE_BUILD_BOUND)
 afterAll(async () => {
   for (const c of contexts) await c.close().catch(() => {})
   await browser?.close()

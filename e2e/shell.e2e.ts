@@ -10,6 +10,7 @@ import { closeAnnouncements, loginByApi, openApp, pullDown, rowsLoaded, settled,
 import { buildServer } from '../server/app'
 import { createWorld, DEMO_ACCOUNTS, type World } from '../server/world'
 import { tempFolder } from '../server/testkit'
+import { FIXTURE_BUILD_BOUND } from './bound'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
@@ -55,16 +56,29 @@ describe('index page and tab bar', () => {
     await loginByApi(page, j, 'publisher')
     await closeAnnouncements(page)
     expect(await page.evaluate(() => localStorage.getItem('PublishOrderModal'))).toBeNull()
+    // when the pop-up and its close control came, on the page's own clock (a busy machine's
+    // look comes late, never early)
+    await page.evaluate(() => {
+      const w = window as unknown as { came: Record<string, number> }
+      w.came = {}
+      new MutationObserver(() => {
+        for (const [name, selector] of [
+          ['rules', '.publish-rules'],
+          ['close', '.publish-rules .index-del__close'],
+        ])
+          if (!(name in w.came) && document.querySelector(selector)) w.came[name] = performance.now()
+      }).observe(document.body, { subtree: true, childList: true })
+    })
     await page.locator('.tab-bar__publish').click()
     await page.locator('.tab-bar__kind', { hasText: '图片任务' }).click()
     const rules = page.locator('.publish-rules')
     await rules.waitFor({ state: 'visible' })
-    const shownAt = Date.now()
     expect(await rules.innerText()).toContain('冻结任务佣金')
     await settled(page)
     await j.shot(page, 'shell-publish-rules')
     await rules.locator('.index-del__close').waitFor({ state: 'visible' })
-    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(4500)
+    const came = await page.evaluate(() => (window as unknown as { came: Record<string, number> }).came)
+    expect(came.close - came.rules).toBeGreaterThanOrEqual(4500)
     await rules.locator('.index-del__close').click()
     await expect.poll(() => topPage(page).getAttribute('data-page')).toBe('/pages/task/publish/publish')
     expect(new URL(page.url()).hash).toBe('#/pages/task/publish/publish?type=image')
@@ -88,7 +102,8 @@ describe('home tab', () => {
   it('on empty storage shows the first-run cards one at a time, then the announcements', async () => {
     const page = await j.newPage()
     await openApp(page)
-    await page.locator('.commission-modal .index-del__count').waitFor({ state: 'visible' })
+    // counting down its five seconds, or past them on a busy machine
+    await page.locator('.commission-modal').locator('.index-del__count, .index-del__close').waitFor({ state: 'visible' })
     await settled(page)
     // one layer: the announcements wait for the cards
     expect(await page.locator('.announcement-popup').isVisible()).toBe(false)
@@ -251,7 +266,7 @@ describe('attachments and chunked upload', () => {
     })
     world = createWorld()
     await serve()
-  })
+  }, FIXTURE_BUILD_BOUND)
   afterAll(async () => {
     await stop()
   })
