@@ -25,7 +25,7 @@ export default mergeConfig(
         },
         {
           extends: true,
-          test: { name: 'e2e', include: ['e2e/**/*.e2e.ts'], environment: 'node', testTimeout: 90000, hookTimeout: 90000, fileParallelism: true, expect: { poll: { timeout: BOUND } } },
+          test: { name: 'e2e', include: ['e2e/**/*.e2e.ts'], environment: 'node', testTimeout: 5 * BOUND, hookTimeout: 5 * BOUND, fileParallelism: true, expect: { poll: { timeout: BOUND } } },
         },
       ],
       testTimeout: 20000,

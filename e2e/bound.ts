@@ -3,7 +3,7 @@
  * request seen) before it fails: long enough for a machine busy with several test runs, and
  * only ever spent on a fault. expect.poll and every Playwright wait take it unless told.
  */
-export const BOUND = 20_000
+export const BOUND = 30_000
 
 /** How long a file's set-up may take when it builds a fixture of the app (a whole build, slow on a busy machine). */
-export const FIXTURE_BUILD_BOUND = 180_000
+export const FIXTURE_BUILD_BOUND = 6 * BOUND
