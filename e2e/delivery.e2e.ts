@@ -62,11 +62,9 @@ async function addFile(page: Page, index: number, kind: '图片' | '视频', fil
 }
 
 
-/** taps the page's submit button twice in a row */
+/** taps the page's submit button twice in a row, as a finger does: both taps on it (a second tap sent later would land on whatever came in its place) */
 async function doubleTap(page: Page, name: string) {
-  const button = top(page).getByRole('button', { name, exact: true })
-  await button.click()
-  await button.click({ force: true, timeout: 1000 }).catch(() => {})
+  await top(page).getByRole('button', { name, exact: true }).dblclick()
 }
 
 /** a screenshot of the page from its top (typing may have scrolled it) */
@@ -206,9 +204,7 @@ describe('delivery and acceptance', () => {
     await ask.waitFor()
     await settle(designer)
     await j.shot(designer, 'delivery-withdraw-confirm')
-    const confirm = ask.getByRole('button', { name: '确定' })
-    await confirm.click()
-    await confirm.click({ force: true, timeout: 500 }).catch(() => {})
+    await ask.getByRole('button', { name: '确定' }).dblclick()
     await expect.poll(() => topPath(designer)).toBe('/pages/index/index')
     expect(cancels.n).toBe(1)
     expect(order).toMatchObject({ status: 'RECEIVED', requirementOrderVerifyStatus: 'CANCEL_VERIFY' })
