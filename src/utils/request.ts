@@ -46,8 +46,7 @@ function toast(title: string): void {
   runtime.ui.toast({ title, icon: 'none' })
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function httpRequest<T = any>(path: string, data: Record<string, unknown> | unknown[] = {}, method = 'POST', showLoading?: unknown): Promise<T> {
+export function httpRequest<T = unknown>(path: string, data: Record<string, unknown> | unknown[] = {}, method = 'POST', showLoading?: unknown): Promise<T> {
   let loading = Boolean(showLoading)
   let loadingTimer: ReturnType<typeof setTimeout> | undefined
   const hideLoading = () => {
