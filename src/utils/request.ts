@@ -106,22 +106,4 @@ export function httpRequest<T = unknown>(path: string, data: Record<string, unkn
   })
 }
 
-export const appApi = {
-  httpRequest,
-  toast,
-  showLoading(title?: string) {
-    runtime.ui.showLoading(title || '加载中')
-  },
-  hideLoading() {
-    runtime.ui.hideLoading()
-  },
-  relaunch: (url: string) => runtime.nav.relaunch(url),
-  push: (url: string) => runtime.nav.push(url),
-  redirect: (url: string) => runtime.nav.redirect(url),
-  getHttpRoot: () => settings.baseUrl,
-  async copyData(value: unknown) {
-    await runtime.ui.setClipboard(String(value ?? ''))
-  },
-}
-
 if (import.meta.env.PROD) console.log = () => {}
