@@ -31,15 +31,6 @@ export const globalModule: Module<GlobalState, unknown> = {
     setUserInfo(state, record: UserInfo) {
       state.userInfo = session.saveUser(record)
     },
-    removeToken(state) {
-      runtime.storage.remove(STORAGE_KEYS.token)
-      runtime.storage.remove(STORAGE_KEYS.userInfo)
-      state.userInfo = {}
-    },
-    clearToken(state) {
-      runtime.storage.clear()
-      state.userInfo = {}
-    },
     setUnReadSpotNum(state, n: number) {
       state.unReadSpotNum = n
       runtime.storage.set(STORAGE_KEYS.unReadSpotNum, n)
