@@ -1,5 +1,5 @@
 import { httpRequest } from '@/utils/request'
-import type { UserInfo } from '@/store/modules/global'
+import type { UserInfo } from '@/session/user'
 
 export const AUTH_PREFIX = '/auth/c/'
 

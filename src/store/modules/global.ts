@@ -8,8 +8,6 @@ import { session, onSessionEnd } from '@/session/session'
 import { STORAGE_KEYS } from '@/session/keys'
 import type { UserInfo } from '@/session/user'
 
-export type { Identity, UserInfo } from '@/session/user'
-
 export interface GlobalState {
   userInfo: UserInfo
   unReadSpotNum: number
