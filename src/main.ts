@@ -3,7 +3,7 @@ import App from './App.vue'
 import { runtime } from '@/runtime'
 import { attachHistory } from '@/runtime/history'
 import { store } from '@/store'
-import { appApi, onSessionExpired } from '@/utils/request'
+import { onSessionExpired } from '@/utils/request'
 import { endSession } from '@/session/end'
 import { config } from '@/config'
 import { ENTRY_PAGE, routeTable } from '@/pages'
@@ -18,7 +18,6 @@ const app = createApp(App, {
 })
 
 for (const [name, load] of Object.entries(globalComponentLoaders)) app.component(name, defineAsyncComponent(load as () => Promise<Component>))
-app.config.globalProperties.appApi = appApi
 app.config.globalProperties.config = config
 app.use(store)
 onSessionExpired(() => endSession())

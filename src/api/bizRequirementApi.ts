@@ -3,5 +3,5 @@ import { httpRequest } from '@/utils/request'
 const prefix = '/biz/requirement/'
 
 export const bizRequirementApi = {
-  editRequirement: (body: Record<string, unknown>) => httpRequest(`${prefix}edit`, body, 'POST'),
+  editRequirement: (body: Record<string, unknown>) => httpRequest<void>(`${prefix}edit`, body, 'POST'),
 }

@@ -9,8 +9,8 @@ type Body = Record<string, unknown>
 export const cancelApi = {
   /** by the order number, not its id */
   cancelRecord: <T = Body>(orderNum: string) => httpRequest<T[] | null>(`${prefix}record/${id(orderNum)}`, {}, 'get'),
-  cancelApplyFor: (body: Body) => httpRequest(`${prefix}applyFor`, body, 'post'),
-  agreeCancel: (body: Body) => httpRequest(`${prefix}agree`, body, 'post'),
-  rejectCancel: (body: Body) => httpRequest(`${prefix}reject`, body, 'post'),
-  cancelAbolish: (orderId: string | number) => httpRequest(`${prefix}abolish`, { orderId }, 'post'),
+  cancelApplyFor: (body: Body) => httpRequest<void>(`${prefix}applyFor`, body, 'post'),
+  agreeCancel: (body: Body) => httpRequest<void>(`${prefix}agree`, body, 'post'),
+  rejectCancel: (body: Body) => httpRequest<void>(`${prefix}reject`, body, 'post'),
+  cancelAbolish: (orderId: string | number) => httpRequest<void>(`${prefix}abolish`, { orderId }, 'post'),
 }

@@ -26,10 +26,10 @@ export interface SkillCertification {
 export const certificationApi = {
   certificationSkill: (body: { certificationLv: number; certificationSkill: string }) => httpRequest<SkillCertification>(`${prefix}skill`, body, 'POST'),
   certificationCheck: (body: { certificationLv: number; certificationSkill: string; testScore: number; creditDeposit: string | number }) =>
-    httpRequest(`${prefix}check`, body, 'POST'),
+    httpRequest<void>(`${prefix}check`, body, 'POST'),
   depositList: (query: { current: number; size: number }) => httpRequest<PageResult<CreditDepositEntry>>(`${prefix}deposit/page`, query, 'GET'),
-  depositWithdraw: (body: { creditDeposit: string | number }) => httpRequest(`${prefix}deposit/withdraw`, body, 'POST'),
-  depositRecharge: (query: { creditDeposit: string | number }) => httpRequest(`${prefix}deposit/fill/payment`, query, 'GET'),
+  depositWithdraw: (body: { creditDeposit: string | number }) => httpRequest<void>(`${prefix}deposit/withdraw`, body, 'POST'),
+  depositRecharge: (query: { creditDeposit: string | number }) => httpRequest<void>(`${prefix}deposit/fill/payment`, query, 'GET'),
   depositAmount: () => httpRequest<number>(`${prefix}deposit/fill/payment/amount`, {}, 'GET'),
 }
 

@@ -8,8 +8,8 @@ type Body = Record<string, unknown>
 /** Deliveries of an order and their acceptance. */
 export const orderVerifyApi = {
   getDeliveryList: <T = Body>(orderId: string | number) => httpRequest<T[] | null>(`${prefix}delivery/${id(orderId)}`, {}, 'get'),
-  feedback: (body: Body) => httpRequest(`${prefix}feedback`, body, 'post'),
-  firstDelivery: (body: Body) => httpRequest(`${prefix}first/delivery`, body, 'post'),
-  finalDelivery: (body: Body) => httpRequest(`${prefix}final/delivery`, body, 'post'),
-  cancelDelivery: (verifyId: string | number) => httpRequest(`${prefix}${id(verifyId)}/cancel/delivery`, {}, 'get'),
+  feedback: (body: Body) => httpRequest<void>(`${prefix}feedback`, body, 'post'),
+  firstDelivery: (body: Body) => httpRequest<void>(`${prefix}first/delivery`, body, 'post'),
+  finalDelivery: (body: Body) => httpRequest<void>(`${prefix}final/delivery`, body, 'post'),
+  cancelDelivery: (verifyId: string | number) => httpRequest<void>(`${prefix}${id(verifyId)}/cancel/delivery`, {}, 'get'),
 }

@@ -37,11 +37,11 @@ export interface FundMonthTotal {
 export type FundDetailsPage<T> = PageResult<T> & { monthTotals?: FundMonthTotal[] }
 
 export const payApi = {
-  requirementOrderPay: (taskId: string | number) => httpRequest(`${prefix}requirement/${id(taskId)}`, {}, 'POST'),
-  orderPay: (orderId: string | number) => httpRequest(`${prefix}order/${id(orderId)}`, {}, 'POST'),
+  requirementOrderPay: (taskId: string | number) => httpRequest<void>(`${prefix}requirement/${id(taskId)}`, {}, 'POST'),
+  orderPay: (orderId: string | number) => httpRequest<void>(`${prefix}order/${id(orderId)}`, {}, 'POST'),
   recharge: (body: { amount: number | string; payType: number; paySource: number }) => httpRequest<RechargeOrder>(`${prefix}deposits`, body, 'POST'),
   rechargeCheck: (orderNo: string) => httpRequest<string>(`${prefix}check/${id(orderNo)}/deposits`, {}, 'GET'),
-  withdraw: (body: { amount: number | string; withdrawType: number }) => httpRequest(`${prefix}withdraw`, body, 'POST'),
+  withdraw: (body: { amount: number | string; withdrawType: number }) => httpRequest<void>(`${prefix}withdraw`, body, 'POST'),
   accountFundDetails: <T = Record<string, unknown>>(query: Query) => httpRequest<FundDetailsPage<T>>(`${prefix}account/fund/details`, query, 'GET'),
   paymentRecordsPage: <T = Record<string, unknown>>(query: Query) => httpRequest<PageResult<T>>(`${prefix}order/payment/records/page`, query, 'GET'),
   rechargeRecordsPage: <T = Record<string, unknown>>(query: Query) => httpRequest<PageResult<T>>(`${prefix}payment/records/page`, query, 'GET'),

@@ -61,5 +61,5 @@ export const requirementOrderApi = {
   getOrderHallList: (query: Query) => httpRequest<PageResult<OrderInfo> | null>(`${prefix}hall/page`, query, 'get'),
   getOrderDetail: (orderId: string | number) => httpRequest<OrderDetail | null>(`${prefix}${id(orderId)}`, {}, 'get'),
   /** `ratings`: the five star ratings of the receipt page, in its order */
-  verifyReceiving: (body: { orderId: string | number; evaluationContent: string; ratings?: number[] }) => httpRequest(`${prefix}verify/receiving`, body, 'post'),
+  verifyReceiving: (body: { orderId: string | number; evaluationContent: string; ratings?: number[] }) => httpRequest<void>(`${prefix}verify/receiving`, body, 'post'),
 }

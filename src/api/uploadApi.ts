@@ -4,7 +4,6 @@
 import { runtime } from '@/runtime'
 import { fileForPath } from '@/runtime/media'
 import { settings } from '@/config'
-import { appApi } from '@/utils/request'
 
 /** what the user reads when a file could not be sent at all */
 export const TRANSFER_FAILED_TEXT = '上传失败，请检查网络后重试'
@@ -42,7 +41,7 @@ async function upload(path: string, filePath: string, header: Record<string, str
   try {
     reply = await postFile(fileServerRoot() + path, filePath, header)
   } catch (e) {
-    if ((e as UploadFailure | null)?.errMsg) appApi.toast(TRANSFER_FAILED_TEXT)
+    if ((e as UploadFailure | null)?.errMsg) runtime.ui.toast({ title: TRANSFER_FAILED_TEXT, icon: 'none' })
     throw e
   }
   if (String(reply.code) !== '200') throw reply

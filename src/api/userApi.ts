@@ -29,5 +29,5 @@ export const userApi = {
   updateAvatar: (record: { avatar: string }) => httpRequest<{ avatar: string }>(`${prefix}update/avatar`, record, 'POST'),
   supplyOrderList: <T = Query>(query: Query) => httpRequest<PageResult<T>>(`${prefix}own/supply/orderList`, query, 'GET'),
   consumeOrderList: <T = Query>(query: Query) => httpRequest<PageResult<T>>(`${prefix}own/consume/orderList`, query, 'GET'),
-  orderDesigner: (query: Query) => httpRequest(`${prefix}designer/progress/order`, query, 'GET'),
+  orderDesigner: (query: Query) => httpRequest<unknown>(`${prefix}designer/progress/order`, query, 'GET'),
 }

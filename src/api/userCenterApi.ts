@@ -4,8 +4,9 @@ import type { PicCaptcha } from './authApi'
 const prefix = '/sys/userCenter/'
 type Data = Record<string, unknown>
 
-const get = (path: string) => (data: Data = {}) => httpRequest(prefix + path, data, 'GET')
-const post = (path: string) => (data: Data = {}) => httpRequest(prefix + path, data, 'POST')
+// the answers of these no screen reads: the changes are awaited, the queries have no caller
+const get = (path: string) => (data: Data = {}) => httpRequest<unknown>(prefix + path, data, 'GET')
+const post = (path: string) => (data: Data = {}) => httpRequest<void>(prefix + path, data, 'POST')
 
 export const userCenterApi = {
   userGetPicCaptcha: (data: Data = {}) => httpRequest<PicCaptcha>(`${prefix}getPicCaptcha`, data, 'GET'),

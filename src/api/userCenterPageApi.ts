@@ -26,11 +26,11 @@ export interface UserPageData {
 type Data = Record<string, unknown>
 
 export const userCenterPageApi = {
-  getUserPageInfo: (id: string | number) => httpRequest(`${prefix}${encodeURIComponent(String(id))}/show`, {}, 'GET'),
-  editUserPageInfo: (data: Data) => httpRequest(`${prefix}edit`, data, 'POST'),
-  getWorksList: (query: Data) => httpRequest(`${prefix}works/show`, query, 'GET'),
-  addWorks: (data: Data) => httpRequest(`${prefix}add/works`, data, 'POST'),
-  addUserPageInfo: (data: Data) => httpRequest(`${prefix}add`, data, 'POST'),
-  deleteWorks: (id: string | number) => httpRequest(`${prefix}works/delete`, [id], 'POST'),
+  getUserPageInfo: (id: string | number) => httpRequest<unknown>(`${prefix}${encodeURIComponent(String(id))}/show`, {}, 'GET'),
+  editUserPageInfo: (data: Data) => httpRequest<void>(`${prefix}edit`, data, 'POST'),
+  getWorksList: (query: Data) => httpRequest<unknown>(`${prefix}works/show`, query, 'GET'),
+  addWorks: (data: Data) => httpRequest<void>(`${prefix}add/works`, data, 'POST'),
+  addUserPageInfo: (data: Data) => httpRequest<void>(`${prefix}add`, data, 'POST'),
+  deleteWorks: (id: string | number) => httpRequest<void>(`${prefix}works/delete`, [id], 'POST'),
   getHomePageInfo: (query: { type: WorkType; userId: string }) => httpRequest<UserPageData | null>(`${prefix}info/main`, { ...query }, 'GET'),
 }

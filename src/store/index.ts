@@ -56,12 +56,12 @@ function save(state: RootState): void {
 const persisted = new Set<string>(PERSISTED_MODULES)
 
 // Written when a saved module changes, not on every mutation (messages arrive by the
-// thousand); a cleared storage gets the saved modules back at once.
+// thousand).
 const persist: Plugin<RootState> = (store) => {
   restore(store)
   store.subscribe((mutation, state) => {
     const slash = mutation.type.indexOf('/')
-    if ((slash > 0 && persisted.has(mutation.type.slice(0, slash))) || mutation.type === 'global/clearToken') save(state)
+    if ((slash > 0 && persisted.has(mutation.type.slice(0, slash)))) save(state)
   })
 }
 

@@ -3,6 +3,7 @@ import { createStore, setStore, STORE_STATE_KEY } from './index'
 import { installFakeRuntime } from '@/test/fakeRuntime'
 import { rawValue } from '@/runtime/storage'
 import { settings } from '@/config'
+import { endSession } from '@/session/end'
 
 describe('root store persistence', () => {
   it('saves the four kept modules after every mutation and restores them at start', () => {
@@ -74,15 +75,15 @@ describe('root store persistence', () => {
     expect(s.getters['loginInfo/loginInfo']).toEqual({ identity: 'STYLIST', nickname: '小王', goodSkill: '[1,2]' })
   })
 
-  it('clearToken empties storage, and the kept modules are written back right after', () => {
+  it('a session ended with the storage wiped leaves only the kept modules, written back empty', () => {
     const s = createStore()
     setStore(s)
     s.commit('orderInfo/setTaskInfo', { id: 'T1' })
     fakeRuntime.storage.set('Token', 't')
     fakeRuntime.storage.set('CommissionModal', true)
-    s.commit('global/clearToken')
+    endSession({ wipeStorage: true })
     const kept = fakeRuntime.storage.dump()
     expect(Object.keys(kept)).toEqual([STORE_STATE_KEY])
-    expect((kept[STORE_STATE_KEY] as Record<string, { taskInfo?: unknown }>).orderInfo.taskInfo).toEqual({ id: 'T1' })
+    expect((kept[STORE_STATE_KEY] as Record<string, { taskInfo?: unknown }>).orderInfo.taskInfo).toEqual({})
   })
 })

@@ -189,7 +189,7 @@ describe('ending a session', () => {
     onSessionExpired(() => endSession())
     fillUserState()
     fakeRuntime.respond(() => envelope(401, null, 'expired'))
-    void httpRequest('/anything', {}, 'GET')
+    void httpRequest<unknown>('/anything', {}, 'GET')
     await flush()
     expectNothingOfTheUserLeft()
   })

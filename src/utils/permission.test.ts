@@ -1,6 +1,7 @@
 import { describe, expect, it, vi, afterEach, beforeAll } from 'vitest'
 import { runtime } from '@/runtime'
 import { store } from '@/store'
+import { endSession } from '@/session/end'
 import { settings } from '@/config'
 import { initPermission, hasPerm } from './permission'
 import { routeTable } from '@/pages'
@@ -143,7 +144,7 @@ describe('hasPerm', () => {
     withCodes(undefined)
     expect(hasPerm(codes[0])).toBe(false)
     withCodes(codes)
-    store.commit('global/removeToken')
+    endSession()
     expect(hasPerm(codes[0])).toBe(false)
   })
 })

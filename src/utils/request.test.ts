@@ -5,7 +5,7 @@ import { settings } from '@/config'
 
 type Outcome = { resolved?: unknown; rejected?: unknown; pending?: true }
 
-async function run(responder: Responder, call = () => httpRequest('/x/y', { a: 1 }, 'GET')): Promise<Outcome> {
+async function run(responder: Responder, call = () => httpRequest<unknown>('/x/y', { a: 1 }, 'GET')): Promise<Outcome> {
   fakeRuntime.respond(responder)
   let outcome: Outcome = { pending: true }
   call().then(
@@ -72,15 +72,15 @@ describe('httpRequest requests', () => {
   })
 
   it('defaults to POST and upper-cases the method', async () => {
-    await run(() => envelope(200, 1), () => httpRequest('/p', { b: 2 }))
-    await run(() => envelope(200, 1), () => httpRequest('/p', {}, 'put'))
+    await run(() => envelope(200, 1), () => httpRequest<number>('/p', { b: 2 }))
+    await run(() => envelope(200, 1), () => httpRequest<number>('/p', {}, 'put'))
     expect(fakeRuntime.requests.map((r) => r.method)).toEqual(['POST', 'PUT'])
   })
 
   it('shows and hides the loading indicator only when asked', async () => {
-    await run(() => envelope(200, 1), () => httpRequest('/p', {}, 'POST', true))
-    await run(() => 'network-error', () => httpRequest('/p', {}, 'POST', 1))
-    await run(() => envelope(200, 1), () => httpRequest('/p', {}, 'POST'))
+    await run(() => envelope(200, 1), () => httpRequest<number>('/p', {}, 'POST', true))
+    await run(() => 'network-error', () => httpRequest<number>('/p', {}, 'POST', 1))
+    await run(() => envelope(200, 1), () => httpRequest<number>('/p', {}, 'POST'))
     expect(fakeRuntime.loading).toMatchObject({ shown: 2, hidden: 2, title: '加载中' })
   })
 
@@ -89,7 +89,7 @@ describe('httpRequest requests', () => {
     let answer!: (v: ReturnType<typeof envelope>) => void
     fakeRuntime.respond(() => new Promise((r) => (answer = r)))
     let result: unknown
-    void httpRequest('/slow', {}, 'POST', true).then((v) => (result = v))
+    void httpRequest<string>('/slow', {}, 'POST', true).then((v) => (result = v))
     await vi.advanceTimersByTimeAsync(1999)
     expect(fakeRuntime.loading).toMatchObject({ shown: 1, hidden: 0 })
     await vi.advanceTimersByTimeAsync(1)
@@ -115,7 +115,7 @@ describe('httpRequest on an expired login', () => {
     onSessionExpired(ended)
     fakeRuntime.respond(() => ({ statusCode: 401, data: '' }))
     let settled = false
-    httpRequest('/x', {}, 'GET').then(
+    httpRequest<unknown>('/x', {}, 'GET').then(
       () => (settled = true),
       () => (settled = true),
     )
@@ -136,7 +136,7 @@ describe('httpRequest on an expired login', () => {
     onSessionExpired(ended)
     fakeRuntime.respond(() => envelope('401', null, message))
     let settled = false
-    httpRequest('/x', {}, 'GET').then(
+    httpRequest<unknown>('/x', {}, 'GET').then(
       () => (settled = true),
       () => (settled = true),
     )
@@ -180,7 +180,7 @@ describe('httpRequest across a change of session', () => {
       }),
     )
     let settled = false
-    httpRequest('/x', {}, 'GET', true).then(
+    httpRequest<unknown>('/x', {}, 'GET', true).then(
       () => (settled = true),
       () => (settled = true),
     )

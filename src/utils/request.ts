@@ -46,8 +46,7 @@ function toast(title: string): void {
   runtime.ui.toast({ title, icon: 'none' })
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function httpRequest<T = any>(path: string, data: Record<string, unknown> | unknown[] = {}, method = 'POST', showLoading?: unknown): Promise<T> {
+export function httpRequest<T = unknown>(path: string, data: Record<string, unknown> | unknown[] = {}, method = 'POST', showLoading?: unknown): Promise<T> {
   let loading = Boolean(showLoading)
   let loadingTimer: ReturnType<typeof setTimeout> | undefined
   const hideLoading = () => {
@@ -105,24 +104,6 @@ export function httpRequest<T = any>(path: string, data: Record<string, unknown>
         },
       )
   })
-}
-
-export const appApi = {
-  httpRequest,
-  toast,
-  showLoading(title?: string) {
-    runtime.ui.showLoading(title || '加载中')
-  },
-  hideLoading() {
-    runtime.ui.hideLoading()
-  },
-  relaunch: (url: string) => runtime.nav.relaunch(url),
-  push: (url: string) => runtime.nav.push(url),
-  redirect: (url: string) => runtime.nav.redirect(url),
-  getHttpRoot: () => settings.baseUrl,
-  async copyData(value: unknown) {
-    await runtime.ui.setClipboard(String(value ?? ''))
-  },
 }
 
 if (import.meta.env.PROD) console.log = () => {}

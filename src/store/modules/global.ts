@@ -8,8 +8,6 @@ import { session, onSessionEnd } from '@/session/session'
 import { STORAGE_KEYS } from '@/session/keys'
 import type { UserInfo } from '@/session/user'
 
-export type { Identity, UserInfo } from '@/session/user'
-
 export interface GlobalState {
   userInfo: UserInfo
   unReadSpotNum: number
@@ -30,15 +28,6 @@ export const globalModule: Module<GlobalState, unknown> = {
   mutations: {
     setUserInfo(state, record: UserInfo) {
       state.userInfo = session.saveUser(record)
-    },
-    removeToken(state) {
-      runtime.storage.remove(STORAGE_KEYS.token)
-      runtime.storage.remove(STORAGE_KEYS.userInfo)
-      state.userInfo = {}
-    },
-    clearToken(state) {
-      runtime.storage.clear()
-      state.userInfo = {}
     },
     setUnReadSpotNum(state, n: number) {
       state.unReadSpotNum = n

@@ -2,7 +2,7 @@
 
 import type { Module } from 'vuex'
 import { onSessionEnd } from '@/session/session'
-import type { Identity } from './global'
+import type { Identity } from '@/session/user'
 
 export interface LoginInfoRecord {
   identity?: Identity
