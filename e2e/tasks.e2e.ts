@@ -48,6 +48,13 @@ describe('task hall', () => {
     await expect.poll(() => top(page).locator('.tag-chips__chip').first().innerText()).toBe('图片')
     await top(page).getByRole('tab', { name: '视频' }).click()
     await expect.poll(() => top(page).locator('.tag-chips__chip').first().innerText()).toBe('视频')
+    // the kinds by keyboard: the arrows move to the next kind and show it, round the ends
+    await page.keyboard.press('ArrowLeft')
+    await expect.poll(() => asked.at(-1)?.get('typeOne')).toBe('3')
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-selected') + (document.activeElement?.textContent ?? '').trim())).toBe('truePPT')
+    await page.keyboard.press('Home')
+    await expect.poll(() => top(page).getByRole('tab', { name: '视频' }).getAttribute('aria-selected')).toBe('true')
+    await expect.poll(() => top(page).locator('.tag-chips__chip').first().innerText()).toBe('视频')
 
     // 25 video tasks: the second reach of the bottom loads page three, and the list ends
     for (let n = 2; n <= 3; n++) {
