@@ -1,12 +1,17 @@
-// Finds import circles among the project's own modules (src/, server/, e2e/, bench/):
-// static imports and re-exports that run at load, not type-only imports or dynamic ones.
-// Prints each circle and exits 1 when there is one.
+// Two checks of the project's own imports, each printing what it finds and exiting 1 on any:
+// - import circles among src/, server/, e2e/, bench/: static imports and re-exports that run
+//   at load, not type-only imports or dynamic ones;
+// - a page reaching into another page's folder: a module under src/pages/ imports, of
+//   src/pages/, only its own area (the first folder under src/pages/) and, in that area, its
+//   own page folder (the second folder), the area's components/ or a file at the area's top.
+//   Types and dynamic imports count here: what two areas share lives in src/components/ (or
+//   src/api/, src/utils/), what two pages of one area share in src/pages/<area>/components/.
+//   A test may open pages of several areas, as a flow across them does.
 
 import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs'
-import { dirname, join, relative, resolve } from 'node:path'
+import { dirname, join, relative, resolve, sep } from 'node:path'
+import { fileURLToPath } from 'node:url'
 
-const root = resolve(dirname(new URL(import.meta.url).pathname), '..')
-const roots = ['src', 'server', 'e2e', 'bench'].map((d) => join(root, d)).filter(existsSync)
 const exts = ['.ts', '.vue', '.mjs', '.js']
 
 function files(dir) {
@@ -17,7 +22,7 @@ function files(dir) {
   })
 }
 
-function resolveImport(from, spec) {
+function resolveImport(root, from, spec) {
   let base
   if (spec.startsWith('@/')) base = join(root, 'src', spec.slice(2))
   else if (spec.startsWith('.')) base = resolve(dirname(from), spec)
@@ -28,57 +33,113 @@ function resolveImport(from, spec) {
   return null
 }
 
-function importsOf(file) {
-  let text = readFileSync(file, 'utf8')
-  if (file.endsWith('.vue')) text = [...text.matchAll(/<script[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n')
-  const out = []
-  const re = /^\s*(import|export)\s+(type\s+)?([\s\S]*?)\s+from\s+['"]([^'"]+)['"]|^\s*import\s+['"]([^'"]+)['"]/gm
-  for (const m of text.matchAll(re)) {
-    if (m[2]) continue // type-only
-    const spec = m[4] ?? m[5]
+const blocks = (text, tag) => [...text.matchAll(new RegExp(`<${tag}[^>]*>([\\s\\S]*?)<\\/${tag}>`, 'g'))].map((m) => m[1]).join('\n')
+
+/** What `file` imports: each target with whether it runs at load (not type-only, not dynamic). */
+function importsOf(root, file) {
+  const text = readFileSync(file, 'utf8')
+  const script = file.endsWith('.vue') ? blocks(text, 'script') : text
+  const found = []
+  // a clause holds no quote: a side-effect import is never read as the start of the next one
+  const re = /^\s*(import|export)\s+(type\s+)?([^'"]*?)\s+from\s+['"]([^'"]+)['"]|^\s*import\s+['"]([^'"]+)['"]/gm
+  for (const m of script.matchAll(re)) {
     // an import whose every name is a type carries nothing at run time
-    if (m[3] && /^\{[^}]*\}$/.test(m[3].trim()) && m[3].replace(/[{}\s]/g, '').split(',').filter(Boolean).every((n) => n.startsWith('type '))) continue
-    const target = resolveImport(file, spec)
-    if (target) out.push(target)
+    const allTypes = m[3] && /^\{[^}]*\}$/.test(m[3].trim()) && m[3].replace(/[{}\s]/g, '').split(',').filter(Boolean).every((n) => n.startsWith('type '))
+    found.push({ spec: m[4] ?? m[5], atLoad: !m[2] && !allTypes })
   }
-  return out
+  for (const m of script.matchAll(/\bimport\(\s*['"]([^'"]+)['"]\s*\)/g)) found.push({ spec: m[1], atLoad: false })
+  if (file.endsWith('.vue')) {
+    for (const m of text.matchAll(/<style[^>]*\ssrc=['"]([^'"]+)['"]/g)) found.push({ spec: m[1], atLoad: true })
+    for (const m of blocks(text, 'style').matchAll(/@import\s+['"]([^'"]+)['"]/g)) found.push({ spec: m[1], atLoad: true })
+  }
+  return found.flatMap(({ spec, atLoad }) => {
+    const target = resolveImport(root, file, spec)
+    return target ? [{ target, atLoad }] : []
+  })
 }
 
-const graph = new Map()
-for (const dir of roots) for (const f of files(dir)) graph.set(f, importsOf(f))
+const PAGES = 'src/pages/'
 
-// Tarjan's strongly connected components: every component of more than one module is a circle
-let index = 0
-const stack = []
-const meta = new Map()
-const circles = []
-function connect(v) {
-  meta.set(v, { index, low: index, onStack: true })
-  index++
-  stack.push(v)
-  for (const w of graph.get(v) ?? []) {
-    if (!graph.has(w)) continue
-    if (!meta.has(w)) {
-      connect(w)
-      meta.get(v).low = Math.min(meta.get(v).low, meta.get(w).low)
-    } else if (meta.get(w).onStack) meta.get(v).low = Math.min(meta.get(v).low, meta.get(w).index)
-  }
-  if (meta.get(v).low === meta.get(v).index) {
-    const part = []
-    let w
-    do {
-      w = stack.pop()
-      meta.get(w).onStack = false
-      part.push(w)
-    } while (w !== v)
-    if (part.length > 1 || (graph.get(v) ?? []).includes(v)) circles.push(part)
-  }
+/** The area and page folder of a path under src/pages/ (no folder for a file at the area's top). */
+function placeOf(path) {
+  const parts = path.slice(PAGES.length).split('/')
+  return { area: parts[0], folder: parts.length > 2 ? parts[1] : null }
 }
-for (const v of graph.keys()) if (!meta.has(v)) connect(v)
 
-if (circles.length === 0) {
-  console.log(`no import circles among ${graph.size} modules`)
-} else {
-  for (const c of circles) console.log(`import circle: ${c.map((f) => relative(root, f)).sort().join(', ')}`)
-  process.exit(1)
+/**
+ * Why the module at `from` may not import the one at `to` (both from the project root, with
+ * "/"), or null when it may.
+ */
+export function pageReachRefusal(from, to) {
+  if (!from.startsWith(PAGES) || !to.startsWith(PAGES) || from.endsWith('.test.ts')) return null
+  const a = placeOf(from)
+  const b = placeOf(to)
+  if (a.area !== b.area) return `another area's folder, src/pages/${b.area}/`
+  if (b.folder && b.folder !== 'components' && b.folder !== a.folder) return `another page's folder, src/pages/${b.area}/${b.folder}/`
+  return null
+}
+
+const fromRoot = (root, p) => relative(root, p).split(sep).join('/')
+
+/** Every import under `root`/src/pages/ that the rule above refuses. */
+export function pageReaches(root) {
+  const pages = join(root, PAGES)
+  if (!existsSync(pages)) return []
+  return files(pages).flatMap((file) =>
+    importsOf(root, file).flatMap(({ target }) => {
+      const from = fromRoot(root, file)
+      const to = fromRoot(root, target)
+      const why = pageReachRefusal(from, to)
+      return why ? [{ from, to, why }] : []
+    }),
+  )
+}
+
+/** Every circle of imports that run at load, each as its modules from the root, sorted. */
+export function importCircles(root) {
+  const graph = new Map()
+  for (const dir of ['src', 'server', 'e2e', 'bench'].map((d) => join(root, d)).filter(existsSync)) {
+    for (const f of files(dir)) graph.set(f, importsOf(root, f).filter((i) => i.atLoad).map((i) => i.target))
+  }
+
+  // Tarjan's strongly connected components: every component of more than one module is a circle
+  let index = 0
+  const stack = []
+  const meta = new Map()
+  const circles = []
+  function connect(v) {
+    meta.set(v, { index, low: index, onStack: true })
+    index++
+    stack.push(v)
+    for (const w of graph.get(v) ?? []) {
+      if (!graph.has(w)) continue
+      if (!meta.has(w)) {
+        connect(w)
+        meta.get(v).low = Math.min(meta.get(v).low, meta.get(w).low)
+      } else if (meta.get(w).onStack) meta.get(v).low = Math.min(meta.get(v).low, meta.get(w).index)
+    }
+    if (meta.get(v).low === meta.get(v).index) {
+      const part = []
+      let w
+      do {
+        w = stack.pop()
+        meta.get(w).onStack = false
+        part.push(w)
+      } while (w !== v)
+      if (part.length > 1 || (graph.get(v) ?? []).includes(v)) circles.push(part)
+    }
+  }
+  for (const v of graph.keys()) if (!meta.has(v)) connect(v)
+  return { modules: graph.size, circles: circles.map((c) => c.map((f) => fromRoot(root, f)).sort()) }
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
+  const { modules, circles } = importCircles(root)
+  if (circles.length === 0) console.log(`no import circles among ${modules} modules`)
+  for (const c of circles) console.log(`import circle: ${c.join(', ')}`)
+  const reaches = pageReaches(root)
+  if (reaches.length === 0) console.log('no page reaches into another page\'s folder')
+  for (const r of reaches) console.log(`page reach: ${r.from} imports ${r.to}, ${r.why}`)
+  if (circles.length || reaches.length) process.exit(1)
 }

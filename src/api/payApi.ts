@@ -11,6 +11,21 @@ export interface RechargeOrder {
   orderNo: string
 }
 
+/** one movement of the account, as the fund records send it */
+export interface AccountFundDetail {
+  id: string | number
+  type: 'income' | 'expend' | string
+  typeStr?: string
+  sourceTypeStr?: string
+  price?: string | number
+  accountBalances?: string | number
+  lastBalances?: string | number
+  createTime?: string
+  orderNum?: string
+  operationNum?: string
+  statementDetail?: string
+}
+
 /** the whole of one month of the fund records: "2027-01", and its income and expenditure in yuan */
 export interface FundMonthTotal {
   month: string

@@ -5,7 +5,7 @@ import { failedLoadText, mountInPage, tapReload } from '@/test/page'
 import { downUntilUp, pageOf, requestsTo, serve } from '@/test/replies'
 import { store } from '@/store'
 import WalletPage from './wallet.vue'
-import WalletModule from './components/WalletModule.vue'
+import WalletModule from '@/components/wallet/WalletModule.vue'
 import type { Identity } from '@/session/user'
 
 const ASSETS = {

@@ -1,7 +1,7 @@
 // What the delivery pages' forms share beyond the after-sale form parts: the checks on a
 // text of two characters or more, and how a delivery form leaves after its request.
 
-import { sendThenRelaunch } from '@/pages/order/order-details/components/afterSaleSubmit'
+import { sendThenRelaunch } from '@/pages/order/components/afterSaleSubmit'
 import type { SubmitGuard } from '@/utils/submitGuard'
 import type { Check } from '@/utils/formRules'
 

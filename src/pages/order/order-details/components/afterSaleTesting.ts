@@ -5,7 +5,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { envelope, flush } from '@/test/fakeRuntime'
 import type { HttpRequestOptions, HttpResponse } from '@/runtime/http'
 import { store } from '@/store'
-import EnumPickerRow from './EnumPickerRow.vue'
+import EnumPickerRow from '@/pages/order/components/EnumPickerRow.vue'
 
 type Route = (req: HttpRequestOptions) => HttpResponse | 'network-error'
 

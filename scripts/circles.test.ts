@@ -1,0 +1,88 @@
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { tempFolder } from '../server/testkit'
+import { importCircles, pageReachRefusal, pageReaches } from './circles.mjs'
+
+function project(files: Record<string, string>): string {
+  const root = tempFolder('circles')
+  for (const [path, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(root, path)), { recursive: true })
+    writeFileSync(join(root, path), text)
+  }
+  return root
+}
+
+const vue = (script: string, style = '') => `<template><div /></template>\n<script lang="ts">\n${script}\n</script>\n${style}`
+
+describe('a page reaching into another page folder', () => {
+  it.each<[string, string, string, 'area' | 'page' | null]>([
+    ['another area', 'src/pages/register/index.vue', 'src/pages/login/components/BackBar.vue', 'area'],
+    ['a file at the top of another area', 'src/pages/grading/grading.vue', 'src/pages/elite/levelNames.ts', 'area'],
+    ['a tab of the index page, into a page of another area', 'src/pages/index/components/my/index.vue', 'src/pages/my/wallet/components/WalletModule.vue', 'area'],
+    ['a sibling page folder of the same area', 'src/pages/order/delivery/record.vue', 'src/pages/order/order-details/components/afterSaleSubmit.ts', 'page'],
+    ['a page, into a sibling page', 'src/pages/my/payment/details.vue', 'src/pages/my/wallet/wallet.vue', 'page'],
+    ["the area's shared parts, into one page's folder", 'src/pages/order/components/AfterSaleField.vue', 'src/pages/order/delivery/delivery.vue', 'page'],
+    ["the area's top page, into a page folder below it", 'src/pages/elite/elite.vue', 'src/pages/elite/open-elite/open-elite.vue', 'page'],
+    ["the area's shared parts", 'src/pages/order/delivery/record.vue', 'src/pages/order/components/afterSaleSubmit.ts', null],
+    ['its own page folder, a page nested in it', 'src/pages/order/order-details/cancel/record.vue', 'src/pages/order/order-details/components/ClaimRows.vue', null],
+    ["a file at the area's top", 'src/pages/elite/exam/exam.vue', 'src/pages/elite/handOver.ts', null],
+    ['the tabs of the index page among themselves', 'src/pages/index/components/my/index.vue', 'src/pages/index/components/home/NoticeBar.vue', null],
+    ['the shared components', 'src/pages/register/index.vue', 'src/components/account/BackBar.vue', null],
+    ['the route table', 'src/pages/register/index.vue', 'src/pages.ts', null],
+    ['a test, opening pages of several areas', 'src/pages/login/fieldLimits.test.ts', 'src/pages/register/index.vue', null],
+    ['a module outside the pages', 'src/components/tabBar.vue', 'src/pages/index/components/home/index.vue', null],
+  ])('%s', (_, from, to, refused) => {
+    const why = pageReachRefusal(from, to)
+    if (refused === null) expect(why).toBeNull()
+    else expect(why).toContain(refused === 'area' ? "another area's folder" : "another page's folder")
+  })
+
+  it('finds every kind of import: types, dynamic, styles, by alias and by relative path', () => {
+    const root = project({
+      'src/pages.ts': 'export const ROUTES = {}\n',
+      'src/components/account/BackBar.vue': vue(''),
+      'src/pages/login/components/ConsentRow.vue': vue(''),
+      'src/pages/login/components/form.css': '.a {}\n',
+      'src/pages/login/components/look.css': '.b {}\n',
+      'src/pages/login/kinds.ts': 'export type Kind = string\nexport const KINDS = []\n',
+      'src/pages/login/index.vue': vue("import ConsentRow from './components/ConsentRow.vue'\nimport './components/form.css'"),
+      'src/pages/register/index.vue': vue(
+        [
+          "import { ROUTES } from '@/pages'",
+          "import BackBar from '@/components/account/BackBar.vue'",
+          "import ConsentRow from '@/pages/login/components/ConsentRow.vue'",
+          "import '../login/components/form.css'",
+          "import type { Kind } from '@/pages/login/kinds'",
+          "const later = () => import('../login/index.vue')",
+        ].join('\n'),
+        "<style scoped>\n@import '@/pages/login/components/look.css';\n</style>",
+      ),
+      'src/pages/register/setpwd.vue': vue('', '<style src="../login/components/look.css"></style>'),
+      'src/pages/register/register.test.ts': "import LoginPage from '../login/index.vue'\n",
+      'src/pages/register/notes.md': "import X from '../login/index.vue'\n",
+    })
+    expect(pageReaches(root).map((r) => `${r.from} > ${r.to}`).sort()).toEqual([
+      'src/pages/register/index.vue > src/pages/login/components/ConsentRow.vue',
+      'src/pages/register/index.vue > src/pages/login/components/form.css',
+      'src/pages/register/index.vue > src/pages/login/components/look.css',
+      'src/pages/register/index.vue > src/pages/login/index.vue',
+      'src/pages/register/index.vue > src/pages/login/kinds.ts',
+      'src/pages/register/setpwd.vue > src/pages/login/components/look.css',
+    ])
+  })
+})
+
+describe('import circles', () => {
+  it('are the imports that run at load, not type-only or dynamic ones', () => {
+    const root = project({
+      'src/a.ts': "import { b } from './b'\nexport const a = 1\n",
+      'src/b.ts': "import { a } from './a'\nexport const b = 2\n",
+      'src/c.ts': "import type { D } from './d'\nexport const c = 3\n",
+      'src/d.ts': "import { type C } from './c'\nexport type D = 4\n",
+      'src/e.ts': "import { f } from './f'\nexport const e = 5\n",
+      'src/f.ts': "export const f = () => import('./e')\n",
+    })
+    expect(importCircles(root)).toEqual({ modules: 6, circles: [['src/a.ts', 'src/b.ts']] })
+  })
+})
