@@ -110,7 +110,7 @@ describe('chat screens', () => {
     await shot(j, d, 'chat-reply')
     await lastRecord(d).locator('.msg-row__quote').click()
     await expect.poll(() => chat.locator(`#${quotedId} .msg-row--quoted`).count()).toBe(1)
-    const quotedTop = await chat.locator(`#${quotedId}`).evaluate((el) => el.getBoundingClientRect().top - el.parentElement!.getBoundingClientRect().top)
+    const quotedTop = await chat.locator(`#${quotedId}`).evaluate((el) => el.getBoundingClientRect().top - el.closest('.chat__list')!.getBoundingClientRect().top)
     expect(quotedTop).toBeGreaterThanOrEqual(40)
     expect(quotedTop).toBeLessThanOrEqual(60)
 

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { computed } from 'vue'
 import { createStore, store } from '@/store'
 import { runtime } from '@/runtime'
 import type { ConversationItem, MsgBody } from '@/IM/sdk'
@@ -272,6 +273,77 @@ describe('message store', () => {
     store.commit('ADD_NEW_GRAY_INFORM_MESSAGE', { key: 'peer', message: notice(6) })
     store.commit('UPDATE_MESSAGE_FROM_SERVER', { key: 'peer', messageList: [text('5', 'peer'), text('4', 'peer'), text('4', 'peer'), text('3', 'peer')] })
     expect(store.state.MessageStore.messageCollection.peer.map((m: MsgBody) => m.id ?? 'notice')).toEqual(['3', '4', '5', 'notice'])
+  })
+
+  it('a history page goes into the list it has, in place, and whoever reads that list hears of it', () => {
+    store.commit('UPDATE_MESSAGE_COLLECTION', { key: 'peer', message: text('5', 'peer') })
+    const list = store.state.MessageStore.messageCollection.peer
+    const seen = computed(() => list.map((m: MsgBody) => m.id).join())
+    const oldest = computed(() => list[0].id)
+    expect([seen.value, oldest.value]).toEqual(['5', '5'])
+    store.commit('UPDATE_MESSAGE_FROM_SERVER', { key: 'peer', messageList: [text('4', 'peer'), text('3', 'peer')] })
+    store.commit('UPDATE_MESSAGE_FROM_SERVER', { key: 'peer', messageList: [text('3', 'peer'), text('2', 'peer'), text('1', 'peer')] })
+    expect(store.state.MessageStore.messageCollection.peer).toBe(list)
+    expect([seen.value, oldest.value]).toEqual(['1,2,3,4,5', '1'])
+  })
+
+  it('knows where each message stands after every change: pages in front, new ones, a send confirmed or refused, an edit, a recall, deletes at either end', () => {
+    const position = (m: MsgBody, key = 'peer') => store.getters.heldMessagePosition(key, m) as number
+    const list = () => store.state.MessageStore.messageCollection.peer as MsgBody[]
+    const own = (localId: string, time: number): MsgBody => ({ localId, msg: '我发的', type: 'txt', chatType: 'singleChat', from: 'me', to: 'peer', time })
+    const page = (...ids: string[]) => store.commit('UPDATE_MESSAGE_FROM_SERVER', { key: 'peer', messageList: ids.map((id) => text(id, 'peer')) })
+    const steps: Array<[() => unknown, string]> = [
+      [() => store.commit('UPDATE_MESSAGE_COLLECTION', { key: 'peer', message: text('50', 'peer') }), '50'],
+      [() => page('40', '30'), '30,40,50'],
+      [() => store.dispatch('addSendingMessage', { key: 'peer', message: own('L1', 70) }), '30,40,50,L1'],
+      [() => store.commit('ADD_NEW_GRAY_INFORM_MESSAGE', { key: 'peer', message: notice(80) }), '30,40,50,L1,notice'],
+      // a page repeating what is held takes in only what is new
+      [() => page('30', '20', '10'), '10,20,30,40,50,L1,notice'],
+      [() => store.dispatch('confirmSentMessage', { key: 'peer', message: { ...own('L1', 70), id: '70' } }), '10,20,30,40,50,70,notice'],
+      [() => store.commit('MODIFY_MESSAGE_FROM_COLLECTION', { key: 'peer', mid: '30', msg: '改过' }), '10,20,30,40,50,70,notice'],
+      [() => store.commit('UPDATE_MESSAGE_COLLECTION_STATUS', { key: '40', status: 'recalled' }), '10,20,30,40,50,70,notice'],
+      [() => store.commit('DELETE_MESSAGE_FROM_COLLECTION', { key: 'peer', mid: '20' }), '10,30,40,50,70,notice'],
+      [() => store.commit('UPDATE_MESSAGE_COLLECTION', { key: 'peer', message: text('90', 'peer') }), '10,30,40,50,70,notice,90'],
+      [() => store.dispatch('addSendingMessage', { key: 'peer', message: own('L2', 95) }), '10,30,40,50,70,notice,90,L2'],
+      [() => store.commit('UPDATE_MESSAGE_SEND_STATUS', { localId: 'L2', status: 'failed' }), '10,30,40,50,70,notice,90,L2'],
+      [() => store.commit('DELETE_MESSAGE_FROM_COLLECTION', { key: 'peer', localId: 'L2' }), '10,30,40,50,70,notice,90'],
+      [() => store.commit('DELETE_MESSAGE_FROM_COLLECTION', { key: 'peer', mid: '70' }), '10,30,40,50,notice,90'],
+      [() => page('5'), '5,10,30,40,50,notice,90'],
+      [() => store.commit('DELETE_MESSAGE_FROM_COLLECTION', { key: 'peer', mid: '10' }), '5,30,40,50,notice,90'],
+    ]
+    for (const [change, expected] of steps) {
+      void change()
+      const held = list()
+      expect(held.map((m) => m.id ?? m.localId ?? 'notice').join()).toBe(expected)
+      // by the record itself, and by a copy of it (found by its id or its local id)
+      expect(held.map((m) => position(m))).toEqual(held.map((_, i) => i))
+      expect(held.map((m) => (m.id || m.localId ? position({ ...m }) : 'notice'))).toEqual(held.map((m, i) => (m.id || m.localId ? i : 'notice')))
+    }
+    expect([position(text('20', 'peer')), position(text('60', 'peer')), position(own('L2', 95)), position(list()[0], 'other')]).toEqual([-1, -1, -1, -1])
+  })
+
+  it('tells the open chat which message an edit or a confirmed send changed, as it is held now; the others stay the records they were', () => {
+    const own: MsgBody = { localId: 'L1', msg: '我发的', type: 'txt', chatType: 'singleChat', from: 'me', to: 'peer', time: 7 }
+    store.commit('SET_CHATING_USER_INFO', { targetId: 'peer' })
+    void store.dispatch('updateMessageCollection', { key: 'peer', message: text('1', 'peer') })
+    void store.dispatch('addSendingMessage', { key: 'peer', message: own })
+    const before = [...store.state.MessageStore.messageCollection.peer]
+    const told = heard(EVENT_BUS_NAME.IM_MESSAGE_COLLECTION_MODIFY, () => {
+      void store.dispatch('confirmSentMessage', { key: 'peer', message: { ...own, id: '7' } })
+      void store.dispatch('modifyMessageFromCollection', { key: 'peer', mid: '1', msg: '改过' })
+    }) as Array<{ message: MsgBody }>
+    const now = store.state.MessageStore.messageCollection.peer
+    expect(told.map(({ message }) => message)).toEqual([now[1], now[0]])
+    expect(told.map(({ message }) => [message.id, message.msg])).toEqual([
+      ['7', '我发的'],
+      ['1', '改过'],
+    ])
+    expect(now.map((m: MsgBody, i: number) => m === before[i])).toEqual([false, false])
+    void store.dispatch('updateMessageCollection', { key: 'peer', message: text('8', 'peer') })
+    const others = now.slice(1)
+    heard(EVENT_BUS_NAME.IM_MESSAGE_COLLECTION_MODIFY, () => void store.dispatch('modifyMessageFromCollection', { key: 'peer', mid: '1', msg: '又改' }))
+    expect(now.map((m: MsgBody) => m.msg)).toEqual(['又改', '我发的', 'm8'])
+    expect(now.slice(1).every((m: MsgBody, i: number) => m === others[i])).toBe(true)
   })
 
   it('a message the user deleted stays deleted for the session, live or in a page; an emptied chat takes its messages again', () => {

@@ -6,11 +6,13 @@
 // tell the open chat on the app's event bus.
 //
 // Taking a message in costs the same however many are held: a new one is appended to its
-// conversation's list, each list is shallowly reactive (its messages are plain records,
-// replaced whole, never changed in place), and an index beside the collection finds a message
+// conversation's list and a history page goes in front of it in place (no list is copied),
+// each list is shallowly reactive (its messages are plain records, replaced whole, never
+// changed in place), and an index beside the collection finds a message, and where it stands,
 // by its id or by the id its sender gave it without walking any list.
 
 import { shallowReactive, toRaw } from 'vue'
+import { trigger, TriggerOpTypes } from '@vue/reactivity'
 import type { Commit, Module } from 'vuex'
 import { onSessionEnd } from '@/session/session'
 import type { MsgBody } from '@/IM/sdk'
@@ -47,11 +49,21 @@ const initial = (): MessageStoreState => ({ messageCollection: {}, messageStatus
 
 const isOpenChat = (rootState: unknown, key: string) => key === (rootState as OpenChatState).ConversationStore.chattingId
 
-// Which conversation holds a message, by the service's id and by the sender's own id. Nothing
-// renders from it, so it is not state; a reset brings a new collection and with it a new index.
+// Where each message is held: its conversation and its ordinal there, found by the record
+// itself, by the service's id or by the sender's own id, so that nothing walks a list to find
+// one. A list's first message has the ordinal `first` of its key: a page going in front takes
+// it down, and a message's position is its ordinal less that. Nothing renders from it, so it
+// is not state; a reset brings a new collection and with it a new index.
+interface Place {
+  key: string
+  ordinal: number
+}
+
 interface HeldIndex {
-  byId: Map<string, string>
-  byLocalId: Map<string, string>
+  byId: Map<string, MsgBody>
+  byLocalId: Map<string, MsgBody>
+  places: Map<MsgBody, Place>
+  first: Map<string, number>
 }
 
 const indexes = new WeakMap<object, HeldIndex>()
@@ -59,18 +71,33 @@ const indexes = new WeakMap<object, HeldIndex>()
 function indexOf(state: MessageStoreState): HeldIndex {
   const collection = toRaw(state.messageCollection)
   let index = indexes.get(collection)
-  if (!index) indexes.set(collection, (index = { byId: new Map(), byLocalId: new Map() }))
+  if (!index) indexes.set(collection, (index = { byId: new Map(), byLocalId: new Map(), places: new Map(), first: new Map() }))
   return index
 }
 
-function note(index: HeldIndex, key: string, message: MsgBody): void {
-  if (message.id) index.byId.set(message.id, key)
-  if (message.localId) index.byLocalId.set(message.localId, key)
+function note(index: HeldIndex, key: string, message: MsgBody, ordinal: number): void {
+  if (message.id) index.byId.set(message.id, message)
+  if (message.localId) index.byLocalId.set(message.localId, message)
+  index.places.set(message, { key, ordinal })
 }
 
 function forget(index: HeldIndex, message: MsgBody): void {
-  if (message.id) index.byId.delete(message.id)
-  if (message.localId) index.byLocalId.delete(message.localId)
+  if (message.id && index.byId.get(message.id) === message) index.byId.delete(message.id)
+  if (message.localId && index.byLocalId.get(message.localId) === message) index.byLocalId.delete(message.localId)
+  index.places.delete(message)
+}
+
+/** The conversation holding a message record, if any. */
+const keyOfRecord = (index: HeldIndex, record: MsgBody | undefined) => (record ? index.places.get(record)?.key : undefined)
+
+/** Where a record stands in its list (-1: not held there). */
+function positionOf(state: MessageStoreState, key: string, record: MsgBody | undefined): number {
+  const index = indexOf(state)
+  const place = record && index.places.get(record)
+  const list = state.messageCollection[key]
+  if (!place || place.key !== key || !list) return -1
+  const at = place.ordinal - (index.first.get(key) ?? 0)
+  return toRaw(list)[at] === record ? at : -1
 }
 
 /** The key's list, made (empty) when missing. */
@@ -78,11 +105,29 @@ function listOf(state: MessageStoreState, key: string): MsgBody[] {
   return (state.messageCollection[key] ??= shallowReactive([]))
 }
 
-/** Where a message stands in its list: searched from the newest end, where changes happen. */
-function positionOf(list: MsgBody[], match: (m: MsgBody) => boolean): number {
-  const raw = toRaw(list)
-  for (let i = raw.length - 1; i >= 0; i--) if (match(raw[i])) return i
-  return -1
+/** `now` takes the place of `record` at `at` in the key's list. */
+function replaceAt(state: MessageStoreState, key: string, at: number, record: MsgBody, now: MsgBody): void {
+  const index = indexOf(state)
+  const { ordinal } = index.places.get(record)!
+  forget(index, record)
+  note(index, key, now, ordinal)
+  state.messageCollection[key][at] = now
+}
+
+/** What the open chat hears of an edit: the message as it is held now, when it is held. */
+function modifiedRecord(state: MessageStoreState, { key, mid }: Modified): { message?: MsgBody } {
+  const record = indexOf(state).byId.get(mid)
+  return record && positionOf(state, key, record) !== -1 ? { message: record } : {}
+}
+
+/**
+ * Where a message stands in its conversation's list (oldest first), found by the record
+ * itself, else by its id or its local id; -1 when that list does not hold it.
+ */
+export function heldPosition(state: MessageStoreState, key: string, message: MsgBody): number {
+  const index = indexOf(state)
+  const record = index.places.has(message) ? message : (message.id && index.byId.get(message.id)) || (message.localId && index.byLocalId.get(message.localId)) || undefined
+  return positionOf(state, key, record)
 }
 
 /**
@@ -92,7 +137,7 @@ function positionOf(list: MsgBody[], match: (m: MsgBody) => boolean): number {
 function placing(state: MessageStoreState, key: string, message: MsgBody): 'none' | 'add' | 'replace' {
   const index = indexOf(state)
   if (message.id && (state.deletedMessageIds[message.id] || index.byId.has(message.id))) return 'none'
-  if (message.localId && index.byLocalId.get(message.localId) === key) return message.id ? 'replace' : 'none'
+  if (message.localId && keyOfRecord(index, index.byLocalId.get(message.localId)) === key) return message.id ? 'replace' : 'none'
   return 'add'
 }
 
@@ -103,12 +148,16 @@ function take(state: MessageStoreState, { key, message }: Keyed): 'none' | 'add'
   if (how === 'none') return how
   const index = indexOf(state)
   if (how === 'replace') {
-    const at = positionOf(list, (m) => m.localId === message.localId)
-    forget(index, list[at])
-    list[at] = message
+    const pending = index.byLocalId.get(message.localId!)!
+    const at = positionOf(state, key, pending)
+    // one going in with the same page is that page's repeat
+    if (at === -1) return 'none'
+    replaceAt(state, key, at, pending, message)
     state.messageSendStatus[message.localId!] = SEND_STATUS.SENT
-  } else list.push(message)
-  note(index, key, message)
+  } else {
+    note(index, key, message, (index.first.get(key) ?? 0) + toRaw(list).length)
+    list.push(message)
+  }
   return how
 }
 
@@ -125,8 +174,8 @@ function tellOpenChat(commit: Commit, state: MessageStoreState, { key, message }
 function deletes(state: MessageStoreState, { key, mid, localId }: Deleted): boolean {
   if (!state.messageCollection[key]) return false
   const index = indexOf(state)
-  if (mid) return index.byId.get(mid) === key
-  return Boolean(localId) && index.byLocalId.get(localId!) === key && state.messageSendStatus[localId!] === SEND_STATUS.FAILED
+  if (mid) return keyOfRecord(index, index.byId.get(mid)) === key
+  return Boolean(localId) && keyOfRecord(index, index.byLocalId.get(localId!)) === key && state.messageSendStatus[localId!] === SEND_STATUS.FAILED
 }
 
 /** The newest message of a conversation that the service took: the user's own still on its way or refused are not. */
@@ -166,18 +215,30 @@ export const MessageStore: Module<MessageStoreState, unknown> = {
     UPDATE_MESSAGE_SEND_STATUS(state, { localId, status }: { localId: string; status: SendStatus }) {
       state.messageSendStatus[localId] = status
     },
-    /** A page of older messages, newest first as the service pages them, goes in front of what is held. */
+    /**
+     * A page of older messages, newest first as the service pages them, goes in front of what
+     * is held: into the list itself, which then tells whoever reads it that it changed as a whole.
+     */
     UPDATE_MESSAGE_FROM_SERVER(state, { key, messageList }: { key: string; messageList: MsgBody[] }) {
       const list = listOf(state, key)
+      const index = indexOf(state)
       const older: MsgBody[] = []
       for (const message of messageList) {
         const how = placing(state, key, message)
         if (how === 'replace') take(state, { key, message })
         if (how !== 'add') continue
-        note(indexOf(state), key, message)
+        // noted at once, so that the page's own repeats stay out; the ordinals follow
+        note(index, key, message, 0)
         older.push(message)
       }
-      if (older.length) state.messageCollection[key] = shallowReactive([...older.reverse(), ...toRaw(list)])
+      if (!older.length) return
+      older.reverse()
+      const first = (index.first.get(key) ?? 0) - older.length
+      older.forEach((message, i) => (index.places.get(message)!.ordinal = first + i))
+      index.first.set(key, first)
+      const raw = toRaw(list)
+      raw.unshift(...older)
+      trigger(raw, TriggerOpTypes.CLEAR)
     },
     /**
      * With `mid`: that message goes, and stays gone for the session. With `localId`: a message
@@ -191,21 +252,29 @@ export const MessageStore: Module<MessageStoreState, unknown> = {
       if (!mid && !localId) {
         for (const m of toRaw(list)) forget(index, m)
         state.messageCollection[key] = shallowReactive([])
+        index.first.set(key, 0)
         return
       }
       if (!deletes(state, { key, mid, localId })) return
-      const at = mid ? positionOf(list, (m) => m.id === mid) : positionOf(list, (m) => m.localId === localId)
-      forget(index, list[at])
+      const record = mid ? index.byId.get(mid)! : index.byLocalId.get(localId!)!
+      const at = positionOf(state, key, record)
+      forget(index, record)
+      // the ordinals of the shorter side move: those before it with the first, or those after it
+      const raw = toRaw(list)
+      if (at < raw.length - 1 - at) {
+        for (let i = 0; i < at; i++) index.places.get(raw[i])!.ordinal++
+        index.first.set(key, (index.first.get(key) ?? 0) + 1)
+      } else for (let i = at + 1; i < raw.length; i++) index.places.get(raw[i])!.ordinal--
       list.splice(at, 1)
       if (mid) state.deletedMessageIds[mid] = true
       else delete state.messageSendStatus[localId!]
     },
     /** With the service's `modifiedInfo` when it is known: the text then shows as edited. */
     MODIFY_MESSAGE_FROM_COLLECTION(state, { key, mid, msg, modifiedInfo }: Modified) {
-      const list = state.messageCollection[key]
-      if (!list || indexOf(state).byId.get(mid) !== key) return
-      const at = positionOf(list, (m) => m.id === mid)
-      list[at] = modifiedInfo ? { ...list[at], msg, modifiedInfo } : { ...list[at], msg }
+      const record = indexOf(state).byId.get(mid)
+      const at = positionOf(state, key, record)
+      if (!record || at === -1) return
+      replaceAt(state, key, at, record, modifiedInfo ? { ...record, msg, modifiedInfo } : { ...record, msg })
     },
     RESET_MESSAGE_STORE(state) {
       Object.assign(state, initial())
@@ -217,7 +286,7 @@ export const MessageStore: Module<MessageStoreState, unknown> = {
       const how = placing(state, payload.key, payload.message)
       if (how === 'add' && isOpenChat(rootState, payload.key)) tellOpenChat(commit, state, payload)
       commit('UPDATE_MESSAGE_COLLECTION', payload)
-      if (how === 'replace' && isOpenChat(rootState, payload.key)) runtime.bus.emit(EVENT_BUS_NAME.IM_MESSAGE_COLLECTION_MODIFY, {})
+      if (how === 'replace' && isOpenChat(rootState, payload.key)) runtime.bus.emit(EVENT_BUS_NAME.IM_MESSAGE_COLLECTION_MODIFY, { message: payload.message })
     },
     /** A message the user sends, shown at once as sending. */
     addSendingMessage({ commit, dispatch }, payload: Keyed) {
@@ -250,7 +319,7 @@ export const MessageStore: Module<MessageStoreState, unknown> = {
       if (!state.messageCollection[payload.key]) return
       commit('MODIFY_MESSAGE_FROM_COLLECTION', payload)
       void dispatch('updateConversationLastMsg', { conversationId: payload.key })
-      if (isOpenChat(rootState, payload.key)) runtime.bus.emit(EVENT_BUS_NAME.IM_MESSAGE_COLLECTION_MODIFY, {})
+      if (isOpenChat(rootState, payload.key)) runtime.bus.emit(EVENT_BUS_NAME.IM_MESSAGE_COLLECTION_MODIFY, modifiedRecord(state, payload))
     },
     /**
      * Sends a visible message the chat made (the one road a message leaves the app by): it
@@ -262,10 +331,9 @@ export const MessageStore: Module<MessageStoreState, unknown> = {
     },
     /** Sends a failed message again under its own `localId`: the service keeps one copy whatever happened before. */
     resendMessage({ state }, { key, localId }: { key: string; localId: string }) {
-      const list = state.messageCollection[key]
-      const at = list ? positionOf(list, (m) => m.localId === localId) : -1
-      if (at === -1) return Promise.reject(new Error('no such message to send again'))
-      const { id: _sent, time: _at, ...body } = list![at]
+      const record = indexOf(state).byLocalId.get(localId)
+      if (positionOf(state, key, record) === -1) return Promise.reject(new Error('no such message to send again'))
+      const { id: _sent, time: _at, ...body } = record!
       return emMessages().sendDisplayMessages(body)
     },
     /**
@@ -296,6 +364,8 @@ export const MessageStore: Module<MessageStoreState, unknown> = {
     messageCollection: (state) => state.messageCollection,
     messageStatusCollection: (state) => state.messageStatusCollection,
     messageSendStatus: (state) => state.messageSendStatus,
+    /** where a message stands in a conversation's list, oldest first (-1: not there); see heldPosition */
+    heldMessagePosition: (state) => (key: string, message: MsgBody) => heldPosition(state, key, message),
     /** whether the user deleted the message with this id in this session */
     isMessageDeleted: (state) => (id: string | undefined) => Boolean(id && state.deletedMessageIds[id]),
   },

@@ -227,6 +227,23 @@ describe('chat page', () => {
     expect((window as { __ran?: number }).__ran).toBeUndefined()
   })
 
+  it('a message the peer edits while the chat is open shows its new text in its own row, the first of its block or not', async () => {
+    const w = await openChat()
+    const sent: string[] = []
+    for (let i = 1; i <= 12; i++) sent.push((await say(`第${i}条`)).message.id!)
+    await vi.waitFor(() => expect(texts(w).at(-1)).toContain('第12条'))
+    const before = texts(w)
+    const rowOf = (id: string) => vmOf(w).dataList.findIndex((m) => m.id === id)
+    // the 21st row starts a block of its own: the first 20 came as two
+    expect([rowOf(sent[0]), rowOf(sent[4])]).toEqual([20, 24])
+    for (const at of [0, 4]) await peer.call('modifyMessage', { messageId: sent[at], modifiedMessage: { type: 'txt', chatType: 'singleChat', to: me, msg: `改过${at + 1}` } })
+    await vi.waitFor(() => expect(texts(w)[24]).toContain('改过5'))
+    const edited = [...before]
+    edited[20] = before[20].replace('第1条', '改过1已编辑')
+    edited[24] = before[24].replace('第5条', '改过5已编辑')
+    expect(texts(w)).toEqual(edited)
+  })
+
   it('a message recalled while the chat is open becomes its gray notice in place', async () => {
     const w = await openChat()
     const sent = await say('说错了')

@@ -9,17 +9,20 @@ import { settings } from '@/config'
 import type { AudioPlayer } from '@/runtime/media'
 import { store } from '@/store'
 import { EMClient } from '@/IM/core/client'
-import TextMsgItem from './messagesItem/textMsgItem/index.vue'
 import ImageMsgItem from './messagesItem/imageMsgItem/index.vue'
 import AudioMsgItem from './messagesItem/audioMsgItem/index.vue'
 import FileMsgItem from './messagesItem/fileMsgItem/index.vue'
 import LocationMsgItem from './messagesItem/locationMsgItem/index.vue'
 import UserCardMsgItem from './messagesItem/userCardMsgItem/index.vue'
 import EmMessageListContainer from './index.vue'
+import { LONG_PRESS_MS } from '@/IM/components/longPress'
 
 const ME = 'me1'
 const msg = (fields: Partial<MsgBody>): MsgBody => ({ id: 'm1', type: 'txt', chatType: 'singleChat', from: 'peer1', to: ME, time: 1, ...fields })
 const mountItem = (item: Component, msgBody: MsgBody, props: Record<string, unknown> = {}) => mount(item, { props: { msgBody, ...props }, global: { plugins: [store] } })
+/** the rows of one block of the chat's list; on the page when a long press has to reach them */
+const mountRows = (rows: MsgBody | MsgBody[], props: Record<string, unknown> = {}, onPage = false) =>
+  mount(EmMessageListContainer, { props: { rows: ([] as MsgBody[]).concat(rows), ...props }, global: { plugins: [store] }, ...(onPage ? { attachTo: document.body } : {}) })
 const toasts = () => fakeRuntime.toasts.map((t) => t.title)
 const CHAT_FILE = () => `${settings.imRestUrl}/corvane/dev/chatfiles/5eed0000-0000-4000-8000-000000000002`
 
@@ -28,9 +31,10 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 
-function fakePlayer() {
-  const player = { src: '', played: 0, ended: () => {}, failed: (_e: unknown) => {} }
-  const api: AudioPlayer = {
+type FakePlayer = { src: string; played: number; ended: () => void; failed: (e: unknown) => void }
+
+function audioOf(player: FakePlayer): AudioPlayer {
+  return {
     get src() {
       return player.src
     },
@@ -43,17 +47,24 @@ function fakePlayer() {
     onError: (fn) => void (player.failed = fn),
     destroy: () => {},
   }
-  vi.spyOn(runtime.media, 'createAudio').mockReturnValue(api)
+}
+
+const newPlayer = (): FakePlayer => ({ src: '', played: 0, ended: () => {}, failed: () => {} })
+
+/** one player for every voice item */
+function fakePlayer() {
+  const player = newPlayer()
+  vi.spyOn(runtime.media, 'createAudio').mockReturnValue(audioOf(player))
   return player
 }
 
-describe('text item', () => {
+describe('text', () => {
   it('shows the text as it is, and "已编辑" after an edit', () => {
-    const w = mountItem(TextMsgItem, msg({ msg: '<script>x</script>', modifiedInfo: { operationTime: 1, operatorId: 'peer1', operationCount: 1 } }))
+    const w = mountRows(msg({ msg: '<script>x</script>', modifiedInfo: { operationTime: 1, operatorId: 'peer1', operationCount: 1 } }))
     expect(w.find('.text-msg__text').text()).toBe('<script>x</script>')
     expect(w.find('script').exists()).toBe(false)
     expect(w.find('.text-msg__edited').text()).toBe('已编辑')
-    expect(mountItem(TextMsgItem, msg({ msg: { nested: true } as unknown as string })).find('.text-msg__text').text()).toBe('')
+    expect(mountRows(msg({ msg: { nested: true } as unknown as string })).find('.text-msg__text').text()).toBe('')
   })
 })
 
@@ -194,16 +205,16 @@ describe('card item and the row', () => {
     expect(item.find('.card-msg__name').text()).toBe('u77')
     expect(item.find('img').attributes('src')).toBe('/static/images/new_ui/defaultAvatar.png')
     expect(item.find('.card-msg__foot').text()).toBe('个人名片')
-    const row = mountItem(EmMessageListContainer, card)
+    const row = mountRows(card)
     await row.find('.msg-row__card').trigger('click')
     expect(fakeRuntime.navigations.map((n) => parseUrl(n.url))).toEqual([{ path: '/IM/pages/contactsDetail/index', query: { userId: 'u77' } }])
   })
 
   it('a tap on the peer’s avatar opens the peer; the own avatar is no control', async () => {
-    const theirs = mountItem(EmMessageListContainer, msg({ msg: '你好' }))
+    const theirs = mountRows(msg({ msg: '你好' }))
     await theirs.find('.msg-row__avatar-button').trigger('click')
     expect(fakeRuntime.navigations.map((n) => parseUrl(n.url).query)).toEqual([{ userId: 'peer1' }])
-    const mine = mountItem(EmMessageListContainer, msg({ from: ME, to: 'peer1', msg: '我的' }))
+    const mine = mountRows(msg({ from: ME, to: 'peer1', msg: '我的' }))
     expect(mine.find('.msg-row__avatar-button').exists()).toBe(false)
     expect(mine.find('.msg-row__line--mine').exists()).toBe(true)
   })
@@ -218,18 +229,120 @@ describe('card item and the row', () => {
     ['cmd', null],
   ])('a %s message shows %s', (type, selector) => {
     fakePlayer()
-    const row = mountItem(EmMessageListContainer, msg({ type, lat: 1, lng: 2 }))
+    const row = mountRows(msg({ type, lat: 1, lng: 2 }))
     for (const s of ['.text-msg', '.image-msg', '.audio-msg', '.file-msg', '.location-msg']) expect(row.find(s).exists()).toBe(s === selector)
     expect(row.find('.msg-row__name').text()).toBe('peer1')
   })
 
   it('a quote shows its sender and preview, "消息被撤回" once the quoted message was recalled', async () => {
-    const row = mountItem(EmMessageListContainer, msg({ ext: { msgQuote: { msgID: 'q1', msgPreview: '原话', msgSender: '甲方', msgType: 'txt' } } }))
+    const row = mountRows(msg({ ext: { msgQuote: { msgID: 'q1', msgPreview: '原话', msgSender: '甲方', msgType: 'txt' } } }))
     expect(row.find('.msg-quote').text()).toBe('甲方：原话')
     store.commit('UPDATE_MESSAGE_COLLECTION_STATUS', { key: 'q1', status: 'recalled' })
     await flush()
     expect(row.find('.msg-quote').text()).toBe('甲方：消息被撤回')
     await row.find('.msg-row__quote').trigger('click')
     expect(row.emitted('scrollToQuoteMessge')).toEqual([[{ msgID: 'q1', msgPreview: '原话', msgSender: '甲方', msgType: 'txt' }]])
+  })
+})
+
+describe('a block of rows', () => {
+  const at = (minutes: number, fields: Partial<MsgBody> = {}) => msg({ id: `t${minutes}`, msg: `第${minutes}分`, time: 1_000_000_000 + minutes * 60_000, ...fields })
+
+  it('draws its rows once each in order, a time line on the first (under the row above it when given) and past five minutes, a gray row for a recalled one', async () => {
+    const rows = [at(0), at(3), at(9), at(10, { id: 'gone' })]
+    store.commit('UPDATE_MESSAGE_COLLECTION_STATUS', { key: 'gone', status: 'recalled' })
+    const lines = (w: ReturnType<typeof mountRows>) => w.findAll('.chat__record').map((r) => [r.attributes('id'), r.find('.msg-row__time').exists(), r.find('.gray-msg').exists()])
+    const alone = mountRows(rows)
+    expect(lines(alone)).toEqual([
+      ['midt0', true, false],
+      ['midt3', false, false],
+      ['midt9', true, false],
+      ['midgone', false, true],
+    ])
+    await alone.setProps({ above: at(-1) })
+    expect(lines(alone)[0]).toEqual(['midt0', false, false])
+    await alone.setProps({ above: at(-6) })
+    expect(lines(alone)[0]).toEqual(['midt0', true, false])
+  })
+
+  it('a long press on a row names that row’s message; the own message still on its way says so, a refused one offers to send again', async () => {
+    const w = mountRows([at(0), at(1), msg({ id: undefined, localId: 'L1', from: ME, to: 'peer1', msg: '发出中' })], {}, true)
+    w.findAll('.msg-row__content')[1].element.dispatchEvent(new Event('contextmenu', { bubbles: true, cancelable: true }))
+    expect(w.emitted('alertMessagePopup')).toEqual([[expect.objectContaining({ id: 't1' })]])
+    store.commit('UPDATE_MESSAGE_SEND_STATUS', { localId: 'L1', status: 'sending' })
+    await flush()
+    expect(w.findAll('.msg-row__status').map((s) => s.text())).toEqual(['发送中'])
+    store.commit('UPDATE_MESSAGE_SEND_STATUS', { localId: 'L1', status: 'failed' })
+    await flush()
+    expect(w.find('.msg-row__status--failed').text()).toBe('发送失败，点击重发')
+    w.unmount()
+  })
+
+  it('a long press names the message of the row pressed, also once rows before it went or came, and by a held finger', async () => {
+    const [a, b, c, d] = [at(0), at(1), at(2), at(3)]
+    const w = mountRows([a, b, c, d], {}, true)
+    const press = async (id: string, how: 'menu' | 'finger') => {
+      const content = w.find(`#mid${id} .msg-row__content`).element
+      if (how === 'menu') content.dispatchEvent(new Event('contextmenu', { bubbles: true, cancelable: true }))
+      else {
+        vi.useFakeTimers()
+        const e = new Event('touchstart', { bubbles: true }) as Event & { touches: Array<{ clientX: number; clientY: number }> }
+        e.touches = [{ clientX: 5, clientY: 5 }]
+        content.querySelector('.text-msg__text')!.dispatchEvent(e)
+        vi.advanceTimersByTime(LONG_PRESS_MS)
+        content.dispatchEvent(new Event('touchend', { bubbles: true }))
+        vi.useRealTimers()
+      }
+      return (w.emitted('alertMessagePopup')!.at(-1) as [MsgBody])[0].id
+    }
+    const cases: Array<[MsgBody[], string, 'menu' | 'finger']> = [
+      [[a, b, c, d], 't2', 'menu'],
+      [[a, c, d], 't2', 'menu'],
+      [[a, c, d], 't3', 'finger'],
+      [[b, c, d], 't1', 'finger'],
+      [[at(-1), b, c, d], 't3', 'menu'],
+      [[at(-1), b, c, d], 't-1', 'finger'],
+    ]
+    for (const [rows, id, how] of cases) {
+      await w.setProps({ rows })
+      expect([rows.map((r) => r.id).join(), how, await press(id, how)]).toEqual([rows.map((r) => r.id).join(), how, id])
+    }
+    w.unmount()
+  })
+
+  it('a row is drawn again when what it shows changes; the rows around it keep theirs', async () => {
+    const group = (minutes: number, fields: Partial<MsgBody> = {}) => at(minutes, { chatType: 'groupChat', to: 'g1', ...fields })
+    store.commit('SET_GROUP_MEMBERS_PROFILE', { groupId: 'g1', groupMembersProfile: { peer1: { nickName: '甲' }, [ME]: { nickName: '我' } } })
+    const rows = [group(0), group(1), group(2, { from: ME })]
+    const w = mountRows(rows)
+    const look = () =>
+      w.findAll('.chat__record').map((r) => (r.find('.gray-msg').exists() ? 'gray' : [r.find('.msg-row__name').text(), r.find('.text-msg').text(), r.find('.msg-row--quoted').exists()].join('|')))
+    const steps: Array<[string, () => Promise<unknown> | unknown, string[]]> = [
+      ['as they come', () => {}, ['甲|第0分|false', '甲|第1分|false', '我|第2分|false']],
+      ['the quoted row', () => w.setProps({ quoteMsgId: 't1' }), ['甲|第0分|false', '甲|第1分|true', '我|第2分|false']],
+      ['an edit', () => w.setProps({ rows: [rows[0], { ...rows[1], msg: '改过', modifiedInfo: { operationTime: 2, operatorId: 'peer1', operationCount: 1 } }, rows[2]] }), ['甲|第0分|false', '甲|改过已编辑|true', '我|第2分|false']],
+      ['a sender renamed', () => store.commit('SET_GROUP_MEMBERS_PROFILE', { groupId: 'g1', groupMembersProfile: { [ME]: { nickName: '我自己' } } }), ['甲|第0分|false', '甲|改过已编辑|true', '我自己|第2分|false']],
+      ['a recall', () => store.commit('UPDATE_MESSAGE_COLLECTION_STATUS', { key: 't0', status: 'recalled' }), ['gray', '甲|改过已编辑|true', '我自己|第2分|false']],
+      ['the quote moves on', () => w.setProps({ quoteMsgId: '' }), ['gray', '甲|改过已编辑|false', '我自己|第2分|false']],
+    ]
+    for (const [name, change, expected] of steps) {
+      await change()
+      await flush()
+      expect([name, look()]).toEqual([name, expected])
+    }
+  })
+
+  it('marks the voice a row plays in that row, until it ends', async () => {
+    const players: FakePlayer[] = []
+    vi.spyOn(runtime.media, 'createAudio').mockImplementation(() => audioOf(players[players.push(newPlayer()) - 1]))
+    runtime.http.downloadFile = async () => ({ statusCode: 200, tempFilePath: 'blob:v' })
+    const w = mountRows([msg({ id: 'a1', type: 'audio', url: CHAT_FILE(), length: 1 }), msg({ id: 'a2', type: 'audio', url: CHAT_FILE(), length: 2 })])
+    const playing = () => w.findAll('.audio-msg').map((b) => b.classes('audio-msg--playing'))
+    await w.findAll('.audio-msg')[1].trigger('click')
+    await flush()
+    expect(playing()).toEqual([false, true])
+    players[1].ended()
+    await flush()
+    expect(playing()).toEqual([false, false])
   })
 })
