@@ -4,19 +4,13 @@
 // publisher's appeal; the applicant withdrawing a revocation, reached from the order
 // details. Every submit is tapped twice.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { claim, loginByApi, pickOption, settle, skipFirstRunCards, startJourney, toastText, top, topPath, type Journey, type Who, PNG } from './harness'
+import { claim, loginByApi, pickOption, settle, skipFirstRunCards, toastText, top, topPath, type Who, PNG, useJourney } from './harness'
 import { DEMO_ACCOUNTS } from '../server/world'
 import type { Order } from '../server/state/orders'
 
-let j: Journey
-beforeAll(async () => {
-  j = await startJourney()
-})
-afterAll(async () => {
-  await j?.close()
-})
+const j = useJourney()
 
 const INDEX = '/pages/index/index'
 

@@ -6,15 +6,15 @@
 import { createHash, randomBytes } from 'node:crypto'
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
-import { startJourney, loginByApi, pick, settle, skipFirstRunCards, top, topPath, type Journey } from './harness'
+import { loginByApi, pick, settle, skipFirstRunCards, top, topPath, useJourney } from './harness'
 import { DEMO_ACCOUNTS } from '../server/world'
 import type { Order } from '../server/state/orders'
 import { chunkDigestOf } from '../src/test/chunkDigest'
 import { tempFolder } from '../server/testkit'
 
-let j: Journey
+const j = useJourney()
 const dir = tempFolder('delivery')
 const PROOF = join(dir, 'proof.png')
 const WORK = join(dir, 'work.mp4')
@@ -27,10 +27,6 @@ beforeAll(async () => {
   const work = randomBytes(WORK_SIZE)
   writeFileSync(WORK, work)
   workDigest = createHash('sha256').update(work).digest('hex')
-  j = await startJourney()
-})
-afterAll(async () => {
-  await j?.close()
 })
 
 type Who = keyof typeof DEMO_ACCOUNTS

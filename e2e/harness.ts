@@ -5,7 +5,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { afterAll, beforeAll, expect } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page } from 'playwright-core'
 import { startServer } from '../server/app'
 import { createWorld, DEMO_ACCOUNTS, type World } from '../server/world'
@@ -83,14 +83,23 @@ export async function startJourney(world: World = createWorld()): Promise<Journe
   return journey
 }
 
-/** The file's journey, started before its tests and closed after them. */
-export function useJourney(): Journey {
+export interface JourneyOptions {
+  /** the stand-in's world, made anew for each journey started */
+  world?: () => World
+  /** a journey of its own for each test (one that changes the world the next would read), instead of one for the file */
+  perTest?: boolean
+}
+
+/** The file's journey, started before its tests and closed after them (or, `perTest`, around each test). */
+export function useJourney(options: JourneyOptions = {}): Journey {
   let started: Journey | undefined
-  beforeAll(async () => {
-    started = await startJourney()
+  const [before, after] = options.perTest ? [beforeEach, afterEach] : [beforeAll, afterAll]
+  before(async () => {
+    started = await startJourney(options.world?.())
   })
-  afterAll(async () => {
+  after(async () => {
     await started?.close()
+    started = undefined
   })
   return new Proxy({} as Journey, {
     get(_target, key) {

@@ -3,20 +3,14 @@
 // order details with the progress and the countdowns, the copy of the number and the group
 // chat; an order page reloaded, or opened with another order in storage.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startJourney, loginByApi, pullDown, rowsLoaded, settle, skipFirstRunCards, toastText, type Journey } from './harness'
+import { loginByApi, pullDown, rowsLoaded, settle, skipFirstRunCards, toastText, useJourney } from './harness'
 import { DEMO_ACCOUNTS } from '../server/world'
 import type { Order } from '../server/state/orders'
 import { countdownLine } from '../src/utils/orderProgress'
 
-let j: Journey
-beforeAll(async () => {
-  j = await startJourney()
-})
-afterAll(async () => {
-  await j?.close()
-})
+const j = useJourney()
 
 type Who = keyof typeof DEMO_ACCOUNTS
 const top = (page: Page) => page.locator('.page-host--top')

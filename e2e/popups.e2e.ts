@@ -4,20 +4,14 @@
 // a burst of taps on 今日签到 checks in once; a remark saved on a page opened from a link
 // is sent once, and the page leaves.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeAnnouncements, loginByApi, openWithMessaging, settle, shot, skipFirstRunCards, startJourney, top, topPath, watchToasts, type Journey } from './harness'
+import { closeAnnouncements, loginByApi, openWithMessaging, settle, shot, skipFirstRunCards, top, topPath, watchToasts, useJourney } from './harness'
 import { DEMO_ACCOUNTS } from '../server/world'
 import { LAYER_GRACE_MS } from '../src/runtime/dialog'
 import { imService } from '../server/im/service'
 
-let j: Journey
-beforeAll(async () => {
-  j = await startJourney()
-})
-afterAll(async () => {
-  await j?.close()
-})
+const j = useJourney()
 
 const button = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true })
 

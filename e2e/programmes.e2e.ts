@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import QRCode from 'qrcode'
 import type { Page } from 'playwright-core'
-import { closeAnnouncements, everyRow, frames, loginByApi, openApp, requestSmsCode, settle, skipFirstRunCards, startJourney, top, topPath, watchToasts, type Journey } from './harness'
+import { closeAnnouncements, everyRow, frames, loginByApi, openApp, requestSmsCode, settle, skipFirstRunCards, top, topPath, watchToasts, useJourney } from './harness'
 import { DEMO_ACCOUNTS } from '../server/world'
 import type { DemoUser } from '../server/seed'
 import { PRESENTER_ROWS } from '../server/seed/liveSlices'
@@ -10,13 +10,7 @@ import { partnerAccountOf } from '../server/routes/partner'
 import { ACCREDIT_TEXT } from '../server/routes/liveSlice'
 import { freshAccount } from '../server/testkit'
 
-let j: Journey
-beforeAll(async () => {
-  j = await startJourney()
-})
-afterAll(async () => {
-  await j?.close()
-})
+const j = useJourney()
 
 const picture = () => ({ name: 'settlement.png', mimeType: 'image/png', buffer: readFileSync(new URL('./fixtures/my/id-card.png', import.meta.url)) })
 /** a screenshot once no toast covers the screen */

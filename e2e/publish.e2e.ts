@@ -2,18 +2,12 @@
 // confirms the commission freeze and lands home with the commission frozen; a too low
 // balance is refused and the retry pays the same task; a reload keeps what was typed.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startJourney, loginByApi, settled, skipFirstRunCards, type Journey, PNG } from './harness'
+import { loginByApi, settled, skipFirstRunCards, PNG, useJourney } from './harness'
 import { DEMO_ACCOUNTS } from '../server/world'
 
-let j: Journey
-beforeAll(async () => {
-  j = await startJourney()
-})
-afterAll(async () => {
-  await j?.close()
-})
+const j = useJourney()
 
 
 const publisher = () => j.world.userByAccount(DEMO_ACCOUNTS.publisher.account)!

@@ -1,20 +1,14 @@
 // One session after another on the device, and a visitor: late replies of a session that has
 // ended, a visitor's tabs and entries, the message tab opened cold, a refused chat message.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
-import { closeAnnouncements, loginByApi, openApp, openWithMessaging, pageReady, passwordLogin, settle, shot, skipFirstRunCards, startJourney, stored, top, topPath, watchToasts, type Journey, type Who } from './harness'
+import { closeAnnouncements, loginByApi, openApp, openWithMessaging, pageReady, passwordLogin, settle, shot, skipFirstRunCards, stored, top, topPath, watchToasts, type Who, useJourney } from './harness'
 import { DEMO_ACCOUNTS } from '../server/world'
 import { imService } from '../server/im/service'
 import { REFUSED_WORDS } from '../server/im/messages'
 
-let j: Journey
-beforeAll(async () => {
-  j = await startJourney()
-})
-afterAll(async () => {
-  await j?.close()
-})
+const j = useJourney()
 
 const LOGIN_EXPIRED = '登录已失效，请重新登录'
 const FIGURES = '**/app/user/basic/info'

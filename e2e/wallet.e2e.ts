@@ -5,19 +5,13 @@
 // details surviving a reload, and saying so when nothing was handed over. Every money button
 // tapped twice sends one request.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { everyRow, loginByApi, rowsLoaded, requestSmsCode, settle, shot, skipFirstRunCards, startJourney, top, topPath, watchToasts, type Journey } from './harness'
+import { everyRow, loginByApi, rowsLoaded, requestSmsCode, settle, shot, skipFirstRunCards, top, topPath, watchToasts, useJourney } from './harness'
 import { DEMO_ACCOUNTS } from '../server/world'
 import { toYuan } from '../server/lib/money'
 
-let j: Journey
-beforeAll(async () => {
-  j = await startJourney()
-})
-afterAll(async () => {
-  await j?.close()
-})
+const j = useJourney()
 
 const designer = () => j.world.userByAccount(DEMO_ACCOUNTS.designer.account)!
 const wallet = () => j.world.wallets.of(designer().id)
