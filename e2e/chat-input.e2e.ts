@@ -3,7 +3,7 @@
 // place and a friend's card, a text sent through an outage and a double tap on send. The bar
 // sits in a small stand-in for the chat page under the chat's route; every other page is the app's.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
@@ -108,19 +108,14 @@ async function openChat(who: Who, peer: Who): Promise<Page> {
   const chat = buildUrl('/IM/pages/emChatContainer/index', { targetId: imIdOf(peer), chatType: 'singleChat' })
   await page.goto(`/e2e/fixtures/chat-input/index.html#${chat}`)
   await top(page).locator('.chat-input-bar').waitFor()
-  await until(() => world.im.isOnline(user.imUserId))
+  // in the hooks' set-up, where expect.poll is not at hand
+  await vi.waitFor(() => expect(world.im.isOnline(user.imUserId)).toBe(true), { timeout: BOUND })
   // the peer's profile, and the contacts the card page lists, come with the messaging login's data load
-  await until(async () => (await top(page).locator('.chat-host__title').innerText()) !== imIdOf(peer))
+  await page.waitForFunction((id) => {
+    const title = document.querySelector<HTMLElement>('.page-host--top .chat-host__title')
+    return !!title && title.innerText !== id
+  }, imIdOf(peer))
   return page
-}
-
-/** waits for `ok` outside a test (the hooks' set-up), failing after the shared bound */
-async function until(ok: () => boolean | Promise<boolean>): Promise<void> {
-  const end = Date.now() + BOUND
-  while (!(await ok())) {
-    if (Date.now() > end) throw new Error('timed out waiting for the chat to be ready')
-    await new Promise((r) => setTimeout(r, 100))
-  }
 }
 
 const top = (page: Page) => page.locator('.page-host--top')

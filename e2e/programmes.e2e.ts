@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import QRCode from 'qrcode'
-import type { Page } from 'playwright-core'
+import type { Page, Route } from 'playwright-core'
 import { closeAnnouncements, everyRow, frames, loginByApi, openApp, requestSmsCode, settle, skipFirstRunCards, top, topPath, watchToasts, useJourney } from './harness'
 import { DEMO_ACCOUNTS } from '../server/world'
 import type { DemoUser } from '../server/seed'
@@ -65,15 +65,15 @@ describe('live-stream slicing', () => {
     await snap(page, 'slicing-list')
 
     // the hot list answers late: its answer must not land in the VIP list shown by then
-    await page.route('**/live/slice/hot/presenter/page**', async (route) => {
-      await new Promise((r) => setTimeout(r, 700))
-      await route.continue()
-    })
-    const late = page.waitForResponse((r) => r.url().includes('/live/slice/hot/presenter/page'))
+    const held: Route[] = []
+    await page.route('**/live/slice/hot/presenter/page**', (route) => void held.push(route))
+    const late = page.waitForEvent('requestfinished', (r) => r.url().includes('/live/slice/hot/presenter/page'))
     await top(page).getByRole('tab', { name: 'VIP内部达人' }).click()
     await top(page).getByRole('tab', { name: '热门达人专区' }).click()
     await top(page).getByRole('tab', { name: 'VIP内部达人' }).click()
     await expect.poll(() => cardNames(page)).toEqual(namesOf('inner').slice(0, 10))
+    await expect.poll(() => held.length).toBeGreaterThan(0)
+    for (const route of held) await route.continue()
     await late
     await frames(page)
     expect(await cardNames(page)).toEqual(namesOf('inner').slice(0, 10))
