@@ -250,6 +250,40 @@ export async function pushPage(page: Page, url: string): Promise<void> {
   })(${JSON.stringify(url)})`)
 }
 
+let tapWatches = 0
+
+/** for each tap: `true` when it landed on the target, or else the start of what it landed on */
+export type Landed = Array<true | string>
+
+/**
+ * Watches the taps on the page from now on. `handled(n)` waits until n taps have been through
+ * every handler of the page (and what they changed is drawn) and tells, for each, whether it
+ * landed on `target`: a check that a tap did nothing can follow it.
+ */
+export async function watchTaps(target: Locator): Promise<(n: number) => Promise<Landed>> {
+  const page = target.page()
+  const key = `__taps${++tapWatches}`
+  await target.evaluate((el, k) => {
+    const landed: Array<true | string> = []
+    ;(window as unknown as Record<string, typeof landed>)[k] = landed
+    // seen before any handler of the app (which may stop it), recorded after they have run
+    window.addEventListener(
+      'click',
+      (e) => {
+        const t = e.target as Element
+        const at = el.contains(t) || t.outerHTML.slice(0, 120)
+        setTimeout(() => landed.push(at))
+      },
+      true,
+    )
+  }, key)
+  return async (n) => {
+    await page.waitForFunction(([k, count]) => (window as unknown as Record<string, unknown[]>)[k].length >= count, [key, n] as const)
+    await frames(page)
+    return page.evaluate((k) => (window as unknown as Record<string, Landed>)[k].slice(), key)
+  }
+}
+
 /** the page on top of the stack, and its route */
 export const top = (page: Page) => page.locator('.page-host--top')
 export const topPath = (page: Page) => top(page).getAttribute('data-page')

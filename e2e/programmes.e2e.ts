@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import QRCode from 'qrcode'
 import type { Page, Route } from 'playwright-core'
-import { closeAnnouncements, everyRow, frames, loginByApi, openApp, requestSmsCode, settle, skipFirstRunCards, top, topPath, watchToasts, useJourney } from './harness'
+import { closeAnnouncements, everyRow, frames, loginByApi, openApp, requestSmsCode, settle, skipFirstRunCards, top, topPath, watchToasts, useJourney, watchTaps } from './harness'
 import { DEMO_ACCOUNTS } from '../server/world'
 import type { DemoUser } from '../server/seed'
 import { PRESENTER_ROWS } from '../server/seed/liveSlices'
@@ -120,9 +120,11 @@ describe('live-stream slicing', () => {
 
     await input(page, '请输入您的抖音账号绑定手机号').fill('13912345678')
     await requestSmsCode(page)
-    // the countdown runs: a second tap starts no second sequence
-    await top(page).locator('.sms-code__label').click({ force: true })
-    await frames(page)
+    // the countdown runs: a second tap, once the page has handled it, has started no second sequence
+    const label = top(page).locator('.sms-code__label')
+    const handled = await watchTaps(label)
+    await label.click({ force: true })
+    expect(await handled(1)).toEqual([true])
     expect(await top(page).locator('.sms-code__modal').isVisible()).toBe(false)
 
     await input(page, '请输入验证码').fill('246810')
