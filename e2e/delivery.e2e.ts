@@ -8,7 +8,7 @@ import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
-import { loginByApi, pick, settle, skipFirstRunCards, top, topPath, useJourney } from './harness'
+import { doubleTap, loginByApi, pick, settle, skipFirstRunCards, top, topPath, useJourney } from './harness'
 import { DEMO_ACCOUNTS } from '../server/world'
 import type { Order } from '../server/state/orders'
 import { chunkDigestOf } from '../src/test/chunkDigest'
@@ -58,10 +58,8 @@ async function addFile(page: Page, index: number, kind: '图片' | '视频', fil
 }
 
 
-/** taps the page's submit button twice in a row, as a finger does: both taps on it (a second tap sent later would land on whatever came in its place) */
-async function doubleTap(page: Page, name: string) {
-  await top(page).getByRole('button', { name, exact: true }).dblclick()
-}
+/** taps the page's submit button twice in a row, both taps on it */
+const submitTwice = (page: Page, name: string) => doubleTap(top(page).getByRole('button', { name, exact: true }))
 
 /** a screenshot of the page from its top (typing may have scrolled it) */
 async function shotFromTop(page: Page, name: string) {
@@ -125,7 +123,7 @@ describe('delivery and acceptance', () => {
     await expect.poll(() => progress.count()).toBe(0)
     await shotFromTop(designer, 'delivery-form-filled')
 
-    await doubleTap(designer, '提交')
+    await submitTwice(designer, '提交')
     await expect.poll(() => topPath(designer)).toBe('/pages/index/index')
     expect(deliveries.n).toBe(1)
     expect(order.status).toBe('WAIT_CHECK')
@@ -148,7 +146,7 @@ describe('delivery and acceptance', () => {
     await top(publisher).getByPlaceholder('请填写修改意见').fill('片头太长，节奏再快一些')
     await settle(publisher)
     await j.shot(publisher, 'delivery-acceptance-return')
-    await doubleTap(publisher, '提交')
+    await submitTwice(publisher, '提交')
     await expect.poll(() => topPath(publisher)).toBe('/pages/index/index')
     expect(feedbacks.n).toBe(1)
     expect(order.status).toBe('ALREADY_FEEDBACK')
@@ -164,7 +162,7 @@ describe('delivery and acceptance', () => {
     await top(designer).getByPlaceholder('请填写交付说明').fill('第二稿已按意见修改')
     await addFile(designer, 0, '图片', PROOF)
     await top(designer).locator('.upload-file').first().locator('.upload-file__picture').waitFor()
-    await doubleTap(designer, '提交')
+    await submitTwice(designer, '提交')
     await expect.poll(() => topPath(designer)).toBe('/pages/index/index')
     expect(deliveries.n).toBe(2)
 
@@ -177,7 +175,7 @@ describe('delivery and acceptance', () => {
     await top(publisher).getByPlaceholder('请填写评价内容').fill('修改很到位，合作愉快')
     await settle(publisher)
     await j.shot(publisher, 'delivery-acceptance-approve')
-    await doubleTap(publisher, '提交')
+    await submitTwice(publisher, '提交')
     await expect.poll(() => topPath(publisher)).toBe('/pages/index/index')
     expect(feedbacks.n).toBe(2)
     expect(order.status).toBe('FINISHED')
@@ -200,7 +198,7 @@ describe('delivery and acceptance', () => {
     await ask.waitFor()
     await settle(designer)
     await j.shot(designer, 'delivery-withdraw-confirm')
-    await ask.getByRole('button', { name: '确定' }).dblclick()
+    await doubleTap(ask.getByRole('button', { name: '确定' }))
     await expect.poll(() => topPath(designer)).toBe('/pages/index/index')
     expect(cancels.n).toBe(1)
     expect(order).toMatchObject({ status: 'RECEIVED', requirementOrderVerifyStatus: 'CANCEL_VERIFY' })
@@ -213,7 +211,7 @@ describe('delivery and acceptance', () => {
     await pick(designer, '交付方式', '网盘交付')
     await top(designer).getByPlaceholder('请填写交付说明').fill('成品已上传网盘')
     await shotFromTop(designer, 'delivery-final')
-    await doubleTap(designer, '提交')
+    await submitTwice(designer, '提交')
     await expect.poll(() => topPath(designer)).toBe('/pages/index/index')
     expect(order.status).toBe('WAIT_SETTLEMENT')
 
@@ -223,7 +221,7 @@ describe('delivery and acceptance', () => {
     await top(publisher).getByRole('radiogroup', { name: '作品满意度' }).getByRole('radio', { name: '5星' }).click()
     await top(publisher).getByPlaceholder('请填写给设计师的评价').fill('交付及时，质量很好')
     await shotFromTop(publisher, 'delivery-confirm-receipt')
-    await doubleTap(publisher, '提交')
+    await submitTwice(publisher, '提交')
     await expect.poll(() => topPath(publisher)).toBe('/pages/index/index')
     expect(receipts.n).toBe(1)
     expect(order).toMatchObject({ status: 'FINISHED', ratings: [5, 3, 3, 3, 3] })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { loginByApi, settle, shot, skipFirstRunCards, stored, top, topPath, watchToasts, useJourney } from './harness'
+import { loginByApi, settle, shot, skipFirstRunCards, stored, top, topPath, watchToasts, useJourney, doubleTap } from './harness'
 import { DEMO_ACCOUNTS } from '../server/world'
 import { formatDate } from '../src/utils/time'
 
@@ -206,7 +206,7 @@ describe('designer growth', () => {
     await snap(page, 'growth-certification')
 
     // a double tap files one certification
-    await button(page, '提交验证').dblclick()
+    await doubleTap(button(page, '提交验证'))
     await expect.poll(() => toasts).toContain('认证成功')
     await expect.poll(() => page.url()).toContain('PageCur=my')
     expect(j.world.growth.certifications).toHaveLength(1)

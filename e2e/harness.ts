@@ -284,6 +284,21 @@ export async function watchTaps(target: Locator): Promise<(n: number) => Promise
   }
 }
 
+/**
+ * Two taps on `button` in a row, both on it, and back once both have been handled. The page
+ * gives them to the button in one go: a tap given a moment later lands on what the first one
+ * put over the button (the loading toast's block on taps, the dialog it opened, the page that
+ * came in its place), and a check of "one request" would have had one tap to count.
+ */
+export async function doubleTap(button: Locator): Promise<void> {
+  const handled = await watchTaps(button)
+  await button.evaluate((el) => {
+    ;(el as HTMLElement).click()
+    ;(el as HTMLElement).click()
+  })
+  expect(await handled(2), 'both taps on the button').toEqual([true, true])
+}
+
 /** the page on top of the stack, and its route */
 export const top = (page: Page) => page.locator('.page-host--top')
 export const topPath = (page: Page) => top(page).getAttribute('data-page')

@@ -4,7 +4,7 @@
 
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { loginByApi, settled, skipFirstRunCards, PNG, useJourney } from './harness'
+import { loginByApi, settled, skipFirstRunCards, PNG, useJourney, doubleTap } from './harness'
 import { DEMO_ACCOUNTS } from '../server/world'
 
 const j = useJourney()
@@ -221,7 +221,7 @@ describe('paying the commission', () => {
     })
     const modal = await confirmFreeze(page)
     // a double tap on 确定 pays once
-    await modal.getByRole('button', { name: '确定' }).dblclick()
+    await doubleTap(modal.getByRole('button', { name: '确定' }))
     await toastShows(page, '发布成功')
     await expect.poll(() => topPath(page)).toBe('/pages/index/index')
     const tasks = tasksNamed('余额不足时的任务')

@@ -4,7 +4,7 @@
 
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, loginByApi, rowsLoaded, settle, skipFirstRunCards, toastText, watchToasts, useJourney } from './harness'
+import { openApp, loginByApi, rowsLoaded, settle, skipFirstRunCards, toastText, watchToasts, useJourney, doubleTap } from './harness'
 import { DEMO_ACCOUNTS } from '../server/world'
 
 const j = useJourney()
@@ -108,7 +108,7 @@ describe('taking a task', () => {
     await settle(page)
     await j.shot(page, 'tasks-take-deposit')
     // a double tap on 确定 takes and pays once
-    await freeze.getByRole('button', { name: '确定' }).dblclick()
+    await doubleTap(freeze.getByRole('button', { name: '确定' }))
     await page.locator('.prompt-modal__title').filter({ hasText: '恭喜您接单成功' }).waitFor({ state: 'visible' })
     await settle(page)
     await j.shot(page, 'tasks-take-success')
