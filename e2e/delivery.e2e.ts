@@ -8,7 +8,7 @@ import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
-import { doubleTap, loginByApi, pick, settle, skipFirstRunCards, top, topPath, useJourney } from './harness'
+import { BOUND, doubleTap, loginByApi, pick, settle, skipFirstRunCards, top, topPath, useJourney } from './harness'
 import { DEMO_ACCOUNTS } from '../server/world'
 import type { Order } from '../server/state/orders'
 import { chunkDigestOf } from '../src/test/chunkDigest'
@@ -105,7 +105,7 @@ describe('delivery and acceptance', () => {
     await addFile(designer, 1, '视频', WORK)
     const progress = top(designer).getByRole('progressbar', { name: '作品上传进度' })
     await progress.waitFor()
-    await expect.poll(() => chunks.n, { timeout: 30000 }).toBe(2)
+    await expect.poll(() => chunks.n).toBe(2)
     await expect.poll(async () => Number(await progress.getAttribute('aria-valuenow')), { interval: 50 }).toBeGreaterThan(60)
     await j.shot(designer, 'delivery-works-progress')
     await j.restartServer()
@@ -115,7 +115,7 @@ describe('delivery and acceptance', () => {
     await settle(designer)
     await j.shot(designer, 'delivery-works-cut')
     await ask.getByRole('button', { name: '继续上传' }).click()
-    await top(designer).locator('.upload-file').nth(1).locator('video').waitFor({ timeout: 30000 })
+    await top(designer).locator('.upload-file').nth(1).locator('video').waitFor()
     // it went on from the cut chunk: the server held the first one, and only the second went again
     expect(checks.n).toBe(2)
     expect(held).toEqual([null, 0])
@@ -252,7 +252,7 @@ describe('delivery and acceptance', () => {
         if (path.endsWith('/chunk/breakUpload')) sent.push({ digest: /name="chunkDigest"\r\n\r\n([0-9a-f]*)\r\n/.exec(r.postDataBuffer()?.toString('latin1') ?? '')?.[1] ?? '' })
       })
       await addFile(designer, 1, '视频', file)
-      await top(designer).locator('.upload-file').nth(1).locator('video').waitFor({ timeout: 60000 })
+      await top(designer).locator('.upload-file').nth(1).locator('video').waitFor({ timeout: 2 * BOUND })
       await settle(designer)
       await j.shot(designer, 'delivery-lan-work')
       const CHUNK = 50 * 1024 * 1024
