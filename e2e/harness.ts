@@ -35,16 +35,23 @@ export interface Journey {
   close(): Promise<void>
 }
 
-export async function startJourney(world: World = createWorld()): Promise<Journey> {
+export interface StartOptions {
+  /** the build the stand-in serves in place of the app's (a fixture's) */
+  appDist?: string
+  /** switches of Chromium's besides the journeys' own (a fake microphone) */
+  browserArgs?: string[]
+}
+
+export async function startJourney(world: World = createWorld(), { appDist, browserArgs = [] }: StartOptions = {}): Promise<Journey> {
   // the journey's own folder, so the files outlive a restart of the stand-in
   const dataDir = mkdtempSync(join(tmpdir(), 'corvane-e2e-'))
-  let server = await startServer({ world, serveApp: true, dataDir })
+  let server = await startServer({ world, serveApp: true, dataDir, appDist })
   const executablePath = process.env.CHROMIUM_PATH
   if (!executablePath) throw new Error('CHROMIUM_PATH is not set: run the journeys through npm test or npm run test:e2e')
   const browser = await chromium.launch({
     executablePath,
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...browserArgs],
   })
   mkdirSync(artifacts, { recursive: true })
   const contexts: BrowserContext[] = []
@@ -68,7 +75,7 @@ export async function startJourney(world: World = createWorld()): Promise<Journe
     async restartServer() {
       server.app.server.closeAllConnections()
       await server.close()
-      server = await startServer({ world, serveApp: true, dataDir, port: Number(new URL(journey.url).port) })
+      server = await startServer({ world, serveApp: true, dataDir, appDist, port: Number(new URL(journey.url).port) })
     },
     async close() {
       try {
@@ -83,11 +90,15 @@ export async function startJourney(world: World = createWorld()): Promise<Journe
   return journey
 }
 
-export interface JourneyOptions {
+export interface JourneyOptions extends Omit<StartOptions, 'appDist'> {
   /** the stand-in's world, made anew for each journey started */
   world?: () => World
   /** a journey of its own for each test (one that changes the world the next would read), instead of one for the file */
   perTest?: boolean
+  /** builds what the stand-in serves in place of the app (a fixture) and gives its folder, before the journey starts */
+  app?: () => Promise<string>
+  /** how long starting may take, when it builds a fixture */
+  startBound?: number
 }
 
 /** The file's journey, started before its tests and closed after them (or, `perTest`, around each test). */
@@ -95,8 +106,9 @@ export function useJourney(options: JourneyOptions = {}): Journey {
   let started: Journey | undefined
   const [before, after] = options.perTest ? [beforeEach, afterEach] : [beforeAll, afterAll]
   before(async () => {
-    started = await startJourney(options.world?.())
-  })
+    const appDist = await options.app?.()
+    started = await startJourney(options.world?.(), { appDist, browserArgs: options.browserArgs })
+  }, options.startBound)
   after(async () => {
     await started?.close()
     started = undefined
