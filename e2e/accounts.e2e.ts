@@ -1,17 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startJourney, answerCaptcha, openApp, requestSmsCode, shot, stored, toastText, top, topPath, watchToasts, type Journey } from './harness'
+import { answerCaptcha, openApp, requestSmsCode, shot, stored, toastText, top, topPath, watchToasts, useJourney } from './harness'
 import { DEMO_ACCOUNTS } from '../server/world'
 import { SMS_INTERVAL_MS } from '../server/state/codes'
 import { CODE_TEXT } from '../server/lib/codes'
 
-let j: Journey
-beforeAll(async () => {
-  j = await startJourney()
-})
-afterAll(async () => {
-  await j?.close()
-})
+const j = useJourney()
 
 const NEW_PHONE = '13912345600'
 const NEW_PASSWORD = 'Lin@2027'

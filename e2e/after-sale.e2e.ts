@@ -4,19 +4,13 @@
 // publisher's appeal; the applicant withdrawing a revocation, reached from the order
 // details. Every submit is tapped twice.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { claim, loginByApi, pickOption, settle, skipFirstRunCards, startJourney, toastText, top, topPath, type Journey, type Who, PNG } from './harness'
+import { claim, loginByApi, pickOption, settle, skipFirstRunCards, toastText, top, topPath, type Who, PNG, useJourney, doubleTap } from './harness'
 import { DEMO_ACCOUNTS } from '../server/world'
 import type { Order } from '../server/state/orders'
 
-let j: Journey
-beforeAll(async () => {
-  j = await startJourney()
-})
-afterAll(async () => {
-  await j?.close()
-})
+const j = useJourney()
 
 const INDEX = '/pages/index/index'
 
@@ -57,7 +51,7 @@ async function attachPicture(page: Page) {
 
 /** taps "提交" twice in a row and waits for the order tab the app then opens */
 async function submitTwice(page: Page, orderStatus: string) {
-  await top(page).getByRole('button', { name: '提交' }).dblclick()
+  await doubleTap(top(page).getByRole('button', { name: '提交' }))
   await expect.poll(() => topPath(page)).toBe(INDEX)
   expect(new URL(page.url()).hash).toContain(`orderStatus=${orderStatus}`)
 }
@@ -204,7 +198,7 @@ describe('after-sale', () => {
     await top(designer).getByRole('button', { name: /取消撤销订单/ }).click()
     const dialog = designer.getByRole('dialog', { name: '提示' })
     await expect.poll(() => dialog.innerText()).toContain('是否确认取消撤销申请？')
-    await dialog.getByRole('button', { name: '确定' }).dblclick()
+    await doubleTap(dialog.getByRole('button', { name: '确定' }))
     expect(await toastText(designer)).toBe('取消撤销')
     await expect.poll(() => topPath(designer)).toBe(INDEX)
     expect(new URL(designer.url()).hash).toContain('orderStatus=RECEIVED')

@@ -3,30 +3,22 @@
 // place and a friend's card, a text sent through an outage and a double tap on send. The bar
 // sits in a small stand-in for the chat page under the chat's route; every other page is the app's.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { FastifyInstance } from 'fastify'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { build, type UserConfig } from 'vite'
 import viteConfig from '../vite.config'
-import { BOUND, VIEWPORT, bounded, settle, PNG } from './harness'
+import { BOUND, settle, PNG, useJourney } from './harness'
 import { FIXTURE_BUILD_BOUND } from './bound'
-import { buildServer } from '../server/app'
-import { createWorld, DEMO_ACCOUNTS, type World } from '../server/world'
+import { DEMO_ACCOUNTS } from '../server/world'
 import { buildUrl } from '../src/runtime/url'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const appConfig = viteConfig as UserConfig
-const artifacts = join(root, 'e2e', 'artifacts')
 
-let world: World
-let app: FastifyInstance
-let browser: Browser
-let base = ''
-const contexts: BrowserContext[] = []
-
-beforeAll(async () => {
+/** the app's build with the fixture for its entry, which the stand-in serves in place of the app, on the same origin as its API */
+async function buildFixture(): Promise<string> {
   const dist = join(root, '.tmp', 'e2e-chat-input-fixture')
   // the app's build, less what only a shipped build needs (minified, precompressed copies):
   // the other journeys run beside this one and should not wait on it
@@ -37,64 +29,33 @@ beforeAll(async () => {
     plugins: (appConfig.plugins ?? []).filter((p) => !(p && typeof p === 'object' && 'name' in p && p.name === 'precompress')),
     build: { ...appConfig.build, outDir: dist, emptyOutDir: true, minify: false, reportCompressedSize: false, rollupOptions: { ...appConfig.build?.rollupOptions, input: join(root, 'e2e/fixtures/chat-input/index.html') } },
   })
-  world = createWorld()
-  // the stand-in serves the fixture in place of the app, on the same origin as its API
-  const before = process.env.APP_DIST
-  process.env.APP_DIST = dist
-  try {
-    app = await buildServer({ world, serveApp: true })
-  } finally {
-    process.env.APP_DIST = before
-  }
-  await app.listen({ port: 0, host: '127.0.0.1' })
-  const addr = app.server.address()
-  base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`
-  const executablePath = process.env.CHROMIUM_PATH
-  if (!executablePath) throw new Error('CHROMIUM_PATH is not set: run the journeys through npm test or npm run test:e2e')
-  browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    // a microphone that plays a tone, granted without asking
-    args: ['--disable-gpu', '--no-first-run', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required'],
-  })
-}, FIXTURE_BUILD_BOUND)
-afterAll(async () => {
-  for (const c of contexts) await c.close().catch(() => {})
-  await browser?.close()
-  app?.server.closeAllConnections()
-  await app?.close()
+  return dist
+}
+
+const j = useJourney({
+  app: buildFixture,
+  // a microphone that plays a tone, granted without asking
+  browserArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required'],
+  startBound: FIXTURE_BUILD_BOUND,
 })
 
 type Who = keyof typeof DEMO_ACCOUNTS
 
-const imIdOf = (who: Who) => world.userByAccount(DEMO_ACCOUNTS[who].account)!.imUserId
+const imIdOf = (who: Who) => j.world.userByAccount(DEMO_ACCOUNTS[who].account)!.imUserId
 
 const shot = async (page: Page, name: string) => {
   await settle(page)
-  await page.screenshot({ path: join(artifacts, `${name}.png`) })
+  await j.shot(page, name)
 }
 
 /** `who` logged in, in a browser of their own, on the chat with `peer`, connected to messaging. */
 async function openChat(who: Who, peer: Who): Promise<Page> {
-  const context = bounded(
-    await browser.newContext({
-      viewport: VIEWPORT,
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      baseURL: base,
-      permissions: ['microphone', 'geolocation'],
-      geolocation: { latitude: 31.2397, longitude: 121.4998 },
-    }),
-  )
-  contexts.push(context)
-  const page = await context.newPage()
-  page.on('pageerror', (err) => console.error('page error:', err.message))
-  const user = world.userByAccount(DEMO_ACCOUNTS[who].account)!
-  const token = world.openSession(user.id, user.orgs[0]?.id ?? '')
-  const record = { ...world.userInfo(user), password: undefined, defaultPassword: false }
-  const login = { userId: user.imUserId, token: world.issueImToken(user) }
+  const context = await j.newContext({ permissions: ['microphone', 'geolocation'], geolocation: { latitude: 31.2397, longitude: 121.4998 } })
+  const page = await j.newPage(context)
+  const user = j.world.userByAccount(DEMO_ACCOUNTS[who].account)!
+  const token = j.world.openSession(user.id, user.orgs[0]?.id ?? '')
+  const record = { ...j.world.userInfo(user), password: undefined, defaultPassword: false }
+  const login = { userId: user.imUserId, token: j.world.issueImToken(user) }
   await page.goto('/static/logo.svg')
   await page.evaluate(
     ([t, r, l]) => {
@@ -108,19 +69,14 @@ async function openChat(who: Who, peer: Who): Promise<Page> {
   const chat = buildUrl('/IM/pages/emChatContainer/index', { targetId: imIdOf(peer), chatType: 'singleChat' })
   await page.goto(`/e2e/fixtures/chat-input/index.html#${chat}`)
   await top(page).locator('.chat-input-bar').waitFor()
-  await until(() => world.im.isOnline(user.imUserId))
+  // in the hooks' set-up, where expect.poll is not at hand
+  await vi.waitFor(() => expect(j.world.im.isOnline(user.imUserId)).toBe(true), { timeout: BOUND })
   // the peer's profile, and the contacts the card page lists, come with the messaging login's data load
-  await until(async () => (await top(page).locator('.chat-host__title').innerText()) !== imIdOf(peer))
+  await page.waitForFunction((id) => {
+    const title = document.querySelector<HTMLElement>('.page-host--top .chat-host__title')
+    return !!title && title.innerText !== id
+  }, imIdOf(peer))
   return page
-}
-
-/** waits for `ok` outside a test (the hooks' set-up), failing after the shared bound */
-async function until(ok: () => boolean | Promise<boolean>): Promise<void> {
-  const end = Date.now() + BOUND
-  while (!(await ok())) {
-    if (Date.now() > end) throw new Error('timed out waiting for the chat to be ready')
-    await new Promise((r) => setTimeout(r, 100))
-  }
 }
 
 const top = (page: Page) => page.locator('.page-host--top')
@@ -132,7 +88,7 @@ const bubbles = (page: Page) => top(page).locator('.chat-host__bubble').allInner
 
 /** the messages of a conversation as the service holds them */
 const storedBetween = (a: Who, b: Who) => {
-  const im = world.im.state
+  const im = j.world.im.state
   return (im.messages.get(im.keyOf(imIdOf(a), imIdOf(b), 'singleChat')) ?? []).map((m) => m.msg)
 }
 
@@ -265,13 +221,13 @@ describe('the chat input bar between two users', () => {
   })
 
   it('a text sent while the service is down shows as sending and goes once it is back', async () => {
-    world.im.cut()
+    j.world.im.cut()
     await box(designer).fill('断线时发的')
     await box(designer).press('Enter')
     await expect.poll(() => lastRow(designer).innerText()).toContain('发送中')
     expect(await box(designer).inputValue()).toBe('')
     await shot(designer, 'chat-input-outage')
-    world.im.restore()
+    j.world.im.restore()
     await expect.poll(() => lastRow(designer).innerText()).not.toContain('发送中')
     await expect.poll(() => lastRow(publisher).innerText()).toContain('断线时发的')
     expect(storedBetween('designer', 'publisher').filter((m) => m.msg === '断线时发的')).toHaveLength(1)

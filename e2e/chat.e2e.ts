@@ -1,15 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startJourney, openWithMessaging, shot, toastText, top, topPath, type Journey, type Who } from './harness'
+import { openWithMessaging, shot, toastText, top, topPath, type Who, useJourney } from './harness'
 import { DEMO_ACCOUNTS } from '../server/world'
 import { imService } from '../server/im/service'
 import WebSocket from 'ws'
 import { ImClient, type WebSocketCtor } from '../src/IM/sdk'
 
-let j: Journey
+const j = useJourney()
 let publisherClient: ImClient
 beforeAll(async () => {
-  j = await startJourney()
   // the publisher on a second device, to reply with a quote and to type
   publisherClient = new ImClient({ url: () => `${j.url.replace(/^http/, 'ws')}/im/ws`, restUrl: () => `${j.url}/im/rest`, appKey: 'corvane#dev', WebSocket: WebSocket as unknown as WebSocketCtor })
   const publisher = userOf('publisher')
@@ -17,7 +16,6 @@ beforeAll(async () => {
 })
 afterAll(async () => {
   publisherClient?.close()
-  await j?.close()
 })
 
 const userOf = (who: Who) => j.world.userByAccount(DEMO_ACCOUNTS[who].account)!

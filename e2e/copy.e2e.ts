@@ -2,18 +2,12 @@
 // address: the selection copy takes its place and says so; where that fails too, the text
 // is shown selected for a long-press copy.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { loginByApi, settled, skipFirstRunCards, startJourney, top, watchToasts, type Journey } from './harness'
+import { loginByApi, settled, skipFirstRunCards, top, watchToasts, useJourney } from './harness'
 import { DEMO_ACCOUNTS } from '../server/world'
 
-let j: Journey
-beforeAll(async () => {
-  j = await startJourney()
-})
-afterAll(async () => {
-  await j?.close()
-})
+const j = useJourney()
 
 const designer = () => j.world.userByAccount(DEMO_ACCOUNTS.designer.account)!
 const orderOfDesigner = () => j.world.orders.all().find((o) => o.consumeUserId === designer().id && o.status === 'WAIT_CHECK')!

@@ -6,15 +6,15 @@
 import { createHash, randomBytes } from 'node:crypto'
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
-import { startJourney, loginByApi, pick, settle, skipFirstRunCards, top, topPath, type Journey } from './harness'
+import { BOUND, doubleTap, loginByApi, pick, settle, skipFirstRunCards, top, topPath, useJourney } from './harness'
 import { DEMO_ACCOUNTS } from '../server/world'
 import type { Order } from '../server/state/orders'
 import { chunkDigestOf } from '../src/test/chunkDigest'
 import { tempFolder } from '../server/testkit'
 
-let j: Journey
+const j = useJourney()
 const dir = tempFolder('delivery')
 const PROOF = join(dir, 'proof.png')
 const WORK = join(dir, 'work.mp4')
@@ -27,10 +27,6 @@ beforeAll(async () => {
   const work = randomBytes(WORK_SIZE)
   writeFileSync(WORK, work)
   workDigest = createHash('sha256').update(work).digest('hex')
-  j = await startJourney()
-})
-afterAll(async () => {
-  await j?.close()
 })
 
 type Who = keyof typeof DEMO_ACCOUNTS
@@ -62,10 +58,8 @@ async function addFile(page: Page, index: number, kind: '图片' | '视频', fil
 }
 
 
-/** taps the page's submit button twice in a row, as a finger does: both taps on it (a second tap sent later would land on whatever came in its place) */
-async function doubleTap(page: Page, name: string) {
-  await top(page).getByRole('button', { name, exact: true }).dblclick()
-}
+/** taps the page's submit button twice in a row, both taps on it */
+const submitTwice = (page: Page, name: string) => doubleTap(top(page).getByRole('button', { name, exact: true }))
 
 /** a screenshot of the page from its top (typing may have scrolled it) */
 async function shotFromTop(page: Page, name: string) {
@@ -111,7 +105,7 @@ describe('delivery and acceptance', () => {
     await addFile(designer, 1, '视频', WORK)
     const progress = top(designer).getByRole('progressbar', { name: '作品上传进度' })
     await progress.waitFor()
-    await expect.poll(() => chunks.n, { timeout: 30000 }).toBe(2)
+    await expect.poll(() => chunks.n).toBe(2)
     await expect.poll(async () => Number(await progress.getAttribute('aria-valuenow')), { interval: 50 }).toBeGreaterThan(60)
     await j.shot(designer, 'delivery-works-progress')
     await j.restartServer()
@@ -121,7 +115,7 @@ describe('delivery and acceptance', () => {
     await settle(designer)
     await j.shot(designer, 'delivery-works-cut')
     await ask.getByRole('button', { name: '继续上传' }).click()
-    await top(designer).locator('.upload-file').nth(1).locator('video').waitFor({ timeout: 30000 })
+    await top(designer).locator('.upload-file').nth(1).locator('video').waitFor()
     // it went on from the cut chunk: the server held the first one, and only the second went again
     expect(checks.n).toBe(2)
     expect(held).toEqual([null, 0])
@@ -129,7 +123,7 @@ describe('delivery and acceptance', () => {
     await expect.poll(() => progress.count()).toBe(0)
     await shotFromTop(designer, 'delivery-form-filled')
 
-    await doubleTap(designer, '提交')
+    await submitTwice(designer, '提交')
     await expect.poll(() => topPath(designer)).toBe('/pages/index/index')
     expect(deliveries.n).toBe(1)
     expect(order.status).toBe('WAIT_CHECK')
@@ -152,7 +146,7 @@ describe('delivery and acceptance', () => {
     await top(publisher).getByPlaceholder('请填写修改意见').fill('片头太长，节奏再快一些')
     await settle(publisher)
     await j.shot(publisher, 'delivery-acceptance-return')
-    await doubleTap(publisher, '提交')
+    await submitTwice(publisher, '提交')
     await expect.poll(() => topPath(publisher)).toBe('/pages/index/index')
     expect(feedbacks.n).toBe(1)
     expect(order.status).toBe('ALREADY_FEEDBACK')
@@ -168,7 +162,7 @@ describe('delivery and acceptance', () => {
     await top(designer).getByPlaceholder('请填写交付说明').fill('第二稿已按意见修改')
     await addFile(designer, 0, '图片', PROOF)
     await top(designer).locator('.upload-file').first().locator('.upload-file__picture').waitFor()
-    await doubleTap(designer, '提交')
+    await submitTwice(designer, '提交')
     await expect.poll(() => topPath(designer)).toBe('/pages/index/index')
     expect(deliveries.n).toBe(2)
 
@@ -181,7 +175,7 @@ describe('delivery and acceptance', () => {
     await top(publisher).getByPlaceholder('请填写评价内容').fill('修改很到位，合作愉快')
     await settle(publisher)
     await j.shot(publisher, 'delivery-acceptance-approve')
-    await doubleTap(publisher, '提交')
+    await submitTwice(publisher, '提交')
     await expect.poll(() => topPath(publisher)).toBe('/pages/index/index')
     expect(feedbacks.n).toBe(2)
     expect(order.status).toBe('FINISHED')
@@ -204,7 +198,7 @@ describe('delivery and acceptance', () => {
     await ask.waitFor()
     await settle(designer)
     await j.shot(designer, 'delivery-withdraw-confirm')
-    await ask.getByRole('button', { name: '确定' }).dblclick()
+    await doubleTap(ask.getByRole('button', { name: '确定' }))
     await expect.poll(() => topPath(designer)).toBe('/pages/index/index')
     expect(cancels.n).toBe(1)
     expect(order).toMatchObject({ status: 'RECEIVED', requirementOrderVerifyStatus: 'CANCEL_VERIFY' })
@@ -217,7 +211,7 @@ describe('delivery and acceptance', () => {
     await pick(designer, '交付方式', '网盘交付')
     await top(designer).getByPlaceholder('请填写交付说明').fill('成品已上传网盘')
     await shotFromTop(designer, 'delivery-final')
-    await doubleTap(designer, '提交')
+    await submitTwice(designer, '提交')
     await expect.poll(() => topPath(designer)).toBe('/pages/index/index')
     expect(order.status).toBe('WAIT_SETTLEMENT')
 
@@ -227,7 +221,7 @@ describe('delivery and acceptance', () => {
     await top(publisher).getByRole('radiogroup', { name: '作品满意度' }).getByRole('radio', { name: '5星' }).click()
     await top(publisher).getByPlaceholder('请填写给设计师的评价').fill('交付及时，质量很好')
     await shotFromTop(publisher, 'delivery-confirm-receipt')
-    await doubleTap(publisher, '提交')
+    await submitTwice(publisher, '提交')
     await expect.poll(() => topPath(publisher)).toBe('/pages/index/index')
     expect(receipts.n).toBe(1)
     expect(order).toMatchObject({ status: 'FINISHED', ratings: [5, 3, 3, 3, 3] })
@@ -258,7 +252,7 @@ describe('delivery and acceptance', () => {
         if (path.endsWith('/chunk/breakUpload')) sent.push({ digest: /name="chunkDigest"\r\n\r\n([0-9a-f]*)\r\n/.exec(r.postDataBuffer()?.toString('latin1') ?? '')?.[1] ?? '' })
       })
       await addFile(designer, 1, '视频', file)
-      await top(designer).locator('.upload-file').nth(1).locator('video').waitFor({ timeout: 60000 })
+      await top(designer).locator('.upload-file').nth(1).locator('video').waitFor({ timeout: 2 * BOUND })
       await settle(designer)
       await j.shot(designer, 'delivery-lan-work')
       const CHUNK = 50 * 1024 * 1024

@@ -1,13 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startJourney, openApp, loginByApi, watchToasts, withPublishedVersion, type Journey } from './harness'
+import { describe, expect, it } from 'vitest'
+import { openApp, loginByApi, watchToasts, withPublishedVersion, useJourney } from './harness'
 
-let j: Journey
-beforeAll(async () => {
-  j = await startJourney()
-})
-afterAll(async () => {
-  await j?.close()
-})
+const j = useJourney()
 
 describe('app shell', () => {
   it('opens on the index page and tells the user the app is current', async () => {

@@ -1,17 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { loginByApi, settle, shot, skipFirstRunCards, startJourney, stored, top, topPath, watchToasts, type Journey } from './harness'
+import { loginByApi, settle, shot, skipFirstRunCards, stored, top, topPath, watchToasts, useJourney, doubleTap } from './harness'
 import { DEMO_ACCOUNTS } from '../server/world'
 import { formatDate } from '../src/utils/time'
 
 // each test certifies, checks in or reads the designer's growth: a stand-in of its own
-let j: Journey
-beforeEach(async () => {
-  j = await startJourney()
-})
-afterEach(async () => {
-  await j?.close()
-})
+const j = useJourney({ perTest: true })
 
 const snap = async (page: Page, name: string) => {
   await settle(page)
@@ -212,7 +206,7 @@ describe('designer growth', () => {
     await snap(page, 'growth-certification')
 
     // a double tap files one certification
-    await button(page, '提交验证').dblclick()
+    await doubleTap(button(page, '提交验证'))
     await expect.poll(() => toasts).toContain('认证成功')
     await expect.poll(() => page.url()).toContain('PageCur=my')
     expect(j.world.growth.certifications).toHaveLength(1)

@@ -5,7 +5,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { afterAll, beforeAll, expect } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page } from 'playwright-core'
 import { startServer } from '../server/app'
 import { createWorld, DEMO_ACCOUNTS, type World } from '../server/world'
@@ -35,16 +35,23 @@ export interface Journey {
   close(): Promise<void>
 }
 
-export async function startJourney(world: World = createWorld()): Promise<Journey> {
+export interface StartOptions {
+  /** the build the stand-in serves in place of the app's (a fixture's) */
+  appDist?: string
+  /** switches of Chromium's besides the journeys' own (a fake microphone) */
+  browserArgs?: string[]
+}
+
+export async function startJourney(world: World = createWorld(), { appDist, browserArgs = [] }: StartOptions = {}): Promise<Journey> {
   // the journey's own folder, so the files outlive a restart of the stand-in
   const dataDir = mkdtempSync(join(tmpdir(), 'corvane-e2e-'))
-  let server = await startServer({ world, serveApp: true, dataDir })
+  let server = await startServer({ world, serveApp: true, dataDir, appDist })
   const executablePath = process.env.CHROMIUM_PATH
   if (!executablePath) throw new Error('CHROMIUM_PATH is not set: run the journeys through npm test or npm run test:e2e')
   const browser = await chromium.launch({
     executablePath,
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...browserArgs],
   })
   mkdirSync(artifacts, { recursive: true })
   const contexts: BrowserContext[] = []
@@ -68,7 +75,7 @@ export async function startJourney(world: World = createWorld()): Promise<Journe
     async restartServer() {
       server.app.server.closeAllConnections()
       await server.close()
-      server = await startServer({ world, serveApp: true, dataDir, port: Number(new URL(journey.url).port) })
+      server = await startServer({ world, serveApp: true, dataDir, appDist, port: Number(new URL(journey.url).port) })
     },
     async close() {
       try {
@@ -83,14 +90,28 @@ export async function startJourney(world: World = createWorld()): Promise<Journe
   return journey
 }
 
-/** The file's journey, started before its tests and closed after them. */
-export function useJourney(): Journey {
+export interface JourneyOptions extends Omit<StartOptions, 'appDist'> {
+  /** the stand-in's world, made anew for each journey started */
+  world?: () => World
+  /** a journey of its own for each test (one that changes the world the next would read), instead of one for the file */
+  perTest?: boolean
+  /** builds what the stand-in serves in place of the app (a fixture) and gives its folder, before the journey starts */
+  app?: () => Promise<string>
+  /** how long starting may take, when it builds a fixture */
+  startBound?: number
+}
+
+/** The file's journey, started before its tests and closed after them (or, `perTest`, around each test). */
+export function useJourney(options: JourneyOptions = {}): Journey {
   let started: Journey | undefined
-  beforeAll(async () => {
-    started = await startJourney()
-  })
-  afterAll(async () => {
+  const [before, after] = options.perTest ? [beforeEach, afterEach] : [beforeAll, afterAll]
+  before(async () => {
+    const appDist = await options.app?.()
+    started = await startJourney(options.world?.(), { appDist, browserArgs: options.browserArgs })
+  }, options.startBound)
+  after(async () => {
     await started?.close()
+    started = undefined
   })
   return new Proxy({} as Journey, {
     get(_target, key) {
@@ -239,6 +260,55 @@ export async function pushPage(page: Page, url: string): Promise<void> {
     }
     await window.__appNav.push(url)
   })(${JSON.stringify(url)})`)
+}
+
+let tapWatches = 0
+
+/** for each tap: `true` when it landed on the target, or else the start of what it landed on */
+export type Landed = Array<true | string>
+
+/**
+ * Watches the taps on the page from now on. `handled(n)` waits until n taps have been through
+ * every handler of the page (and what they changed is drawn) and tells, for each, whether it
+ * landed on `target`: a check that a tap did nothing can follow it.
+ */
+export async function watchTaps(target: Locator): Promise<(n: number) => Promise<Landed>> {
+  const page = target.page()
+  const key = `__taps${++tapWatches}`
+  await target.evaluate((el, k) => {
+    const landed: Array<true | string> = []
+    ;(window as unknown as Record<string, typeof landed>)[k] = landed
+    // seen before any handler of the app (which may stop it), recorded after they have run
+    window.addEventListener(
+      'click',
+      (e) => {
+        const t = e.target as Element
+        const at = el.contains(t) || t.outerHTML.slice(0, 120)
+        setTimeout(() => landed.push(at))
+      },
+      true,
+    )
+  }, key)
+  return async (n) => {
+    await page.waitForFunction(([k, count]) => (window as unknown as Record<string, unknown[]>)[k].length >= count, [key, n] as const)
+    await frames(page)
+    return page.evaluate((k) => (window as unknown as Record<string, Landed>)[k].slice(), key)
+  }
+}
+
+/**
+ * Two taps on `button` in a row, both on it, and back once both have been handled. The page
+ * gives them to the button in one go: a tap given a moment later lands on what the first one
+ * put over the button (the loading toast's block on taps, the dialog it opened, the page that
+ * came in its place), and a check of "one request" would have had one tap to count.
+ */
+export async function doubleTap(button: Locator): Promise<void> {
+  const handled = await watchTaps(button)
+  await button.evaluate((el) => {
+    ;(el as HTMLElement).click()
+    ;(el as HTMLElement).click()
+  })
+  expect(await handled(2), 'both taps on the button').toEqual([true, true])
 }
 
 /** the page on top of the stack, and its route */

@@ -1,16 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startJourney, openWithMessaging, toastText, top, type Journey, type Who } from './harness'
+import { openWithMessaging, toastText, top, type Who, useJourney } from './harness'
 import { DEMO_ACCOUNTS } from '../server/world'
 import { imService } from '../server/im/service'
 
-let j: Journey
-beforeAll(async () => {
-  j = await startJourney()
-})
-afterAll(async () => {
-  await j?.close()
-})
+const j = useJourney()
 
 const userOf = (who: Who) => j.world.userByAccount(DEMO_ACCOUNTS[who].account)!
 const svc = () => imService(j.world)

@@ -1,16 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page, Response } from 'playwright-core'
-import { startJourney, openApp, openWithMessaging, pageReady, passwordLogin, toastText, top, type Journey, type Who } from './harness'
+import { openApp, openWithMessaging, pageReady, passwordLogin, toastText, top, type Who, useJourney } from './harness'
 import { DEMO_ACCOUNTS } from '../server/world'
 import { imService } from '../server/im/service'
 
-let j: Journey
-beforeAll(async () => {
-  j = await startJourney()
-})
-afterAll(async () => {
-  await j?.close()
-})
+const j = useJourney()
 
 const imIdOf = (who: Who) => j.world.userByAccount(DEMO_ACCOUNTS[who].account)!.imUserId
 const svc = () => imService(j.world)

@@ -4,21 +4,15 @@
 // accepted, and the money in both wallets; then an order under way revoked by agreement,
 // and the split in both wallets.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { claim, closeAnnouncements, openWithMessaging, pick, pickOption, settle, skipFirstRunCards, startJourney, top, topPath, type Journey, type Who, PNG } from './harness'
+import { claim, closeAnnouncements, openWithMessaging, pick, pickOption, settle, skipFirstRunCards, top, topPath, type Who, PNG, useJourney } from './harness'
 import { DEMO_ACCOUNTS } from '../server/world'
 import { assetsOf } from '../server/routes/walletAssets'
 import { toYuan } from '../server/lib/money'
 import { baseInfoOf } from '../server/routes/user'
 
-let j: Journey
-beforeAll(async () => {
-  j = await startJourney()
-})
-afterAll(async () => {
-  await j?.close()
-})
+const j = useJourney()
 
 const INDEX = '/pages/index/index'
 

@@ -3,20 +3,14 @@
 // left brings the hall back where it was, Tab walks on through cards not drawn yet, and a
 // pull-down still lists the hall again from its first page.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { createWorld } from '../server/world'
-import { loginByApi, pullDown, rowsLoaded, settle, skipFirstRunCards, top, topPath, startJourney, type Journey } from './harness'
+import { loginByApi, pullDown, rowsLoaded, settle, skipFirstRunCards, top, topPath, useJourney } from './harness'
 
 const EXTRA = 2000
 
-let j: Journey
-beforeAll(async () => {
-  j = await startJourney(createWorld({ listRecords: EXTRA }))
-})
-afterAll(async () => {
-  await j?.close()
-})
+const j = useJourney({ world: () => createWorld({ listRecords: EXTRA }) })
 
 const rows = (page: Page) => top(page).locator('.list-view__item')
 /** the page's scroll position, and the first card whose top is on screen with where it is */

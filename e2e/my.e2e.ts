@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeAnnouncements, loginByApi, openApp, requestSmsCode, rowsLoaded, shot, skipFirstRunCards, startJourney, stored, top, topPath, watchToasts, type Journey } from './harness'
+import { closeAnnouncements, loginByApi, openApp, requestSmsCode, rowsLoaded, shot, skipFirstRunCards, stored, top, topPath, watchToasts, useJourney } from './harness'
 import { DEMO_ACCOUNTS } from '../server/world'
 import { digest } from '../server/lib/password'
 import { SMS_INTERVAL_MS } from '../server/state/codes'
@@ -9,13 +9,7 @@ import type { DemoUser } from '../server/seed'
 import { baseInfoOf } from '../server/routes/user'
 import { assetsOf } from '../server/routes/walletAssets'
 
-let j: Journey
-beforeAll(async () => {
-  j = await startJourney()
-})
-afterAll(async () => {
-  await j?.close()
-})
+const j = useJourney()
 
 const fixture = (name: string) => ({ name, mimeType: 'image/png', buffer: readFileSync(new URL(`./fixtures/my/${name}`, import.meta.url)) })
 const snap = (page: Page, name: string) => shot(j, page, name)

@@ -3,20 +3,14 @@
 // order details with the progress and the countdowns, the copy of the number and the group
 // chat; an order page reloaded, or opened with another order in storage.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startJourney, loginByApi, pullDown, rowsLoaded, settle, skipFirstRunCards, toastText, type Journey } from './harness'
+import { loginByApi, pullDown, rowsLoaded, settle, skipFirstRunCards, toastText, useJourney, doubleTap } from './harness'
 import { DEMO_ACCOUNTS } from '../server/world'
 import type { Order } from '../server/state/orders'
 import { countdownLine } from '../src/utils/orderProgress'
 
-let j: Journey
-beforeAll(async () => {
-  j = await startJourney()
-})
-afterAll(async () => {
-  await j?.close()
-})
+const j = useJourney()
 
 type Who = keyof typeof DEMO_ACCOUNTS
 const top = (page: Page) => page.locator('.page-host--top')
@@ -144,7 +138,7 @@ describe('the order tab', () => {
     expect(await freeze.locator('.freeze-card__amount').innerText()).toBe(`￥${(draft.requirementPrice / 100).toFixed(2)}`)
     await settle(page)
     await j.shot(page, 'orders-tab-publish-freeze')
-    await freeze.getByRole('button', { name: '确定' }).dblclick()
+    await doubleTap(freeze.getByRole('button', { name: '确定' }))
     await freeze.waitFor({ state: 'hidden' })
     await expect.poll(() => cards(page).filter({ hasText: String(draft.describes) }).count()).toBe(0)
     expect(pays).toHaveLength(1)

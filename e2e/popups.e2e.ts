@@ -4,20 +4,14 @@
 // a burst of taps on 今日签到 checks in once; a remark saved on a page opened from a link
 // is sent once, and the page leaves.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeAnnouncements, loginByApi, openWithMessaging, settle, shot, skipFirstRunCards, startJourney, top, topPath, watchToasts, type Journey } from './harness'
+import { closeAnnouncements, loginByApi, openWithMessaging, settle, shot, skipFirstRunCards, top, topPath, watchToasts, useJourney } from './harness'
 import { DEMO_ACCOUNTS } from '../server/world'
 import { LAYER_GRACE_MS } from '../src/runtime/dialog'
 import { imService } from '../server/im/service'
 
-let j: Journey
-beforeAll(async () => {
-  j = await startJourney()
-})
-afterAll(async () => {
-  await j?.close()
-})
+const j = useJourney()
 
 const button = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true })
 
@@ -203,12 +197,13 @@ describe('quick taps', () => {
     const clicks = await page.evaluate(() => (window as unknown as { clicks: string[] }).clicks)
     expect(clicks[0]).toContain('take-page__take')
     expect(clicks[1]).toContain('dimmed-card')
+    const shownAt = await page.evaluate(() => Date.now())
     await settle(page)
     expect(await page.getByRole('dialog', { name: '冻结保证金' }).isVisible()).toBe(true)
     await shot(j, page, 'popups-double-tap-take')
     // a tap of its own on the layer still closes it: one past the first moment after the card
     // opened, on the page's clock (a tap sooner is taken for the opener's second tap)
-    await page.evaluate((ms) => new Promise((r) => setTimeout(r, ms)), LAYER_GRACE_MS)
+    await page.waitForFunction(([at, ms]) => Date.now() - at >= ms, [shownAt, LAYER_GRACE_MS])
     await page.mouse.click(take.x + take.width / 2, take.y + take.height / 2)
     await expect.poll(() => leftOver(page)).toEqual(NOTHING_LEFT)
   })
@@ -246,15 +241,18 @@ describe('a page opened from a link, with nothing below it', () => {
       p.on('websocket', (ws) => ws.on('framesent', (f) => void (String(f.payload).includes('setContactRemark') && sets.push(String(f.payload)))))
     })
     await top(page).locator('input').fill('老客户')
-    // five taps, each a little after the one before: the later ones come once the remark is saved
-    await top(page).getByRole('button', { name: '确认' }).evaluate(async (el) => {
-      for (let i = 0; i < 5; i++) {
-        ;(el as HTMLElement).click()
-        await new Promise((r) => setTimeout(r, 150))
-      }
-    })
+    const remark = () => imService(j.world).state.friendsOf(j.world.userByAccount(DEMO_ACCOUNTS.designer.account)!.imUserId).get(publisher.imUserId)
+    // five taps spread over the save: two before it is sent, one while it travels, two once it is saved
+    const confirm = await top(page).getByRole('button', { name: '确认' }).elementHandle()
+    const tap = () => confirm!.evaluate((el) => (el as HTMLElement).click())
+    await tap()
+    await tap()
+    await expect.poll(() => sets.length).toBeGreaterThan(0)
+    await tap()
+    await expect.poll(remark).toBe('老客户')
+    await tap()
+    await tap()
     await expect.poll(() => topPath(page)).toBe('/pages/index/index')
-    expect(imService(j.world).state.friendsOf(j.world.userByAccount(DEMO_ACCOUNTS.designer.account)!.imUserId).get(publisher.imUserId)).toBe('老客户')
     expect(sets).toHaveLength(1)
   })
 })

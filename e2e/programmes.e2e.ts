@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import QRCode from 'qrcode'
-import type { Page } from 'playwright-core'
-import { closeAnnouncements, everyRow, frames, loginByApi, openApp, requestSmsCode, settle, skipFirstRunCards, startJourney, top, topPath, watchToasts, type Journey } from './harness'
+import type { Page, Route } from 'playwright-core'
+import { closeAnnouncements, everyRow, frames, loginByApi, openApp, requestSmsCode, settle, skipFirstRunCards, top, topPath, watchToasts, useJourney, watchTaps } from './harness'
 import { DEMO_ACCOUNTS } from '../server/world'
 import type { DemoUser } from '../server/seed'
 import { PRESENTER_ROWS } from '../server/seed/liveSlices'
@@ -10,13 +10,7 @@ import { partnerAccountOf } from '../server/routes/partner'
 import { ACCREDIT_TEXT } from '../server/routes/liveSlice'
 import { freshAccount } from '../server/testkit'
 
-let j: Journey
-beforeAll(async () => {
-  j = await startJourney()
-})
-afterAll(async () => {
-  await j?.close()
-})
+const j = useJourney()
 
 const picture = () => ({ name: 'settlement.png', mimeType: 'image/png', buffer: readFileSync(new URL('./fixtures/my/id-card.png', import.meta.url)) })
 /** a screenshot once no toast covers the screen */
@@ -71,15 +65,15 @@ describe('live-stream slicing', () => {
     await snap(page, 'slicing-list')
 
     // the hot list answers late: its answer must not land in the VIP list shown by then
-    await page.route('**/live/slice/hot/presenter/page**', async (route) => {
-      await new Promise((r) => setTimeout(r, 700))
-      await route.continue()
-    })
-    const late = page.waitForResponse((r) => r.url().includes('/live/slice/hot/presenter/page'))
+    const held: Route[] = []
+    await page.route('**/live/slice/hot/presenter/page**', (route) => void held.push(route))
+    const late = page.waitForEvent('requestfinished', (r) => r.url().includes('/live/slice/hot/presenter/page'))
     await top(page).getByRole('tab', { name: 'VIP内部达人' }).click()
     await top(page).getByRole('tab', { name: '热门达人专区' }).click()
     await top(page).getByRole('tab', { name: 'VIP内部达人' }).click()
     await expect.poll(() => cardNames(page)).toEqual(namesOf('inner').slice(0, 10))
+    await expect.poll(() => held.length).toBeGreaterThan(0)
+    for (const route of held) await route.continue()
     await late
     await frames(page)
     expect(await cardNames(page)).toEqual(namesOf('inner').slice(0, 10))
@@ -126,9 +120,11 @@ describe('live-stream slicing', () => {
 
     await input(page, '请输入您的抖音账号绑定手机号').fill('13912345678')
     await requestSmsCode(page)
-    // the countdown runs: a second tap starts no second sequence
-    await top(page).locator('.sms-code__label').click({ force: true })
-    await frames(page)
+    // the countdown runs: a second tap, once the page has handled it, has started no second sequence
+    const label = top(page).locator('.sms-code__label')
+    const handled = await watchTaps(label)
+    await label.click({ force: true })
+    expect(await handled(1)).toEqual([true])
     expect(await top(page).locator('.sms-code__modal').isVisible()).toBe(false)
 
     await input(page, '请输入验证码').fill('246810')

@@ -2,18 +2,12 @@
 // confirms the commission freeze and lands home with the commission frozen; a too low
 // balance is refused and the retry pays the same task; a reload keeps what was typed.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startJourney, loginByApi, settled, skipFirstRunCards, type Journey, PNG } from './harness'
+import { loginByApi, settled, skipFirstRunCards, PNG, useJourney, doubleTap } from './harness'
 import { DEMO_ACCOUNTS } from '../server/world'
 
-let j: Journey
-beforeAll(async () => {
-  j = await startJourney()
-})
-afterAll(async () => {
-  await j?.close()
-})
+const j = useJourney()
 
 
 const publisher = () => j.world.userByAccount(DEMO_ACCOUNTS.publisher.account)!
@@ -227,7 +221,7 @@ describe('paying the commission', () => {
     })
     const modal = await confirmFreeze(page)
     // a double tap on 确定 pays once
-    await modal.getByRole('button', { name: '确定' }).dblclick()
+    await doubleTap(modal.getByRole('button', { name: '确定' }))
     await toastShows(page, '发布成功')
     await expect.poll(() => topPath(page)).toBe('/pages/index/index')
     const tasks = tasksNamed('余额不足时的任务')

@@ -4,19 +4,13 @@
 // refusal is played in front of the stand-in: an error envelope or a dropped connection for
 // the first request, the retry let through.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
-import { loginByApi, settle, shot, skipFirstRunCards, startJourney, top, type Journey, type Who } from './harness'
+import { loginByApi, settle, shot, skipFirstRunCards, top, type Who, useJourney } from './harness'
 import { DEMO_ACCOUNTS } from '../server/world'
 import { toYuan } from '../server/lib/money'
 
-let j: Journey
-beforeAll(async () => {
-  j = await startJourney()
-})
-afterAll(async () => {
-  await j?.close()
-})
+const j = useJourney()
 
 const user = (who: Who) => j.world.userByAccount(DEMO_ACCOUNTS[who].account)!
 

@@ -1,22 +1,18 @@
 // One session after another on the device, and a visitor: late replies of a session that has
 // ended, a visitor's tabs and entries, the message tab opened cold, a refused chat message.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
-import { closeAnnouncements, loginByApi, openApp, openWithMessaging, pageReady, passwordLogin, settle, shot, skipFirstRunCards, startJourney, stored, top, topPath, watchToasts, type Journey, type Who } from './harness'
+import { closeAnnouncements, loginByApi, openApp, openWithMessaging, pageReady, passwordLogin, settle, shot, skipFirstRunCards, stored, top, topPath, watchToasts, type Who, useJourney } from './harness'
 import { DEMO_ACCOUNTS } from '../server/world'
 import { imService } from '../server/im/service'
 import { REFUSED_WORDS } from '../server/im/messages'
 
-let j: Journey
-beforeAll(async () => {
-  j = await startJourney()
-})
-afterAll(async () => {
-  await j?.close()
-})
+const j = useJourney()
 
 const LOGIN_EXPIRED = '登录已失效，请重新登录'
+// past the request wrapper's wait between a 401 and the relaunch of the login page
+const RELAUNCH_DELAY_MS = 1500
 const FIGURES = '**/app/user/basic/info'
 const userOf = (who: Who) => j.world.userByAccount(DEMO_ACCOUNTS[who].account)!
 const dialog = (page: Page) => page.locator('.van-dialog:visible').last()
@@ -36,6 +32,8 @@ async function openMyTabHoldingFigures(who: Who): Promise<{ page: Page; toasts: 
   const page = await j.newPage()
   const toasts = await watchToasts(page)
   await skipFirstRunCards(page)
+  // a clock of the page's that the journey can run on, for the wrapper's delay before a relaunch
+  await page.clock.install()
   let held: Route | null = null
   await page.route(FIGURES, (route) => {
     if (held) return route.continue()
@@ -49,13 +47,13 @@ async function openMyTabHoldingFigures(who: Who): Promise<{ page: Page; toasts: 
 /**
  * Lets the held request go to the server, which answers it for the session it was sent under,
  * and waits until the app could have acted on the reply: the answer read, and the request
- * wrapper's delay before it relaunches the login page run out on the page's own clock.
+ * wrapper's delay before it relaunches the login page run through on the page's clock.
  */
 async function release(page: Page, held: Route, token: string): Promise<number> {
   const finished = page.waitForEvent('requestfinished', (r) => r.url().includes('/app/user/basic/info') && r.headers()['token'] === token)
   await held.continue()
   const status = (await (await finished).response())!.status()
-  await page.evaluate(() => new Promise((r) => setTimeout(r, 1500)))
+  await page.clock.runFor(RELAUNCH_DELAY_MS)
   return status
 }
 

@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
 import type { Page } from 'playwright-core'
 import { build } from 'vite'
-import { closeAnnouncements, loginByApi, openApp, pullDown, rowsLoaded, settled, skipFirstRunCards, startJourney, toastText, type Journey, PNG } from './harness'
+import { closeAnnouncements, loginByApi, openApp, pullDown, rowsLoaded, settled, skipFirstRunCards, toastText, PNG, useJourney } from './harness'
 import { buildServer } from '../server/app'
 import { createWorld, DEMO_ACCOUNTS, type World } from '../server/world'
 import { tempFolder } from '../server/testkit'
@@ -14,13 +14,7 @@ import { FIXTURE_BUILD_BOUND } from './bound'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
-let j: Journey
-beforeAll(async () => {
-  j = await startJourney()
-})
-afterAll(async () => {
-  await j?.close()
-})
+const j = useJourney()
 
 const topPage = (page: Page) => page.locator('.page-host--top')
 

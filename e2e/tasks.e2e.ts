@@ -2,18 +2,12 @@
 // a task with its deposit; the publisher's task details, edit and close; the guard in
 // front of a task's address.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startJourney, openApp, loginByApi, rowsLoaded, settle, skipFirstRunCards, toastText, watchToasts, type Journey } from './harness'
+import { openApp, loginByApi, rowsLoaded, settle, skipFirstRunCards, toastText, watchToasts, useJourney, doubleTap } from './harness'
 import { DEMO_ACCOUNTS } from '../server/world'
 
-let j: Journey
-beforeAll(async () => {
-  j = await startJourney()
-})
-afterAll(async () => {
-  await j?.close()
-})
+const j = useJourney()
 
 const top = (page: Page) => page.locator('.page-host--top')
 const topPath = (page: Page) => top(page).getAttribute('data-page')
@@ -121,7 +115,7 @@ describe('taking a task', () => {
     await settle(page)
     await j.shot(page, 'tasks-take-deposit')
     // a double tap on 确定 takes and pays once
-    await freeze.getByRole('button', { name: '确定' }).dblclick()
+    await doubleTap(freeze.getByRole('button', { name: '确定' }))
     await page.locator('.prompt-modal__title').filter({ hasText: '恭喜您接单成功' }).waitFor({ state: 'visible' })
     await settle(page)
     await j.shot(page, 'tasks-take-success')

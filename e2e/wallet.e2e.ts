@@ -5,19 +5,13 @@
 // details surviving a reload, and saying so when nothing was handed over. Every money button
 // tapped twice sends one request.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { everyRow, loginByApi, rowsLoaded, requestSmsCode, settle, shot, skipFirstRunCards, startJourney, top, topPath, watchToasts, type Journey } from './harness'
+import { everyRow, loginByApi, rowsLoaded, requestSmsCode, settle, shot, skipFirstRunCards, top, topPath, watchToasts, useJourney, doubleTap } from './harness'
 import { DEMO_ACCOUNTS } from '../server/world'
 import { toYuan } from '../server/lib/money'
 
-let j: Journey
-beforeAll(async () => {
-  j = await startJourney()
-})
-afterAll(async () => {
-  await j?.close()
-})
+const j = useJourney()
 
 const designer = () => j.world.userByAccount(DEMO_ACCOUNTS.designer.account)!
 const wallet = () => j.world.wallets.of(designer().id)
@@ -56,7 +50,7 @@ async function openAsDesigner(url: string): Promise<{ page: Page; context: Brows
 /** taps the recharge and answers on the gateway's page that opens */
 async function payOnGateway(page: Page, context: BrowserContext, choice: '确认支付' | '取消', name: string): Promise<void> {
   const opened = context.waitForEvent('page')
-  await button(page, '立即充值').dblclick()
+  await doubleTap(button(page, '立即充值'))
   const gateway = await opened
   await gateway.waitForLoadState()
   await gateway.setViewportSize({ width: 390, height: 844 })
@@ -114,7 +108,7 @@ describe('recharge', () => {
     await top(page).getByRole('tab', { name: '信用押金补缴' }).click()
     await expect.poll(() => top(page).locator('.credit-fill__row').allInnerTexts()).toEqual([`信用保证金余额：\n￥${toYuan(w.creditMargin)}`, `需要补缴金额：\n￥${toYuan(owed)}`])
     await calmSnap(page, 'wallet-deposit-fill')
-    await button(page, '确认补缴').dblclick()
+    await doubleTap(button(page, '确认补缴'))
     await expect.poll(() => dialog(page).innerText()).toContain(`￥${toYuan(owed)}`)
     await snap(page, 'wallet-deposit-fill-confirm')
     await dialog(page).getByRole('button', { name: '确定' }).click()
@@ -136,7 +130,7 @@ describe('recharge', () => {
     await calmSnap(page, 'wallet-deposit-withdraw-invalid')
     const takes = sent(page, '/certification/deposit/withdraw')
     await field.fill('5.50')
-    await button(page, '提现').dblclick()
+    await doubleTap(button(page, '提现'))
     await expect.poll(() => dialog(page).innerText()).toContain('提现后将失去会员等级特权')
     await dialog(page).getByRole('button', { name: '确认提现' }).click()
     await expect.poll(() => toasts).toContain('提现成功，金额已回到余额')
@@ -173,7 +167,7 @@ describe('withdrawal', () => {
     await expect.poll(() => amount.inputValue()).toBe('0.29')
 
     const before = wallet().balance
-    await button(page, '立即提现').dblclick()
+    await doubleTap(button(page, '立即提现'))
     await expect.poll(() => dialog(page).locator('.van-dialog__message').innerText()).toBe('提现金额\n￥0.29\n提现账户：13912345678\n大额提现金额将在 1-2 个小时内到账，请您耐心等待。')
     await snap(page, 'wallet-withdraw-confirm')
     expect(await page.locator('.van-dialog:visible').count()).toBe(1)

@@ -1,20 +1,14 @@
 // Ways back: every page that is not a tab of the index page offers a control named "返回"
 // that takes the user back, walked over the whole route table as the designer.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { closeAnnouncements, loginByApi, openApp, openWithMessaging, pushPage, settled, shot, skipFirstRunCards, startJourney, top, topPath, watchToasts, type Journey } from './harness'
+import { closeAnnouncements, loginByApi, openApp, openWithMessaging, pushPage, settled, shot, skipFirstRunCards, top, topPath, watchToasts, useJourney } from './harness'
 import { ROUTES } from '../src/pages'
 import { buildUrl } from '../src/runtime/url'
 import { DEMO_ACCOUNTS } from '../server/world'
 
-let j: Journey
-beforeAll(async () => {
-  j = await startJourney()
-})
-afterAll(async () => {
-  await j?.close()
-})
+const j = useJourney()
 
 const userOf = (who: keyof typeof DEMO_ACCOUNTS) => j.world.userByAccount(DEMO_ACCOUNTS[who].account)!
 
