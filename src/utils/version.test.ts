@@ -27,8 +27,7 @@ describe('checkUpdates', () => {
     const answers = watchAnswers()
     await checkUpdates()
     // the check's answer taken in: a quiet end shows nothing after it
-    await vi.waitFor(() => expect(answers.sent()).toBe(1))
-    await answers.handled()
+    await answers.handled(1)
     return fake
   }
 
