@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { installFakeRuntime, flush } from '@/test/fakeRuntime'
+import { installFakeRuntime } from '@/test/fakeRuntime'
 import { withStandIn } from '@/test/server'
 import { store } from '@/store'
 import { authApi } from '@/api/authApi'
@@ -160,7 +160,7 @@ describe('connection reports', () => {
     await businessLogin('designer')
     await expect.poll(() => store.state.LoginStore.loginStatus).toBe(true)
     await expect.poll(() => store.state.ContactsStore.friendList.length).toBeGreaterThan(0)
-    await flush(10)
+    // both have asked by now: afterLogin has returned, and "connected" set the login status
     expect(loads.n).toBe(1)
   })
 
@@ -168,11 +168,14 @@ describe('connection reports', () => {
     const loads = countDataLoads()
     launch({ EM_LOGIN_INFOS: credentialOf(server.world, 'designer') })
     await expect.poll(() => store.state.LoginStore.loginStatus).toBe(true)
+    const connectedAgain = { n: 0 }
+    store.subscribe((m) => void (m.type === 'SET_LOGIN_STATUS' && m.payload === true && connectedAgain.n++))
     imService(server.world).drop(EMClient.user)
     await expect.poll(() => fakeRuntime.toasts.map((t) => t.title)).toContain('IM 重连中...')
     expect(fakeRuntime.toasts.find((t) => t.title === 'IM 重连中...')).toMatchObject({ icon: 'none' })
     await expect.poll(() => EMClient.isOpened()).toBe(true)
-    await flush(10)
+    // the reconnect's "connected" handled: a second load would have started in it
+    await expect.poll(() => connectedAgain.n).toBe(1)
     expect(loads.n).toBe(1)
   })
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { envelope, flush } from '@/test/fakeRuntime'
+import { envelope } from '@/test/fakeRuntime'
 import { settings } from '@/config'
 import { authApi, AUTH_PREFIX } from './authApi'
 import { payApi } from './payApi'
@@ -56,6 +56,5 @@ describe('API modules', () => {
   it('getEnum gives an empty list when the server sends none', async () => {
     fakeRuntime.respond(() => envelope(200, null))
     expect(await getEnum('UserJobEnum')).toEqual([])
-    await flush()
   })
 })

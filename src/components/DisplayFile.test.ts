@@ -1,6 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { flush } from '@/test/fakeRuntime'
 import { MODAL_CONFIRM_COLOR } from '@/theme'
 import { runtime } from '@/runtime'
 import DisplayFile from './DisplayFile.vue'
@@ -41,9 +40,8 @@ describe('DisplayFile', () => {
     runtime.media.previewImage = (urls, current) => previews.push([urls, current])
     const w = mount(DisplayFile, { props: { fileList: [`${F}/v.mp4`, `${F}/p.png`] } })
     await w.findAll('.display-file__item')[0].trigger('click')
-    await flush()
+    await vi.waitFor(() => expect(fakeRuntime.navigations).toEqual([{ kind: 'push', url: '/pages/video/index' }]))
     expect(fakeRuntime.storage.get('videoSrc')).toBe(`${F}/v.mp4?token=tk`)
-    expect(fakeRuntime.navigations).toEqual([{ kind: 'push', url: '/pages/video/index' }])
     await w.findAll('.display-file__item')[1].trigger('click')
     expect(previews).toEqual([[[`${F}/p.png?token=tk`], 0]])
   })
@@ -58,15 +56,13 @@ describe('DisplayFile', () => {
     }
     const w = mount(DisplayFile, { props: { fileList: `${F}/x/plan.pdf` } })
     await w.find('.display-file__item').trigger('click')
-    await flush()
+    await vi.waitFor(() => expect(w.find('.display-file__loading').text()).toBe('下载中'))
     expect(fakeRuntime.modals[0]).toMatchObject({ title: '提示', content: '确认下载此文件吗?', confirmColor: MODAL_CONFIRM_COLOR })
-    expect(w.find('.display-file__loading').text()).toBe('下载中')
     expect(w.find('.display-file__item').exists()).toBe(false)
     finish()
-    await flush()
+    await vi.waitFor(() => expect(fakeRuntime.lastToast()).toMatch(/^文件已保存到.*plan\.pdf$/))
     expect(downloads).toEqual([[`${F}/x/plan.pdf?token=tk`, 'plan.pdf']])
     expect(fakeRuntime.toasts.at(-1)).toMatchObject({ icon: 'success', duration: 2000 })
-    expect(fakeRuntime.lastToast()).toMatch(/^文件已保存到.*plan\.pdf$/)
     expect(w.find('.display-file__item').exists()).toBe(true)
   })
 
@@ -74,18 +70,20 @@ describe('DisplayFile', () => {
     runtime.http.download = () => Promise.reject({ errMsg: 'downloadFile:fail 401' })
     const w = mount(DisplayFile, { props: { fileList: 'http://f/x/plan.pdf' } })
     await w.find('.display-file__item').trigger('click')
-    await flush()
-    expect(fakeRuntime.lastToast()).toBe('下载失败，请稍后重试')
+    await vi.waitFor(() => expect(fakeRuntime.lastToast()).toBe('下载失败，请稍后重试'))
     expect(w.find('.display-file__item').exists()).toBe(true)
   })
 
   it('downloads nothing when the confirmation is cancelled', async () => {
-    let called = false
-    runtime.http.download = async () => void (called = true)
+    let called = 0
+    runtime.http.download = async () => void called++
     fakeRuntime.modalAnswers.push(false)
     const w = mount(DisplayFile, { props: { fileList: 'http://f/x/plan.pdf' } })
     await w.find('.display-file__item').trigger('click')
-    await flush()
-    expect(called).toBe(false)
+    await vi.waitFor(() => expect(fakeRuntime.modals).toHaveLength(1))
+    // a second tap, confirmed, downloads once: the cancelled one did not
+    await w.find('.display-file__item').trigger('click')
+    await vi.waitFor(() => expect(fakeRuntime.lastToast()).toMatch(/^文件已保存到/))
+    expect(called).toBe(1)
   })
 })

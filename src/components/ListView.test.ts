@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { flush } from '@/test/fakeRuntime'
 import { fakeScreen } from '@/test/layout'
 import { mountInPage } from '@/test/page'
 import { createListLoader, type PageFetcher } from '@/utils/listLoader'
@@ -53,22 +52,18 @@ describe.each([
     const view = listPage_(({ page }) =>
       page === 1 ? new Promise((r) => (release = () => r({ records: [{ id: 1 }, { id: 2 }], total: 3 }))) : Promise.resolve({ records: [{ id: 3 }], total: 3 }),
     )
-    await flush()
-    expect(view.wrapper.find('[role="status"]').text()).toBe('加载中')
+    await vi.waitFor(() => expect(view.wrapper.find('[role="status"]').text()).toBe('加载中'))
     release()
-    await flush()
-    expect(view.rows()).toEqual(['第1条', '第2条'])
+    await vi.waitFor(() => expect(view.rows()).toEqual(['第1条', '第2条']))
     expect(view.text()).not.toContain('没有更多了')
     await view.reachBottom()
-    await flush()
-    expect(view.rows()).toEqual(['第1条', '第2条', '第3条'])
+    await vi.waitFor(() => expect(view.rows()).toEqual(['第1条', '第2条', '第3条']))
     expect(view.wrapper.find('.list-view__finished').text()).toBe('没有更多了')
   })
 
   it('shows the empty picture for a list with nothing, and no end line', async () => {
     const view = listPage_(async () => ({ records: [], total: 0 }))
-    await flush()
-    expect(view.wrapper.find('.van-empty img').attributes('src')).toBe('/static/Empty/data_null.svg')
+    await vi.waitFor(() => expect(view.wrapper.find('.van-empty img').attributes('src')).toBe('/static/Empty/data_null.svg'))
     expect(view.text()).toContain('暂无数据')
     expect(view.text()).not.toContain('没有更多了')
   })
@@ -79,21 +74,19 @@ describe.each([
       if (!up) throw new Error('down')
       return { records: [{ id: 1 }], total: 1 }
     })
-    await flush()
-    expect(view.wrapper.find('[role="alert"]').text()).toContain('加载失败')
+    await vi.waitFor(() => expect(view.wrapper.find('[role="alert"]').text()).toContain('加载失败'))
     expect(view.wrapper.find('.van-empty').exists()).toBe(false)
     up = true
     await view.wrapper.find('button.load-failed__retry').trigger('click')
-    await flush()
-    expect(view.rows()).toEqual(['第1条'])
+    await vi.waitFor(() => expect(view.rows()).toEqual(['第1条']))
   })
 
   it('a pull-down reloads from the first page, and ends when the reload has', async () => {
     const asked: number[] = []
     const view = listPage_(async ({ page }) => (asked.push(page), { records: [{ id: page }], total: 5 }))
-    await flush()
+    await vi.waitFor(() => expect(view.rows()).toEqual(['第1条']))
     await view.reachBottom()
-    await flush()
+    await vi.waitFor(() => expect(view.rows()).toEqual(['第1条', '第2条']))
     await view.pullDown()
     expect(asked).toEqual([1, 2, 1])
     expect(view.rows()).toEqual(['第1条'])
@@ -102,9 +95,8 @@ describe.each([
   it('keeps loading while the page is too short to scroll', async () => {
     const asked: number[] = []
     const view = listPage_(async ({ page }) => (asked.push(page), { records: [{ id: page * 10 }, { id: page * 10 + 1 }], total: 6 }), () => true)
-    await flush(20)
+    await vi.waitFor(() => expect(view.list.finished).toBe(true))
     expect(asked).toEqual([1, 2, 3])
-    expect(view.list.finished).toBe(true)
   })
 })
 
@@ -112,11 +104,12 @@ describe('ListView of a long list', () => {
   it('draws only the rows near the screen of 1,000, as list items of the whole list, and stands in for the rest', async () => {
     const screen = fakeScreen(SCREEN)
     const view = listPage(many(1000), { size: 1000, scroller: screen.scroller })
-    await flush()
-    const drawn = view.drawn()
-    expect(drawn[0]).toBe(0)
     // the screen and half a screen beyond it, in rows of 100 px
-    expect(drawn.length).toBeGreaterThanOrEqual(Math.ceil((1.5 * SCREEN) / 100))
+    await vi.waitFor(() => {
+      expect(view.drawn()[0]).toBe(0)
+      expect(view.drawn().length).toBeGreaterThanOrEqual(Math.ceil((1.5 * SCREEN) / 100))
+    })
+    const drawn = view.drawn()
     expect(drawn.length).toBeLessThan(30)
     expect(view.height()).toBe(100_000)
     expect(view.wrapper.find('ul').attributes('role')).toBe('list')
@@ -125,7 +118,7 @@ describe('ListView of a long list', () => {
 
     screen.scrollTo(50_000)
     view.scroll()
-    await flush()
+    await vi.waitFor(() => expect(view.drawn()).toContain(Math.floor((50_000 + SCREEN - 1) / 100)))
     const far = view.drawn()
     expect(far[0]).toBeLessThanOrEqual(500)
     expect(far.at(-1)).toBeGreaterThanOrEqual(500 + SCREEN / 100)
@@ -138,7 +131,7 @@ describe('ListView of a long list', () => {
     const screen = fakeScreen(SCREEN)
     const height = (id: number) => 40 + (id % 7) * 35
     const view = listPage(many(300, height), { size: 300, scroller: screen.scroller })
-    await flush()
+    await vi.waitFor(() => expect(view.drawn()[0]).toBe(0))
     const starts = [0]
     for (let i = 0; i < 300; i++) starts.push(starts[i] + height(i + 1))
     const total = starts[300]
@@ -147,12 +140,13 @@ describe('ListView of a long list', () => {
     for (let top = 0; top < total; top += SCREEN) {
       screen.scrollTo(top)
       view.scroll()
-      await flush()
+      // the row at the screen's top is drawn, and so is the one at its bottom
+      await vi.waitFor(() => {
+        expect(view.drawn()).toContain(rowAt(top))
+        expect(view.drawn()).toContain(rowAt(Math.min(total - 1, top + SCREEN - 1)))
+      })
       const [first] = view.drawn()
       expect(parseFloat((view.wrapper.find('ul').element as HTMLElement).style.paddingTop)).toBe(starts[first])
-      // the row at the screen's top is drawn, and so is the one at its bottom
-      expect(view.drawn()).toContain(rowAt(top))
-      expect(view.drawn()).toContain(rowAt(Math.min(total - 1, top + SCREEN - 1)))
     }
     expect(view.height()).toBe(total)
   })
@@ -160,29 +154,27 @@ describe('ListView of a long list', () => {
   it('keeps what is on screen still when a row above it grows', async () => {
     const screen = fakeScreen(SCREEN)
     const view = listPage(many(300), { size: 300, scroller: screen.scroller })
-    await flush()
+    await vi.waitFor(() => expect(view.drawn()[0]).toBe(0))
     screen.scrollTo(5_000)
     view.scroll()
-    await flush()
+    await vi.waitFor(() => expect(view.drawn()).toContain(50 + Math.floor(SCREEN / 100)))
     const [first] = view.drawn()
     expect(first * 100).toBeLessThan(5_000)
     view.wrapper.find(`li[data-index="${first}"] .row`).element.setAttribute('data-h', '160')
     screen.resize()
-    await flush()
-    expect(screen.scroller.scrollTop).toBe(5_060)
+    await vi.waitFor(() => expect(screen.scroller.scrollTop).toBe(5_060))
     expect(view.height()).toBe(30_060)
   })
 
   it('appends on reaching the bottom, and the new rows take their place at the end', async () => {
     const screen = fakeScreen(SCREEN)
     const view = listPage(many(1010), { size: 1000, scroller: screen.scroller })
-    await flush()
+    await vi.waitFor(() => expect(view.drawn()[0]).toBe(0))
     screen.scrollTo(100_000 - SCREEN)
     view.scroll()
     await view.reachBottom()
-    await flush()
     expect(view.list.records).toHaveLength(1010)
-    expect(view.drawn()).toEqual(expect.arrayContaining([999, 1000, 1001]))
+    await vi.waitFor(() => expect(view.drawn()).toEqual(expect.arrayContaining([999, 1000, 1001])))
     expect(view.wrapper.find('li[data-index="1000"]').attributes()).toMatchObject({ 'aria-setsize': '1010', 'aria-posinset': '1001' })
     expect(view.height()).toBe(101_000)
     expect(view.wrapper.find('.list-view__finished').text()).toBe('没有更多了')
@@ -191,14 +183,13 @@ describe('ListView of a long list', () => {
   it('keeps the row with the focus drawn, and the rows after it, so Tab goes on', async () => {
     const screen = fakeScreen(SCREEN)
     const view = listPage(many(1000), { size: 1000, scroller: screen.scroller })
-    await flush()
+    await vi.waitFor(() => expect(view.drawn().length).toBeGreaterThanOrEqual(Math.ceil((1.5 * SCREEN) / 100)))
     const lastDrawn = view.drawn().at(-1)!
     ;(view.wrapper.find(`li[data-index="${lastDrawn}"] button`).element as HTMLElement).focus()
-    await flush()
-    expect(view.drawn()).toEqual(expect.arrayContaining([lastDrawn + 1, lastDrawn + 2]))
+    await vi.waitFor(() => expect(view.drawn()).toEqual(expect.arrayContaining([lastDrawn + 1, lastDrawn + 2])))
     screen.scrollTo(60_000)
     view.scroll()
-    await flush()
+    await vi.waitFor(() => expect(view.drawn()).toContain(600))
     expect(view.drawn()).toContain(lastDrawn)
     expect(document.activeElement?.textContent).toBe(`第${lastDrawn + 1}条`)
     // what stands in for the rows between keeps every row in its place
@@ -208,13 +199,14 @@ describe('ListView of a long list', () => {
   it('draws the rows coming in blank while the page flies by, and draws them once it slows', async () => {
     const screen = fakeScreen(SCREEN)
     const view = listPage(many(1000), { size: 1000, scroller: screen.scroller })
-    await flush()
+    await vi.waitFor(() => expect(view.drawn()[0]).toBe(0))
     const blank = () => view.wrapper.findAll('li[data-pending]').map((li) => Number(li.attributes('data-index')))
-    // a screen a frame
+    // a screen a frame; each screen's bottom row comes in before the next scroll, well within
+    // the time the page is taken to be flying
     for (let top = SCREEN; top <= 20 * SCREEN; top += SCREEN) {
       screen.scrollTo(top, 16)
       view.scroll()
-      await flush(1)
+      await vi.waitFor(() => expect(view.drawn()).toContain(Math.floor((top + SCREEN - 1) / 100)), { interval: 1 })
     }
     const onScreen = Array.from({ length: Math.ceil(SCREEN / 100) + 1 }, (_, i) => Math.floor((20 * SCREEN) / 100) + i)
     expect(blank()).toEqual(expect.arrayContaining(onScreen))
@@ -230,8 +222,7 @@ describe('ListView of a long list', () => {
     const list = createListLoader<Row>({ size: 50, key: (r) => r.id })
     const w = mount(ListView, { props: { list, itemKey: (r: Row) => r.id }, slots: { item: '<p class="row">{{ params.item.id }}</p>' } })
     await list.reload(many(50))
-    await flush()
-    expect(w.findAll('.row')).toHaveLength(50)
+    await vi.waitFor(() => expect(w.findAll('.row')).toHaveLength(50))
   })
 
   it('draws the rows it is given in place of the records, a whole list while more may come', async () => {
@@ -245,12 +236,10 @@ describe('ListView of a long list', () => {
     })
     const page = mountInPage(Page, { scroller, attachTo: document.body })
     await list.reload(many(6))
-    await flush()
-    expect(page.wrapper.findAll('li').map((li) => li.text())).toEqual(['第1组', '第1条', '第2条', '第3组', '第3条', '第4条'])
+    await vi.waitFor(() => expect(page.wrapper.findAll('li').map((li) => li.text())).toEqual(['第1组', '第1条', '第2条', '第3组', '第3条', '第4条']))
     expect(page.wrapper.find('li').attributes('aria-setsize')).toBe('-1')
     await page.reachBottom()
-    await flush()
-    expect(page.wrapper.findAll('li')).toHaveLength(9)
+    await vi.waitFor(() => expect(page.wrapper.findAll('li')).toHaveLength(9))
     expect(page.wrapper.find('li').attributes('aria-setsize')).toBe('9')
   })
 })

@@ -1,6 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { flush } from '@/test/fakeRuntime'
 import PickerPopup from './PickerPopup.vue'
 
 const column = (n: number) => Array.from({ length: n }, (_, i) => ({ text: `选项${i}`, value: String(i) }))
@@ -9,7 +8,7 @@ const wrappers = () => [...document.querySelectorAll('.van-picker-column__wrappe
 describe('PickerPopup', () => {
   it('opens on its value and reports the values confirmed', async () => {
     const w = mount(PickerPopup, { props: { show: true, title: '尺寸', columns: column(3), value: ['2'] }, attachTo: document.body })
-    await flush()
+    await vi.waitFor(() => expect(w.find('.van-picker-column__item--selected').text()).toBe('选项2'))
     await w.find('.van-picker__confirm').trigger('click')
     expect(w.emitted('confirm')?.[0]?.[0]).toEqual(['2'])
     await w.find('.van-picker__cancel').trigger('click')
@@ -18,10 +17,8 @@ describe('PickerPopup', () => {
 
   it('draws its columns as wrappers, not as lists of buttons, also the ones added later', async () => {
     const w = mount(PickerPopup, { props: { show: true, columns: column(2) }, attachTo: document.body })
-    await flush()
-    expect(wrappers().map((ul) => ul.getAttribute('role'))).toEqual(['presentation'])
+    await vi.waitFor(() => expect(wrappers().map((ul) => ul.getAttribute('role'))).toEqual(['presentation']))
     await w.setProps({ columns: [column(2), column(3)] })
-    await flush()
-    expect(wrappers().map((ul) => ul.getAttribute('role'))).toEqual(['presentation', 'presentation'])
+    await vi.waitFor(() => expect(wrappers().map((ul) => ul.getAttribute('role'))).toEqual(['presentation', 'presentation']))
   })
 })

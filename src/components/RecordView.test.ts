@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flush } from '@/test/fakeRuntime'
 import { mountInPage } from '@/test/page'
@@ -21,13 +21,11 @@ describe('RecordView', () => {
   it('shows "加载中" while the record comes, then the record', async () => {
     let release!: () => void
     const view = recordPage(() => new Promise((r) => (release = () => r({ id: 'P1', gmv: 88 }))))
-    await flush()
-    expect(view.wrapper.find('[role="status"]').text()).toBe('加载中')
+    await vi.waitFor(() => expect(view.wrapper.find('[role="status"]').text()).toBe('加载中'))
     expect(view.wrapper.find('.record-view').attributes('aria-busy')).toBe('true')
     expect(view.shown()).toBe(false)
     release()
-    await flush()
-    expect(view.wrapper.find('.gmv').text()).toBe('近30日GMV88')
+    await vi.waitFor(() => expect(view.wrapper.find('.gmv').text()).toBe('近30日GMV88'))
     expect(view.wrapper.find('[role="status"]').exists()).toBe(false)
   })
 
@@ -37,14 +35,12 @@ describe('RecordView', () => {
       if (!up) throw new Error('down')
       return { id: 'P1', gmv: 88 }
     })
-    await flush()
-    expect(view.wrapper.find('[role="alert"]').text()).toContain('加载失败')
+    await vi.waitFor(() => expect(view.wrapper.find('[role="alert"]').text()).toContain('加载失败'))
     expect(view.shown()).toBe(false)
     expect(view.text()).not.toContain('GMV')
     up = true
     await view.wrapper.find('button.load-failed__retry').trigger('click')
-    await flush()
-    expect(view.wrapper.find('.gmv').text()).toBe('近30日GMV88')
+    await vi.waitFor(() => expect(view.wrapper.find('.gmv').text()).toBe('近30日GMV88'))
     expect(view.wrapper.find('[role="alert"]').exists()).toBe(false)
   })
 
@@ -54,23 +50,19 @@ describe('RecordView', () => {
       if (!up) throw new Error('down')
       return { id: 'P1', gmv: 88 }
     })
-    await flush()
-    expect(view.shown()).toBe(true)
+    await vi.waitFor(() => expect(view.shown()).toBe(true))
     up = false
     await view.pullDown()
-    await flush()
-    expect(view.shown()).toBe(false)
+    await vi.waitFor(() => expect(view.shown()).toBe(false))
     expect(view.text()).toContain('重新加载')
   })
 
   it('paints the stored copy while the record loads', async () => {
     let release!: () => void
     const view = recordPage(() => new Promise((r) => (release = () => r({ id: 'P1', gmv: 88 }))), {}, () => ({ id: 'P1', gmv: 5 }))
-    await flush()
-    expect(view.wrapper.find('.gmv').text()).toBe('近30日GMV5')
+    await vi.waitFor(() => expect(view.wrapper.find('.gmv').text()).toBe('近30日GMV5'))
     release()
-    await flush()
-    expect(view.wrapper.find('.gmv').text()).toBe('近30日GMV88')
+    await vi.waitFor(() => expect(view.wrapper.find('.gmv').text()).toBe('近30日GMV88'))
   })
 
   it.each([
@@ -88,15 +80,18 @@ describe('RecordView', () => {
         }),
       { pullDown },
     )
-    await flush()
+    await vi.waitFor(() => expect(view.wrapper.find('.gmv').text()).toBe('近30日GMV1'))
     let ended = false
     const pulled = view.pullDown().then(() => (ended = true))
-    await flush()
-    expect(ended).toBe(!pullDown)
+    if (pullDown) {
+      await vi.waitFor(() => expect(asked).toBe(2))
+      // the answer is held, so nothing comes to wait for: a turn lets a pull-down that ended early show it
+      await flush(1)
+      expect(ended).toBe(false)
+    } else await vi.waitFor(() => expect(ended).toBe(true))
     release?.()
     await pulled
-    await flush()
+    await vi.waitFor(() => expect(view.wrapper.find('.gmv').text()).toBe(`近30日GMV${times}`))
     expect(asked).toBe(times)
-    expect(view.wrapper.find('.gmv').text()).toBe(`近30日GMV${times}`)
   })
 })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { envelope, flush } from '@/test/fakeRuntime'
+import { envelope } from '@/test/fakeRuntime'
 import { createSmsCode } from '@/utils/smsCode'
 import SmsCode from './SmsCode.vue'
 
@@ -26,10 +26,10 @@ const label = (w: ReturnType<typeof mountLabel>['w']) => w.find('.sms-code__labe
 
 async function sendThroughModal(w: ReturnType<typeof mountLabel>['w']) {
   await label(w).trigger('click')
-  await flush()
+  await vi.waitFor(() => expect(w.find('.sms-code__picture').attributes('src')).toMatch(/^data:image/))
   await w.find('.sms-code__modal input').setValue('8K3D')
   await w.find('.sms-code__modal .van-dialog__confirm').trigger('click')
-  await flush()
+  await vi.waitFor(() => expect(label(w).text()).toBe('60 s'))
 }
 
 describe('SmsCode', () => {
@@ -37,12 +37,10 @@ describe('SmsCode', () => {
     const { w } = mountLabel()
     expect(label(w).text()).toBe('获取验证码')
     await label(w).trigger('click')
-    await flush()
-    expect(w.find('.sms-code__picture').attributes('src')).toBe('data:image/svg+xml;base64,P1')
+    await vi.waitFor(() => expect(w.find('.sms-code__picture').attributes('src')).toBe('data:image/svg+xml;base64,P1'))
     expect(w.find('.sms-code__modal input').attributes('placeholder')).toBe('请输入验证码')
     await w.find('.sms-code__picture').trigger('click')
-    await flush()
-    expect(w.find('.sms-code__picture').attributes('src')).toBe('data:image/svg+xml;base64,P2')
+    await vi.waitFor(() => expect(w.find('.sms-code__picture').attributes('src')).toBe('data:image/svg+xml;base64,P2'))
   })
 
   it('sends the newest captcha’s request number, keeps the SMS one for the form, and counts down on the label', async () => {
@@ -54,11 +52,9 @@ describe('SmsCode', () => {
     expect(label(w).text()).toBe('60 s')
     expect(label(w).attributes('aria-disabled')).toBe('true')
     vi.advanceTimersByTime(1000)
-    await flush()
-    expect(label(w).text()).toBe('59 s')
+    await vi.waitFor(() => expect(label(w).text()).toBe('59 s'))
     vi.advanceTimersByTime(60_000)
-    await flush()
-    expect(label(w).text()).toBe('获取验证码')
+    await vi.waitFor(() => expect(label(w).text()).toBe('获取验证码'))
   })
 
   it('ignores taps on the counting label', async () => {
@@ -66,18 +62,21 @@ describe('SmsCode', () => {
     await sendThroughModal(w)
     const before = fakeRuntime.requests.length
     await label(w).trigger('click')
-    await flush()
-    expect(fakeRuntime.requests).toHaveLength(before)
-    expect(sequence.show).toBe(false)
     vi.advanceTimersByTime(2000)
-    await flush()
-    expect(label(w).text()).toBe('58 s')
+    await vi.waitFor(() => expect(label(w).text()).toBe('58 s'))
+    // a tap once the countdown has ended asks for one captcha: the tap while counting asked none
+    vi.advanceTimersByTime(60_000)
+    await vi.waitFor(() => expect(label(w).text()).toBe('获取验证码'))
+    expect(sequence.show).toBe(false)
+    await label(w).trigger('click')
+    await vi.waitFor(() => expect(sequence.show).toBe(true))
+    expect(fakeRuntime.requests.slice(before).map((r) => r.url)).toEqual([expect.stringMatching(/getPicCaptcha/)])
   })
 
   it('cancel closes the modal and keeps the typed picture code', async () => {
     const { w, sequence } = mountLabel()
     await label(w).trigger('click')
-    await flush()
+    await vi.waitFor(() => expect(w.find('.sms-code__picture').attributes('src')).toBe('data:image/svg+xml;base64,P1'))
     await w.find('.sms-code__modal input').setValue('8K')
     await w.find('.sms-code__modal .van-dialog__cancel').trigger('click')
     expect(sequence.show).toBe(false)

@@ -1,6 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { flush } from '@/test/fakeRuntime'
 import { MODAL_CONFIRM_COLOR } from '@/theme'
 import { runtime } from '@/runtime'
 import { settings } from '@/config'
@@ -20,9 +19,14 @@ function choose(sheet: number, files: ReturnType<typeof picked>) {
   return counts
 }
 
+const tapAdd = (w: ReturnType<typeof mount>) => w.find('.upload-file__add-wide, .upload-file__add-tile').trigger('click')
+
+/** taps the add button and waits for the uploads of what was picked to end */
 async function addThrough(w: ReturnType<typeof mount>) {
-  await w.find('.upload-file__add-wide, .upload-file__add-tile').trigger('click')
-  await flush(10)
+  const ended = () => (w.emitted('uploading') ?? []).filter((e) => e[0] === false).length
+  const before = ended()
+  await tapAdd(w)
+  await vi.waitFor(() => expect(ended()).toBe(before + 1))
 }
 
 const reports = (w: ReturnType<typeof mount>) => (w.emitted('onSuccess') ?? []).map((e) => e[0] as string[])
@@ -101,10 +105,10 @@ describe('UploadFile', () => {
     const before = reports(w).length
     fakeRuntime.modalAnswers.push(false, true)
     await w.findAll('.upload-file__thumb .upload-file__delete')[0].trigger('click')
-    await flush()
-    expect(reports(w)).toHaveLength(before)
+    await vi.waitFor(() => expect(fakeRuntime.modals).toHaveLength(1))
+    // the second, confirmed, removes the first picture: the cancelled one removed nothing
     await w.findAll('.upload-file__thumb .upload-file__delete')[0].trigger('click')
-    await flush()
+    await vi.waitFor(() => expect(reports(w)).toHaveLength(before + 1))
     expect(fakeRuntime.modals.map((m) => [m.title, m.content, m.confirmColor])).toEqual([
       ['提示', '是否要删除该图片', MODAL_CONFIRM_COLOR],
       ['提示', '是否要删除该图片', MODAL_CONFIRM_COLOR],
@@ -131,12 +135,18 @@ describe('UploadFile', () => {
   it('does nothing when the type sheet or the chooser is cancelled', async () => {
     const sent = fileServer()
     const w = mount(UploadFile)
-    choose(-1, picked('a.png'))
+    const asked: string[] = []
+    runtime.ui.actionSheet = async () => (asked.push('sheet'), -1)
+    await tapAdd(w)
+    runtime.ui.actionSheet = async () => (asked.push('sheet'), 0)
+    runtime.media.chooseImage = async () => (asked.push('chooser'), Promise.reject({ errMsg: 'chooseImage:fail cancel' }))
+    await tapAdd(w)
+    await vi.waitFor(() => expect(asked).toEqual(['sheet', 'sheet', 'chooser']))
+    // a pick after them uploads its one file only, and the cancelled ones said nothing
+    choose(0, picked('b.png'))
     await addThrough(w)
-    runtime.ui.actionSheet = async () => 0
-    runtime.media.chooseImage = async () => Promise.reject({ errMsg: 'chooseImage:fail cancel' })
-    await addThrough(w)
-    expect(sent).toEqual([])
+    expect(sent.map((o) => o.fileName)).toEqual(['b.png'])
+    expect(reports(w)).toEqual([[`${F}/1/b.png`]])
     expect(fakeRuntime.toasts).toEqual([])
   })
 })

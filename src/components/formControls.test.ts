@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { flush } from '@/test/fakeRuntime'
 import InputOrSpan from './InputOrSpan.vue'
 import FooterButton from './FooterButton.vue'
 import IndexDel from './IndexDel.vue'
@@ -8,7 +7,7 @@ import IndexDel from './IndexDel.vue'
 describe('InputOrSpan', () => {
   async function enter(w: ReturnType<typeof mount>, typed: string) {
     await w.find('.input-or-span__show').trigger('click')
-    await flush()
+    await vi.waitFor(() => expect(w.find('input').exists()).toBe(true))
     const input = w.find('input')
     await input.setValue(typed)
     await input.trigger('blur')
@@ -38,8 +37,7 @@ describe('InputOrSpan', () => {
   it('opens a focused input on a tap', async () => {
     const w = mount(InputOrSpan, { attachTo: document.body })
     await w.find('.input-or-span__show').trigger('click')
-    await flush()
-    expect(document.activeElement).toBe(w.find('input').element)
+    await vi.waitFor(() => expect(document.activeElement).toBe(w.find('input').element))
     w.unmount()
   })
 
@@ -66,7 +64,7 @@ describe('InputOrSpan', () => {
   it('never rewrites what is typed while typing', async () => {
     const w = mount(InputOrSpan)
     await w.find('.input-or-span__show').trigger('click')
-    await flush()
+    await vi.waitFor(() => expect(w.find('input').exists()).toBe(true))
     const input = w.find('input')
     await input.setValue('5,5')
     expect((input.element as HTMLInputElement).value).toBe('5,5')

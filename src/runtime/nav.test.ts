@@ -140,25 +140,24 @@ describe('page host', () => {
     const nav = createNav({ table: pullTable, missing: MissingPage })
     const w = hostAll(nav)
     await nav.push('/p/pull')
-    await flush()
+    await vi.waitFor(() => expect(w.find('.page-host--top i').exists()).toBe(true))
     const entry = nav.top()!
     entry.refreshing = true
     ;(w.findComponent(PageHost).vm as unknown as { onRefresh(): Promise<void> }).onRefresh()
     expect(waits).toHaveLength(2)
     waits[0]()
+    // nothing shows the first end taken in: a turn lets a pull-down that ended on it show that
     await flush()
     expect(entry.refreshing).toBe(true)
     waits[1]()
-    await flush()
-    expect(entry.refreshing).toBe(false)
+    await vi.waitFor(() => expect(entry.refreshing).toBe(false))
   })
 
   it('gives a page that is not built a title bar whose back control leads to the index page', async () => {
     const nav = createNav({ table: pullTable, missing: MissingPage })
     const w = hostAll(nav)
     await nav.push('/p/none')
-    await flush()
-    expect(w.text()).toContain('页面不存在')
+    await vi.waitFor(() => expect(w.text()).toContain('页面不存在'))
     const redirect = vi.spyOn(nav, 'redirect')
     const back = w.find('.page-host--top header button')
     expect(back.attributes('aria-label')).toBe('返回')
@@ -181,7 +180,7 @@ describe('the way back from a page with nothing below it', () => {
     const nav = createNav({ table, missing: MissingPage })
     const w = hostAll(nav)
     await nav.push(path)
-    await flush()
+    await vi.waitFor(() => expect(w.find('.page-host--top header').exists()).toBe(true))
     const back = w.find('.page-host--top header button[aria-label="返回"]')
     expect(back.exists()).toBe(shown)
     if (!shown) return

@@ -58,6 +58,7 @@ export const failedLoadText = (w: Pick<VueWrapper, 'find'>, within = ''): string
 /** Taps the "重新加载" of a load that failed and lets the answer arrive. */
 export async function tapReload(w: Pick<VueWrapper, 'find'>, within = ''): Promise<void> {
   await w.find(`${within} button.load-failed__retry`).trigger('click')
+  // left: only page tests call this, and what shows the answer arrived is each page's own
   await flush()
 }
 

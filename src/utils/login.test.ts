@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakeRuntime, envelope, flush } from '@/test/fakeRuntime'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
+import { installFakeRuntime, envelope } from '@/test/fakeRuntime'
+import { watchAnswers } from '@/test/wait'
 import { withStandIn } from '@/test/server'
 import { store } from '@/store'
 import { DEMO_ACCOUNTS } from '../../server/world'
@@ -8,6 +9,12 @@ import { afterLogin, doLogout } from './login'
 import { doSm2Encrypt } from './sm2'
 import { endSession, beginSession } from '@/session/end'
 import type { HttpResponse } from '@/runtime/http'
+
+function spyOnLogout() {
+  const logout = vi.spyOn(authApi, 'logout')
+  onTestFinished(() => logout.mockRestore())
+  return logout
+}
 
 let server: Awaited<ReturnType<typeof withStandIn>>
 beforeAll(async () => {
@@ -124,17 +131,21 @@ describe('ending a session', () => {
   ])('$start: the server is told of the token dropped unless it ended it itself', async ({ options, logouts }) => {
     fillUserState()
     fakeRuntime.respond(() => 'network-error')
+    const answers = watchAnswers()
+    const logout = spyOnLogout()
     beginSession('fresh', options)
-    await flush()
-    expect(fakeRuntime.requests.filter((r) => r.url.endsWith('/doLogout')).map((r) => r.data)).toEqual(logouts)
+    expect(logout).toHaveBeenCalledTimes(logouts.length)
+    await vi.waitFor(() => expect(fakeRuntime.requests.filter((r) => r.url.endsWith('/doLogout')).map((r) => r.data)).toEqual(logouts))
+    await answers.handled()
     // a failed logout call keeps the new login going, unseen
     expect(fakeRuntime.storage.get('Token')).toBe('fresh')
     expect(fakeRuntime.toasts).toEqual([])
   })
 
   it('a login with nothing before it tells the server nothing', async () => {
+    const logout = spyOnLogout()
     beginSession('fresh')
-    await flush()
+    expect(logout).not.toHaveBeenCalled()
     expect(fakeRuntime.requests).toEqual([])
   })
 
@@ -164,12 +175,14 @@ describe('ending a session', () => {
         return answer()
       }),
     )
+    const answers = watchAnswers()
     void doLogout({ token: 'tok' })
     beginSession('next-user')
     store.commit('global/setUserInfo', { id: 'U2', nickname: '乙' })
+    await vi.waitFor(() => expect(held).toHaveLength(2))
     for (const reply of held) reply()
     await vi.waitFor(() => expect(served).toBe(2))
-    await flush()
+    await answers.handled()
     expect(fakeRuntime.storage.get('Token')).toBe('next-user')
     expect(store.state.global.userInfo).toMatchObject({ id: 'U2' })
     expect(fakeRuntime.storage.get('CommissionModal')).toBe(true)
@@ -190,7 +203,6 @@ describe('ending a session', () => {
     fillUserState()
     fakeRuntime.respond(() => envelope(401, null, 'expired'))
     void httpRequest<unknown>('/anything', {}, 'GET')
-    await flush()
-    expectNothingOfTheUserLeft()
+    await vi.waitFor(() => expectNothingOfTheUserLeft())
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { envelope, flush } from '@/test/fakeRuntime'
+import { envelope } from '@/test/fakeRuntime'
 import { store } from '@/store'
 import { createOrderOfPage } from './orderOfPage'
 
@@ -64,8 +64,8 @@ describe('the order of a page', () => {
     answers[1]()
     await second
     answers[0]()
+    // the late answer taken in
     await first
-    await flush()
     expect(current.order?.status).toBe('WAIT_CHECK')
   })
 

@@ -1,19 +1,16 @@
 import { describe, expect, it, vi, afterEach } from 'vitest'
-import { envelope, flush, type Responder } from '@/test/fakeRuntime'
+import { envelope, type Responder } from '@/test/fakeRuntime'
 import { httpRequest, LOGIN_EXPIRED_TEXT, TRANSPORT_FAILURE_TEXT, onSessionExpired } from './request'
 import { settings } from '@/config'
 
-type Outcome = { resolved?: unknown; rejected?: unknown; pending?: true }
+type Outcome = { resolved?: unknown; rejected?: unknown }
 
 async function run(responder: Responder, call = () => httpRequest<unknown>('/x/y', { a: 1 }, 'GET')): Promise<Outcome> {
   fakeRuntime.respond(responder)
-  let outcome: Outcome = { pending: true }
-  call().then(
-    (v) => (outcome = { resolved: v }),
-    (e) => (outcome = { rejected: e }),
+  return call().then(
+    (v) => ({ resolved: v }),
+    (e) => ({ rejected: e }),
   )
-  await flush()
-  return outcome
 }
 
 afterEach(() => vi.useRealTimers())

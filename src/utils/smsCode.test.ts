@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { envelope, flush } from '@/test/fakeRuntime'
+import { envelope } from '@/test/fakeRuntime'
 import { MODAL_CONFIRM_COLOR } from '@/theme'
 import type { HttpRequestOptions } from '@/runtime/http'
 import { userCenterApi } from '@/api/userCenterApi'
@@ -32,8 +32,8 @@ function sequence(extra: Partial<SmsCodeOptions> = {}) {
 async function sendCode(sms: ReturnType<typeof sequence>['sms'], picture = '8K3D') {
   await sms.tapLabel()
   sms.graphValidateCode = picture
+  // settles once the SMS answer is taken in and the countdown, if any, started
   await sms.confirm()
-  await flush()
 }
 
 describe('captcha and SMS-code sequence', () => {
@@ -108,7 +108,7 @@ describe('captcha and SMS-code sequence', () => {
     await sms.tapLabel()
     sms.graphValidateCode = '8K3D'
     const sent = sms.confirm()
-    await flush()
+    await vi.waitFor(() => expect(smsCalls()).toHaveLength(1))
     expect(sms.show).toBe(openDuringRequest)
     expect(fakeRuntime.toasts.map((t) => t.title)).toContain('验证码发送中..')
     release()

@@ -4,7 +4,6 @@ import { mount } from '@vue/test-utils'
 import { createNav, type Nav, type PageTable } from '@/runtime/nav'
 import PageHost from '@/runtime/PageHost.vue'
 import MissingPage from '@/runtime/MissingPage.vue'
-import { flush } from '@/test/fakeRuntime'
 import { createSubmitGuard } from './submitGuard'
 
 afterEach(() => vi.useRealTimers())
@@ -117,7 +116,10 @@ describe('a guard whose run leaves its page', () => {
     const w = mount(defineComponent({ setup: () => () => nav.stack().map((entry, i) => h(PageHost, { key: entry.id, entry, depth: i + 1, isTop: i === nav.stack().length - 1, nav })) }))
     await nav.push('/p/list')
     await nav.push('/p/form')
-    await flush()
+    await vi.waitFor(() => {
+      expect(w.findAll('.page-host').map((p) => p.text())).toEqual(['提交', '提交'])
+      expect(w.find('.page-host--top button').exists()).toBe(true)
+    })
     return { w, button: () => w.find('.page-host--top button') }
   }
 

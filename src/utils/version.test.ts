@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
-import { envelope, flush } from '@/test/fakeRuntime'
+import { describe, expect, it, vi } from 'vitest'
+import { envelope } from '@/test/fakeRuntime'
+import { watchAnswers } from '@/test/wait'
 import { installFakeRuntime } from '@/test/fakeRuntime'
 import { isNewer, checkUpdates } from './version'
 
@@ -23,20 +24,22 @@ describe('checkUpdates', () => {
   const run = async (installed: string, reply: ReturnType<typeof envelope> | 'network-error') => {
     const fake = installFakeRuntime({ version: installed })
     fake.respond(() => reply)
+    const answers = watchAnswers()
     await checkUpdates()
-    await flush()
+    // the check's answer taken in: a quiet end shows nothing after it
+    await answers.handled(1)
     return fake
   }
 
   it('toasts when nothing newer is published', async () => {
     const fake = await run('1.0.0', envelope(200, { versionNum: '1.0.0', content: '', downloadPath: '/a.apk', forcedUpdate: false }))
-    expect(fake.toasts).toEqual([{ title: '当前已是最新版本', icon: 'none' }])
+    await vi.waitFor(() => expect(fake.toasts).toEqual([{ title: '当前已是最新版本', icon: 'none' }]))
     expect(fake.updates).toEqual([])
   })
 
   it('offers the update with the dialog arguments', async () => {
     const fake = await run('1.0.9', envelope(200, { versionNum: '1.0.10', content: '修复', downloadPath: '/a.apk', forcedUpdate: 1 }))
-    expect(fake.updates).toEqual([{ platform: 'web', updateContent: '修复', downUrl: '/a.apk', version: '1.0.10', force: true, mainColor: 'FF5B78' }])
+    await vi.waitFor(() => expect(fake.updates).toEqual([{ platform: 'web', updateContent: '修复', downUrl: '/a.apk', version: '1.0.10', force: true, mainColor: 'FF5B78' }]))
     expect(fake.toasts).toEqual([])
   })
 
@@ -51,7 +54,7 @@ describe('checkUpdates', () => {
 
   it('leaves a failed request to the wrapper toast alone', async () => {
     const fake = await run('1.0.0', 'network-error')
-    expect(fake.toasts.map((t) => t.title)).toEqual(['系统维护中,请稍后重试'])
+    await vi.waitFor(() => expect(fake.toasts.map((t) => t.title)).toEqual(['系统维护中,请稍后重试']))
     expect(fake.updates).toEqual([])
   })
 })

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { flush } from '@/test/fakeRuntime'
+import { keepAnswers, watchDispatches } from '@/test/wait'
+import type { SubmitGuard } from '@/utils/submitGuard'
 import { parseUrl, runtime } from '@/runtime'
 import { store } from '@/store'
 import { EMClient } from '@/IM/core/client'
@@ -30,9 +31,13 @@ const toasts = () => fakeRuntime.toasts.map((t) => t.title)
 const pushed = () => fakeRuntime.navigations.filter((n) => n.kind === 'push').map((n) => parseUrl(n.url))
 const switchOf = (w: VueWrapper) => w.find('.van-switch')
 
+const PAGE_READS = ['fetchFriendUserInfo', 'fetchSilentConversation']
+
+/** opens the page and, for a user, waits for its reads of the profile and do-not-disturb to be answered */
 async function openContact(userId?: string) {
+  const reads = watchDispatches(store)
   const w = openPage(ContactsDetail, userId === undefined ? {} : { userId })
-  await flush(10)
+  if (userId !== undefined) await reads.ended(...PAGE_READS)
   return w
 }
 
@@ -72,12 +77,13 @@ describe('contact details page', () => {
   it('opened before messaging has connected, reads once it has, with no failure shown', async () => {
     store.commit('SET_LOGIN_STATUS', false)
     emConnect().closeIM()
-    const w = await openContact(publisher)
+    const reads = watchDispatches(store)
+    const w = openPage(ContactsDetail, { userId: publisher })
     expect(toasts()).toEqual([])
     const { token } = credentialOf(im.server.world, 'designer')
     await emConnect().loginWithAccessToken(me, token)
     store.commit('SET_LOGIN_STATUS', true)
-    await flush(10)
+    await reads.ended(...PAGE_READS)
     expect(w.find('.im-detail-header__name').text()).toBe(store.state.ContactsStore.friendUserInfoCollection[publisher].nickname)
     expect(toasts()).toEqual([])
   })
@@ -107,11 +113,9 @@ describe('contact details page', () => {
     const w = await openContact(publisher)
     expect(switchOf(w).classes()).toContain('van-switch--on')
     await switchOf(w).trigger('click')
-    await flush(10)
-    expect(silentHeld()).toBeUndefined()
+    await vi.waitFor(() => expect(silentHeld()).toBeUndefined())
     await switchOf(w).trigger('click')
-    await flush(10)
-    expect(silentHeld()).toEqual({ type: 'NONE' })
+    await vi.waitFor(() => expect(silentHeld()).toEqual({ type: 'NONE' }))
     expect(switchOf(w).classes()).toContain('van-switch--on')
   })
 
@@ -121,16 +125,14 @@ describe('contact details page', () => {
     expect(switchOf(w).classes()).not.toContain('van-switch--on')
     emConnect().closeIM()
     await switchOf(w).trigger('click')
-    await flush(10)
-    expect(switchOf(w).classes()).not.toContain('van-switch--on')
-    expect(toasts()).toContain('消息免打扰设置失败')
+    await vi.waitFor(() => expect(toasts()).toContain('消息免打扰设置失败'))
+    await vi.waitFor(() => expect(switchOf(w).classes()).not.toContain('van-switch--on'))
   })
 
   it('a friend removed meanwhile takes the chat entry and the cells away', async () => {
     const w = await openContact(publisher)
     store.commit('DELETE_FRIEND_ITEM', publisher)
-    await flush()
-    expect(w.find('.im-detail-header__chat').exists()).toBe(false)
+    await vi.waitFor(() => expect(w.find('.im-detail-header__chat').exists()).toBe(false))
     expect(w.find('.van-cell').exists()).toBe(false)
   })
 
@@ -154,9 +156,12 @@ describe('contact details page', () => {
 describe('remark page', () => {
   const openRemark = (contactsRemark: string) => openPage(EditContactsRemark, { userId: publisher, contactsRemark })
   const input = (w: VueWrapper) => w.find('input')
+  const guardOf = (w: VueWrapper) => (w.vm as unknown as { guard: SubmitGuard }).guard
+  /** taps "确认" and waits for the save it started to end */
   const confirm = async (w: VueWrapper) => {
+    const saves = keepAnswers(guardOf(w), 'run')
     await w.find('.im-nav-bar__confirm').trigger('click')
-    await flush(10)
+    await saves.handled(1)
   }
 
   it.each([
@@ -164,8 +169,7 @@ describe('remark page', () => {
     ['甲方 & 乙方', '甲方 & 乙方'],
   ])('opens with %j as %j, and greys "确认" while empty', async (given, shown) => {
     const w = openRemark(given)
-    await flush()
-    expect((input(w).element as HTMLInputElement).value).toBe(shown)
+    await vi.waitFor(() => expect((input(w).element as HTMLInputElement).value).toBe(shown))
     expect(w.find('.im-nav-bar__confirm').classes('im-nav-bar__confirm--dim')).toBe(shown === '')
   })
 
@@ -200,9 +204,10 @@ describe('remark page', () => {
     const back = vi.spyOn(runtime.nav, 'back')
     const w = openRemark('')
     await input(w).setValue('一次')
+    const saves = keepAnswers(guardOf(w), 'run')
     await w.find('.im-nav-bar__confirm').trigger('click')
     await w.find('.im-nav-bar__confirm').trigger('click')
-    await flush(10)
+    await saves.handled(2)
     expect(calls.mock.calls.filter((c) => c[0] === 'setContactRemark')).toHaveLength(1)
     expect(back).toHaveBeenCalledTimes(1)
   })

@@ -4,7 +4,6 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { nextTick } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import type { ImClient, MsgBody } from '@/IM/sdk'
-import { flush } from '@/test/fakeRuntime'
 import { parseUrl } from '@/runtime'
 import { store } from '@/store'
 import { EMClient } from '@/IM/core/client'
@@ -37,7 +36,7 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-type Page = { dataList: MsgBody[]; isLoadingLocalMsgList: boolean; quoteMsgId: string; onShow(): void; onUnload(): void }
+type Page = { dataList: MsgBody[]; isLoadingLocalMsgList: boolean; quoteMsgId: string; started: boolean; loadState: string; prepending: Promise<void> | null; onShow(): void; onUnload(): void }
 
 const svc = () => imService(im.server.world)
 const toasts = () => fakeRuntime.toasts.map((t) => t.title)
@@ -50,18 +49,27 @@ const sayAll = async (n: number, client = peer) => {
 }
 const allOnService = (peerId: string) => svc().state.messages.get(svc().state.keyOf(me, peerId, 'singleChat'))!.map((s) => s.msg)
 
+/** waits until the page has its rows: started, nothing asked or going in, and every row drawn */
+async function settled(w: VueWrapper) {
+  await vi.waitFor(() => {
+    const page = vmOf(w)
+    expect({ started: page.started, loading: page.loadState === 'loading', prepending: page.prepending !== null }).toEqual({ started: true, loading: false, prepending: false })
+    expect(w.findAll('.chat__record')).toHaveLength(page.dataList.length)
+  })
+}
+
 async function openChat(targetId = publisher, chatType = 'singleChat') {
   const w = openPage(ChatPage, { targetId, chatType })
-  await flush(20)
+  await settled(w)
   return w
 }
 
-/** The list as scrolled to `top`, and its scroll event. */
+/** The list as scrolled to `top`, and its scroll event; waits for what it started to end. */
 async function scrollListTo(w: VueWrapper, top: number) {
   const list = w.find('.chat__list').element as HTMLElement
   Object.defineProperty(list, 'scrollTop', { configurable: true, get: () => top, set: () => {} })
   list.dispatchEvent(new Event('scroll'))
-  await flush(10)
+  await settled(w)
 }
 
 describe('chat page', () => {
@@ -103,10 +111,9 @@ describe('chat page', () => {
       expect(shown()).toEqual(Array.from({ length: 45 }, (_, i) => `第${i + 1}条`))
       expect(historyCalls(calls)).toHaveLength(0)
       await w.find('.chat__strip').trigger('click')
-      await flush(10)
+      await vi.waitFor(() => expect(toasts()).toEqual(['真的没有更多了']))
       expect(historyCalls(calls)).toHaveLength(1)
-      expect(toasts()).toEqual(['真的没有更多了'])
-      expect(w.find('.chat__strip').exists()).toBe(false)
+      await vi.waitFor(() => expect(w.find('.chat__strip').exists()).toBe(false))
     } finally {
       manager.close()
     }
@@ -170,7 +177,9 @@ describe('chat page', () => {
     Object.defineProperty(list, 'scrollTop', { configurable: true, get: () => 0, set: () => {} })
     list.dispatchEvent(new Event('scroll'))
     void store.dispatch('deleteMessageFromCollection', { key: 'far', mid: 'd59' })
-    await flush(10)
+    await vi.waitFor(() => expect(shown()).toEqual(held.slice(39, 59).map((m) => m.msg)))
+    // and stays so once the page that was going in has ended
+    await settled(w)
     expect(shown()).toEqual(held.slice(39, 59).map((m) => m.msg))
   })
 
@@ -180,7 +189,8 @@ describe('chat page', () => {
     const before = ids()
     const burst = Array.from({ length: 50 }, (_, i) => ({ id: `burst${i}`, type: 'txt', chatType: 'singleChat', from: publisher, to: me, msg: `连发${i}`, time: Date.now() + i }))
     for (const message of burst) void store.dispatch('updateMessageCollection', { key: publisher, message })
-    await flush(10)
+    await vi.waitFor(() => expect(ids()).toEqual(burst.slice(-20).map((m) => m.id)))
+    await settled(w)
     expect(ids()).toEqual(burst.slice(-20).map((m) => m.id))
     expect(w.findAll('.chat__record')).toHaveLength(20)
     for (let i = 0; i < 10 && ids()[0] !== before[0]; i++) await scrollListTo(w, 0)
@@ -192,8 +202,7 @@ describe('chat page', () => {
     await store.dispatch('fetchHistroyMessageListFromServer', { targetId: publisher, chatType: 'singleChat' })
     const w = await openChat()
     await w.find('.chat__strip').trigger('click')
-    await flush(10)
-    expect(vmOf(w).dataList.map((m) => m.id)).toEqual(allOnService(publisher).slice(-40).map((m) => m.id))
+    await vi.waitFor(() => expect(vmOf(w).dataList.map((m) => m.id)).toEqual(allOnService(publisher).slice(-40).map((m) => m.id)))
   })
 
   it('a message of the open chat is added at the bottom; one of another chat never reaches it', async () => {
@@ -258,15 +267,15 @@ describe('chat page', () => {
     const w = await openChat()
     const doomed = vmOf(w).dataList.at(-2)!
     w.findAll('.msg-row__content').at(-2)!.element.dispatchEvent(new Event('contextmenu', { cancelable: true }))
-    await flush()
-    expect(w.findAll('.msg-popup__entry').map((b) => b.text())).toEqual(doomed.from === me ? ['复制', '回复', '删除', '撤回'] : ['复制', '回复', '删除'])
+    await vi.waitFor(() => expect(w.findAll('.msg-popup__entry').map((b) => b.text())).toEqual(doomed.from === me ? ['复制', '回复', '删除', '撤回'] : ['复制', '回复', '删除']))
     await w.findAll('.msg-popup__entry').find((b) => b.text() === '删除')!.trigger('click')
-    await flush(10)
+    await vi.waitFor(() => expect(toasts()).toEqual(['删除成功']))
+    await settled(w)
     expect(fakeRuntime.modals.at(-1)).toMatchObject({ title: '确认删除这条消息？', content: '删除后，对方依旧可以看到这条消息。' })
     expect(toasts()).toEqual(['删除成功'])
     expect(vmOf(w).dataList.map((m) => m.id)).not.toContain(doomed.id)
     expect(vmOf(w).dataList).toHaveLength(19)
-    expect(w.find('.chat__strip').exists()).toBe(true)
+    await vi.waitFor(() => expect(w.find('.chat__strip').exists()).toBe(true))
   })
 
   it('a tap on a quote scrolls to the quoted row and marks it for 500 ms; a quote of a row not loaded says so', async () => {
@@ -294,8 +303,7 @@ describe('chat page', () => {
     const name = () => w.find('.chat-navbar__name').text()
     expect(name()).toBe(String(store.state.ContactsStore.friendUserInfoCollection[publisher].nickname))
     store.commit('UPDATE_FRIEND_USER_REMARK', { contactId: publisher, remark: '老客户' })
-    await flush()
-    expect(name()).toBe('老客户')
+    await vi.waitFor(() => expect(name()).toBe('老客户'))
     // the listener holds the notice for its 5000 ms; the bar follows it
     await peer.call('send', { message: { type: 'cmd', chatType: 'singleChat', to: me, action: 'TypingBegin' } })
     await vi.waitFor(() => expect(name()).toBe('对方正在输入...'))
@@ -325,9 +333,8 @@ describe('chat page', () => {
     vmOf(second).onUnload()
     second.unmount()
     vmOf(first).onShow()
-    await flush(10)
     expect(store.state.ConversationStore.chattingId).toBe(publisher)
-    expect(texts(first).at(-1)).toContain('你在看别的聊天时发的')
+    await vi.waitFor(() => expect(texts(first).at(-1)).toContain('你在看别的聊天时发的'))
     await say('回来之后的')
     await vi.waitFor(() => expect(texts(first).at(-1)).toContain('回来之后的'))
     const entry = () => store.state.ConversationStore.conversationList.find((c: { conversationId: string }) => c.conversationId === publisher)
@@ -357,12 +364,13 @@ describe('chat page', () => {
     const w = await openChat()
     await store.dispatch('sendMessage', { type: 'txt', chatType: 'singleChat', to: publisher, msg: '我发的' })
     await vi.waitFor(() => expect(vmOf(w).dataList.at(-1)?.id).toBeTruthy())
+    /** long-presses the own message and taps "撤回"; waits for the answer's toast */
     const recall = async () => {
+      const said = toasts().length
       w.findAll('.msg-row__content').at(-1)!.element.dispatchEvent(new Event('contextmenu', { cancelable: true }))
-      await flush()
-      expect(w.findAll('.msg-popup__entry').map((b) => b.text())).toEqual(['复制', '回复', '删除', '撤回'])
+      await vi.waitFor(() => expect(w.findAll('.msg-popup__entry').map((b) => b.text())).toEqual(['复制', '回复', '删除', '撤回']))
       await w.findAll('.msg-popup__entry').find((b) => b.text() === '撤回')!.trigger('click')
-      await flush(10)
+      await vi.waitFor(() => expect(toasts()).toHaveLength(said + 1))
     }
     const real = EMClient.call.bind(EMClient)
     vi.spyOn(EMClient, 'call').mockImplementationOnce((() => Promise.reject({ type: 504 })) as never).mockImplementationOnce((() => Promise.reject({ type: 500 })) as never)
@@ -372,7 +380,7 @@ describe('chat page', () => {
     vi.mocked(EMClient.call).mockImplementation(real)
     await recall()
     expect(toasts().at(-1)).toBe('撤回成功')
-    expect(texts(w).at(-1)).toContain('你撤回了一条消息')
+    await vi.waitFor(() => expect(texts(w).at(-1)).toContain('你撤回了一条消息'))
     expect(w.find('.gray-msg__re-edit').text()).toBe('重新编辑')
     await w.find('.gray-msg__re-edit').trigger('click')
     expect((w.find('.chat-input-bar__text').element as HTMLInputElement).value).toBe('我发的')

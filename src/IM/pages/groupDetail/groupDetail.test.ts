@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { flush } from '@/test/fakeRuntime'
+import { keepAnswers, watchDispatches } from '@/test/wait'
+import type { SubmitGuard } from '@/utils/submitGuard'
 import { parseUrl, runtime } from '@/runtime'
 import { store } from '@/store'
 import { EMClient } from '@/IM/core/client'
@@ -46,9 +47,16 @@ beforeEach(async () => {
 })
 afterEach(() => vi.restoreAllMocks())
 
+/** opens the page and waits for its reads (the detail, the own nickname, do-not-disturb) to be answered */
 async function openGroup(id = groupId) {
+  const calls = vi.spyOn(EMClient, 'call')
+  const reads = watchDispatches(store)
   const w = openPage(GroupDetail, id ? { groupId: id } : {})
-  await flush(10)
+  if (id) {
+    await reads.ended('fetchSilentConversation')
+    await vi.waitFor(() => expect(calls.mock.calls.map((c) => c[0])).toEqual(expect.arrayContaining(['getGroupInfo', 'getGroupMemberAttributes'])))
+    await Promise.allSettled(calls.mock.results.map((r) => r.value))
+  }
   return w
 }
 
@@ -61,7 +69,7 @@ describe('group details page', () => {
     role()
     await store.dispatch('fetchJoinedGroupList', { isInit: true })
     const w = await openGroup()
-    expect(cellTitles(w)).toEqual(titles)
+    await vi.waitFor(() => expect(cellTitles(w)).toEqual(titles))
     expect(w.find('.im-detail-header__name').text()).toBe(`订单2027${orders}沟通群`)
     expect(w.find('.im-detail-header__intro').text()).toBe('订单双方沟通群')
     expect(w.find('.im-detail-header__avatar').attributes('src')).toBe('/static/images/new_ui/groupTheme.png')
@@ -72,7 +80,7 @@ describe('group details page', () => {
     group().name = '改名后的群'
     group().description = ''
     const w = await openGroup()
-    expect(w.find('.im-detail-header__name').text()).toBe('改名后的群')
+    await vi.waitFor(() => expect(w.find('.im-detail-header__name').text()).toBe('改名后的群'))
     expect(w.find('.im-detail-header__intro').text()).toBe('暂无群组描述')
     expect(store.state.GroupStore.joinedGroupList.find((g: { groupId: string }) => g.groupId === groupId)).toMatchObject({ groupName: '改名后的群', role: 'member', maxUsers: 200 })
   })
@@ -80,16 +88,16 @@ describe('group details page', () => {
   it('a group the joined list does not hold yet is loaded into it, without a failure message', async () => {
     const fresh = takeOrder()
     const w = await openGroup(fresh)
-    expect(w.find('.im-detail-header__name').text()).toBe(`订单2027${orders}沟通群`)
+    await vi.waitFor(() => expect(w.find('.im-detail-header__name').text()).toBe(`订单2027${orders}沟通群`))
     expect(toasts()).not.toContain('群详情获取失败')
   })
 
   it('a group the user is not in shows the placeholders and a member’s cells, and "群详情获取失败"', async () => {
     const other = svc().state.createGroup(credentialOf(im.server.world, 'manager').userId, { name: '别人的群' }, []).id
     const w = await openGroup(other)
+    await vi.waitFor(() => expect(toasts()).toContain('群详情获取失败'))
     expect(w.find('.im-detail-header__name').text()).toBe('暂无群组名称')
     expect(cellTitles(w)).toEqual(['我在本群的昵称', '消息免打扰'])
-    expect(toasts()).toContain('群详情获取失败')
   })
 
   it.each([
@@ -98,7 +106,7 @@ describe('group details page', () => {
   ])('an own nickname %s: the cell shows it, or "暂未设置", and hands it to the nickname page', async (_what, nickName, shown, passed) => {
     if (nickName) group().attributes.set(me, { nickName })
     const w = await openGroup()
-    expect(w.findAll('.van-cell__value')[0].text()).toBe(shown)
+    await vi.waitFor(() => expect(w.findAll('.van-cell__value')[0].text()).toBe(shown))
     await w.findAll('.van-cell')[0].trigger('click')
     expect(pushed().at(-1)).toEqual({ path: '/IM/pages/groupDetail/editGroupAttributes', query: { groupId, inGroupNickname: passed } })
   })
@@ -107,6 +115,7 @@ describe('group details page', () => {
     Object.assign(group(), { owner: me, name: '群 & 名 #1 %', description: '描述 & 说明' })
     await store.dispatch('fetchJoinedGroupList', { isInit: true })
     const w = await openGroup()
+    await vi.waitFor(() => expect(cellTitles(w)).toEqual(['我在本群的昵称', '消息免打扰', '群名称', '群描述']))
     const cells = w.findAll('.van-cell')
     await cells[2].trigger('click')
     await cells[3].trigger('click')
@@ -126,15 +135,13 @@ describe('group details page', () => {
     const held = () => svc().state.silentOf(me).get(groupId)
     const w = await openGroup()
     await w.find('.van-switch').trigger('click')
-    await flush(10)
-    expect(held()).toEqual({ type: 'NONE' })
+    await vi.waitFor(() => expect(held()).toEqual({ type: 'NONE' }))
     const again = await openGroup()
-    expect(again.find('.van-switch').classes()).toContain('van-switch--on')
+    await vi.waitFor(() => expect(again.find('.van-switch').classes()).toContain('van-switch--on'))
     emConnect().closeIM()
     await again.find('.van-switch').trigger('click')
-    await flush(10)
-    expect(again.find('.van-switch').classes()).toContain('van-switch--on')
-    expect(toasts()).toContain('消息免打扰设置失败')
+    await vi.waitFor(() => expect(toasts()).toContain('消息免打扰设置失败'))
+    await vi.waitFor(() => expect(again.find('.van-switch').classes()).toContain('van-switch--on'))
   })
 
   it.each([
@@ -174,9 +181,17 @@ describe('group edit pages', () => {
     expect(Date.now() - since).toBeGreaterThanOrEqual(900)
   }
   const input = (w: VueWrapper) => w.find('input, textarea')
+  const tapConfirm = (w: VueWrapper) => w.find('.im-nav-bar__confirm').trigger('click')
+  /** taps "确认" where the save ends at once (refused, or nothing to send) and waits for it to end */
   const confirm = async (w: VueWrapper) => {
-    await w.find('.im-nav-bar__confirm').trigger('click')
-    await flush(10)
+    const saves = keepAnswers((w.vm as unknown as { guard: SubmitGuard }).guard, 'run')
+    await tapConfirm(w)
+    await saves.handled(1)
+  }
+  /** taps "确认" and waits for the save to be taken (its page goes back a second later) */
+  const confirmSaved = async (w: VueWrapper) => {
+    await tapConfirm(w)
+    await vi.waitFor(() => expect(fakeRuntime.lastToast()).toBe('修改成功'))
   }
 
   it('a nickname of blanks only is refused with "群昵称不能为空" and nothing is sent', async () => {
@@ -192,10 +207,9 @@ describe('group edit pages', () => {
     store.commit('SET_GROUP_MEMBERS_PROFILE', { groupId, groupMembersProfile: { [me]: { nickName: '旧', nickname: '设计师' } } })
     const back = vi.spyOn(runtime.nav, 'back')
     const w = openPage(EditGroupAttributes, { groupId, inGroupNickname: '旧' })
-    await flush()
-    expect((input(w).element as HTMLInputElement).value).toBe('旧')
+    await vi.waitFor(() => expect((input(w).element as HTMLInputElement).value).toBe('旧'))
     await input(w).setValue(' 小王 ')
-    await confirm(w)
+    await confirmSaved(w)
     const saved = Date.now()
     expect(group().attributes.get(me)).toEqual({ nickName: ' 小王 ' })
     expect(fakeRuntime.lastToast()).toBe('修改成功')
@@ -220,8 +234,7 @@ describe('group edit pages', () => {
     const before = held()
     const back = vi.spyOn(runtime.nav, 'back')
     const w = openPage(Page, { groupId, ...query })
-    await flush()
-    expect((input(w).element as HTMLInputElement).value).toBe(Object.values(query)[0])
+    await vi.waitFor(() => expect((input(w).element as HTMLInputElement).value).toBe(Object.values(query)[0]))
     for (const blank of ['', ' \u3000\n']) {
       await input(w).setValue(blank)
       expect(w.find('.im-nav-bar__confirm').classes()).toContain('im-nav-bar__confirm--dim')
@@ -231,7 +244,7 @@ describe('group edit pages', () => {
     expect(fakeRuntime.toasts).toEqual([])
     // a name goes without the blanks around it, a description as typed
     await input(w).setValue(' 新的 & 文字\n')
-    await confirm(w)
+    await confirmSaved(w)
     const saved = Date.now()
     expect(held()).toBe(kept)
     expect(fakeRuntime.lastToast()).toBe('修改成功')

@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { flush } from '@/test/fakeRuntime'
+import { receivedIn, watchSends, type Sends } from '@/test/wait'
 import { store } from '@/store'
 import type { ImClient, MsgBody } from '@/IM/sdk'
-import { CHAT_TYPE } from '@/IM/core'
+import { CHAT_TYPE, EMClient } from '@/IM/core'
 import { emMessagesListener } from '@/IM/core/listeners/messages'
 import { credentialOf, peerClient, withLoggedInApp } from '@/test/im'
 import { imService } from '../../../../../server/im/service'
@@ -17,6 +17,7 @@ let peer: ImClient
 let inbox: MsgBody[]
 let edits: MsgBody[]
 let commands: MsgBody[]
+let sends: Sends
 
 beforeEach(async () => {
   publisher = credentialOf(im.server.world, 'publisher').userId
@@ -34,6 +35,7 @@ beforeEach(async () => {
   store.commit('SET_CHATING_USER_INFO', { targetId: publisher, chatType: CHAT_TYPE.SINGLE_CHAT })
   vi.spyOn(console, 'error').mockImplementation(() => {})
   vi.spyOn(console, 'warn').mockImplementation(() => {})
+  sends = watchSends()
 })
 afterEach(() => {
   peer.close()
@@ -60,12 +62,8 @@ async function pressSend(w: VueWrapper) {
   await box(w).trigger('keydown', { key: 'Enter' })
 }
 
-/** waits until the peer has taken `count` messages, then a little longer for any extra */
-async function received(count: number) {
-  await vi.waitFor(() => expect(inbox.length).toBeGreaterThanOrEqual(count))
-  await flush(10)
-  return inbox
-}
+/** waits until the peer has taken `count` messages, and every send so far is answered */
+const received = (count: number) => receivedIn(inbox, count, sends)
 
 /** a message as the peer sends it, taken into the app's chat */
 async function fromPeer(msg: string): Promise<MsgBody> {
@@ -98,10 +96,11 @@ describe('sending a text', () => {
     const w = mountBar()
     await type(w, text)
     await pressSend(w)
-    await flush(10)
-    expect(toasts()).toEqual(['请输入内容'])
+    // said before anything would be sent
+    await vi.waitFor(() => expect(toasts()).toEqual(['请输入内容']))
     expect(box(w).element.value).toBe(text)
     expect(chat()).toEqual([])
+    expect(sends.spy).not.toHaveBeenCalled()
     expect(inbox).toEqual([])
   })
 
@@ -113,7 +112,7 @@ describe('sending a text', () => {
     await vi.waitFor(() => expect(toasts()).toEqual(['发送内容不合规']))
     expect(box(w).element.value).toBe('这里有违禁词')
     expect(sendStatus(chat().at(-1)!)).toBe('failed')
-    await flush(10)
+    expect(sends.spy).toHaveBeenCalledTimes(1)
     expect(inbox).toEqual([])
   })
 
@@ -140,7 +139,7 @@ describe('sending a text', () => {
     await pressSend(w)
     await pressSend(w)
     await received(1)
-    await flush(20)
+    expect(sends.spy).toHaveBeenCalledTimes(1)
     expect(inbox.map((m) => m.msg)).toEqual(['只发一次'])
     expect(toasts()).toEqual(['请输入内容'])
   })
@@ -151,9 +150,8 @@ describe('sending a text', () => {
     svc.cut()
     await type(w, '断线时发的')
     await pressSend(w)
-    await flush(20)
+    await vi.waitFor(() => expect(chat().map((m) => [m.msg, sendStatus(m)])).toEqual([['断线时发的', 'sending']]))
     expect(box(w).element.value).toBe('')
-    expect(chat().map((m) => [m.msg, sendStatus(m)])).toEqual([['断线时发的', 'sending']])
     svc.restore()
     await vi.waitFor(() => expect(sendStatus(chat().at(-1)!)).toBe('sent'))
     await received(1)
@@ -169,8 +167,7 @@ describe('replying', () => {
     const nickname = store.state.ContactsStore.friendUserInfoCollection[publisher].nickname
     const w = mountBar(asked)
     vm(w).onShowReplyMessageContainer()
-    await flush()
-    expect(w.find('.reply-message__who').text()).toBe(`正在回复：${nickname}`)
+    await vi.waitFor(() => expect(w.find('.reply-message__who').text()).toBe(`正在回复：${nickname}`))
     expect(w.find('.reply-message__preview').text()).toBe('明天交稿吗？')
     await type(w, '是的')
     await pressSend(w)
@@ -197,7 +194,7 @@ describe('replying', () => {
     const asked = await fromPeer('问题')
     const w = mountBar(asked)
     vm(w).onShowReplyMessageContainer()
-    await flush()
+    await vi.waitFor(() => expect(w.find('.reply-message__close').exists()).toBe(true))
     await w.find('.reply-message__close').trigger('click')
     await type(w, '不引用')
     await pressSend(w)
@@ -218,7 +215,7 @@ describe('editing', () => {
     await vi.waitFor(() => expect(chat().some((m) => m.id === message.id)).toBe(true))
     const w = mountBar(message)
     vm(w).onShowEditMessageContainer()
-    await flush()
+    await vi.waitFor(() => expect(w.find('.edit-message').exists()).toBe(true))
     return { w, message }
   }
 
@@ -245,8 +242,8 @@ describe('editing', () => {
     const { w, message } = await editing('保留原文')
     await type(w, '   ')
     await send(w)
-    await flush(10)
-    expect(toasts()).toEqual(['请输入内容'])
+    // said before anything would be sent
+    await vi.waitFor(() => expect(toasts()).toEqual(['请输入内容']))
     expect(w.find('.edit-message').exists()).toBe(true)
     expect(imService(im.server.world).state.byId.get(message.id!)!.msg.msg).toBe('保留原文')
     expect(edits).toEqual([])
@@ -300,8 +297,7 @@ describe('panels', () => {
     const w = mountBar(await fromPeer('hi'))
     await icon(w, 'emoji').trigger('click')
     vm(w).onShowReplyMessageContainer()
-    await flush()
-    expect(open(w).emoji).toBe(false)
+    await vi.waitFor(() => expect(open(w).emoji).toBe(false))
     expect(height(w)).toBe(`${PANEL_HEIGHT}px`)
     await icon(w, 'more').trigger('click')
     await box(w).trigger('focus')
@@ -316,8 +312,7 @@ describe('panels', () => {
     await cells[0].trigger('click')
     vm(w).appendEmojiIcon('👨‍👩‍👧')
     vm(w).appendEmojiIcon('👍🏽')
-    await flush()
-    expect(box(w).element.value).toBe(`ok${cells[0].text()}👨‍👩‍👧👍🏽`)
+    await vi.waitFor(() => expect(box(w).element.value).toBe(`ok${cells[0].text()}👨‍👩‍👧👍🏽`))
     await w.find('.emoji-picker__delete').trigger('click')
     expect(box(w).element.value).toBe(`ok${cells[0].text()}👨‍👩‍👧`)
     await w.find('.emoji-picker__delete').trigger('click')
@@ -340,18 +335,20 @@ describe('the text box', () => {
     const w = mountBar()
     await type(w, before)
     vm(w).appendReEditTextMessage(text)
-    await flush()
-    expect(box(w).element.value).toBe(after)
+    await vi.waitFor(() => expect(box(w).element.value).toBe(after))
   })
 })
 
 describe('typing notices', () => {
   it('with the setting on, one notice leaves for a burst of typing', async () => {
     fakeRuntime.storage.set(`EM_${im.me}_GENNERAL_CONFIG`, { isShowInputingStatus: true })
+    const calls = vi.spyOn(EMClient, 'call')
     const w = mountBar()
     for (const text of ['a', 'ab', 'abc']) await type(w, text)
     await vi.waitFor(() => expect(commands).toHaveLength(1))
-    await flush(20)
+    // the notice answered, and no second one among what was sent
+    await Promise.allSettled(calls.mock.results.map((r) => r.value))
+    expect(calls.mock.calls.filter(([op]) => op === 'send')).toHaveLength(1)
     expect(commands).toHaveLength(1)
     expect(commands[0]).toMatchObject({ type: 'cmd', action: 'TypingBegin', from: im.me, to: publisher })
   })

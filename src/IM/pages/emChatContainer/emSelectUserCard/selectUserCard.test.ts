@@ -1,11 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { flush } from '@/test/fakeRuntime'
 import { store } from '@/store'
 import { runtime } from '@/runtime'
 import type { ImClient, MsgBody } from '@/IM/sdk'
 import { CHAT_TYPE } from '@/IM/core'
 import { emMessagesListener } from '@/IM/core/listeners/messages'
+import { receivedIn, watchSends, type Sends } from '@/test/wait'
 import { credentialOf, peerClient, withLoggedInApp } from '@/test/im'
 import { openPage } from '@/test/page'
 import { imService } from '../../../../../server/im/service'
@@ -17,6 +17,7 @@ let publisher: string
 let manager: string
 let peer: ImClient
 let inbox: MsgBody[]
+let sends: Sends
 
 beforeEach(async () => {
   publisher = credentialOf(im.server.world, 'publisher').userId
@@ -28,6 +29,7 @@ beforeEach(async () => {
   await store.dispatch('fetchFriendUserInfoCollection')
   store.commit('SET_CHATING_USER_INFO', { targetId: publisher, chatType: CHAT_TYPE.SINGLE_CHAT })
   vi.spyOn(runtime.nav, 'back').mockImplementation(() => {})
+  sends = watchSends()
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 afterEach(() => {
@@ -41,25 +43,24 @@ const names = (w: VueWrapper) => w.findAll('.select-user-card__name').map((n) =>
 const dialog = () => document.querySelector<HTMLElement>('.select-user-card__modal')!
 const toasts = () => fakeRuntime.toasts.map((t) => t.title)
 
+type Page = { waitSendUserId: string; waitSendUserNickname: string; leaveMessageInput: string; isShowWaitSendModal: boolean }
+const pageOf = (w: VueWrapper) => w.vm as unknown as Page
+
 async function openList() {
   const w = openPage(EmSelectUserCard)
-  await flush()
+  await vi.waitFor(() => expect(rows(w).length).toBeGreaterThan(0))
   return w
 }
 
-async function received(count: number) {
-  await vi.waitFor(() => expect(inbox.length).toBeGreaterThanOrEqual(count))
-  await flush(20)
-  return inbox
-}
+const received = (count: number) => receivedIn(inbox, count, sends)
 
 async function pick(w: VueWrapper, note = '') {
   await rows(w)[0].trigger('click')
-  await flush()
+  await vi.waitFor(() => expect(dialog()?.querySelector('input')).toBeTruthy())
   const input = dialog().querySelector('input')!
   input.value = note
   input.dispatchEvent(new Event('input'))
-  await flush()
+  await vi.waitFor(() => expect(pageOf(w).leaveMessageInput).toBe(note.slice(0, 100)))
 }
 
 const press = (label: string) => [...dialog().querySelectorAll('button')].find((b) => b.textContent!.trim() === label)!.click()
@@ -102,6 +103,7 @@ describe('sending a card', () => {
     expect(card.customExts).toEqual({ uid: manager, nickname: held.nickname, avatarurl: 'https://img.example/m.png' })
     expect(note).toMatchObject({ type: 'txt', msg: '这位是负责排期的', to: publisher })
     expect(note.ext).toBeUndefined()
+    expect(sends.spy).toHaveBeenCalledTimes(2)
     expect(inbox).toHaveLength(2)
     expect(runtime.nav.back).toHaveBeenCalledTimes(1)
     expect((w.vm as unknown as { isShowWaitSendModal: boolean }).isShowWaitSendModal).toBe(false)
@@ -113,6 +115,7 @@ describe('sending a card', () => {
     press('发送')
     press('发送')
     await received(1)
+    expect(sends.spy).toHaveBeenCalledTimes(1)
     expect(inbox).toHaveLength(1)
     expect(runtime.nav.back).toHaveBeenCalledTimes(1)
   })
@@ -135,7 +138,9 @@ describe('sending a card', () => {
     await pick(w, '备注')
     press('发送')
     await vi.waitFor(() => expect(toasts()).toEqual(['消息发送失败221']))
-    await flush(20)
+    // the refusal taken in: a note would have been sent on it
+    await sends.answered()
+    expect(sends.spy).toHaveBeenCalledTimes(1)
     expect(inbox).toEqual([])
     expect(runtime.nav.back).toHaveBeenCalledTimes(1)
   })
@@ -155,9 +160,8 @@ describe('sending a card', () => {
     expect(dialog().querySelector('input')!.value).toBe('长'.repeat(100))
     await pick(w, '先写好的留言')
     press('取消')
-    await flush()
-    const vm = w.vm as unknown as { waitSendUserId: string; waitSendUserNickname: string; leaveMessageInput: string; isShowWaitSendModal: boolean }
-    expect(vm).toMatchObject({ waitSendUserId: '', waitSendUserNickname: '', leaveMessageInput: '先写好的留言', isShowWaitSendModal: false })
+    await vi.waitFor(() => expect(pageOf(w)).toMatchObject({ waitSendUserId: '', waitSendUserNickname: '', leaveMessageInput: '先写好的留言', isShowWaitSendModal: false }))
+    expect(sends.spy).not.toHaveBeenCalled()
     expect(inbox).toEqual([])
   })
 })

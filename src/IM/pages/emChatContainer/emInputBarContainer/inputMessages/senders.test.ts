@@ -1,6 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { flush } from '@/test/fakeRuntime'
 import { store } from '@/store'
 import { runtime } from '@/runtime'
 import type { HttpResponse, UploadOptions } from '@/runtime/http'
@@ -8,6 +7,7 @@ import type { ImClient, MsgBody } from '@/IM/sdk'
 import { CHAT_TYPE, EMClient } from '@/IM/core'
 import { emConnect } from '@/IM/core/access/connect'
 import { emMessagesListener } from '@/IM/core/listeners/messages'
+import { keepAnswers, receivedIn, watchSends, type Sends } from '@/test/wait'
 import { credentialOf, peerClient, withLoggedInApp } from '@/test/im'
 import { chosenFile, fakeFileChooser, fakePictures, fakePosition } from '@/test/media'
 import SendImageMessage from './sendImageMessage.vue'
@@ -20,6 +20,7 @@ let publisher: string
 let peer: ImClient
 let inbox: MsgBody[]
 let uploads: UploadOptions[]
+let sends: Sends
 
 const PNG = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFklEQVR4nGP8z8DwnwEJMDGgARQBAM5xAv+0XO8sAAAAAElFTkSuQmCC'), (c) => c.charCodeAt(0))
 
@@ -37,6 +38,7 @@ beforeEach(async () => {
     return upload(o)
   }
   vi.spyOn(console, 'error').mockImplementation(() => {})
+  sends = watchSends()
 })
 afterEach(() => {
   peer.close()
@@ -46,11 +48,8 @@ afterEach(() => {
 const toasts = () => fakeRuntime.toasts.map((t) => t.title)
 const mountSender = <C,>(component: C) => mount(component as never, { global: { plugins: [store] }, attachTo: document.body })
 
-async function received(count: number) {
-  await vi.waitFor(() => expect(inbox.length).toBeGreaterThanOrEqual(count))
-  await flush(10)
-  return inbox
-}
+const received = (count: number) => receivedIn(inbox, count, sends)
+
 
 /** what the file store hands back at an address */
 async function stored(url: string): Promise<Uint8Array> {
@@ -71,12 +70,12 @@ describe('sending a picture', () => {
   it('uploads it with the messaging token and sends its address, size, name and type; "图片已上传" once the service took it', async () => {
     let measured!: (size: { width: number; height: number }) => void
     const asked = fakePictures({ file: chosenFile('poster.png', 'image/png', PNG), size: new Promise((r) => (measured = r)) })
+    const uploaded = keepAnswers(runtime.http, 'upload', (a) => (a as { promise: Promise<unknown> }).promise)
     const w = mountSender(SendImageMessage)
     const sending = (w.vm as unknown as InstanceType<typeof SendImageMessage>).openPhotoAlbum()
     // the upload answers before the size does: the message waits for both
-    await vi.waitFor(() => expect(uploads).toHaveLength(1))
-    await flush(20)
-    expect(inbox).toEqual([])
+    await uploaded.handled(1)
+    expect(sends.spy).not.toHaveBeenCalled()
     measured({ width: 1080, height: 720 })
     await sending
     const [got] = await received(1)
@@ -103,9 +102,10 @@ describe('sending a picture', () => {
   it('a picture the store refuses yields "图片不合法" only, and nothing is sent', async () => {
     fakePictures({ file: chosenFile('违禁词.png', 'image/png', PNG), size: { width: 2, height: 2 } })
     const w = mountSender(SendImageMessage)
+    // settles once the refusal is taken in
     await (w.vm as unknown as InstanceType<typeof SendImageMessage>).openPhotoAlbum()
-    await flush(20)
     expect(toasts()).toEqual(['图片不合法'])
+    expect(sends.spy).not.toHaveBeenCalled()
     expect(inbox).toEqual([])
     expect(store.state.MessageStore.messageCollection[publisher] ?? []).toEqual([])
   })
@@ -119,9 +119,10 @@ describe('sending a picture', () => {
     fakePictures({ file: chosenFile('a.png', 'image/png', PNG), size: { width: 2, height: 2 } })
     storeAnswers(answer)
     const w = mountSender(SendImageMessage)
+    // settles once the failure is taken in
     await (w.vm as unknown as InstanceType<typeof SendImageMessage>).openPhotoAlbum()
-    await flush(20)
     expect(toasts()).toEqual(['图片上传失败'])
+    expect(sends.spy).not.toHaveBeenCalled()
     expect(inbox).toEqual([])
     expect(w.emitted('onCloseAllShowContainer')).toBeUndefined()
   })
@@ -168,8 +169,7 @@ describe('sending a file', () => {
     fakeFileChooser({ ...chosenFile('big.zip', 'application/zip'), size: FILE_SIZE_LIMIT_MB * 1024 * 1024 + 1 })
     const w = mountSender(SendFileMessage)
     await w.find('button').trigger('click')
-    await flush(10)
-    expect(toasts()).toEqual([`文件大小不能超过${FILE_SIZE_LIMIT_MB}M`])
+    await vi.waitFor(() => expect(toasts()).toEqual([`文件大小不能超过${FILE_SIZE_LIMIT_MB}M`]))
     expect(uploads).toEqual([])
   })
 
@@ -178,8 +178,9 @@ describe('sending a file', () => {
     storeAnswers({ statusCode: 502, data: '' })
     const w = mountSender(SendFileMessage)
     await w.find('button').trigger('click')
-    await flush(20)
-    expect(toasts()).toEqual(['文件上传失败'])
+    // the toast ends the send: a message would have gone before it
+    await vi.waitFor(() => expect(toasts()).toEqual(['文件上传失败']))
+    expect(sends.spy).not.toHaveBeenCalled()
     expect(inbox).toEqual([])
   })
 })
@@ -187,9 +188,9 @@ describe('sending a file', () => {
 describe('sending a place', () => {
   async function choosePlace(name: string, address: string) {
     const w = mountSender(SendLocalMessage)
-    await flush(10)
+    await vi.waitFor(() => expect((w.vm as unknown as { coordinates: string }).coordinates).not.toBe(''))
     await w.find('.send-local').trigger('click')
-    await flush()
+    await vi.waitFor(() => expect(document.querySelectorAll('.send-local__sheet input')).toHaveLength(2))
     const fields = document.querySelectorAll<HTMLInputElement>('.send-local__sheet input')
     fields[0].value = name
     fields[0].dispatchEvent(new Event('input'))
@@ -220,18 +221,23 @@ describe('sending a place', () => {
   ])('a refused permission asks for it in "提示"; %s', async (_name, answer, opened) => {
     const seen = fakePosition({ errMsg: 'getLocation:fail auth deny' })
     fakeRuntime.modalAnswers.push(answer)
+    const asked = keepAnswers(runtime.ui, 'modal')
     mountSender(SendLocalMessage)
-    await flush(10)
+    // the answer taken in: the settings open on it, or never
+    await asked.handled(1)
     expect(fakeRuntime.modals).toMatchObject([{ title: '提示', content: '需要获取您的位置信息，请到设置中打开相关权限' }])
     expect(seen.settingsOpened).toBe(opened)
   })
 
   it('with no position to start from, the chooser does not open and nothing is sent', async () => {
     fakePosition({ errMsg: 'getLocation:fail timeout' })
+    const positions = keepAnswers(runtime.location, 'getLocation')
     const w = mountSender(SendLocalMessage)
-    await flush(10)
+    await positions.handled(1)
     await w.find('.send-local').trigger('click')
-    await flush(10)
+    // the tap asks again; its failure taken in, the chooser would have opened by now
+    await positions.handled(2)
+    expect((w.vm as unknown as { isChoosing: boolean }).isChoosing).toBe(false)
     expect(document.querySelector('.send-local__sheet')).toBeNull()
     expect(fakeRuntime.modals).toEqual([])
     expect(inbox).toEqual([])

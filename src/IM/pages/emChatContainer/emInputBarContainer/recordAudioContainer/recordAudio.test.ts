@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { flush } from '@/test/fakeRuntime'
+import { UNIT_BOUND } from '@/test/bound'
 import { pastFirstMoment } from '@/test/page'
 import { store } from '@/store'
 import { runtime } from '@/runtime'
@@ -8,6 +8,7 @@ import type { UploadOptions } from '@/runtime/http'
 import type { ImClient, MsgBody } from '@/IM/sdk'
 import { CHAT_TYPE, EMClient } from '@/IM/core'
 import { emMessagesListener } from '@/IM/core/listeners/messages'
+import { receivedIn, watchSends, type Sends } from '@/test/wait'
 import { credentialOf, peerClient, withLoggedInApp } from '@/test/im'
 import { fakeRecorder, MP3_BYTES, type FakeRecorder } from '@/test/media'
 import RecordAudioContainer, { LIMIT_S, START_DELAY_MS } from './index.vue'
@@ -19,6 +20,7 @@ let peer: ImClient
 let inbox: MsgBody[]
 let recorder: FakeRecorder
 let uploads: UploadOptions[]
+let sends: Sends
 
 beforeEach(async () => {
   publisher = credentialOf(im.server.world, 'publisher').userId
@@ -36,6 +38,7 @@ beforeEach(async () => {
   // the counter's ticks are the test's; the connection's own timers run as they do
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
   vi.spyOn(console, 'error').mockImplementation(() => {})
+  sends = watchSends()
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -51,24 +54,21 @@ const counter = () => document.querySelector('.record-audio__counter b')?.textCo
 async function recordFor(seconds: number): Promise<VueWrapper> {
   const w = mount(RecordAudioContainer, { global: { plugins: [store] }, attachTo: document.body })
   await w.find('.record-audio__start').trigger('click')
-  await new Promise((r) => setTimeout(r, START_DELAY_MS + 20))
-  await flush()
-  expect(recorder.live).toBe(true)
-  for (let i = 0; i < seconds; i++) {
+  // the microphone on and the counter started, START_DELAY_MS after the tap
+  await vi.waitFor(() => expect([recorder.live, stateOf(w).recording]).toEqual([true, true]), { timeout: START_DELAY_MS + UNIT_BOUND })
+  for (let i = 1; i <= seconds; i++) {
     vi.advanceTimersByTime(1000)
-    await flush(1)
+    // each second drawn, its warning given, before the next
+    await vi.waitFor(() => expect(counter()).toBe(`${i}s`), { interval: 1 })
   }
   return w
 }
 
-const shown = (w: VueWrapper) => (w.vm as unknown as { isStartRecording: boolean }).isStartRecording
+const stateOf = (w: VueWrapper) => w.vm as unknown as { isStartRecording: boolean; recording: boolean; recordTime: number }
+const shown = (w: VueWrapper) => stateOf(w).isStartRecording
 const tap = (label: string) => document.querySelector<HTMLButtonElement>(`[aria-label="${label}"]`)!.click()
 
-async function received(count: number) {
-  await vi.waitFor(() => expect(inbox.length).toBeGreaterThanOrEqual(count))
-  await flush(10)
-  return inbox
-}
+const received = (count: number) => receivedIn(inbox, count, sends)
 
 describe('recording a voice message', () => {
   it('counts the seconds in the pop-up and sends the mp3 with its length; the peer can fetch it with the token', async () => {
@@ -94,8 +94,7 @@ describe('recording a voice message', () => {
   it.each([0, 1])('sent at %ss it is too short: "录音时间太短", nothing uploaded, the panel closes', async (seconds) => {
     const w = await recordFor(seconds)
     tap('发送录音')
-    await flush(10)
-    expect(toasts()).toEqual(['录音时间太短'])
+    await vi.waitFor(() => expect(toasts()).toEqual(['录音时间太短']))
     expect(uploads).toEqual([])
     expect(recorder.live).toBe(false)
     expect(w.emitted('changeRecordAudioContainer')).toHaveLength(1)
@@ -106,14 +105,14 @@ describe('recording a voice message', () => {
     expect(toasts()).toEqual(Array(10).fill('录音时长最大60秒，注意时长！'))
     expect(recorder.live).toBe(true)
     vi.advanceTimersByTime(1000)
-    await flush(10)
-    expect(toasts().at(-1)).toBe('录音时长最大60秒')
+    await vi.waitFor(() => expect(toasts().at(-1)).toBe('录音时长最大60秒'))
     expect(fakeRuntime.toasts.at(-1)!.duration).toBe(2000)
     expect(recorder).toMatchObject({ cancelled: 1, live: false })
     expect(shown(w)).toBe(false)
     expect(w.emitted('changeRecordAudioContainer')).toHaveLength(1)
-    await flush(10)
+    // dropped in the same step as its toast: nothing of it goes after
     expect(uploads).toEqual([])
+    expect(sends.spy).not.toHaveBeenCalled()
   })
 
   it(`${LIMIT_S} counted seconds sent at once go with length ${LIMIT_S}`, async () => {
@@ -128,7 +127,7 @@ describe('recording a voice message', () => {
     tap('发送录音')
     tap('发送录音')
     await received(1)
-    await flush(20)
+    expect(sends.spy).toHaveBeenCalledTimes(1)
     expect(inbox).toHaveLength(1)
     expect(uploads).toHaveLength(1)
   })
@@ -139,7 +138,8 @@ describe('recording a voice message', () => {
     tap('发送录音')
     await vi.waitFor(() => expect(w.emitted('changeRecordAudioContainer')).toHaveLength(1))
     expect(toasts()).toEqual(['录音上传失败'])
-    await flush(10)
+    // the panel closes once the upload has ended: a message would have been handed over before
+    expect(sends.spy).not.toHaveBeenCalled()
     expect(inbox).toEqual([])
   })
 
@@ -152,12 +152,12 @@ describe('recording a voice message', () => {
   ])('%s stops the microphone and sends nothing', async (_name, cancel) => {
     const w = await recordFor(5)
     await cancel()
-    await flush(10)
-    expect(recorder).toMatchObject({ cancelled: 1, live: false })
+    await vi.waitFor(() => expect(recorder).toMatchObject({ cancelled: 1, live: false }))
     expect(w.emitted('changeRecordAudioContainer')).toHaveLength(1)
+    // the counter's ticks run within the advance: none counts once stopped
     vi.advanceTimersByTime(3000)
-    await flush(10)
-    expect(counter()).toBe('0s')
+    expect(stateOf(w).recordTime).toBe(0)
+    await vi.waitFor(() => expect(counter()).toBe('0s'))
     expect(shown(w)).toBe(false)
     expect(uploads).toEqual([])
   })
