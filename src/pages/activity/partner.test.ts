@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { envelope, flush } from '@/test/fakeRuntime'
 import { failedLoadText, loadPages, openPage, tapReload } from '@/test/page'
+import { recordsShown } from '@/test/until'
 import { ROUTES } from '@/pages'
 import { requestsTo, serve } from '@/test/replies'
 import { store } from '@/store'
@@ -24,13 +25,14 @@ describe('partner recruitment', () => {
   it('moves a partner on to the dashboard in place of the whole stack', async () => {
     serve({ 'partner/account': () => envelope(200, { inviteNum2: 0 }) })
     openPage(RecruitPage)
-    await flush()
-    expect(fakeRuntime.navigations).toEqual([{ kind: 'relaunch', url: '/pages/activity/sign-up' }])
+    await vi.waitFor(() => expect(fakeRuntime.navigations).toEqual([{ kind: 'relaunch', url: '/pages/activity/sign-up' }]))
   })
 
   it.each(['报名参与计划', '立即成为合伙人'])('lets a non-partner join with "%s"; the dashboard opens a second later', async (label) => {
     serve({ 'partner/account': () => envelope(200, null) })
     const w = openPage(RecruitPage)
+    await expect.poll(() => requestsTo('partner/account')).toHaveLength(1)
+    // nothing shows that the page read a non-partner's account: let the answer run its course before looking
     await flush()
     expect(fakeRuntime.navigations).toEqual([])
     vi.useFakeTimers()
@@ -47,10 +49,9 @@ describe('partner recruitment', () => {
   it('stays when joining fails, with the server’s message', async () => {
     serve({ 'partner/account': () => envelope(200, null), 'partner/join': () => envelope(500, null, '系统繁忙') })
     const w = openPage(RecruitPage)
-    await flush()
+    await expect.poll(() => requestsTo('partner/account')).toHaveLength(1)
     await button(w, '报名参与计划').trigger('click')
-    await flush()
-    expect(fakeRuntime.lastToast()).toBe('系统繁忙')
+    await expect.poll(() => fakeRuntime.lastToast()).toBe('系统繁忙')
     await vi.waitFor(() => expect(w.findAll('.van-button--loading')).toHaveLength(0))
     expect(fakeRuntime.navigations).toEqual([])
   })
@@ -69,7 +70,7 @@ describe('partner dashboard', () => {
 
   it('shows the server’s figures, the badge of a qualified partner, and bars drawn from the figures', async () => {
     const w = open(ACCOUNT)
-    await flush()
+    await recordsShown(w)
     expect(figures(w)).toEqual(['90.00', '12.50', '620', '1000', '88', '550000.00'])
     expect(w.find('img[alt="已达标"]').exists()).toBe(true)
     expect(w.text()).not.toContain('未达标')
@@ -82,7 +83,7 @@ describe('partner dashboard', () => {
     ['no account', null],
   ])('shows 0 everywhere and "未达标" for %s', async (_case, account) => {
     const w = open(account)
-    await flush()
+    await recordsShown(w)
     expect(figures(w)).toEqual(['0', '0', '0', '0', '0', '0'])
     expect(w.text()).toContain('未达标')
     expect(fills(w)).toEqual([0, 0])
@@ -90,31 +91,31 @@ describe('partner dashboard', () => {
 
   it('shows 加载失败 with 重新加载 instead of figures, bars and a verdict when the account is refused; the retry shows them', async () => {
     const w = open(new Error('refused'))
-    await flush()
+    await recordsShown(w)
     expect(failedLoadText(w)).toContain('加载失败')
     expect(figures(w)).toEqual([])
     expect(w.find('.partner-board__track').exists()).toBe(false)
     expect(w.text()).not.toContain('未达标')
     serve({ 'partner/account': () => envelope(200, ACCOUNT) })
     await tapReload(w)
-    expect(figures(w)).toEqual(['90.00', '12.50', '620', '1000', '88', '550000.00'])
+    await vi.waitFor(() => expect(figures(w)).toEqual(['90.00', '12.50', '620', '1000', '88', '550000.00']))
     expect(w.find('img[alt="已达标"]').exists()).toBe(true)
   })
 
   it('says where dividends are paid out instead of doing nothing', async () => {
     const w = open(ACCOUNT)
-    await flush()
+    await recordsShown(w)
     await button(w, '立即提现').trigger('click')
-    expect(fakeRuntime.lastToast()).toBe('分红提现请扫码联系专属商务负责人')
+    await expect.poll(() => fakeRuntime.lastToast()).toBe('分红提现请扫码联系专属商务负责人')
     const empty = open({ withdrawableAmount: '0.00' })
-    await flush()
+    await recordsShown(empty)
     await button(empty, '立即提现').trigger('click')
-    expect(fakeRuntime.lastToast()).toBe('暂无可提现的分红')
+    await expect.poll(() => fakeRuntime.lastToast()).toBe('暂无可提现的分红')
   })
 
   it('shows no contact code until the server names one', async () => {
     const w = open(ACCOUNT, {})
-    await flush()
+    await recordsShown(w)
     expect(w.find('.partner-contact img').exists()).toBe(false)
     await button(w, '邀请好友').trigger('click')
     expect(fakeRuntime.navigations).toEqual([{ kind: 'push', url: '/pages/activity/invite-friends/invite-friends' }])
@@ -144,13 +145,11 @@ describe('invite friends', () => {
     const link = `${settings.mobileSiteUrl}/#/pages/register/index?referrer=INV10002`
     expect(w.find('.invite__text').text()).toBe(`Corvane平台，海量肥单快速结算，轻松赚钱，你还不快来抢单？！邀请连接：${link}`)
     await button(w, '复制连接').trigger('click')
-    await flush()
+    await expect.poll(() => fakeRuntime.lastToast()).toBe('复制成功')
     expect(fakeRuntime.clipboard).toEqual([`Corvane平台，海量肥单快速结算，轻松赚钱，你还不快来抢单？！\n邀请连接：${link}`])
-    expect(fakeRuntime.lastToast()).toBe('复制成功')
     // where no way of copying works, the user is told to copy the shown text by hand
     fakeRuntime.clipboardFails = true
     await button(w, '复制连接').trigger('click')
-    await flush()
-    expect(fakeRuntime.lastToast()).toBe('复制失败，请长按文字复制')
+    await expect.poll(() => fakeRuntime.lastToast()).toBe('复制失败，请长按文字复制')
   })
 })

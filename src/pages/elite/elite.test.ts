@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { envelope, flush } from '@/test/fakeRuntime'
+import { nextTick } from 'vue'
+import { envelope } from '@/test/fakeRuntime'
+import { recordsShown } from '@/test/until'
 import { failedLoadText, openPage, tapReload } from '@/test/page'
 import { downUntilUp, later, requestsTo, serve } from '@/test/replies'
 import { store } from '@/store'
@@ -14,22 +16,26 @@ const TREE = [1, 2, 3, 4, 5].map((k) => ({ id: k, name: `类${k}`, children: [{ 
 const QUOTE = { creditDeposit: '300.00', accountBalance: '800.00', certificationSkill: { 视频: [{ name: '短视频剪辑' }], 图片: [{ name: '海报设计' }] } }
 
 const button = (w: VueWrapper, name: string) => w.findAll('button').find((b) => b.text() === name)
+/** taps the button named `name`, and waits for what it started to be over (no button busy) and drawn */
 const tap = async (w: VueWrapper, name: string) => {
   await button(w, name)!.trigger('click')
-  await flush()
+  await expect.poll(() => w.find('.van-button--loading').exists()).toBe(false)
+  await nextTick()
 }
 
 describe('skill page', () => {
   async function openSkills(quote = () => envelope(200, QUOTE)) {
     serve({ 'category/treeList': () => envelope(200, TREE), 'certification/skill': quote })
     const w = openPage(SkillPage, { grade: '3' })
-    await flush()
+    await treeIn(w)
     return w
   }
-  const check = async (w: VueWrapper, label: string) => {
-    await w.findAll('.van-checkbox').find((c) => c.text() === label)!.trigger('click')
-    await flush()
+  /** the kinds have come, or their failure, and are drawn */
+  const treeIn = async (w: VueWrapper) => {
+    await expect.poll(() => (w.vm as unknown as { loading: boolean }).loading).toBe(false)
+    await nextTick()
   }
+  const check = (w: VueWrapper, label: string) => w.findAll('.van-checkbox').find((c) => c.text() === label)!.trigger('click')
 
   it('offers the first four task kinds as groups', async () => {
     const w = await openSkills()
@@ -77,7 +83,7 @@ describe('skill page', () => {
   it('a failed category tree shows no groups and no button', async () => {
     serve({ 'category/treeList': () => envelope(500, null, '服务繁忙') })
     const w = openPage(SkillPage, { grade: '3' })
-    await flush()
+    await treeIn(w)
     expect(w.findAll('legend')).toHaveLength(0)
     expect(button(w, '下一步')).toBeUndefined()
     expect(w.text()).toContain('重新加载')
@@ -98,7 +104,7 @@ describe('exam page', () => {
   async function openExam(shape: [number, number] = [2, 2], scoring: Parameters<typeof serve>[0][string] = () => envelope(200, RESULT)) {
     serve({ 'exam/page': () => envelope(200, { records: [{ id: 'X3' }], total: 1 }), mocksPaper: () => envelope(200, paper(...shape)), correctMocksPaper: scoring })
     const w = openPage(ExamPage, { grade: '3' })
-    await flush()
+    await recordsShown(w)
     return w
   }
   const choose = async (w: VueWrapper, sn: string) => {
@@ -205,10 +211,10 @@ describe('exam page', () => {
     const finish = w.find('.exam__buttons .exam__button')
     await finish.trigger('click')
     await finish.trigger('click')
-    await flush()
-    expect(scoring.waiting()).toBe(1)
+    await expect.poll(() => scoring.waiting()).toBe(1)
     scoring.answer(envelope(200, RESULT))
-    await flush()
+    // the scoring is over once the answers open in place of the exam
+    await vi.waitFor(() => expect(fakeRuntime.navigations).toEqual([{ kind: 'redirect', url: '/pages/elite/answer/answer' }]))
     expect(requestsTo('correctMocksPaper')).toHaveLength(1)
   })
 
@@ -216,11 +222,12 @@ describe('exam page', () => {
     const page = downUntilUp(() => envelope(200, { records: [{ id: 'X3' }], total: 1 }))
     serve({ 'exam/page': page.route, mocksPaper: () => envelope(200, paper(2, 2)) })
     const w = openPage(ExamPage, { grade: '3' })
-    await flush()
+    await recordsShown(w)
     expect(failedLoadText(w)).toContain('试卷加载失败')
     expect(shown(w).buttons).toEqual([])
     page.up()
     await tapReload(w)
+    await vi.waitFor(() => expect(shown(w).buttons).toEqual(['下一题']))
     expect(shown(w)).toEqual({ title: '1.题S1', picked: [], buttons: ['下一题'], counter: '1/4' })
     await choose(w, 'A')
     await tap(w, '下一题')
@@ -230,7 +237,7 @@ describe('exam page', () => {
   it('without an exam shows the counter of five and no question', async () => {
     serve({ 'exam/page': () => envelope(200, { records: [], total: 0 }) })
     const w = openPage(ExamPage)
-    await flush()
+    await vi.waitFor(() => expect(w.text()).toContain('暂无可参加的考试'))
     expect(shown(w)).toEqual({ title: '', picked: [], buttons: [], counter: '1/5' })
     expect(w.text()).toContain('暂无可参加的考试')
   })
@@ -249,7 +256,7 @@ describe('answer page', () => {
 
   it('shows each question right or wrong, with the right options of a wrong one', async () => {
     const w = openAnswers({ ...RESULT, singleChoiceList: [review(true)], multipleChoiceList: [review(false)] })
-    await flush()
+    await vi.waitFor(() => expect(w.findAll('.answer__question')).toHaveLength(2))
     const questions = w.findAll('.answer__question')
     expect(questions[0].text()).toContain('1、错题')
     expect(questions[0].find('.answer__verdict').text().replace(/\s/g, '')).toBe('回答错误正确答案：B.乙')
@@ -264,7 +271,7 @@ describe('answer page', () => {
     [59, '不通过', '重新考试', '/pages/elite/exam/exam'],
   ])('a score of %i against 60 reads %s and leads on with %s', async (percentCorrect, verdict, next, url) => {
     const w = openAnswers({ ...RESULT, percentCorrect })
-    await flush()
+    await vi.waitFor(() => expect(w.findAll('.answer__strong')).toHaveLength(2))
     expect(w.findAll('.answer__strong').map((s) => s.text())).toEqual([String(percentCorrect), verdict])
     expect(w.find('.answer__summary').classes()).toContain(verdict === '通过' ? 'answer__summary--pass' : 'answer__summary--fail')
     await tap(w, next)
@@ -273,8 +280,7 @@ describe('answer page', () => {
 
   it('without a stored result says so and offers the exam', async () => {
     const w = openAnswers(null)
-    await flush()
-    expect(w.text()).toContain('暂无考试结果')
+    await vi.waitFor(() => expect(w.text()).toContain('暂无考试结果'))
     expect(button(w, '去考试')).toBeDefined()
   })
 })
@@ -295,7 +301,7 @@ describe('certification page', () => {
 
   it('shows the level, the skills, the server’s score and the amounts', async () => {
     const w = openSummary('0.00')
-    await flush()
+    await recordsShown(w)
     expect(row(w, '认证级别：')).toBe('高手设计师')
     expect(row(w, '技能范围：')).toBe('短视频剪辑,海报设计')
     expect(row(w, '考试得分：')).toBe('80分(合格)')
@@ -312,13 +318,13 @@ describe('certification page', () => {
     [undefined, false],
   ])('a credit deposit of %j shows the note: %s', async (deposit, note) => {
     const w = openSummary(deposit)
-    await flush()
+    await recordsShown(w)
     expect(w.find('.elite-cert__note').exists()).toBe(note)
   })
 
   it('submits once on a double tap, says "认证成功" and opens the my tab a second later', async () => {
     const w = openSummary('0.00')
-    await flush()
+    await recordsShown(w)
     vi.useFakeTimers()
     try {
       const submit = w.find('.elite-cert__submit')
@@ -346,12 +352,10 @@ describe('certification page', () => {
     handOver('0.00', { ...stored, accountBalance: '1.00' })
     serve({ 'certification/skill': quote.route })
     const w = openPage(CertificationPage)
-    await flush()
-    expect(row(w, '账户余额：')).toBe('￥1.00')
+    await vi.waitFor(() => expect(row(w, '账户余额：')).toBe('￥1.00'))
     expect(w.find('.elite-cert__submit').exists()).toBe(false)
     quote.answer(envelope(200, { ...QUOTE, testScore: 80 }))
-    await flush()
-    expect(row(w, '账户余额：')).toBe('￥800.00')
+    await vi.waitFor(() => expect(row(w, '账户余额：')).toBe('￥800.00'))
     expect(w.find('.elite-cert__submit').exists()).toBe(true)
   })
 
@@ -360,21 +364,21 @@ describe('certification page', () => {
     const quote = downUntilUp(() => envelope(200, { ...QUOTE, testScore: 80 }))
     serve({ 'certification/skill': quote.route })
     const w = openPage(CertificationPage)
-    await flush()
+    await recordsShown(w)
     expect(failedLoadText(w)).toContain('加载失败')
     expect(w.find('.elite-cert__rows').exists()).toBe(false)
     expect(w.find('.elite-cert__submit').exists()).toBe(false)
     quote.up()
     await tapReload(w)
-    expect(row(w, '考试得分：')).toBe('80分(合格)')
+    await vi.waitFor(() => expect(row(w, '考试得分：')).toBe('80分(合格)'))
     expect(requestsTo('certification/check')).toEqual([])
   })
 
   it('a refused certification stays on the page with its button', async () => {
     const w = openSummary('0.00', { ...QUOTE }, () => envelope(500, null, '请先通过该等级的考试'))
-    await flush()
+    await recordsShown(w)
     await tap(w, '提交验证')
-    expect(fakeRuntime.lastToast()).toBe('请先通过该等级的考试')
+    await expect.poll(() => fakeRuntime.lastToast()).toBe('请先通过该等级的考试')
     expect(fakeRuntime.navigations).toEqual([])
     expect(button(w, '提交验证')).toBeDefined()
   })
@@ -382,8 +386,8 @@ describe('certification page', () => {
   it('without the hand-over records says so and leads back to the level page', async () => {
     fakeRuntime.storage.set(STORAGE_KEYS.answerResult, RESULT)
     const w = openPage(CertificationPage)
-    await flush()
-    expect(w.text()).toContain('认证信息已失效')
+    // the missing records are seen as the page opens: nothing is asked
+    await vi.waitFor(() => expect(w.text()).toContain('认证信息已失效'))
     expect(requestsTo('certification')).toEqual([])
     await tap(w, '返回设计师等级')
     expect(fakeRuntime.navigations).toEqual([{ kind: 'redirect', url: '/pages/grading/grading' }])

@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import { envelope, flush } from '@/test/fakeRuntime'
 import { failedLoadText, mountInPage, tapReload } from '@/test/page'
+import { listsShown, recordsShown } from '@/test/until'
 import { downUntilUp, later, pageOf, requestsTo, serve, type Route } from '@/test/replies'
 import { store } from '@/store'
 import GradingPage from './grading.vue'
@@ -23,7 +25,7 @@ async function openGrading(levels: Route = () => envelope(200, { records: LEVELS
   const mounted = mountInPage(GradingPage, { attachTo: document.body })
   const page = mounted.wrapper.findComponent(GradingPage)
   await (page.vm as unknown as { onLoad(): Promise<void> }).onLoad()
-  await flush()
+  await recordsShown(page)
   return { ...mounted, page }
 }
 
@@ -54,7 +56,7 @@ describe('level page', () => {
     expect(fakeRuntime.lastToast()).toBe('服务繁忙')
     table.up()
     await tapReload(page)
-    expect(page.find('.grading__card--shown').text()).toContain('当前等级')
+    await vi.waitFor(() => expect(page.find('.grading__card--shown').text()).toContain('当前等级'))
     expect(values(page)).toEqual(['3单/天', '500元以下', '80%', '普通任务接单'])
   })
 
@@ -64,13 +66,12 @@ describe('level page', () => {
     expect(page.findComponent(ExpCard).exists()).toBe(false)
     const tabs = page.findAll('[role="tab"]')
     await tabs[1].trigger('click')
-    await flush()
+    await vi.waitFor(() => expect(page.findComponent(ExpCard).exists()).toBe(true))
     expect(page.findComponent(Task).exists()).toBe(false)
-    expect(page.findComponent(ExpCard).exists()).toBe(true)
+    await expect.poll(() => requestsTo('exp/detail')).toHaveLength(1)
     await tabs[0].trigger('click')
     await tabs[1].trigger('click')
-    await flush()
-    expect(requestsTo('exp/detail')).toHaveLength(2)
+    await expect.poll(() => requestsTo('exp/detail')).toHaveLength(2)
   })
 
   it('goes back to the my tab', async () => {
@@ -85,17 +86,15 @@ describe('growth tasks', () => {
     store.commit('global/setUserInfo', USER)
     return mount(Task, { global: { plugins: [store] }, attachTo: document.body })
   }
-  const tap = async (w: ReturnType<typeof mountTask>, name: string) => {
-    await w.findAll('button').find((b) => b.text() === name)!.trigger('click')
-    await flush()
-  }
+  const tap = (w: ReturnType<typeof mountTask>, name: string) => w.findAll('button').find((b) => b.text() === name)!.trigger('click')
+  const calendarShown = (w: ReturnType<typeof mountTask>) => vi.waitFor(() => expect((w.vm as unknown as { calendarShow: boolean }).calendarShow).toBe(true))
 
   it('opens the calendar with the check-ins, checks in for today and refreshes the user', async () => {
     serve({ 'check/record': () => envelope(200, [{ checkTime: '2026-12-31 09:00:00' }]), 'getLoginUser': () => envelope(200, { ...USER, exp: 321 }) })
     const w = mountTask()
     await tap(w, '去签到')
+    await calendarShown(w)
     const vm = w.vm as unknown as { calendarShow: boolean; dailyRecord: unknown[]; checkIn(): Promise<void> }
-    expect(vm.calendarShow).toBe(true)
     expect(vm.dailyRecord).toEqual([{ checkTime: '2026-12-31 09:00:00' }])
     await vm.checkIn()
     expect(vm.calendarShow).toBe(false)
@@ -110,17 +109,20 @@ describe('growth tasks', () => {
     serve({ 'check/record': () => envelope(200, [{ checkTime: on(now.getFullYear() - 1) }]) })
     const w = mountTask()
     await tap(w, '去签到')
+    await calendarShown(w)
+    await nextTick()
     const days = () => w.findAll('.check-in-calendar__day')
     expect(days().filter((d) => d.text().includes('已签到'))).toHaveLength(0)
     expect(days().filter((d) => d.attributes('disabled') === undefined).at(-1)!.attributes('aria-pressed')).toBe('true')
     await days()[0].trigger('click')
     expect(days()[0].attributes('aria-pressed')).toBe('true')
     await tap(w, '今日签到')
-    expect(requestsTo('daily/check').map((r) => r.data)).toEqual([{}])
+    await expect.poll(() => requestsTo('daily/check').map((r) => r.data)).toEqual([{}])
+    await vi.waitFor(() => expect((w.vm as unknown as { calendarShow: boolean }).calendarShow).toBe(false))
 
     serve({ 'check/record': () => envelope(200, [{ checkTime: on(now.getFullYear()) }]) })
     await tap(w, '去签到')
-    expect(days().filter((d) => d.text().includes('已签到')).map((d) => d.attributes('aria-pressed'))).toEqual(['true'])
+    await vi.waitFor(() => expect(days().filter((d) => d.text().includes('已签到')).map((d) => d.attributes('aria-pressed'))).toEqual(['true']))
   })
 
   it('checks in once for a burst of taps on 今日签到, and takes a tap again once that check-in has ended', async () => {
@@ -128,27 +130,33 @@ describe('growth tasks', () => {
     serve({ 'daily/check': check.route, 'getLoginUser': () => envelope(200, { ...USER, exp: 321 }) })
     const w = mountTask()
     await tap(w, '去签到')
+    await calendarShown(w)
+    await nextTick()
     const confirm = w.find('.check-in-calendar__confirm').element as HTMLElement
     for (let i = 0; i < 5; i++) confirm.click()
-    await flush()
-    expect(check.waiting()).toBe(1)
+    await expect.poll(() => check.waiting()).toBe(1)
     check.answer(envelope(200, null, '签到成功，成长值+1'))
     await expect.poll(() => store.state.global.userInfo.exp).toBe(321)
-    await flush()
+    // the check-in is over once the calendar has closed
+    await vi.waitFor(() => expect((w.vm as unknown as { calendarShow: boolean }).calendarShow).toBe(false))
     expect(requestsTo('daily/check')).toHaveLength(1)
 
     await tap(w, '去签到')
+    await calendarShown(w)
+    await nextTick()
     await tap(w, '今日签到')
-    expect(requestsTo('daily/check')).toHaveLength(2)
+    await expect.poll(() => requestsTo('daily/check')).toHaveLength(2)
   })
 
   it('keeps the calendar closed when the check-ins do not load, and counts an absent list as none', async () => {
     serve({ 'check/record': () => envelope(500, null, '服务繁忙') })
     const w = mountTask()
     await tap(w, '去签到')
+    await expect.poll(() => fakeRuntime.lastToast()).toBe('服务繁忙')
     expect((w.vm as unknown as { calendarShow: boolean }).calendarShow).toBe(false)
     serve({ 'check/record': () => envelope(200, null) })
     await tap(w, '去签到')
+    await calendarShown(w)
     expect((w.vm as unknown as { dailyRecord: unknown[] }).dailyRecord).toEqual([])
   })
 
@@ -161,6 +169,13 @@ describe('growth tasks', () => {
     fakeRuntime.shareAnswer = answer
     const w = mountTask()
     await tap(w, button)
+    await expect.poll(() => fakeRuntime.lastToast()).toBe(toast)
+    if (reports) await expect.poll(() => requestsTo('share/circle/friends')).toHaveLength(reports)
+    else if (answer === 'cancelled' && button === '去分享') {
+      await expect.poll(() => fakeRuntime.shares).toHaveLength(1)
+      // nothing shows that a cancelled share sheet was handled: let its answer run its course before looking
+      await flush()
+    }
     const text = invitationShareText('INV7')
     expect(fakeRuntime.modals[0]).toMatchObject({ title: '分享', content: text, confirmText: '复制' })
     expect(fakeRuntime.clipboard).toEqual([text])
@@ -173,8 +188,8 @@ describe('growth tasks', () => {
     fakeRuntime.shareAnswer = 'shared'
     const w = mountTask()
     await tap(w, '去分享')
+    await expect.poll(() => fakeRuntime.lastToast()).toBe('复制失败，请长按文字复制')
     expect(fakeRuntime.handCopies).toEqual([invitationShareText('INV7')])
-    expect(fakeRuntime.lastToast()).toBe('复制失败，请长按文字复制')
     expect(fakeRuntime.shares).toEqual([])
     expect(requestsTo('share/circle/friends')).toHaveLength(0)
   })
@@ -183,6 +198,9 @@ describe('growth tasks', () => {
     fakeRuntime.modalAnswers = [false]
     const w = mountTask()
     await tap(w, '去分享')
+    // the dialog's answer is followed at once
+    await expect.poll(() => fakeRuntime.modals).toHaveLength(1)
+    await nextTick()
     expect(fakeRuntime.clipboard).toEqual([])
     expect(fakeRuntime.requests).toEqual([])
   })
@@ -201,7 +219,8 @@ describe('growth records', () => {
       },
     })
     const mounted = mountInPage(ExpCard, { attachTo: document.body })
-    await flush()
+    await listsShown(mounted.wrapper)
+    await vi.waitFor(() => expect(mounted.wrapper.findAll('.exp-card__type')).toHaveLength(3))
     return { ...mounted, card: mounted.wrapper.findComponent(ExpCard) }
   }
 
@@ -220,9 +239,8 @@ describe('growth records', () => {
     await reachBottom()
     expect(card.findAll('.exp-card__record')).toHaveLength(30)
     await card.findAll('.exp-card__type')[1].trigger('click')
-    await flush()
-    expect(query()).toMatchObject({ current: 1, type: 'SIGN' })
-    expect(card.findAll('.exp-card__record')).toHaveLength(10)
+    await expect.poll(() => query()).toMatchObject({ current: 1, type: 'SIGN' })
+    await vi.waitFor(() => expect(card.findAll('.exp-card__record')).toHaveLength(10))
     expect(card.findAll('.exp-card__type')[1].attributes('aria-pressed')).toBe('true')
   })
 
@@ -232,14 +250,12 @@ describe('growth records', () => {
     vm.openPicker('endTime')
     vm.pickerValue = new Date(2026, 11, 20).getTime()
     vm.confirmPicker()
-    await flush()
-    expect(query()).toMatchObject({ endTime: '2026-12-20', beginTime: '' })
+    await expect.poll(() => query()).toMatchObject({ endTime: '2026-12-20', beginTime: '' })
     vm.openPicker('beginTime')
     expect(vm.maxDate).toBe(new Date(2026, 11, 20).getTime())
     vm.pickerValue = new Date(2026, 11, 1).getTime()
     vm.confirmPicker()
-    await flush()
-    expect(query()).toMatchObject({ beginTime: '2026-12-01', endTime: '2026-12-20' })
+    await expect.poll(() => query()).toMatchObject({ beginTime: '2026-12-01', endTime: '2026-12-20' })
     vm.openPicker('endTime')
     expect(vm.minDate).toBe(new Date(2026, 11, 1).getTime())
     expect(vm.maxDate).toBeGreaterThanOrEqual(Date.now() - 1000)
@@ -250,19 +266,22 @@ describe('growth records', () => {
     const vm = card.vm as unknown as { openPicker(t: string): void; confirmPicker(): void }
     vm.openPicker('beginTime')
     vm.confirmPicker()
-    await flush()
+    await expect.poll(() => query().beginTime).not.toBe('')
+    await listsShown(card)
     await reachBottom()
+    await expect.poll(() => query().current).toBe(2)
     await card.find('button[aria-label="清除时间范围"]').trigger('click')
-    await flush()
-    expect(query()).toEqual({ current: 1, size: 10, type: '', beginTime: '', endTime: '' })
+    await expect.poll(() => query()).toEqual({ current: 1, size: 10, type: '', beginTime: '', endTime: '' })
     expect(card.findAll('.exp-card__date').map((b) => b.text())).toEqual(['开始日期', '结束日期'])
   })
 
   it('a failed enumeration leaves only "全部", and the records still load', async () => {
     serve({ 'biz/enum': () => envelope(500, null, '服务繁忙'), 'exp/detail': () => pageOf([record(1)]) })
+    const failed = vi.spyOn(console, 'error').mockImplementation(() => {})
     const { wrapper } = mountInPage(ExpCard)
-    await flush()
+    await vi.waitFor(() => expect(failed).toHaveBeenCalledWith('获取类型枚举失败:', expect.anything()))
+    await vi.waitFor(() => expect(wrapper.findAll('.exp-card__record')).toHaveLength(1))
     expect(wrapper.findAll('.exp-card__type').map((t) => t.text())).toEqual(['全部'])
-    expect(wrapper.findAll('.exp-card__record')).toHaveLength(1)
+    failed.mockRestore()
   })
 })

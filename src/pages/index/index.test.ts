@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, markRaw, type Component } from 'vue'
+import { defineComponent, h, markRaw, nextTick, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
-import { envelope, flush } from '@/test/fakeRuntime'
+import { envelope } from '@/test/fakeRuntime'
 import { onPageEvent } from '@/runtime/pageEvents'
 import { mountInPage } from '@/test/page'
+import { listsShown } from '@/test/until'
 import { store } from '@/store'
 import IndexPage, { TABS } from './index.vue'
 import TabBar from '@/components/tabBar.vue'
@@ -54,15 +55,14 @@ describe('index page', () => {
 
   it('opens on the home tab with the home picture active', async () => {
     const w = open()
-    await flush()
-    expect(w.find('.tab-home').exists()).toBe(true)
+    await vi.waitFor(() => expect(w.find('.tab-home').exists()).toBe(true))
     expect(w.find('.tab-bar__item--active').text()).toBe('首页')
     expect(w.find('.tab-bar__item--active img').attributes('src')).toBe('/static/index/Navigation-sy1.svg')
   })
 
   it('opens the order tab on the status of the query, and without it after a switch away and back', async () => {
     const w = open({ PageCur: 'order', orderStatus: 'WAIT_CHECK' })
-    await flush()
+    await vi.waitFor(() => expect(w.find('.tab-order').exists()).toBe(true))
     const tabs = w.findAll('.tab-bar__item')
     await tabs.find((t) => t.text() === '首页')!.trigger('click')
     await w.findAll('.tab-bar__item').find((t) => t.text() === '订单')!.trigger('click')
@@ -71,18 +71,17 @@ describe('index page', () => {
 
   it("follows the my tab's updatePage into the order tab, already filtered", async () => {
     const w = open({ PageCur: 'my' })
-    await flush()
+    await vi.waitFor(() => expect(w.find('.tab-my').exists()).toBe(true))
     w.findComponent({ name: 'my' }).vm.$emit('updatePage', { PageCur: 'order', orderStatus: 'REVOKED_ING' })
-    await flush()
-    expect(calls.at(-1)).toBe('order:created:{"orderStatus":"REVOKED_ING"}')
+    await vi.waitFor(() => expect(calls.at(-1)).toBe('order:created:{"orderStatus":"REVOKED_ING"}'))
   })
 
   it.each(['home', 'order', 'my'])('the page\'s pull-down and reach-bottom reach the %s tab while it is shown, and no tab it left', async (tab) => {
     const page = openInPage({ PageCur: tab === 'home' ? 'my' : 'home' })
-    await flush()
     const other = tab === 'home' ? 'my' : 'home'
+    await vi.waitFor(() => expect(page.wrapper.find(`.tab-${other}`).exists()).toBe(true))
     await page.wrapper.findAll('.tab-bar__item').find((t) => t.text() === { home: '首页', order: '订单', my: '我的' }[tab])!.trigger('click')
-    await flush()
+    await vi.waitFor(() => expect(page.wrapper.find(`.tab-${tab}`).exists()).toBe(true))
     await page.pullDown()
     await page.reachBottom()
     expect(calls.filter((c) => !c.includes('created'))).toEqual([`${tab}:pullDownRefresh`, `${tab}:reachBottom`])
@@ -91,7 +90,9 @@ describe('index page', () => {
 
   it('shows only the tab bar, no tab active, for a tab name it does not know', async () => {
     const w = open({ PageCur: 'elsewhere' })
-    await flush()
+    // the tab named on load is drawn on the next render
+    await nextTick()
+    expect(w.find('.tab-bar').exists()).toBe(true)
     expect(w.find('.tab-bar__item--active').exists()).toBe(false)
     expect(w.find('.van-empty').exists()).toBe(false)
   })
@@ -99,27 +100,24 @@ describe('index page', () => {
   it('shows a neutral empty state for a tab whose screen is not there', async () => {
     delete TABS.message
     const w = open({ PageCur: 'message' })
-    await flush()
-    expect(w.find('.van-empty').text()).toContain('暂无内容')
+    await vi.waitFor(() => expect(w.find('.van-empty').text()).toContain('暂无内容'))
   })
 
   it('a pull-down on the real home tab reloads its list, and ends when the reload has', async () => {
     Object.assign(TABS, { home: saved.home })
     const page = openInPage()
     await vi.waitFor(() => expect(page.wrapper.find('.home').exists()).toBe(true), { timeout: 10000 })
-    await flush()
+    await listsShown(page.wrapper)
     const pending = () => fakeRuntime.requests.filter((r) => r.url.includes('requirement/pending/list')).length
     const before = pending()
     let answer!: () => void
     fakeRuntime.respond((req) => (req.url.includes('requirement/pending/list') ? new Promise((r) => (answer = () => r(envelope(200, { records: [], total: 0 })))) : envelope(200, null)))
     let ended = false
     void page.pullDown().then(() => (ended = true))
-    await flush()
-    expect(pending()).toBe(before + 1)
+    await expect.poll(pending).toBe(before + 1)
     expect(ended).toBe(false)
     answer()
-    await flush()
-    expect(ended).toBe(true)
+    await expect.poll(() => ended).toBe(true)
   })
 })
 

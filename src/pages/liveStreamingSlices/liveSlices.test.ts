@@ -1,8 +1,10 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import { envelope, flush } from '@/test/fakeRuntime'
 import { failedLoadText, loadPages, mountInPage, openPage, pastFirstMoment, tapReload } from '@/test/page'
 import { ROUTES } from '@/pages'
+import { listsShown, recordsShown } from '@/test/until'
 import { downUntilUp, later, pageOf, requestsTo, serve } from '@/test/replies'
 import { FILE_ORIGIN } from '@/test/files'
 import { runtime } from '@/runtime'
@@ -36,10 +38,11 @@ describe('presenter list', () => {
     const hot = later()
     serve({ 'hot/presenter/page': hot.route, 'inner/presenter/page': () => pageOf(presenters('V', 1, 2)) })
     const { wrapper } = openList()
-    await flush()
+    await expect.poll(() => hot.waiting()).toBe(1)
     await tab(wrapper, 'VIP内部达人').trigger('click')
-    await flush()
+    await vi.waitFor(() => expect(names(wrapper)).toEqual(['达人V1', '达人V2']))
     hot.answer(pageOf(presenters('H', 1, 10), 13))
+    // nothing shows that the answer of the tab left was dropped: let it run its course before looking
     await flush()
     expect(names(wrapper)).toEqual(['达人V1', '达人V2'])
     expect(tab(wrapper, 'VIP内部达人').attributes('aria-selected')).toBe('true')
@@ -55,17 +58,14 @@ describe('presenter list', () => {
       },
     })
     const { wrapper, reachBottom, pullDown } = openList()
-    await flush()
+    await listsShown(wrapper)
     await tab(wrapper, 'VIP内部达人').trigger('click')
-    await flush()
-    expect(names(wrapper)).toHaveLength(10)
+    await vi.waitFor(() => expect(names(wrapper)).toHaveLength(10))
     await reachBottom()
-    await flush()
-    expect(names(wrapper)).toEqual(inner.map((p) => p.nickname))
+    await vi.waitFor(() => expect(names(wrapper)).toEqual(inner.map((p) => p.nickname)))
     await reachBottom()
     await pullDown()
-    await flush()
-    expect(names(wrapper)).toEqual(inner.slice(0, 10).map((p) => p.nickname))
+    await vi.waitFor(() => expect(names(wrapper)).toEqual(inner.slice(0, 10).map((p) => p.nickname)))
     expect(requestsTo('inner/presenter/page').map((r) => (r.data as { pageNumber: number }).pageNumber)).toEqual([1, 2, 1])
     expect(requestsTo('hot/presenter/page')).toHaveLength(1)
   })
@@ -73,13 +73,11 @@ describe('presenter list', () => {
   it('reloads the first page when the shown tab is tapped again', async () => {
     serve({ 'hot/presenter/page': (req) => pageOf(presenters('H', ((req.data as { pageNumber: number }).pageNumber - 1) * 10, 10), 20) })
     const { wrapper, reachBottom } = openList()
-    await flush()
+    await vi.waitFor(() => expect(names(wrapper)).toHaveLength(10))
     await reachBottom()
-    await flush()
-    expect(names(wrapper)).toHaveLength(20)
+    await vi.waitFor(() => expect(names(wrapper)).toHaveLength(20))
     await tab(wrapper, '热门达人专区').trigger('click')
-    await flush()
-    expect(names(wrapper)).toHaveLength(10)
+    await vi.waitFor(() => expect(names(wrapper)).toHaveLength(10))
     expect(requestsTo('hot/presenter/page').map((r) => (r.data as { pageNumber: number }).pageNumber)).toEqual([1, 2, 1])
   })
 
@@ -87,7 +85,7 @@ describe('presenter list', () => {
     serve({ 'hot/presenter/page': () => pageOf([{ id: 'P1', nickname: '无图达人' }, presenter('P2', { avatar: `${FILE_ORIGIN}/files/a/face.png` })]) })
     runtime.storage.set('Token', 'tok-1')
     const { wrapper } = openList()
-    await flush()
+    await vi.waitFor(() => expect(wrapper.findAll('.slice-card')).toHaveLength(2))
     const [bare, pictured] = wrapper.findAll('.slice-card')
     expect(bare.find('img').attributes('src')).toBe('/static/index/man.png')
     expect(bare.findAll('dd').map((d) => d.text())).toEqual(['0', '0', '0', '0'])
@@ -97,12 +95,11 @@ describe('presenter list', () => {
   it('opens the study group’s code for a presenter applied for, and the form for any other', async () => {
     serve({ 'hot/presenter/page': () => pageOf([presenter('P1', { isOrNot: true, studyGroup: 'https://qr.example/g.png' }), presenter('A&B')]) })
     const { wrapper } = openList()
-    await flush()
+    await vi.waitFor(() => expect(wrapper.findAll('.slice-card__apply')).toHaveLength(2))
     const [applied, fresh] = wrapper.findAll('.slice-card__apply')
     expect(applied.classes()).toContain('slice-card__apply--done')
     await applied.trigger('click')
-    await flush()
-    expect(wrapper.findComponent(HintModal).props()).toEqual({ visible: true, imgUrl: 'https://qr.example/g.png' })
+    await vi.waitFor(() => expect(wrapper.findComponent(HintModal).props()).toEqual({ visible: true, imgUrl: 'https://qr.example/g.png' }))
     expect(fakeRuntime.navigations).toEqual([])
     await fresh.trigger('click')
     expect(fakeRuntime.navigations).toEqual([{ kind: 'push', url: '/pages/liveStreamingSlices/authorizationForm/authorizationForm?id=A%26B' }])
@@ -111,7 +108,7 @@ describe('presenter list', () => {
   it('opens a presenter’s details from the card', async () => {
     serve({ 'hot/presenter/page': () => pageOf([presenter('P7')]) })
     const { wrapper } = openList()
-    await flush()
+    await vi.waitFor(() => expect(wrapper.find('.slice-card__open').exists()).toBe(true))
     await wrapper.find('.slice-card__open').trigger('click')
     expect(fakeRuntime.navigations).toEqual([{ kind: 'push', url: '/pages/liveStreamingSlices/detail/detail?id=P7' }])
   })
@@ -124,19 +121,21 @@ describe('slicing intro', () => {
   ])('with the group check answering %s goes on to %j', async (member, navigations) => {
     serve({ 'check/user': () => envelope(200, member), enterpriseWeChatUrl: () => envelope(200, { liveSliceTwoDimensionalCode: '/static/qrcode/live-slice.svg' }) })
     openPage(IntroPage)
-    await flush()
-    expect(fakeRuntime.navigations).toEqual(navigations)
-    expect(fakeRuntime.loading).toMatchObject({ shown: 1, hidden: 1, title: '加载中' })
+    // the check is over once its indicator is down
+    await vi.waitFor(() => expect(fakeRuntime.loading).toMatchObject({ shown: 1, hidden: 1, title: '加载中' }))
+    await vi.waitFor(() => expect(fakeRuntime.navigations).toEqual(navigations))
   })
 
   it('sends a member who went back before the check answered nowhere', async () => {
     const check = later()
     serve({ 'check/user': check.route })
     const w = openPage(IntroPage)
-    await flush()
+    await expect.poll(() => check.waiting()).toBe(1)
     ;(w.vm as unknown as { onUnload(): void }).onUnload()
     check.answer(envelope(200, true))
-    await flush()
+    // the late answer is handled once the indicator is down
+    await expect.poll(() => fakeRuntime.loading.hidden).toBe(1)
+    await nextTick()
     expect(fakeRuntime.navigations).toEqual([])
   })
 
@@ -145,9 +144,8 @@ describe('slicing intro', () => {
     const previews: string[][] = []
     runtime.media.previewImage = (urls) => void previews.push(urls)
     const w = openPage(IntroPage)
-    await flush()
+    await expect.poll(() => fakeRuntime.lastToast()).toBe('系统繁忙')
     expect(fakeRuntime.navigations).toEqual([])
-    expect(fakeRuntime.lastToast()).toBe('系统繁忙')
     await w.find('.slices-intro__foot-button').trigger('click')
     expect(previews).toEqual([[`${FILE_ORIGIN}/files/q/group.png`]])
   })
@@ -157,7 +155,7 @@ describe('presenter details', () => {
   it('asks for the presenter of the query, with its id in the path', async () => {
     serve({ '/detail': () => envelope(200, presenter('P/9', { sliceDemand: '要求一', sliceKnow: '须知一' })) })
     const w = openPage(DetailPage, { id: 'P/9' })
-    await flush()
+    await recordsShown(w)
     expect(requestsTo('/live/slice/presenter/')[0].url).toMatch(/\/live\/slice\/presenter\/P%2F9\/detail$/)
     expect(w.findAll('.slice-detail__text').map((p) => p.text())).toEqual(['要求一', '须知一'])
     await w.findAll('button').find((b) => b.text() === '申请切片授权')!.trigger('click')
@@ -168,13 +166,13 @@ describe('presenter details', () => {
     const detail = downUntilUp(() => envelope(200, presenter('P1', { gmv: '8万' })), '达人不存在')
     serve({ '/detail': detail.route })
     const w = openPage(DetailPage, { id: 'P1' })
-    await flush()
+    await recordsShown(w)
     expect(failedLoadText(w)).toContain('加载失败')
     expect(w.findAll('dd')).toHaveLength(0)
     expect(w.text()).not.toContain('申请切片授权')
     detail.up()
     await tapReload(w)
-    expect(w.findAll('dd').map((d) => d.text())).toEqual(['60%', '8万', '3', '9'])
+    await vi.waitFor(() => expect(w.findAll('dd').map((d) => d.text())).toEqual(['60%', '8万', '3', '9']))
     expect(requestsTo('/detail').map((r) => new URL(r.url).pathname)).toEqual(['/live/slice/presenter/P1/detail', '/live/slice/presenter/P1/detail'])
   })
 })

@@ -1,7 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { flush } from '@/test/fakeRuntime'
 import { store } from '@/store'
 import { INVITATION_CODE_MAX, PASSWORD_MAX, SMS_CODE_DIGITS } from '@/utils/formRules'
 import { serverSettings } from '../../../server/settings'
@@ -18,10 +17,11 @@ type Read = (vm: Record<string, any>) => string
 
 const pages: Record<string, Component> = { login: LoginPage, register: RegisterPage, findPwd: FindPwdPage, setpwd: SetPwdPage }
 
-async function open(page: string, step2 = false): Promise<VueWrapper> {
+/** the page, once the field with `placeholder` is drawn */
+async function open(page: string, placeholder: string, step2 = false): Promise<VueWrapper> {
   const w = mount(pages[page], { global: { plugins: [store] } })
   if (step2) (w.vm as unknown as { step: number }).step = 2
-  await flush()
+  await vi.waitFor(() => expect(w.find(`input[placeholder="${placeholder}"]`).exists()).toBe(true))
   return w
 }
 
@@ -38,11 +38,10 @@ describe('account form lengths', () => {
     ['findPwd', '请输入新密码', PASSWORD_25, PASSWORD_25.slice(0, 20), (vm) => vm.model.newPassword],
     ['setpwd', '请设置6-20位密码', PASSWORD_25, PASSWORD_25.slice(0, 20), (vm) => vm.password],
   ])('%s: "%s" given %j keeps %j in the field and the form', async (page, placeholder, pasted, kept, read, step2) => {
-    const w = await open(page, step2)
+    const w = await open(page, placeholder, step2)
     const input = w.find(`input[placeholder="${placeholder}"]`)
     await input.setValue(pasted)
-    await flush()
-    expect((input.element as HTMLInputElement).value).toBe(kept)
+    await vi.waitFor(() => expect((input.element as HTMLInputElement).value).toBe(kept))
     expect(read(w.vm as Record<string, any>)).toBe(kept)
   })
 
@@ -51,17 +50,16 @@ describe('account form lengths', () => {
     ['a six-digit code', 'findPwd', '请输入短信验证码', '135790'],
     ['the platform invitation code', 'register', '请输入邀请码', PLATFORM_REFERRER],
   ])('%s is kept whole', async (_name, page, placeholder, typed) => {
-    const w = await open(page)
+    const w = await open(page, placeholder)
     const input = w.find(`input[placeholder="${placeholder}"]`)
     await input.setValue(typed)
     expect((input.element as HTMLInputElement).value).toBe(typed)
   })
 
   it('an invitation code brought by a link longer than the field is cut as well', async () => {
-    const w = await open('register')
+    const w = await open('register', '请输入邀请码')
     ;(w.vm as unknown as { onLoad(q: Record<string, string>): void }).onLoad({ referrer: 'R'.repeat(40) })
-    await flush()
-    expect((w.vm as unknown as { FormData: { referrer: string } }).FormData.referrer).toBe('R'.repeat(INVITATION_CODE_MAX))
+    await expect.poll(() => (w.vm as unknown as { FormData: { referrer: string } }).FormData.referrer).toBe('R'.repeat(INVITATION_CODE_MAX))
   })
 
   it('every code and password the stand-in hands out fits its field', () => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { installFakeRuntime, flush } from '@/test/fakeRuntime'
+import { installFakeRuntime } from '@/test/fakeRuntime'
 import { withStandIn } from '@/test/server'
 import { runtime } from '@/runtime'
 import { DEMO_ACCOUNTS } from '../../../server/world'
@@ -20,10 +20,8 @@ const field = (w: VueWrapper, placeholder: string) => w.find(`input[placeholder=
 async function fill(w: VueWrapper, values: Record<string, string>) {
   for (const [placeholder, value] of Object.entries(values)) await field(w, placeholder).setValue(value)
 }
-async function tapReset(w: VueWrapper) {
-  await w.find('form').trigger('submit')
-  await flush(30)
-}
+const tapReset = (w: VueWrapper) => w.find('form').trigger('submit')
+const busy = (w: VueWrapper) => w.find('.find-pwd__submit').classes('van-button--loading')
 
 describe('password reset', () => {
   beforeEach(() => {
@@ -39,7 +37,7 @@ describe('password reset', () => {
     const w = mount(FindPwdPage)
     await fill(w, values)
     await tapReset(w)
-    expect(w.findAll('.van-field__error-message').map((m) => m.text())).toEqual(messages)
+    await vi.waitFor(() => expect(w.findAll('.van-field__error-message').map((m) => m.text())).toEqual(messages))
     expect(fakeRuntime.requests).toHaveLength(0)
   })
 
@@ -59,14 +57,16 @@ describe('password reset', () => {
     expect(field(w, '请输入新密码').attributes('type')).toBe('password')
     await fill(w, { 请输入手机号: account })
     await w.find('.sms-code__label').trigger('click')
-    await flush(10)
+    await expect.poll(() => (w.vm as unknown as { sms: { show: boolean } }).sms.show).toBe(true)
     await w.find('.sms-code__modal input').setValue('8K3D')
     await w.find('.sms-code__modal .van-dialog__confirm').trigger('click')
     // the reset page's modal closes before the SMS request is answered
     expect((w.vm as unknown as { sms: { show: boolean } }).sms.show).toBe(false)
-    await flush(10)
+    await expect.poll(() => (w.vm as unknown as { model: Record<string, string> }).model.validCodeReqNo).toMatch(/^SMS/)
     await fill(w, { 请输入短信验证码: '246810', 请输入新密码: 'Fresh@2028' })
     await tapReset(w)
+    await vi.waitFor(() => expect(fakeRuntime.toasts.at(-1)).toEqual({ title: '找回成功', icon: 'success', mask: true }))
+    await vi.waitFor(() => expect(runtime.nav.stack().map((e) => e.path)).toEqual(['/pages/login/index']))
 
     const urls = fakeRuntime.requests.map((r) => new URL(r.url).pathname)
     expect(urls).toEqual(['/sys/userCenter/getPicCaptcha', '/sys/userCenter/findPasswordGetPhoneValidCode', '/sys/userCenter/findPasswordByPhone'])
@@ -84,7 +84,8 @@ describe('password reset', () => {
     ;(w.vm as unknown as { model: Record<string, string> }).model.validCodeReqNo = 'SMS-none'
     await fill(w, { 请输入手机号: DEMO_ACCOUNTS.publisher.account, 请输入短信验证码: '246810', 请输入新密码: 'Fresh@2028' })
     await tapReset(w)
-    expect(fakeRuntime.lastToast()).toBe('请先获取短信验证码')
+    await expect.poll(() => fakeRuntime.lastToast()).toBe('请先获取短信验证码')
+    await expect.poll(() => busy(w)).toBe(false)
     expect(fakeRuntime.navigations).toEqual([])
     expect((field(w, '请输入新密码').element as HTMLInputElement).value).toBe('Fresh@2028')
   })
@@ -99,7 +100,7 @@ describe('password reset', () => {
     ;(w.vm as unknown as { model: Record<string, string> }).model.validCodeReqNo = reqNo
     await fill(w, { 请输入手机号: account, 请输入短信验证码: '246810', 请输入新密码: 'Fresh@2028' })
     await tapReset(w)
-    expect(fakeRuntime.navigations).toEqual([{ kind: 'redirect', url: '/pages/login/index' }])
+    await vi.waitFor(() => expect(fakeRuntime.navigations).toEqual([{ kind: 'redirect', url: '/pages/login/index' }]))
     await vi.waitFor(() => expect(runtime.nav.stack().map((e) => e.path)).toEqual(['/pages/login/index']))
   })
 
@@ -108,7 +109,10 @@ describe('password reset', () => {
     await fill(w, { 请输入手机号: '13800000001', 请输入短信验证码: '1', 请输入新密码: 'Fresh@2028' })
     await w.find('form').trigger('submit')
     await w.find('form').trigger('submit')
-    await flush(30)
+    await expect.poll(() => fakeRuntime.requests.filter((r) => r.url.endsWith('findPasswordByPhone'))).toHaveLength(1)
+    // the first reset is answered and over; the second tap came while it ran
+    await expect.poll(() => fakeRuntime.toasts.length).toBeGreaterThan(0)
+    await expect.poll(() => busy(w)).toBe(false)
     expect(fakeRuntime.requests.filter((r) => r.url.endsWith('findPasswordByPhone'))).toHaveLength(1)
   })
 })

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { installFakeRuntime, envelope, flush } from '@/test/fakeRuntime'
+import { installFakeRuntime, envelope } from '@/test/fakeRuntime'
 import { withStandIn } from '@/test/server'
 import { store } from '@/store'
 import { runtime } from '@/runtime'
@@ -33,10 +33,8 @@ async function fill(w: VueWrapper, values: Record<string, string>) {
   for (const [placeholder, value] of Object.entries(values)) await field(w, placeholder).setValue(value)
 }
 
-async function tapLogin(w: VueWrapper, settle = 10) {
-  await button(w, '登录').trigger('click')
-  await flush(settle)
-}
+const tapLogin = (w: VueWrapper) => button(w, '登录').trigger('click')
+const busy = (w: VueWrapper) => w.find('.account-submit').classes('van-button--loading')
 
 describe('login page checks', () => {
   it.each([
@@ -54,7 +52,7 @@ describe('login page checks', () => {
     if (mode === 'code') await w.find('.login__links button').trigger('click')
     await fill(w, values)
     await tapLogin(w)
-    expect(fakeRuntime.toasts).toEqual([{ title: message, icon: 'none' }])
+    await expect.poll(() => fakeRuntime.toasts).toEqual([{ title: message, icon: 'none' }])
     expect(fakeRuntime.requests).toHaveLength(0)
   })
 
@@ -66,11 +64,11 @@ describe('login page checks', () => {
     if (mode === 'code') await w.find('.login__links button').trigger('click')
     await fill(w, { 请输入手机号: '13800000001', ...values })
     await tapLogin(w)
+    await expect.poll(() => consented(w)).toBe(true)
     expect(fakeRuntime.modals).toEqual([
       { title: '服务协议与隐私政策', content: '为了更好地保障您的合法权益，请您阅读并同意以下协议《Corvane服务协议》《隐私政策》', confirmText: '同意', ...look },
     ])
     expect(fakeRuntime.requests).toHaveLength(0)
-    expect(consented(w)).toBe(true)
   })
 
   it.each([
@@ -83,7 +81,8 @@ describe('login page checks', () => {
     await w.find('.consent-row__input').setValue(true)
     await fill(w, { 请输入手机号: '13800000001', 请输入密码: 'x' })
     await tapLogin(w)
-    expect(fakeRuntime.lastToast()).toBe(LOGIN_FAILED_TEXT)
+    await expect.poll(() => fakeRuntime.lastToast()).toBe(LOGIN_FAILED_TEXT)
+    await expect.poll(() => busy(w)).toBe(false)
     expect(fakeRuntime.requests).toHaveLength(1)
     expect(fakeRuntime.storage.get('Token')).toBeUndefined()
     expect(fakeRuntime.navigations).toEqual([])
@@ -94,6 +93,7 @@ describe('login page checks', () => {
     const w = mountLogin()
     await fill(w, { 请输入手机号: '13800000001', 请输入密码: 'x' })
     await tapLogin(w)
+    await expect.poll(() => fakeRuntime.modals).toHaveLength(1)
     expect(consented(w)).toBe(false)
   })
 
@@ -130,13 +130,13 @@ describe('login against the stand-in', () => {
     const w = mountLogin()
     await w.find('.consent-row__input').setValue(true)
     await fill(w, { 请输入手机号: DEMO_ACCOUNTS[who].account, 请输入密码: password })
-    await tapLogin(w, 30)
+    await tapLogin(w)
     return w
   }
 
   it('with one relation completes the login and opens the index page, without a switch', async () => {
     await passwordLogin('publisher')
-    expect(relaunches()).toEqual(['/pages/index/index'])
+    await vi.waitFor(() => expect(relaunches()).toEqual(['/pages/index/index']))
     expect(paths()).not.toContain('/auth/c/changeUserOrgRelation')
     expect(fakeRuntime.storage.get('userOrgRelations')).toEqual([{ id: 'ORG1', orgName: '星河传媒工作室' }])
     expect(fakeRuntime.storage.get('USER_INFO')).toMatchObject({ account: DEMO_ACCOUNTS.publisher.account, identity: 'SEND' })
@@ -148,8 +148,9 @@ describe('login against the stand-in', () => {
   })
 
   it('shows the server’s message for a wrong password and stores nothing', async () => {
-    await passwordLogin('publisher', 'wrong-pass')
-    expect(fakeRuntime.lastToast()).toBe('账号或密码错误')
+    const w = await passwordLogin('publisher', 'wrong-pass')
+    await expect.poll(() => fakeRuntime.lastToast()).toBe('账号或密码错误')
+    await expect.poll(() => busy(w)).toBe(false)
     expect(fakeRuntime.storage.get('Token')).toBeUndefined()
     expect(fakeRuntime.navigations).toEqual([])
   })
@@ -163,12 +164,14 @@ describe('login against the stand-in', () => {
     // the button shows its loading state meanwhile
     expect(login.classes()).toContain('van-button--loading')
     await login.trigger('click')
-    await flush(30)
+    // the first tap's login has run to the index page before the count
+    await vi.waitFor(() => expect(relaunches()).toEqual(['/pages/index/index']))
     expect(paths().filter((p) => p === '/auth/c/doLogin')).toHaveLength(1)
   })
 
   it('with several relations opens the picker without a cancel button; the switch clears the previous user’s state', async () => {
     const w = await passwordLogin('manager')
+    await vi.waitFor(() => expect(w.findAll('.select-identity__row')).toHaveLength(2))
     expect(relaunches()).toEqual([])
     const rows = w.findAll('.select-identity__row')
     expect(rows.map((r) => r.text())).toEqual(['Corvane运营中心', 'Corvane华东分部'])
@@ -176,8 +179,7 @@ describe('login against the stand-in', () => {
 
     // confirming before a row was chosen sends nothing
     await w.find('.van-dialog__confirm').trigger('click')
-    await flush()
-    expect(fakeRuntime.lastToast()).toBe('请选择您要登录的身份')
+    await expect.poll(() => fakeRuntime.lastToast()).toBe('请选择您要登录的身份')
     expect(paths()).not.toContain('/auth/c/changeUserOrgRelation')
 
     store.commit('releaseTask/setTaskRequirementParam', { typeOne: 2 })
@@ -185,15 +187,14 @@ describe('login against the stand-in', () => {
     expect((rows[1].find('input').element as HTMLInputElement).checked).toBe(true)
     await w.find('.van-dialog__confirm').trigger('click')
     await w.find('.van-dialog__confirm').trigger('click')
-    await flush(30)
+    await vi.waitFor(() => expect(fakeRuntime.storage.get('USER_INFO')).toMatchObject({ orgName: 'Corvane华东分部' }))
     const switches = fakeRuntime.requests.filter((r) => r.url.endsWith('/auth/c/changeUserOrgRelation'))
     expect(switches.map((r) => r.data)).toEqual([{ userOrgRelationId: 'ORG4' }])
     expect(fakeRuntime.storage.get('USER_INFO')).toMatchObject({ orgName: 'Corvane华东分部' })
     expect(store.state.releaseTask.taskRequirementParam).toEqual({})
     expect(fakeRuntime.storage.get('userOrgRelations')).toHaveLength(2)
     expect(relaunches()).toEqual([])
-    await new Promise((r) => setTimeout(r, 1100))
-    expect(relaunches()).toEqual(['/pages/index/index'])
+    await vi.waitFor(() => expect(relaunches()).toEqual(['/pages/index/index']))
   })
 
   it('logs in by SMS code, sending the SMS request number with the typed code', async () => {
@@ -203,19 +204,18 @@ describe('login against the stand-in', () => {
     await w.find('.consent-row__input').setValue(true)
     await fill(w, { 请输入手机号: account })
     await w.find('.sms-code__label').trigger('click')
-    await flush(10)
-    const picture = w.find('.sms-code__picture')
-    expect(picture.attributes('src')).toMatch(/^data:image\/svg\+xml;base64,/)
+    await vi.waitFor(() => expect(w.find('.sms-code__picture').attributes('src')).toMatch(/^data:image\/svg\+xml;base64,/))
     await w.find('.sms-code__modal input').setValue('8K3D')
     await w.find('.sms-code__modal .van-dialog__confirm').trigger('click')
-    await flush(10)
+    await vi.waitFor(() => expect(w.find('.sms-code__label').text()).toBe('60 s'))
     const smsRequest = fakeRuntime.requests.find((r) => r.url.includes('/auth/c/getPhoneValidCode'))!
     const captchaNo = (smsRequest.data as Record<string, string>).validCodeReqNo
     expect(captchaNo).toMatch(/^CAP/)
     expect(w.find('.sms-code__label').text()).toBe('60 s')
 
     await fill(w, { 请输入验证码: '246810' })
-    await tapLogin(w, 30)
+    await tapLogin(w)
+    await vi.waitFor(() => expect(relaunches()).toEqual(['/pages/index/index']))
     const loginBody = fakeRuntime.requests.find((r) => r.url.endsWith('/auth/c/doLoginByPhone'))!.data as Record<string, string>
     expect(loginBody).toEqual({ account, validCode: '246810', validCodeReqNo: expect.stringMatching(/^SMS/) })
     expect(relaunches()).toEqual(['/pages/index/index'])
@@ -231,8 +231,8 @@ describe('login against the stand-in', () => {
     await fill(w, { 请输入验证码: '111111' })
     await w.find('.login__links button').trigger('click')
     await fill(w, { 请输入手机号: DEMO_ACCOUNTS.designer.account, 请输入密码: DEMO_ACCOUNTS.designer.password })
-    await tapLogin(w, 30)
-    expect(fakeRuntime.requests.find((r) => r.url.endsWith('/auth/c/doLogin'))!.data).toMatchObject({ validCode: '111111', validCodeReqNo: 'SMS42' })
+    await tapLogin(w)
+    await vi.waitFor(() => expect(fakeRuntime.requests.find((r) => r.url.endsWith('/auth/c/doLogin'))?.data).toMatchObject({ validCode: '111111', validCodeReqNo: 'SMS42' }))
   })
 })
 
@@ -246,7 +246,7 @@ describe('accounts without relations', () => {
     await w.find('.consent-row__input').setValue(true)
     await fill(w, { 请输入手机号: '13912345678', 请输入密码: 'Abc@12345' })
     await tapLogin(w)
-    expect(relaunches()).toEqual(['/pages/role/role'])
+    await vi.waitFor(() => expect(relaunches()).toEqual(['/pages/role/role']))
     expect(fakeRuntime.storage.get('Token')).toBe('tok-new')
     expect(fakeRuntime.storage.dump()).toHaveProperty('userOrgRelations', relations)
     expect(fakeRuntime.storage.get('USER_INFO')).toBeUndefined()

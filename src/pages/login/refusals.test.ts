@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { installFakeRuntime, flush } from '@/test/fakeRuntime'
+import { installFakeRuntime } from '@/test/fakeRuntime'
 import { withStandIn } from '@/test/server'
 import { store } from '@/store'
 import type { SmsCodeSequence } from '@/utils/smsCode'
@@ -84,14 +84,30 @@ const drivers: Record<'login' | 'register' | 'findPwd', Driver> = {
 const sequenceOf = (w: VueWrapper) => (w.vm as Vm).sms as SmsCodeSequence
 const label = (w: VueWrapper) => w.find('.sms-code__label').text()
 
+const busy = (w: VueWrapper) => w.findAll('.account-submit').some((b) => b.classes('van-button--loading'))
+
+/** the picture shown, or its refusal told */
 async function openCaptcha(w: VueWrapper) {
+  const told = fakeRuntime.toasts.length
   await w.find('.sms-code__label').trigger('click')
-  await flush(20)
+  await expect.poll(() => sequenceOf(w).show || fakeRuntime.toasts.length > told).toBe(true)
 }
+// what the form says while the SMS request is on its way
+const SENDING = '验证码发送中..'
+/** the countdown started, or the refusal told */
 async function confirmCaptcha(w: VueWrapper) {
+  const told = fakeRuntime.toasts.length
   await w.find('.sms-code__modal input').setValue('8K3D')
   await w.find('.sms-code__modal .van-dialog__confirm').trigger('click')
-  await flush(20)
+  await expect.poll(() => label(w) === '60 s' || fakeRuntime.toasts.slice(told).some((t) => t.title !== SENDING)).toBe(true)
+}
+/** submits, and gives what the answer toasted once the submit is over */
+async function answerTo(w: VueWrapper, submit: () => Promise<void>): Promise<string | undefined> {
+  const told = fakeRuntime.toasts.length
+  await submit()
+  await expect.poll(() => fakeRuntime.toasts.length).toBeGreaterThan(told)
+  await expect.poll(() => busy(w)).toBe(false)
+  return fakeRuntime.lastToast()
 }
 
 type Page = keyof typeof drivers
@@ -157,19 +173,13 @@ describe('refusals of the code limits on the account forms', () => {
     await fill(w, { [d.codeField]: '135790' })
     const before = { ...d.form(w.vm as Vm) }
     const answers: string[] = []
-    for (let i = 0; i < SMS_WRONG_TRIES; i++) {
-      await d.submit(w)
-      await flush(30)
-      answers.push(fakeRuntime.lastToast()!)
-    }
+    for (let i = 0; i < SMS_WRONG_TRIES; i++) answers.push((await answerTo(w, () => d.submit(w)))!)
     expect(answers).toEqual([...Array(SMS_WRONG_TRIES - 1).fill('验证码错误'), CODE_TEXT.smsTooManyWrong])
     expect(d.form(w.vm as Vm)).toEqual(before)
 
     // the right code comes too late
     await fill(w, { [d.codeField]: '246810' })
-    await d.submit(w)
-    await flush(30)
-    expect(fakeRuntime.lastToast()).toBe(CODE_TEXT.smsVoid)
+    expect(await answerTo(w, () => d.submit(w))).toBe(CODE_TEXT.smsVoid)
     expect(d.form(w.vm as Vm)).toEqual({ ...before, validCode: '246810' })
     expect(fakeRuntime.toasts.filter((t) => t.icon === 'success')).toEqual([])
     expect(fakeRuntime.storage.get('Token')).toBeUndefined()
@@ -185,17 +195,11 @@ describe('a phone whose password was answered wrong too often', () => {
     await w.find('.consent-row__input').setValue(true)
     await fill(w, { 请输入手机号: account, 请输入密码: 'Typed@123' })
     const answers: string[] = []
-    for (let i = 0; i < PASSWORD_TRIES; i++) {
-      await button(w, '登录').trigger('click')
-      await flush(30)
-      answers.push(fakeRuntime.lastToast()!)
-    }
+    for (let i = 0; i < PASSWORD_TRIES; i++) answers.push((await answerTo(w, () => button(w, '登录').trigger('click')))!)
     expect(answers).toEqual([...Array(PASSWORD_TRIES - 1).fill('账号或密码错误'), '密码错误次数过多，请15分钟后再试，或使用验证码登录'])
 
     await fill(w, { 请输入密码: password })
-    await button(w, '登录').trigger('click')
-    await flush(30)
-    expect(fakeRuntime.lastToast()).toBe('密码错误次数过多，请15分钟后再试，或使用验证码登录')
+    expect(await answerTo(w, () => button(w, '登录').trigger('click'))).toBe('密码错误次数过多，请15分钟后再试，或使用验证码登录')
     expect(fakeRuntime.storage.get('Token')).toBeUndefined()
     expect(fakeRuntime.navigations).toEqual([])
 

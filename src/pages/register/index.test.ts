@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { installFakeRuntime, flush } from '@/test/fakeRuntime'
+import { installFakeRuntime } from '@/test/fakeRuntime'
 import { withStandIn } from '@/test/server'
 import { SMS_INTERVAL_MS } from '../../../server/state/codes'
 import { store } from '@/store'
@@ -34,16 +34,14 @@ async function fill(w: VueWrapper, values: Record<string, string>) {
 describe('registration, step 1', () => {
   it('offers the platform invitation code, editable, with the hint', async () => {
     const w = mountRegister()
-    await flush()
-    expect((field(w, '请输入邀请码').element as HTMLInputElement).value).toBe('0XBVQL')
+    await vi.waitFor(() => expect((field(w, '请输入邀请码').element as HTMLInputElement).value).toBe('0XBVQL'))
     expect(field(w, '请输入邀请码').attributes('disabled')).toBeUndefined()
     expect(w.find('.register__hint').text()).toBe('默认为Corvane平台邀请码：0XBVQL')
   })
 
   it('locks an invitation code that the link brings and hides the hint', async () => {
     const w = mountRegister({ referrer: 'INV10002' })
-    await flush()
-    expect((field(w, '请输入邀请码').element as HTMLInputElement).value).toBe('INV10002')
+    await vi.waitFor(() => expect((field(w, '请输入邀请码').element as HTMLInputElement).value).toBe('INV10002'))
     expect(field(w, '请输入邀请码').attributes('disabled')).toBeDefined()
     expect(w.find('.register__hint').exists()).toBe(false)
   })
@@ -95,13 +93,14 @@ describe('registration against the stand-in', () => {
     const w = mountRegister()
     await fill(w, { 请输入手机号: phone })
     await w.find('.sms-code__label').trigger('click')
-    await flush(10)
+    await vi.waitFor(() => expect(w.find('.sms-code__modal input').exists()).toBe(true))
     await w.find('.sms-code__modal input').setValue('8K3D')
     await w.find('.sms-code__modal .van-dialog__confirm').trigger('click')
-    await flush(10)
+    await expect.poll(() => form(w).validCodeReqNo).toMatch(/^SMS/)
     await fill(w, { 请输入验证码: '246810' })
     await w.find('.consent-row__input').setValue(true)
     await button(w, '下一步').trigger('click')
+    await vi.waitFor(() => expect(field(w, '请设置6-20位密码').exists()).toBe(true))
     return w
   }
 
@@ -126,17 +125,15 @@ describe('registration against the stand-in', () => {
     const confirm = button(w, '确认')
     await confirm.trigger('click')
     await confirm.trigger('click')
-    await flush(20)
+    await expect.poll(() => fakeRuntime.lastToast()).toBe('注册成功')
     const sent = fakeRuntime.requests.filter((r) => r.url.endsWith('/auth/c/doRegister'))
     expect(sent).toHaveLength(1)
     expect(Object.keys(sent[0].data as object)).toEqual(['phone', 'password', 'validCode', 'validCodeReqNo', 'referrer'])
     expect(sent[0].data).toMatchObject({ phone, validCode: '246810', validCodeReqNo: expect.stringMatching(/^SMS/), referrer: '0XBVQL' })
     expect(server.world.userByAccount(phone)!.passwordDigest).toBe(digest('Abc@12345'))
-    expect(fakeRuntime.lastToast()).toBe('注册成功')
     expect(fakeRuntime.loading).toMatchObject({ shown: 1, hidden: 0, title: '正在加载' })
-    await new Promise((r) => setTimeout(r, 2050))
+    await vi.waitFor(() => expect(fakeRuntime.navigations).toEqual([{ kind: 'relaunch', url: '/pages/login/index' }]))
     expect(fakeRuntime.loading.hidden).toBe(1)
-    expect(fakeRuntime.navigations).toEqual([{ kind: 'relaunch', url: '/pages/login/index' }])
     await vi.waitFor(() => expect(runtime.nav.stack().map((e) => e.path)).toEqual(['/pages/login/index']))
     expect(fakeRuntime.storage.get('Token')).toBeUndefined()
   })
@@ -147,9 +144,8 @@ describe('registration against the stand-in', () => {
     const w = await toStepTwo(phone)
     await fill(w, { '请设置6-20位密码': 'Abc@12345', 请重复输入密码: 'Abc@12345' })
     await button(w, '确认').trigger('click')
-    await flush(20)
-    expect(fakeRuntime.lastToast()).toBe('该手机号已注册，请直接登录')
-    expect(fakeRuntime.loading).toMatchObject({ shown: 1, hidden: 1 })
+    await expect.poll(() => fakeRuntime.lastToast()).toBe('该手机号已注册，请直接登录')
+    await vi.waitFor(() => expect(fakeRuntime.loading).toMatchObject({ shown: 1, hidden: 1 }))
     expect(field(w, '请设置6-20位密码').exists()).toBe(true)
     expect(fakeRuntime.navigations).toEqual([])
   })
@@ -162,8 +158,7 @@ describe('password setting placeholder', () => {
   ])('with type %s titles itself "%s"; "确认" sends nothing', async (type, title, navigations) => {
     const w = mount(SetPwdPage)
     ;(w.vm as unknown as { onLoad(q: Record<string, string>): void }).onLoad({ type })
-    await flush()
-    expect(w.find('h1').text()).toBe(title)
+    await vi.waitFor(() => expect(w.find('h1').text()).toBe(title))
     expect(w.findAll('input').map((i) => i.attributes('type'))).toEqual(['password', 'password'])
     await w.find('button').trigger('click')
     expect(fakeRuntime.navigations).toEqual(navigations)

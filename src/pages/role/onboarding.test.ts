@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { installFakeRuntime, envelope, flush } from '@/test/fakeRuntime'
+import { nextTick } from 'vue'
+import { installFakeRuntime, envelope } from '@/test/fakeRuntime'
 import { withStandIn } from '@/test/server'
 import { store } from '@/store'
 import { runtime } from '@/runtime'
@@ -24,10 +25,7 @@ async function fillInfo(w: VueWrapper, values: Partial<Record<'nickname' | 'phon
   const placeholders = { nickname: '请输入账号昵称', phone: '请输入联系手机', wechat: '请输入微信号' }
   for (const [k, v] of Object.entries(values)) await field(w, placeholders[k as keyof typeof placeholders]).setValue(v)
 }
-const tapNext = async (w: VueWrapper) => {
-  await w.findAll('button').find((b) => b.text() === '下一步')!.trigger('click')
-  await flush(30)
-}
+const tapNext = (w: VueWrapper) => w.findAll('button').find((b) => b.text() === '下一步')!.trigger('click')
 
 describe('identity page', () => {
   it.each([
@@ -65,7 +63,7 @@ describe('information page checks', () => {
     const w = mount(InfoPage, plugins())
     await fillInfo(w, values)
     await tapNext(w)
-    expect(fakeRuntime.toasts).toEqual([{ title: message, icon: 'none' }])
+    await expect.poll(() => fakeRuntime.toasts).toEqual([{ title: message, icon: 'none' }])
     expect(fakeRuntime.navigations).toEqual([])
     expect(record()).toEqual({ identity: 'STYLIST' })
   })
@@ -78,9 +76,9 @@ describe('information page checks', () => {
     const w = mount(InfoPage, plugins())
     await fillInfo(w, values)
     await tapNext(w)
+    await vi.waitFor(() => expect(fakeRuntime.navigations).toEqual([{ kind: 'push', url: '/pages/role/skill' }]))
     expect(fakeRuntime.toasts).toEqual([])
     expect(record()).toEqual({ identity: 'STYLIST', ...values, ...trimmed, phone: '13912345678', gender: '男', device: 'APP' })
-    expect(fakeRuntime.navigations).toEqual([{ kind: 'push', url: '/pages/role/skill' }])
   })
 
   it('swaps the avatar with the gender', async () => {
@@ -95,8 +93,8 @@ describe('information page checks', () => {
     const w = mount(InfoPage, plugins())
     await fillInfo(w, ok)
     await tapNext(w)
+    await vi.waitFor(() => expect(fakeRuntime.navigations).toEqual([{ kind: 'redirect', url: '/pages/role/role' }]))
     expect(fakeRuntime.lastToast()).toBe('请先选择您的身份')
-    expect(fakeRuntime.navigations).toEqual([{ kind: 'redirect', url: '/pages/role/role' }])
     expect(fakeRuntime.requests).toHaveLength(0)
   })
 })
@@ -121,6 +119,7 @@ describe('onboarding against the stand-in', () => {
     await w.findAll('.van-radio').find((r) => r.text() === '女')!.trigger('click')
     await fillInfo(w, { nickname: '星光', phone: '13912345678', wechat: 'xg' })
     await tapNext(w)
+    await vi.waitFor(() => expect(fakeRuntime.navigations).toEqual([{ kind: 'relaunch', url: '/pages/index/index' }]))
     const sent = fakeRuntime.requests.find((r) => r.url.endsWith('/auth/c/initLoginUserInfo'))!
     expect(sent.data).toEqual({ identity: 'SEND', nickname: '星光', phone: '13912345678', wechat: 'xg', gender: '女', device: 'APP' })
     expect(sent.header).toMatchObject({ Token: first })
@@ -138,8 +137,7 @@ describe('onboarding against the stand-in', () => {
     store.commit('loginInfo/setInfo', { nickname: '阿森', phone: '13912345678', wechat: 'as', gender: '男', device: 'APP' })
     const w = mount(SkillPage, plugins())
     await (w.vm as unknown as { onLoad(): Promise<void> }).onLoad()
-    await flush()
-    expect(w.findAll('.skill__group-name').map((g) => g.text())).toEqual(['视频', '图片', 'PPT', 'CAD'])
+    await vi.waitFor(() => expect(w.findAll('.skill__group-name').map((g) => g.text())).toEqual(['视频', '图片', 'PPT', 'CAD']))
     const chip = (name: string) => w.findAll('.skill__chip').find((c) => c.text() === name)!
     await chip('海报设计').trigger('click')
     await chip('短视频剪辑').trigger('click')
@@ -148,7 +146,7 @@ describe('onboarding against the stand-in', () => {
     expect(chip('海报设计').attributes('aria-checked')).toBe('true')
     expect(chip('工作汇报').attributes('aria-checked')).toBe('false')
     await w.findAll('button').find((b) => b.text() === '进入大厅')!.trigger('click')
-    await flush(30)
+    await vi.waitFor(() => expect(fakeRuntime.navigations).toEqual([{ kind: 'relaunch', url: '/pages/index/index' }]))
     const sent = fakeRuntime.requests.find((r) => r.url.endsWith('/auth/c/initLoginUserInfo'))!
     expect(sent.data).toMatchObject({ identity: 'STYLIST', goodSkill: '[21,11]' })
     expect(fakeRuntime.storage.get('USER_INFO')).toMatchObject({ identity: 'STYLIST', goodSkill: '[21,11]' })
@@ -163,8 +161,8 @@ describe('onboarding against the stand-in', () => {
     const wechat = 'w'.repeat(51)
     await fillInfo(w, { nickname: '小林', phone: '13912345678', wechat })
     await tapNext(w)
-    expect(fakeRuntime.lastToast()).toBe('微信账号不能超过50个字')
-    expect(fakeRuntime.loading).toMatchObject({ shown: 1, hidden: 1 })
+    await expect.poll(() => fakeRuntime.lastToast()).toBe('微信账号不能超过50个字')
+    await vi.waitFor(() => expect(fakeRuntime.loading).toMatchObject({ shown: 1, hidden: 1 }))
     expect(fakeRuntime.navigations).toEqual([])
     expect((field(w, '请输入微信号').element as HTMLInputElement).value).toBe(wechat)
   })
@@ -175,12 +173,12 @@ describe('skill page without the category tree', () => {
     fakeRuntime.respond((req) => (req.url.endsWith('treeList') ? envelope(500, null, '服务繁忙') : req.url.endsWith('initLoginUserInfo') ? envelope(500, null, '稍后再试') : envelope(200, null)))
     store.commit('loginInfo/selectIdentity', 'STYLIST')
     const w = mount(SkillPage, plugins())
+    // the refused tree is handled once its load has ended
     await (w.vm as unknown as { onLoad(): Promise<void> }).onLoad()
-    await flush()
+    await nextTick()
     expect(w.findAll('.skill__group')).toHaveLength(0)
     await w.findAll('button').find((b) => b.text() === '进入大厅')!.trigger('click')
-    await flush()
+    await vi.waitFor(() => expect(fakeRuntime.loading).toMatchObject({ shown: 1, hidden: 1 }))
     expect(fakeRuntime.requests.find((r) => r.url.endsWith('initLoginUserInfo'))!.data).toMatchObject({ goodSkill: '[]' })
-    expect(fakeRuntime.loading).toMatchObject({ shown: 1, hidden: 1 })
   })
 })

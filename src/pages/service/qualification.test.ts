@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { flush } from '@/test/fakeRuntime'
+import { nextTick } from 'vue'
 import { openPage } from '@/test/page'
 import { store } from '@/store'
 import { ROUTES } from '@/pages'
@@ -25,7 +25,8 @@ describe('qualification application', () => {
   it('takes two taps to move on: the first shows the checks passed, the second opens the deposit step; a new load starts again', async () => {
     store.commit('global/setUserInfo', READY)
     const w = openPage(OpenService)
-    await flush()
+    // the facts come from the stored user: the next render shows them
+    await nextTick()
     expect(w.find('[role="status"]').exists()).toBe(false)
     expect(footer(w).text()).toBe('提交')
     await footer(w).trigger('click')
@@ -36,7 +37,7 @@ describe('qualification application', () => {
     await footer(w).trigger('click')
     expect(fakeRuntime.navigations).toEqual([{ kind: 'push', url: ROUTES.openServicePay }])
     ;(w.vm as unknown as { onLoad(): void }).onLoad()
-    await flush()
+    await nextTick()
     expect(footer(w).text()).toBe('提交')
     expect(w.find('[role="status"]').exists()).toBe(false)
   })
@@ -48,9 +49,10 @@ describe('qualification application', () => {
   ])('with %j announces nothing and says what is missing', async (change, message) => {
     store.commit('global/setUserInfo', { ...READY, ...change })
     const w = openPage(OpenService)
-    await flush()
+    // the facts come from the stored user: the next render shows them
+    await nextTick()
     await footer(w).trigger('click')
-    expect(fakeRuntime.lastToast()).toBe(message)
+    await expect.poll(() => fakeRuntime.lastToast()).toBe(message)
     expect(w.find('[role="status"]').exists()).toBe(false)
     expect(footer(w).text()).toBe('提交')
   })
@@ -58,7 +60,8 @@ describe('qualification application', () => {
   it('shows the account’s own facts, the phone masked', async () => {
     store.commit('global/setUserInfo', READY)
     const w = openPage(OpenService)
-    await flush()
+    // the facts come from the stored user: the next render shows them
+    await nextTick()
     expect(w.findAll('.open-service__row').map((r) => r.text())).toEqual(['账号13800000002', '实名认证已认证通过', '手机号138****0002通过', '微信号ajie通过', '支付宝a@b.cn通过', '完单数人工审核', '撤单率20%以下'])
   })
 })
@@ -66,7 +69,7 @@ describe('qualification application', () => {
 describe('qualification deposit', () => {
   it('has wallet balance chosen first, and claims no payment', async () => {
     const w = openPage(OpenServicePay)
-    await flush()
+    await nextTick()
     expect(w.find('[role="radio"][aria-checked="true"]').text()).toBe('钱包余额')
     await w.findAll('[role="radio"]')[2].trigger('click')
     expect((w.vm as unknown as { current: string }).current).toBe('r3')

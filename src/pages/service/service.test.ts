@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { envelope, flush } from '@/test/fakeRuntime'
+import { envelope } from '@/test/fakeRuntime'
 import { openPage, tapReload } from '@/test/page'
+import { recordsShown } from '@/test/until'
 import { downUntilUp, requestsTo, serve } from '@/test/replies'
 import { runtime } from '@/runtime'
 import { store } from '@/store'
@@ -24,7 +25,7 @@ describe('contact page', () => {
     serve({ enterpriseWeChatUrl: () => envelope(200, LINKS) })
     const urls = opened()
     const w = openPage(ServicePage)
-    await flush()
+    await recordsShown(w)
     const asks = w.findAll('.service__ask')
     await asks[0].trigger('click')
     await asks[1].trigger('click')
@@ -39,12 +40,13 @@ describe('contact page', () => {
     serve({ enterpriseWeChatUrl: links.route })
     const urls = opened()
     const w = openPage(ServicePage)
-    await flush()
+    await recordsShown(w)
     expect(w.findAll('.service__ask')).toHaveLength(0)
     expect(w.find('.service__group').exists()).toBe(false)
     expect(w.find('.load-failed').text()).toContain('加载失败')
     links.up()
     await tapReload(w)
+    await vi.waitFor(() => expect(w.find('.service__ask').exists()).toBe(true))
     await w.find('.service__ask').trigger('click')
     expect(urls).toEqual(['https://kf.example/online'])
     expect(w.find('.service__qr img').attributes('src')).toBe('/static/qrcode/group.svg')
@@ -56,7 +58,7 @@ describe('contact page', () => {
     const previews: string[][] = []
     runtime.media.previewImage = (list) => void previews.push(list)
     const w = openPage(ServicePage)
-    await flush()
+    await recordsShown(w)
     expect(w.find('.service__qr img').attributes('src')).toBe('/static/qrcode/group.svg')
     await w.find('.service__qr').trigger('click')
     expect(previews).toEqual([['/static/qrcode/group.svg']])
@@ -77,7 +79,7 @@ describe('agreements', () => {
   ])('show the text the server keeps under %s', async (page, key) => {
     serve({ 'biz/config': (req) => envelope(200, `<p>${req.url.split('/').pop()}</p>`) })
     const w = mount(page, { global: { plugins: [store] } })
-    await flush()
+    await recordsShown(w)
     expect(requestsTo('biz/config')[0].url).toMatch(new RegExp(`/dev/biz/config/${key}$`))
     expect(w.findComponent(RichText).props('html')).toBe(`<p>${key}</p>`)
   })
@@ -86,10 +88,11 @@ describe('agreements', () => {
     const text = downUntilUp(() => envelope(200, '<p>条款</p>'))
     serve({ 'biz/config': text.route })
     const w = mount(PrivacyPolicy, { global: { plugins: [store] } })
-    await flush()
+    await recordsShown(w)
     expect(w.text()).toBe('加载失败重新加载')
     text.up()
     await tapReload(w)
+    await vi.waitFor(() => expect(w.findComponent(RichText).exists()).toBe(true))
     expect(w.findComponent(RichText).props('html')).toBe('<p>条款</p>')
   })
 

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { envelope, flush } from '@/test/fakeRuntime'
 import { mountInPage } from '@/test/page'
+import { listsShown } from '@/test/until'
 import type { HttpRequestOptions } from '@/runtime/http'
 import { store } from '@/store'
 import TaskHall from './task.vue'
@@ -21,12 +22,22 @@ function hallOf(total: number) {
 
 type Hall = { onLoad(q: Record<string, string>): void; list: { records: Array<{ id: string }> } }
 
-async function openHall(query: Record<string, string> = { type: 'video' }) {
+/** the hall, once its first page is drawn (unless `drawn` is false: once it is asked for) */
+async function openHall(query: Record<string, string> = { type: 'video' }, drawn = true) {
   const page = mountInPage(TaskHall, { attachTo: document.body })
   const hall = page.wrapper.findComponent(TaskHall)
   ;(hall.vm as unknown as Hall).onLoad(query)
-  await flush()
+  await expect.poll(() => fakeRuntime.requests.length).toBeGreaterThan(0)
+  if (drawn) await listsShown(hall)
   return { ...page, hall, vm: hall.vm as unknown as Hall }
+}
+
+/** does what asks the hall again, and waits for the answer to be drawn */
+async function asksAgain(hall: Awaited<ReturnType<typeof openHall>>['hall'], act: () => Promise<unknown>) {
+  const before = fakeRuntime.requests.length
+  await act()
+  await expect.poll(() => fakeRuntime.requests.length).toBeGreaterThan(before)
+  await listsShown(hall)
 }
 
 const asked = () => fakeRuntime.requests.map((r) => r.data as Record<string, unknown>)
@@ -54,15 +65,12 @@ describe('task hall', () => {
   it('sends 全部 as empty sort values and drops them again on 重置', async () => {
     hallOf(3)
     const { hall } = await openHall()
-    await tab(hall, '全部').trigger('click')
-    await flush()
+    await asksAgain(hall, () => tab(hall, '全部').trigger('click'))
     expect(lastAsked()).toEqual({ pageNumber: 1, pageSize: 10, typeOne: 1, sortField: '', sortOrder: '' })
-    await tab(hall, '保证金最低').trigger('click')
-    await flush()
+    await asksAgain(hall, () => tab(hall, '保证金最低').trigger('click'))
     expect(lastAsked()).toMatchObject({ sortField: 'guaranteePrice', sortOrder: 'ASCEND' })
     expect(tab(hall, '保证金最低').attributes('aria-selected')).toBe('true')
-    await hall.find('.task-hall__reset').trigger('click')
-    await flush()
+    await asksAgain(hall, () => hall.find('.task-hall__reset').trigger('click'))
     expect(lastAsked()).toEqual({ pageNumber: 1, pageSize: 10, typeOne: 1 })
     expect(tab(hall, '全部').attributes('aria-selected')).toBe('true')
   })
@@ -72,14 +80,12 @@ describe('task hall', () => {
     const { hall, reachBottom } = await openHall()
     await reachBottom()
     await reachBottom()
-    await flush()
+    await vi.waitFor(() => expect(hall.findAll('.task-card')).toHaveLength(25))
     expect(asked().map((q) => q.pageNumber)).toEqual([1, 2, 3])
-    expect(hall.findAll('.task-card')).toHaveLength(25)
     expect(hall.find('.list-view__finished').text()).toBe('没有更多了')
     await reachBottom()
     expect(asked()).toHaveLength(3)
-    await tab(hall, '佣金最低').trigger('click')
-    await flush()
+    await asksAgain(hall, () => tab(hall, '佣金最低').trigger('click'))
     expect(lastAsked()).toEqual({ pageNumber: 1, pageSize: 10, typeOne: 1, sortField: 'requirementPrice', sortOrder: 'ASCEND' })
     expect(hall.findAll('.task-card')).toHaveLength(10)
   })
@@ -87,27 +93,26 @@ describe('task hall', () => {
   it('keeps the sort and the filter across kinds, and a filter confirmed empty sends its six fields empty', async () => {
     hallOf(2)
     const { hall } = await openHall()
-    await tab(hall, '最新发布').trigger('click')
+    await asksAgain(hall, () => tab(hall, '最新发布').trigger('click'))
     await hall.find('.task-hall__filter').trigger('click')
-    await flush()
-    await hall.find('.screen__confirm').trigger('click')
-    await flush()
+    await vi.waitFor(() => expect(hall.find('.screen__confirm').exists()).toBe(true))
+    await asksAgain(hall, () => hall.find('.screen__confirm').trigger('click'))
     expect(lastAsked()).toEqual({ pageNumber: 1, pageSize: 10, typeOne: 1, sortField: 'pushTime', sortOrder: 'DESCEND', ...Object.fromEntries(FILTER_KEYS.map((k) => [k, ''])) })
-    await tab(hall, 'PPT').trigger('click')
-    await flush()
+    await asksAgain(hall, () => tab(hall, 'PPT').trigger('click'))
     expect(lastAsked()).toMatchObject({ pageNumber: 1, typeOne: 3, sortField: 'pushTime', minPrice: '' })
   })
 
   it('shows the list of the newest question only, whatever order the answers come in', async () => {
     const waiting: Array<{ req: HttpRequestOptions; answer: (v: unknown) => void }> = []
     fakeRuntime.respond((req) => new Promise((answer) => waiting.push({ req, answer: answer as (v: unknown) => void })))
-    const { hall } = await openHall()
+    const { hall } = await openHall(undefined, false)
     await tab(hall, 'PPT').trigger('click')
-    await flush()
+    await expect.poll(() => waiting).toHaveLength(2)
     const [video, ppt] = waiting
     ppt.answer(envelope(200, { records: [{ ...task(9), typeOne: 3, describes: 'PPT任务' }], total: 1 }))
-    await flush()
+    await vi.waitFor(() => expect(hall.findAll('.card-title__open').map((b) => b.text())).toEqual(['PPT任务']))
     video.answer(envelope(200, { records: [task(1), task(2)], total: 2 }))
+    // nothing shows that the older answer was dropped: let it run its course before looking
     await flush()
     expect(hall.findAll('.card-title__open').map((b) => b.text())).toEqual(['PPT任务'])
   })
@@ -143,7 +148,7 @@ describe('hall filter panel', () => {
     hallOf(1)
     const page = await openHall()
     await page.hall.find('.task-hall__filter').trigger('click')
-    await flush()
+    await vi.waitFor(() => expect(page.hall.find('.screen__confirm').exists()).toBe(true))
     return { ...page, screen: page.hall.findComponent(Screen) }
   }
 
@@ -155,8 +160,7 @@ describe('hall filter panel', () => {
     await screen.find('input[aria-label="最高保证金(元)"]').setValue('8')
     expect(chip('101-200元').attributes('aria-pressed')).toBe('true')
     expect(chip('10元以下').attributes('aria-pressed')).toBe('true')
-    await screen.find('.screen__confirm').trigger('click')
-    await flush()
+    await asksAgain(hall, () => screen.find('.screen__confirm').trigger('click'))
     expect(lastAsked()).toMatchObject({ pageNumber: 1, minPrice: 101, maxPrice: 200, minGuaranteePrice: 0, maxGuaranteePrice: '8', beginTimeOut: '', endTimeOut: '' })
     expect(hall.vm.$data).toMatchObject({ screenShow: false })
   })
@@ -167,22 +171,19 @@ describe('hall filter panel', () => {
     await screen.find('input[aria-label="最低佣金(元)"]').setValue('500')
     await screen.find('input[aria-label="最高佣金(元)"]').setValue('20')
     await screen.find('.screen__confirm').trigger('click')
-    await flush()
-    expect(fakeRuntime.lastToast()).toBe('最低佣金不能高于最高佣金')
+    await expect.poll(() => fakeRuntime.lastToast()).toBe('最低佣金不能高于最高佣金')
     expect(fakeRuntime.requests).toHaveLength(before)
   })
 
   it('fills the end of the time window the picker was opened for', async () => {
-    const { screen } = await panel()
+    const { screen, ...page } = await panel()
     await screen.findAll('.screen__time')[1].trigger('click')
     const picker = screen.findComponent(TimeOutPicker)
     expect(picker.props()).toMatchObject({ show: true, title: '结束时间', from: 'this-hour' })
     picker.vm.$emit('confirm', '2027-06-01 14:00:00')
-    await flush()
+    await vi.waitFor(() => expect(screen.findAll('.screen__time').map((b) => b.text())).toEqual(['开始时间', '06-01 14']))
     expect(picker.props('show')).toBe(false)
-    expect(screen.findAll('.screen__time').map((b) => b.text())).toEqual(['开始时间', '06-01 14'])
-    await screen.find('.screen__confirm').trigger('click')
-    await flush()
+    await asksAgain(page.hall, () => screen.find('.screen__confirm').trigger('click'))
     expect(lastAsked()).toMatchObject({ beginTimeOut: '', endTimeOut: '2027-06-01 14:00:00' })
   })
 })

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { envelope, flush } from '@/test/fakeRuntime'
+import { nextTick } from 'vue'
+import { envelope } from '@/test/fakeRuntime'
+import { recordsShown } from '@/test/until'
 import { failedLoadText, openPage, pastFirstMoment, tapReload } from '@/test/page'
 import { downUntilUp } from '@/test/replies'
 import type { HttpRequestOptions, HttpResponse } from '@/runtime/http'
@@ -47,8 +49,13 @@ function asUser(fields: Record<string, unknown>) {
 
 async function open(query: Record<string, string> = { id: 'T7' }) {
   const w = openPage(TakingPage, query)
-  await flush()
+  await recordsShown(w)
   return w
+}
+/** until what a tap on the deposit pop-up's 确定 started is over, and drawn */
+async function takeOver(w: Awaited<ReturnType<typeof open>>) {
+  await expect.poll(() => (w.vm as unknown as { guard: { busy: boolean } }).guard.busy).toBe(false)
+  await nextTick()
 }
 
 const sent = (tail: string) => fakeRuntime.requests.filter((r) => path(r).includes(tail))
@@ -57,7 +64,7 @@ const buttonText = (w: Awaited<ReturnType<typeof open>>) => w.find('.take-page__
 async function takeIt(w: Awaited<ReturnType<typeof open>>) {
   await w.find('.take-page__take').trigger('click')
   await w.find('.take-freeze-modal .freeze-card__action:last-child').trigger('click')
-  await flush(10)
+  await takeOver(w)
 }
 
 afterEach(() => {
@@ -105,7 +112,7 @@ describe('the designer’s task page', () => {
     expect(w.find('.take-page__foot').exists()).toBe(false)
     detail.up()
     await tapReload(w)
-    expect(w.find('.number-copy').text()).toContain('RW20273007')
+    await vi.waitFor(() => expect(w.find('.number-copy').text()).toContain('RW20273007'))
     expect(buttonText(w)).toBe('支付保证金')
   })
 
@@ -127,7 +134,7 @@ describe('the designer’s task page', () => {
     expect(w.find('.freeze-card__heading').text()).toBe('冻结保证金')
     expect(w.find('.freeze-card__amount').text()).toBe('￥35.00')
     await w.find('.take-freeze-modal .freeze-card__action:last-child').trigger('click')
-    await flush(10)
+    await takeOver(w)
     expect(sent('/take/requirement/order')).toEqual([expect.objectContaining({ method: 'POST', data: { id: 'T7' } })])
     expect(sent('/pay/order/').map((r) => path(r))).toEqual(['/pay/order/O5001'])
     expect(w.find('.prompt-modal__title').text()).toBe('恭喜您接单成功')
@@ -146,7 +153,7 @@ describe('the designer’s task page', () => {
     if (take) {
       await w.find('.take-page__take').trigger('click')
       await w.find('.take-freeze-modal .freeze-card__action:last-child').trigger('click')
-      await flush(10)
+      await takeOver(w)
     }
     // the index page itself is not loaded here: it would still be loading when the test ends
     const relaunch = vi.spyOn(runtime.nav, 'relaunch').mockResolvedValue(true)
@@ -161,7 +168,7 @@ describe('the designer’s task page', () => {
     await w.find('.take-page__take').trigger('click')
     const vm = w.vm as unknown as { modalConfirmClick(): Promise<unknown> }
     await Promise.all([vm.modalConfirmClick(), vm.modalConfirmClick()])
-    await flush(10)
+    await takeOver(w)
     expect(sent('/take/requirement/order')).toHaveLength(1)
     expect(sent('/pay/order/')).toHaveLength(1)
   })
@@ -178,7 +185,7 @@ describe('the designer’s task page', () => {
     expect(buttonText(w)).toBe('支付保证金')
     // 重新支付 opened the deposit pop-up again
     await w.find('.take-freeze-modal .freeze-card__action:last-child').trigger('click')
-    await flush(10)
+    await takeOver(w)
     expect(sent('/take/requirement/order')).toHaveLength(1)
     expect(sent('/pay/order/').map((r) => path(r))).toEqual(['/pay/order/O5001', '/pay/order/O5001'])
     expect(w.find('.prompt-modal__title').text()).toBe('恭喜您接单成功')
@@ -191,7 +198,7 @@ describe('the designer’s task page', () => {
     expect(buttonText(w)).toBe('支付保证金')
     await w.find('.take-page__take').trigger('click')
     await w.find('.take-freeze-modal .freeze-card__action:last-child').trigger('click')
-    await flush(10)
+    await takeOver(w)
     expect(sent('/take/')).toHaveLength(0)
     expect(sent('/pay/order/').map((r) => path(r))).toEqual(['/pay/order/O5009'])
   })
@@ -231,7 +238,7 @@ describe('the designer’s task page', () => {
     expect(w.find('.freeze-card__heading').text()).toBe('已认证会员等级，无需冻结保证金')
     expect(w.find('.freeze-card__amount').exists()).toBe(false)
     await w.find('.take-freeze-modal .freeze-card__action:last-child').trigger('click')
-    await flush(10)
+    await takeOver(w)
     expect(sent('/take/requirement/order')).toHaveLength(1)
     expect(sent('/pay/order/')).toHaveLength(1)
   })

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { envelope, flush } from '@/test/fakeRuntime'
+import { envelope } from '@/test/fakeRuntime'
+import { recordsShown } from '@/test/until'
 import { loadPages, openPage } from '@/test/page'
 import { ROUTES } from '@/pages'
 import { requestsTo, serve } from '@/test/replies'
@@ -52,45 +53,44 @@ async function upload(w: Page, answer?: Parameters<typeof fileServer>[0]) {
   const [file] = picked('settlement.png')
   runtime.media.chooseImage = async () => [file]
   await button(w, '点击上传').trigger('click')
-  await flush()
+  // the picture taken (one at most) and its upload over, however it ended
+  await vi.waitFor(() => expect(w.findAll('button').some((b) => b.text() === '点击上传')).toBe(false))
+  await vi.waitFor(() => expect(w.find('.picture-uploads__state[role="status"]').exists()).toBe(false))
 }
 
 async function sendCode(w: Page) {
   await w.find('.sms-code__label').trigger('click')
-  await flush()
+  await expect.poll(() => (w.vm as unknown as { sms: { show: boolean } }).sms.show).toBe(true)
   ;(w.vm as unknown as { sms: { graphValidateCode: string; confirm(): Promise<void> } }).sms.graphValidateCode = '8K3D'
   await (w.vm as unknown as { sms: { confirm(): Promise<void> } }).sms.confirm()
-  await flush()
+  await vi.waitFor(() => expect(w.find('.sms-code__label').text()).toBe('60 s'))
 }
 
 describe('authorisation form', () => {
   it('asks for the screenshot before anything else, whatever the fields hold', async () => {
     const w = open()
-    await flush()
+    await recordsShown(w)
     await button(w, '提交申请').trigger('click')
-    await flush()
-    expect(fakeRuntime.lastToast()).toBe('请上传结算账户截图')
+    await expect.poll(() => fakeRuntime.lastToast()).toBe('请上传结算账户截图')
     expect(errors(w)).toEqual([])
     expect(applications()).toEqual([])
   })
 
   it('with a screenshot and no follower count says so at the field and sends nothing', async () => {
     const w = open()
-    await flush()
+    await recordsShown(w)
     await fill(w, ['请输入您的抖音粉丝数'])
     await upload(w)
     await button(w, '提交申请').trigger('click')
-    await flush()
-    expect(errors(w)).toEqual(['请输入您的抖音粉丝数'])
+    await vi.waitFor(() => expect(errors(w)).toEqual(['请输入您的抖音粉丝数']))
     expect(applications()).toEqual([])
   })
 
   it('asks for the Douyin phone before a captcha, and takes any text as the phone', async () => {
     const w = open()
-    await flush()
+    await recordsShown(w)
     await w.find('.sms-code__label').trigger('click')
-    await flush()
-    expect(fakeRuntime.lastToast()).toBe('请输入您的抖音账号绑定手机号')
+    await expect.poll(() => fakeRuntime.lastToast()).toBe('请输入您的抖音账号绑定手机号')
     expect(requestsTo('getPicCaptcha')).toEqual([])
     await field(w, '请输入您的抖音账号绑定手机号').setValue('abc')
     await sendCode(w)
@@ -99,7 +99,7 @@ describe('authorisation form', () => {
 
   it('sends the whole application, the logged-in account with it, and goes back to the presenters a second after "提交成功"', async () => {
     const w = open()
-    await flush()
+    await recordsShown(w)
     await fill(w)
     await sendCode(w)
     await upload(w)
@@ -130,43 +130,39 @@ describe('authorisation form', () => {
   it('shows the server’s reason for a refusal and keeps the form filled for another try', async () => {
     let answer = envelope(500, null, '抖音粉丝数达到1000个才能申请授权')
     const w = open(() => answer)
-    await flush()
+    await recordsShown(w)
     await fill(w)
     await upload(w)
     await button(w, '提交申请').trigger('click')
-    await flush()
-    expect(w.find('[role="alert"]').text()).toBe('申请未通过：抖音粉丝数达到1000个才能申请授权')
+    await vi.waitFor(() => expect(w.find('[role="alert"]').text()).toBe('申请未通过：抖音粉丝数达到1000个才能申请授权'))
     expect(field(w, '请输入您的真实姓名').element).toHaveProperty('value', '张三')
     expect(fakeRuntime.navigations).toEqual([])
     answer = envelope(200, '申请成功')
+    await vi.waitFor(() => expect(button(w, '提交申请').classes()).not.toContain('van-button--loading'))
     await button(w, '提交申请').trigger('click')
-    await flush()
-    expect(applications()).toHaveLength(2)
-    expect(w.find('[role="alert"]').exists()).toBe(false)
+    await expect.poll(applications).toHaveLength(2)
+    await vi.waitFor(() => expect(w.find('[role="alert"]').exists()).toBe(false))
   })
 
   it('marks a failed upload as failed, refuses to send until a picture is stored, and tries it again on a tap', async () => {
     const w = open()
-    await flush()
+    await recordsShown(w)
     await fill(w)
     await upload(w, () => 'network-error')
     expect(w.find('.picture-uploads__state').text()).toBe('上传失败，点击重试')
     await button(w, '提交申请').trigger('click')
-    await flush()
-    expect(fakeRuntime.lastToast()).toBe('请上传结算账户截图')
+    await expect.poll(() => fakeRuntime.lastToast()).toBe('请上传结算账户截图')
     expect(applications()).toEqual([])
     fileServer()
     await w.find('.picture-uploads__state').trigger('click')
-    await flush()
-    expect(w.find('.picture-uploads__state').exists()).toBe(false)
+    await vi.waitFor(() => expect(w.find('.picture-uploads__state').exists()).toBe(false))
     await button(w, '提交申请').trigger('click')
-    await flush()
-    expect(applications()).toHaveLength(1)
+    await expect.poll(applications).toHaveLength(1)
   })
 
   it('takes one screenshot at most', async () => {
     const w = open()
-    await flush()
+    await recordsShown(w)
     await upload(w)
     expect(w.findAll('button').some((b) => b.text() === '点击上传')).toBe(false)
     await w.find('.picture-uploads__delete').trigger('click')

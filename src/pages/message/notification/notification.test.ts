@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { envelope, flush } from '@/test/fakeRuntime'
+import { envelope } from '@/test/fakeRuntime'
 import { failedLoadText, tapReload } from '@/test/page'
+import { listsShown, recordsShown } from '@/test/until'
 import { downUntilUp, type Route } from '@/test/replies'
 import List from './notification.vue'
 import Detail from './notificationInfo.vue'
@@ -17,7 +18,7 @@ describe('announcement list', () => {
     fakeRuntime.respond(() => envelope(200, { records: latest, total: 2 }))
     const w = mount(List)
     ;(w.vm as unknown as { onLoad(): Promise<void> }).onLoad()
-    await flush()
+    await listsShown(w)
     expect(fakeRuntime.requests[0]).toMatchObject({ method: 'GET', data: { pageNumber: 1, pageSize: 10 } })
     expect(w.findAll('.notification__title').map((t) => t.text())).toEqual(['规则更新', '假期安排'])
     expect(w.findAll('.notification__summary').map((t) => t.text())).toEqual(['新 规则&细则'])
@@ -31,13 +32,12 @@ describe('announcement list', () => {
     fakeRuntime.respond(() => (up ? envelope(200, { records: latest, total: 2 }) : 'network-error'))
     const w = mount(List)
     ;(w.vm as unknown as { onLoad(): Promise<void> }).onLoad()
-    await flush()
+    await listsShown(w)
     expect(w.find('.list-view__error').text()).toContain('重新加载')
     expect(w.find('.van-empty').exists()).toBe(false)
     up = true
     await w.find('.load-failed__retry').trigger('click')
-    await flush()
-    expect(w.findAll('.notification__title')).toHaveLength(2)
+    await vi.waitFor(() => expect(w.findAll('.notification__title')).toHaveLength(2))
     expect(w.find('.list-view__error').exists()).toBe(false)
   })
 })
@@ -52,7 +52,8 @@ describe('announcement detail', () => {
 
   it('shows the announcement through the rich-text component and the latest titles below', async () => {
     const w = open(() => envelope(200, latest[0]))
-    await flush()
+    await recordsShown(w)
+    await vi.waitFor(() => expect(w.findAll('.van-cell')).toHaveLength(2))
     expect(fakeRuntime.requests.map((r) => r.url.replace(/^https?:\/\/[^/]+/, ''))).toEqual(['/inform/detail/A1', '/inform/main/list'])
     expect(w.find('.notification-info__title').text()).toBe('规则更新')
     expect(w.findComponent(RichText).props('html')).toBe(latest[0].description)
@@ -64,12 +65,13 @@ describe('announcement detail', () => {
   it('says 加载失败 in place of a detail that failed to load, still lists the titles, and 重新加载 shows it', async () => {
     const detail = downUntilUp(() => envelope(200, latest[0]), '公告不存在')
     const w = open(detail.route)
-    await flush()
+    await recordsShown(w)
+    await vi.waitFor(() => expect(w.findAll('.van-cell')).toHaveLength(2))
     expect(w.find('.notification-info__detail').exists()).toBe(false)
     expect(failedLoadText(w)).toContain('加载失败')
     expect(w.findAll('.van-cell')).toHaveLength(2)
     detail.up()
     await tapReload(w)
-    expect(w.find('.notification-info__title').text()).toBe('规则更新')
+    await vi.waitFor(() => expect(w.find('.notification-info__title').text()).toBe('规则更新'))
   })
 })

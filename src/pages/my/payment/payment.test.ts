@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
-import { envelope, flush } from '@/test/fakeRuntime'
+import { describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { envelope } from '@/test/fakeRuntime'
 import { openPage } from '@/test/page'
 import { serve } from '@/test/replies'
 import { ROUTES } from '@/pages'
@@ -8,7 +9,8 @@ import CouponPage from './coupon.vue'
 
 const open = async (query: Record<string, string>) => {
   const w = openPage(PaymentScreen, query)
-  await flush()
+  // the query is read on load: the next render shows it, nothing is fetched before a tap
+  await nextTick()
   return w
 }
 const figures = (w: Awaited<ReturnType<typeof open>>) => w.findAll('.payment-screen__figures dd').map((d) => d.text())
@@ -44,8 +46,7 @@ describe('recharge and withdrawal screen', () => {
     await w.findAll('.payment-screen__mark')[1].trigger('click')
     expect(w.findAll('.payment-screen__mark').map((b) => b.attributes('aria-pressed'))).toEqual(['false', 'true'])
     await w.find('.payment-screen__all').trigger('click')
-    await flush()
-    expect((w.find('input').element as HTMLInputElement).value).toBe('800.00')
+    await vi.waitFor(() => expect((w.find('input').element as HTMLInputElement).value).toBe('800.00'))
     await w.find('.footer-button__main').trigger('click')
     expect(fakeRuntime.navigations).toEqual([{ kind: 'push', url: ROUTES.withdrawal }])
   })

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { envelope, flush } from '@/test/fakeRuntime'
+import { envelope } from '@/test/fakeRuntime'
 import { failedLoadText, openPage, tapReload } from '@/test/page'
 import { downUntilUp, requestsTo, serve, type Route } from '@/test/replies'
 import { runtime } from '@/runtime'
@@ -37,7 +37,7 @@ function serveRecharge(statuses: string[], routes: Record<string, Route> = {}) {
 /** the page once its tabs have drawn the shown one */
 async function openRecharge() {
   const w = openPage(RechargePage)
-  await flush()
+  await vi.waitFor(() => expect(w.find('input[placeholder="请输入充值金额"]').exists()).toBe(true))
   return w
 }
 
@@ -82,8 +82,7 @@ describe('recharge form', () => {
     const w = await openRecharge()
     await typeAmount(w, typed)
     await tapRecharge(w)
-    await flush()
-    expect(fakeRuntime.lastToast()).toBe(message)
+    await expect.poll(() => fakeRuntime.lastToast()).toBe(message)
     expect(requestsTo('/pay/deposits')).toHaveLength(0)
   })
 
@@ -97,8 +96,7 @@ describe('recharge form', () => {
     const w = await openRecharge()
     await typeAmount(w, typed)
     await tapRecharge(w)
-    await flush()
-    expect(requestsTo('/pay/deposits').map((r) => r.data)).toEqual([{ amount, payType: 3, paySource: 3 }])
+    await expect.poll(() => requestsTo('/pay/deposits').map((r) => r.data)).toEqual([{ amount, payType: 3, paySource: 3 }])
   })
 
   it('pays through the gateway page and says "充值成功" only once the server says it was paid', async () => {
@@ -108,19 +106,18 @@ describe('recharge form', () => {
     const w = await openRecharge()
     await typeAmount(w, '0.29')
     await tapRecharge(w)
-    await flush()
+    await vi.waitFor(() => expect(opened).toEqual([`${settings.baseUrl}${ORDER.paymentUrl}`]))
     expect(requestsTo('/pay/deposits')[0].data).toEqual({ amount: 0.29, payType: 3, paySource: 3 })
-    expect(opened).toEqual([`${settings.baseUrl}${ORDER.paymentUrl}`])
     expect(fakeRuntime.loading.shown).toBe(fakeRuntime.loading.hidden)
+    await vi.waitFor(() => expect(w.find('[role="status"]').text()).toContain('正在确认支付结果'))
     // the user comes back from the gateway before paying there: still waiting
     fakeRuntime.resume()
-    await flush()
+    await expect.poll(() => requestsTo('check/R1/deposits')).toHaveLength(1)
     expect(w.find('[role="status"]').text()).toContain('正在确认支付结果')
     expect(changes).toHaveLength(0)
     fakeRuntime.resume()
-    await flush()
+    await expect.poll(() => fakeRuntime.lastToast()).toBe('充值成功')
     expect(requestsTo('check/R1/deposits')).toHaveLength(2)
-    expect(fakeRuntime.lastToast()).toBe('充值成功')
     expect(changes).toHaveLength(1)
     expect(w.find('[role="status"]').exists()).toBe(false)
   })
@@ -144,10 +141,9 @@ describe('recharge form', () => {
     const w = await openRecharge()
     await typeAmount(w, '5')
     await tapRecharge(w)
-    await flush()
+    await vi.waitFor(() => expect(w.find('[role="status"]').exists()).toBe(true))
     fakeRuntime.resume()
-    await flush()
-    expect(fakeRuntime.toasts.at(-1)).toMatchObject({ title: '支付失败', duration: 2000 })
+    await vi.waitFor(() => expect(fakeRuntime.toasts.at(-1)).toMatchObject({ title: '支付失败', duration: 2000 }))
     expect(changes).toHaveLength(0)
   })
 
@@ -158,7 +154,8 @@ describe('recharge form', () => {
     await typeAmount(w, '1')
     await tapRecharge(w)
     await tapRecharge(w)
-    await flush()
+    // the first tap's payment has run its course: the second had its chance to send
+    await expect.poll(() => fakeRuntime.lastToast()).toBe('充值成功')
     expect(requestsTo('/pay/deposits')).toHaveLength(1)
   })
 
@@ -168,9 +165,8 @@ describe('recharge form', () => {
     const w = await openRecharge()
     await typeAmount(w, '1')
     await tapRecharge(w)
-    await flush()
+    await expect.poll(() => fakeRuntime.lastToast()).toBe('支付失败')
     expect(opened).toEqual([])
-    expect(fakeRuntime.lastToast()).toBe('支付失败')
     expect(w.find('img[src="x"]').exists()).toBe(false)
     expect(w.find('a[href^="javascript"]').exists()).toBe(false)
   })
@@ -182,11 +178,11 @@ describe('recharge form', () => {
     const w = await openRecharge()
     await typeAmount(w, '1')
     await tapRecharge(w)
-    await flush()
+    await expect.poll(() => fakeRuntime.lastToast()).toBe('服务繁忙')
+    await vi.waitFor(() => expect(w.find('.money-form__submit').classes()).not.toContain('van-button--loading'))
     refuse = false
     await tapRecharge(w)
-    await flush()
-    expect(requestsTo('/pay/deposits')).toHaveLength(2)
+    await expect.poll(() => requestsTo('/pay/deposits')).toHaveLength(2)
   })
 })
 
@@ -203,13 +199,11 @@ describe('credit deposit top-up', () => {
   async function openTopUp() {
     const w = await openRecharge()
     await w.findAll('[role="tab"]')[1].trigger('click')
-    await flush()
+    await vi.waitFor(() => expect(w.find('.credit-fill__row').exists() || failedLoadText(w, '.credit-fill') !== '').toBe(true))
     return w
   }
-  const tapFill = async (w: ReturnType<typeof openPage>) => {
-    await w.find('.credit-fill__submit').trigger('click')
-    await flush()
-  }
+  const tapFill = (w: ReturnType<typeof openPage>) => w.find('.credit-fill__submit').trigger('click')
+  const fillBusy = (w: ReturnType<typeof openPage>) => w.find('.credit-fill__submit').classes('van-button--loading')
 
   it('shows the deposit and what it lacks, and pays that after a confirmation', async () => {
     serveDeposit(200)
@@ -218,12 +212,12 @@ describe('credit deposit top-up', () => {
     expect(w.findAll('.credit-fill__row').map((r) => r.text())).toEqual(['信用保证金余额：￥300.00', '需要补缴金额：￥200.00'])
     expect(fakeRuntime.loading.title).toBe('正在加载')
     await tapFill(w)
+    await expect.poll(() => store.state.global.userInfo.creditDeposit).toBe('500.00')
+    // the figures are asked for again
+    await expect.poll(() => requestsTo('fill/payment/amount')).toHaveLength(2)
     expect(fakeRuntime.modals[0].content).toContain('￥200.00')
     const [sent] = requestsTo('fill/payment').filter((r) => !r.url.includes('amount'))
     expect(sent).toMatchObject({ method: 'GET', data: { creditDeposit: '200.00' } })
-    expect(store.state.global.userInfo.creditDeposit).toBe('500.00')
-    // the figures are asked for again
-    expect(requestsTo('fill/payment/amount')).toHaveLength(2)
   })
 
   it.each<[string, number, Record<string, string>, string]>([
@@ -233,7 +227,7 @@ describe('credit deposit top-up', () => {
     serveDeposit(owed, figures)
     const w = await openTopUp()
     await tapFill(w)
-    expect(fakeRuntime.lastToast()).toBe(message)
+    await expect.poll(() => fakeRuntime.lastToast()).toBe(message)
     expect(fakeRuntime.modals).toHaveLength(0)
     expect(requestsTo('fill/payment?')).toHaveLength(0)
   })
@@ -244,10 +238,14 @@ describe('credit deposit top-up', () => {
     fakeRuntime.modalAnswers.push(false)
     await tapFill(w)
     const sent = () => requestsTo('fill/payment').filter((r) => !r.url.includes('amount'))
+    await expect.poll(() => fakeRuntime.modals).toHaveLength(1)
+    await expect.poll(() => fillBusy(w)).toBe(false)
     expect(sent()).toHaveLength(0)
     await w.find('.credit-fill__submit').trigger('click')
     await w.find('.credit-fill__submit').trigger('click')
-    await flush()
+    // the first tap's top-up is over, figures asked for again, before the count
+    await expect.poll(() => requestsTo('fill/payment/amount')).toHaveLength(2)
+    await expect.poll(() => fillBusy(w)).toBe(false)
     expect(sent()).toHaveLength(1)
   })
 
@@ -260,7 +258,7 @@ describe('credit deposit top-up', () => {
     expect(w.find('.credit-fill__submit').exists()).toBe(false)
     assets.up()
     await tapReload(w, '.credit-fill')
-    expect(w.findAll('.credit-fill__row').map((r) => r.text())).toEqual(['信用保证金余额：￥300.00', '需要补缴金额：￥200.00'])
+    await vi.waitFor(() => expect(w.findAll('.credit-fill__row').map((r) => r.text())).toEqual(['信用保证金余额：￥300.00', '需要补缴金额：￥200.00']))
   })
 
   it('switching tabs empties the recharge amount and asks for the deposit figures again', async () => {
@@ -269,12 +267,10 @@ describe('credit deposit top-up', () => {
     await typeAmount(w, '8')
     const tabs = () => w.findAll('[role="tab"]')
     await tabs()[1].trigger('click')
-    await flush()
+    await expect.poll(() => requestsTo('fill/payment/amount')).toHaveLength(1)
     await tabs()[0].trigger('click')
-    await flush()
-    expect(w.find('input[placeholder="请输入充值金额"]').element).toHaveProperty('value', '')
+    await vi.waitFor(() => expect(w.find('input[placeholder="请输入充值金额"]').element).toHaveProperty('value', ''))
     await tabs()[1].trigger('click')
-    await flush()
-    expect(requestsTo('fill/payment/amount')).toHaveLength(2)
+    await expect.poll(() => requestsTo('fill/payment/amount')).toHaveLength(2)
   })
 })

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
-import { envelope, flush } from '@/test/fakeRuntime'
+import { envelope } from '@/test/fakeRuntime'
 import { openPage } from '@/test/page'
 import { requestsTo, serve } from '@/test/replies'
 import { runtime } from '@/runtime'
@@ -18,24 +18,24 @@ function login(alipay = 'ajie@example.com') {
   store.commit('global/setUserInfo', { id: 'U2', identity: 'STYLIST', alipay })
 }
 
-async function openWithdrawal(page: Component = WithdrawalPage) {
-  const w = openPage(page)
-  await flush()
-  return w
+function openWithdrawal(page: Component = WithdrawalPage) {
+  return openPage(page)
 }
+
+/** the wallet figures the form checks an amount against have arrived */
+async function figuresIn(w: ReturnType<typeof openPage>, form: string) {
+  await expect.poll(() => (w.findComponent({ name: form }).vm as unknown as { assets: Record<string, unknown> } | undefined)?.assets.balance).toBe(FIGURES.balance)
+}
+const busy = (w: ReturnType<typeof openPage>) => w.find('form .van-button').classes('van-button--loading')
 
 async function typeAmount(w: ReturnType<typeof openPage>, text: string) {
   const input = w.find('input[placeholder="请输入提现金额"]')
   await input.setValue(text)
   await input.trigger('blur')
-  await flush()
   return input
 }
 
-const tap = async (w: ReturnType<typeof openPage>) => {
-  await w.find('form').trigger('submit')
-  await flush()
-}
+const tap = (w: ReturnType<typeof openPage>) => w.find('form').trigger('submit')
 
 afterEach(() => {
   vi.useRealTimers()
@@ -62,12 +62,13 @@ describe('withdrawal form', () => {
     runtime.bus.on(WALLET_CHANGED, on)
     serve({ 'wallet/assets': () => envelope(200, FIGURES), '/pay/withdraw': () => envelope(200, null) })
     const w = await openWithdrawal()
+    await figuresIn(w, 'WithdrawalForm')
     await typeAmount(w, '0.29')
     await tap(w)
+    await expect.poll(() => changes).toHaveLength(1)
     expect(fakeRuntime.modals[0]).toMatchObject({ title: '', content: '提现金额\n￥0.29\n提现账户：ajie@example.com\n大额提现金额将在 1-2 个小时内到账，请您耐心等待。' })
     expect(requestsTo('/pay/withdraw')[0].data).toEqual({ amount: '0.29', withdrawType: 3 })
     expect(fakeRuntime.lastToast()).toBe('提现成功')
-    expect(changes).toHaveLength(1)
     runtime.bus.off(WALLET_CHANGED, on)
   })
 
@@ -84,9 +85,10 @@ describe('withdrawal form', () => {
     login()
     serve({ 'wallet/assets': () => envelope(200, FIGURES) })
     const w = await openWithdrawal()
+    await figuresIn(w, 'WithdrawalForm')
     await typeAmount(w, typed)
     await tap(w)
-    expect(fakeRuntime.lastToast()).toBe(message)
+    await expect.poll(() => fakeRuntime.lastToast()).toBe(message)
     expect(fakeRuntime.modals).toHaveLength(0)
     expect(requestsTo('/pay/withdraw')).toHaveLength(0)
   })
@@ -95,10 +97,11 @@ describe('withdrawal form', () => {
     login()
     serve({ 'wallet/assets': () => envelope(200, FIGURES), '/pay/withdraw': () => envelope(200, null) })
     const w = await openWithdrawal()
+    await figuresIn(w, 'WithdrawalForm')
     await typeAmount(w, ' １．５ ')
     await tap(w)
+    await expect.poll(() => requestsTo('/pay/withdraw').map((r) => r.data)).toEqual([{ amount: '1.50', withdrawType: 3 }])
     expect(fakeRuntime.modals[0].content).toContain('提现金额\n￥1.50\n')
-    expect(requestsTo('/pay/withdraw').map((r) => r.data)).toEqual([{ amount: '1.50', withdrawType: 3 }])
   })
 
   it('sends a user with no Alipay account to the binding page, with no dialog', async () => {
@@ -124,10 +127,12 @@ describe('withdrawal form', () => {
     login()
     serve({ 'wallet/assets': () => envelope(200, FIGURES), '/pay/withdraw': () => envelope(500, null, message) })
     const w = await openWithdrawal()
+    await figuresIn(w, 'WithdrawalForm')
     await typeAmount(w, '1')
     await tap(w)
-    await new Promise((r) => setTimeout(r, TO_BINDING_MS + 50))
-    expect(fakeRuntime.lastToast()).toBe(message)
+    await expect.poll(() => fakeRuntime.lastToast()).toBe(message)
+    // the withdrawal is over, the way to the binding page taken or not
+    await expect.poll(() => busy(w)).toBe(false)
     expect(fakeRuntime.navigations).toEqual(navigations)
     expect(fakeRuntime.loading.shown).toBe(fakeRuntime.loading.hidden)
   })
@@ -136,13 +141,17 @@ describe('withdrawal form', () => {
     login()
     serve({ 'wallet/assets': () => envelope(200, FIGURES), '/pay/withdraw': () => envelope(200, null) })
     const w = await openWithdrawal()
+    await figuresIn(w, 'WithdrawalForm')
     await typeAmount(w, '1')
     fakeRuntime.modalAnswers.push(false)
     await tap(w)
+    await expect.poll(() => fakeRuntime.modals).toHaveLength(1)
+    await expect.poll(() => busy(w)).toBe(false)
     expect(requestsTo('/pay/withdraw')).toHaveLength(0)
     await w.find('form').trigger('submit')
     await w.find('form').trigger('submit')
-    await flush()
+    await expect.poll(() => fakeRuntime.lastToast()).toBe('提现成功')
+    await expect.poll(() => busy(w)).toBe(false)
     expect(fakeRuntime.modals).toHaveLength(2)
     expect(requestsTo('/pay/withdraw')).toHaveLength(1)
   })
@@ -153,22 +162,20 @@ describe('credit deposit withdrawal', () => {
     login()
     serve({ 'wallet/assets': () => envelope(200, FIGURES), 'deposit/withdraw': () => envelope(200, null, '提现成功，金额已回到余额'), getLoginUser: () => envelope(200, { id: 'U2', creditDeposit: '294.50' }) })
     const w = await openWithdrawal(page)
-    if (page === WithdrawalPage) {
-      await w.findAll('[role="tab"]')[1].trigger('click')
-      await flush()
-    }
+    if (page === WithdrawalPage) await w.findAll('[role="tab"]')[1].trigger('click')
+    await figuresIn(w, 'CreditMarginWithdrawal')
     return w
   }
   const fill = async (w: ReturnType<typeof openPage>, text: string) => {
     await w.find('input[placeholder="请输入提现金额"]').setValue(text)
     await w.find('form').trigger('submit')
-    await flush(10)
   }
   const errors = (w: ReturnType<typeof openPage>) => w.findAll('.van-field__error-message').map((e) => e.text())
 
   it.each<Component>([WithdrawalPage, CreditMarginPage])('sends the amount as typed after a confirmation, and the user record follows (%#)', async (page) => {
     const w = await openDeposit(page)
     await fill(w, '5.50')
+    await expect.poll(() => store.state.global.userInfo.creditDeposit).toBe('294.50')
     expect(fakeRuntime.modals[0].content).toContain('提现后将失去会员等级特权')
     expect(requestsTo('deposit/withdraw')[0].data).toEqual({ creditDeposit: '5.50' })
     expect(store.state.global.userInfo.creditDeposit).toBe('294.50')
@@ -187,15 +194,17 @@ describe('credit deposit withdrawal', () => {
   ])('refuses %j', async (typed, shown, toast) => {
     const w = await openDeposit(WithdrawalPage)
     await fill(w, typed)
+    // the form has judged the amount: by the field's own message, or by a toast once it passed
+    if (toast) await expect.poll(() => fakeRuntime.lastToast()).toBe(toast)
+    else await expect.poll(() => errors(w)).toEqual(shown)
     expect(errors(w)).toEqual(shown)
-    if (toast) expect(fakeRuntime.lastToast()).toBe(toast)
     expect(requestsTo('deposit/withdraw')).toHaveLength(0)
   })
 
   it('sends a full-width amount in half-width, with its trailing zero', async () => {
     const w = await openDeposit(CreditMarginPage)
     await fill(w, '５．５０')
-    expect(requestsTo('deposit/withdraw').map((r) => r.data)).toEqual([{ creditDeposit: '5.50' }])
+    await expect.poll(() => requestsTo('deposit/withdraw').map((r) => r.data)).toEqual([{ creditDeposit: '5.50' }])
   })
 
   it('accepts 0.1, and sends one withdrawal for two taps', async () => {
@@ -203,7 +212,9 @@ describe('credit deposit withdrawal', () => {
     await w.find('input[placeholder="请输入提现金额"]').setValue('0.1')
     await w.find('form').trigger('submit')
     await w.find('form').trigger('submit')
-    await flush(10)
+    // the first tap's withdrawal is over, the user record followed, before the count
+    await expect.poll(() => store.state.global.userInfo.creditDeposit).toBe('294.50')
+    await expect.poll(() => busy(w)).toBe(false)
     expect(requestsTo('deposit/withdraw').map((r) => r.data)).toEqual([{ creditDeposit: '0.1' }])
   })
 })

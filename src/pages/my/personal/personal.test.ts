@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { envelope, flush } from '@/test/fakeRuntime'
+import { describe, expect, it, vi } from 'vitest'
+import { envelope } from '@/test/fakeRuntime'
 import { openPage } from '@/test/page'
 import { later, requestsTo, serve, type Route } from '@/test/replies'
 import { fileServer, FILE_ORIGIN, picked } from '@/test/files'
@@ -31,6 +31,8 @@ type Personal = {
   regionTree: Array<{ text: string; value: string; children: Array<{ text: string; value: string }> }>
   chosenSkills: unknown[]
   job: { code?: string }
+  skillTree: unknown[]
+  jobOptions: unknown[]
 }
 
 function open(user: UserInfo = USER, routes: Record<string, Route> = {}) {
@@ -41,13 +43,18 @@ function open(user: UserInfo = USER, routes: Record<string, Route> = {}) {
   return { w, vm: w.vm as unknown as Personal }
 }
 
+/** the skill tree, the jobs and the regions are in */
+async function ready({ vm }: ReturnType<typeof open>) {
+  await expect.poll(() => vm.skillTree.length > 0 && vm.jobOptions.length > 0 && vm.regionValues.length === 2).toBe(true)
+}
+
 const confirm = (w: ReturnType<typeof open>['w']) => w.findAll('button').find((b) => b.text() === '确认')!
 
 describe('personal data: loading', () => {
   it('fills the page from the record: skills from their ids, the job, the region’s province and city', async () => {
     const { w, vm } = open()
-    await flush(10)
-    expect(w.findAll('.van-tag').map((t) => t.text())).toEqual(['视频', '海报设计'])
+    await vi.waitFor(() => expect(w.findAll('.van-tag').map((t) => t.text())).toEqual(['视频', '海报设计']))
+    await ready({ w, vm })
     expect(vm.job).toEqual({ code: 'FREELANCER', message: '自由职业' })
     expect(vm.region).toBe('广东省-深圳市-南山区')
     expect(vm.regionValues).toEqual(['440000', '440300'])
@@ -59,16 +66,16 @@ describe('personal data: loading', () => {
     [{ goodSkill: 'not json' }, '请选择您擅长的技能'],
     [{ job: 'GONE' }, '请选择您当前的职业'],
   ])('with %j the save stops at %s', async (change, message) => {
-    const { w } = open({ ...USER, ...change })
-    await flush(10)
-    await confirm(w).trigger('click')
-    expect(fakeRuntime.lastToast()).toBe(message)
+    const opened = open({ ...USER, ...change })
+    await ready(opened)
+    await confirm(opened.w).trigger('click')
+    await expect.poll(() => fakeRuntime.lastToast()).toBe(message)
     expect(requestsTo('updateUserInfo')).toHaveLength(0)
   })
 
   it('the province column leads the city column, and a choice becomes the region', async () => {
     const { w, vm } = open()
-    await flush(10)
+    await ready({ w, vm })
     const zhejiang = vm.regionTree.find((p) => p.text === '浙江省')!
     expect(zhejiang.children[0]).toEqual({ text: '杭州市', value: '330100' })
     const region = w.findAllComponents(PickerPopup).find((p) => p.props('title') === '所在地区')!
@@ -91,21 +98,20 @@ describe('personal data: saving', () => {
     ['13800000002', '☆星星', '昵称包含无效字符，如颜文字或表情符号'],
   ])('phone %j and nickname %j: %s', async (phone, nickname, message) => {
     const { w, vm } = open()
-    await flush(10)
+    await ready({ w, vm })
     vm.phone = phone
     vm.nickname = nickname
     await confirm(w).trigger('click')
-    expect(fakeRuntime.toasts).toEqual([{ title: message, icon: 'none' }])
+    await expect.poll(() => fakeRuntime.toasts).toEqual([{ title: message, icon: 'none' }])
   })
 
   it.each(['13', '14', '15', '16', '17', '18', '19'])('a phone beginning with %s passes and is sent without its blanks', async (lead) => {
     const { w, vm } = open()
-    await flush(10)
+    await ready({ w, vm })
     vm.phone = ` ${lead}800000002 `
     vm.nickname = '阿杰 Design 01'
     await confirm(w).trigger('click')
-    await flush()
-    expect(requestsTo('updateUserInfo')[0].data).toEqual({
+    await expect.poll(() => requestsTo('updateUserInfo')[0]?.data).toEqual({
       id: 'U2',
       nickname: '阿杰 Design 01',
       phone: `${lead}800000002`,
@@ -117,24 +123,22 @@ describe('personal data: saving', () => {
   })
 
   it('sends one save for a double tap, then reloads the record', async () => {
-    const { w } = open(USER, { getLoginUser: () => envelope(200, { ...USER, nickname: '新名字' }) })
-    await flush(10)
-    const button = confirm(w)
+    const opened = open(USER, { getLoginUser: () => envelope(200, { ...USER, nickname: '新名字' }) })
+    await ready(opened)
+    const button = confirm(opened.w)
     await button.trigger('click')
     await button.trigger('click')
-    await flush()
+    await expect.poll(() => fakeRuntime.lastToast()).toBe('保存成功')
     expect(requestsTo('updateUserInfo')).toHaveLength(1)
     expect(store.state.global.userInfo.nickname).toBe('新名字')
-    expect(fakeRuntime.lastToast()).toBe('保存成功')
   })
 
   it('the skills chosen in the tree are saved in the tree’s order', async () => {
-    const { w } = open()
-    await flush(10)
-    w.findComponent(SkillTreeSelect).vm.$emit('confirm', skillsInTree(TREE, ['21', '12']))
-    await confirm(w).trigger('click')
-    await flush()
-    expect((requestsTo('updateUserInfo')[0].data as Record<string, string>).goodSkill).toBe('[12,21]')
+    const opened = open()
+    await ready(opened)
+    opened.w.findComponent(SkillTreeSelect).vm.$emit('confirm', skillsInTree(TREE, ['21', '12']))
+    await confirm(opened.w).trigger('click')
+    await expect.poll(() => (requestsTo('updateUserInfo')[0]?.data as Record<string, string> | undefined)?.goodSkill).toBe('[12,21]')
   })
 })
 
@@ -146,33 +150,33 @@ describe('personal data: the avatar', () => {
     const [file] = picked('me.png')
     runtime.media.chooseImage = async (o) => (sources.push(o?.sourceType), [file])
     const sent = fileServer()
-    const { w } = open(USER, { 'update/avatar': (req) => envelope(200, { avatar: (req.data as { avatar: string }).avatar }) })
-    await flush(10)
+    const opened = open(USER, { 'update/avatar': (req) => envelope(200, { avatar: (req.data as { avatar: string }).avatar }) })
+    const { w } = opened
+    await ready(opened)
     await w.find('.link-row').trigger('click')
-    await flush()
+    await expect.poll(() => w.findComponent(AvatarCropper).props('src')).toBe(file.path)
     expect(sources).toEqual([['album']])
-    expect(w.findComponent(AvatarCropper).props('src')).toBe(file.path)
     cropTo(w, file.path)
-    await flush()
+    await expect.poll(() => fakeRuntime.lastToast()).toBe('修改成功')
     expect(sent[0].url).toMatch(/\/uploadIndex$/)
     expect(store.state.global.userInfo.avatar).toBe(`${FILE_ORIGIN}/1/me.png`)
-    expect(fakeRuntime.lastToast()).toBe('修改成功')
     expect(fakeRuntime.loading.shown).toBe(fakeRuntime.loading.hidden)
   })
 
   it('a cancelled crop changes nothing', async () => {
-    const { w } = open()
-    await flush(10)
-    w.findComponent(AvatarCropper).vm.$emit('cancel')
+    const opened = open()
+    await ready(opened)
+    opened.w.findComponent(AvatarCropper).vm.$emit('cancel')
     expect(fakeRuntime.requests.filter((r) => r.url.includes('avatar'))).toHaveLength(0)
   })
 
   it('a failed upload leaves the avatar and hides the indicator', async () => {
     fileServer(() => 'network-error')
-    const { w } = open()
-    await flush(10)
-    cropTo(w, picked('me.png')[0].path)
-    await flush()
+    const opened = open()
+    await ready(opened)
+    cropTo(opened.w, picked('me.png')[0].path)
+    // the failure is handled once the indicator is gone
+    await expect.poll(() => fakeRuntime.loading.hidden).toBe(1)
     expect(store.state.global.userInfo.avatar).toBe('')
     expect(requestsTo('update/avatar')).toHaveLength(0)
     expect(fakeRuntime.loading.shown).toBe(fakeRuntime.loading.hidden)
@@ -181,15 +185,16 @@ describe('personal data: the avatar', () => {
   it('a reload after a save that lands after the avatar change keeps the new avatar', async () => {
     fileServer()
     const reload = later()
-    const { w } = open(USER, { getLoginUser: reload.route, 'update/avatar': (req) => envelope(200, { avatar: (req.data as { avatar: string }).avatar }) })
-    await flush(10)
+    const opened = open(USER, { getLoginUser: reload.route, 'update/avatar': (req) => envelope(200, { avatar: (req.data as { avatar: string }).avatar }) })
+    const { w } = opened
+    await ready(opened)
     await confirm(w).trigger('click')
-    await flush()
+    await expect.poll(() => reload.waiting()).toBe(1)
     cropTo(w, picked('me.png')[0].path)
-    await flush()
+    await expect.poll(() => fakeRuntime.lastToast()).toBe('修改成功')
     // the record the server read before the avatar was stored
     reload.answer(envelope(200, { ...USER, nickname: '服务器' }))
-    await flush()
+    await expect.poll(() => fakeRuntime.lastToast()).toBe('保存成功')
     expect(store.state.global.userInfo).toMatchObject({ nickname: '服务器', avatar: `${FILE_ORIGIN}/1/me.png` })
   })
 })
@@ -227,7 +232,7 @@ describe('skill tree', () => {
   async function tree(chosen: number[] = []) {
     const { mount } = await import('@vue/test-utils')
     const w = mount(SkillTreeSelect, { props: { show: true, tree: TREE, chosen }, attachTo: document.body })
-    await flush()
+    await vi.waitFor(() => expect(document.querySelectorAll('.skill-tree__entry')).toHaveLength(5))
     const box = (name: string) => [...document.querySelectorAll<HTMLLabelElement>('.skill-tree__entry')].find((l) => l.textContent?.trim() === name)!.querySelector('input')!
     const title = () => document.querySelector('.skill-tree__title')!.textContent
     return { w, box, title }
@@ -236,22 +241,19 @@ describe('skill tree', () => {
   it('a kind ticks and unticks its sub-categories with it', async () => {
     const { box, title } = await tree()
     box('视频').click()
-    await flush()
+    await vi.waitFor(() => expect(title()).toBe('已选：3项'))
     expect([box('视频').checked, box('短视频剪辑').checked, box('宣传片').checked]).toEqual([true, true, true])
-    expect(title()).toBe('已选：3项')
     box('宣传片').click()
-    await flush()
+    await vi.waitFor(() => expect(title()).toBe('已选：1项'))
     expect([box('视频').checked, box('短视频剪辑').checked]).toEqual([false, true])
-    expect(title()).toBe('已选：1项')
   })
 
   it('a kind is ticked once all of its sub-categories are, and hands over what is ticked', async () => {
     const { w, box } = await tree([12])
     box('短视频剪辑').click()
-    await flush()
-    expect(box('视频').checked).toBe(true)
+    await vi.waitFor(() => expect(box('视频').checked).toBe(true))
     document.querySelector<HTMLButtonElement>('.skill-tree__action--confirm')!.click()
-    await flush()
+    await vi.waitFor(() => expect(w.emitted('confirm')).toHaveLength(1))
     expect((w.emitted('confirm')![0][0] as Array<{ id: number }>).map((n) => n.id)).toEqual([1, 11, 12])
     w.unmount()
   })

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { envelope, flush, installFakeRuntime } from '@/test/fakeRuntime'
+import { envelope, installFakeRuntime } from '@/test/fakeRuntime'
 import { openPage } from '@/test/page'
 import { requestsTo, serve } from '@/test/replies'
 import { withStandIn } from '@/test/server'
@@ -20,10 +20,8 @@ const login = (user: Record<string, unknown> = { id: 'U1', account: '13800000001
   store.commit('global/setUserInfo', user)
 }
 const field = (w: ReturnType<typeof openPage>, placeholder: string) => w.find(`input[placeholder="${placeholder}"]`)
-const tapButton = async (w: ReturnType<typeof openPage>, text: string) => {
-  await w.findAll('button').find((b) => b.text() === text)!.trigger('click')
-  await flush(10)
-}
+const tapButton = (w: ReturnType<typeof openPage>, text: string) => w.findAll('button').find((b) => b.text() === text)!.trigger('click')
+const busy = (w: ReturnType<typeof openPage>) => w.find('.my-button').classes('van-button--loading')
 
 describe('settings', () => {
   it.each([
@@ -47,8 +45,7 @@ describe('settings', () => {
     login()
     const { settings } = await import('@/config')
     const w = openPage(SettingsPage)
-    await flush()
-    expect(w.findAll('.link-row').at(-1)!.text()).toBe(`版本更新当前版本：${shown === '__APP__' ? settings.appVersion : shown}`)
+    await vi.waitFor(() => expect(w.findAll('.link-row').at(-1)!.text()).toBe(`版本更新当前版本：${shown === '__APP__' ? settings.appVersion : shown}`))
   })
 
   it('shows 1.0.0 before the runtime answers', () => {
@@ -62,11 +59,9 @@ describe('settings', () => {
     login()
     serve({ 'version/get/new/info': () => envelope(200, { versionNum: '0.9.0' }) })
     const w = openPage(SettingsPage)
-    await flush()
     await w.findAll('.link-row').at(-1)!.trigger('click')
-    await flush()
+    await expect.poll(() => fakeRuntime.lastToast()).toBe('当前已是最新版本')
     expect(requestsTo('version/get/new/info')).toHaveLength(1)
-    expect(fakeRuntime.lastToast()).toBe('当前已是最新版本')
   })
 
   it('a cancelled logout leaves the user logged in', async () => {
@@ -74,7 +69,7 @@ describe('settings', () => {
     fakeRuntime.modalAnswers.push(false)
     const w = openPage(SettingsPage)
     await tapButton(w, '退出登录')
-    expect(fakeRuntime.modals[0]).toMatchObject({ content: '确认退出当前用户？' })
+    await vi.waitFor(() => expect(fakeRuntime.modals[0]).toMatchObject({ content: '确认退出当前用户？' }))
     expect(fakeRuntime.modals[0].title).toBeUndefined()
     expect(requestsTo('doLogout')).toHaveLength(0)
     expect(fakeRuntime.storage.get('Token')).toBe('tok')
@@ -85,8 +80,8 @@ describe('settings', () => {
     serve({ doLogout: () => new Promise(() => {}) })
     const w = openPage(SettingsPage)
     await tapButton(w, '退出登录')
+    await vi.waitFor(() => expect(fakeRuntime.navigations).toContainEqual({ kind: 'relaunch', url: '/pages/login/index' }))
     expect(requestsTo('doLogout')[0].data).toEqual({ token: 'tok' })
-    expect(fakeRuntime.navigations).toContainEqual({ kind: 'relaunch', url: '/pages/login/index' })
   })
 })
 
@@ -101,7 +96,7 @@ describe('password change', () => {
     const w = openPage(SafetyPage)
     for (const [p, v] of Object.entries(values)) await field(w, p).setValue(v)
     await tapButton(w, '确定')
-    expect(fakeRuntime.toasts).toEqual([{ title: message, icon: 'none' }])
+    await expect.poll(() => fakeRuntime.toasts).toEqual([{ title: message, icon: 'none' }])
     expect(fakeRuntime.requests).toHaveLength(0)
   })
 
@@ -114,15 +109,14 @@ describe('password change', () => {
     const confirm = w.findAll('button').find((b) => b.text() === '确定')!
     await confirm.trigger('click')
     await confirm.trigger('click')
-    await flush()
+    await expect.poll(() => requestsTo('updatePassword')).toHaveLength(1)
     const sent = requestsTo('updatePassword')
-    expect(sent).toHaveLength(1)
     const body = sent[0].data as Record<string, string>
     expect(Object.keys(body).sort()).toEqual(['checkNewPassword', 'newPassword', 'password'])
     for (const v of Object.values(body)) expect(v).toMatch(/^[0-9a-f]{100,}$/)
     answer(envelope(500, null, '原密码错误'))
-    await flush()
-    expect(fakeRuntime.lastToast()).toBe('原密码错误')
+    await expect.poll(() => fakeRuntime.lastToast()).toBe('原密码错误')
+    await expect.poll(() => busy(w)).toBe(false)
     expect((field(w, '请输入原密码').element as HTMLInputElement).value).toBe('Old@2027')
     expect(fakeRuntime.navigations).toEqual([])
   })
@@ -196,7 +190,7 @@ describe('password change and logoff against the stand-in', () => {
     // no code asked for yet
     await w.find('input[name="validCode"]').setValue('246810')
     await tapButton(w, '确认注销账号')
-    expect(fakeRuntime.lastToast()).toBe('请先获取验证码')
+    await expect.poll(() => fakeRuntime.lastToast()).toBe('请先获取验证码')
     expect(requestsTo('doLogoff')).toHaveLength(0)
 
     const captcha = issueCaptcha(server.world)
@@ -204,7 +198,8 @@ describe('password change and logoff against the stand-in', () => {
     ;(w.vm as unknown as { FormData: { validCodeReqNo: string } }).FormData.validCodeReqNo = reqNo
     fakeRuntime.modalAnswers.push(false)
     await tapButton(w, '确认注销账号')
-    expect(fakeRuntime.modals.at(-1)).toMatchObject({ title: '提示', content: '注销后账号将无法恢复，确定注销当前账号吗？' })
+    await vi.waitFor(() => expect(fakeRuntime.modals.at(-1)).toMatchObject({ title: '提示', content: '注销后账号将无法恢复，确定注销当前账号吗？' }))
+    await expect.poll(() => busy(w)).toBe(false)
     expect(requestsTo('doLogoff')).toHaveLength(0)
 
     await tapButton(w, '确认注销账号')
@@ -218,7 +213,7 @@ describe('password change and logoff against the stand-in', () => {
     login()
     const w = openPage(LogoffPage)
     await tapButton(w, '确认注销账号')
-    expect(fakeRuntime.lastToast()).toBe('请输入验证码')
+    await expect.poll(() => fakeRuntime.lastToast()).toBe('请输入验证码')
     expect(requestsTo('doLogoff')).toHaveLength(0)
   })
 })

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { envelope, flush } from '@/test/fakeRuntime'
+import { envelope } from '@/test/fakeRuntime'
 import { failedLoadText, mountInPage, tapReload } from '@/test/page'
 import { downUntilUp, pageOf, requestsTo, serve } from '@/test/replies'
 import { store } from '@/store'
@@ -72,8 +72,7 @@ describe('wallet page', () => {
   ])('a %s sees the figures of the side', async (identity, lower) => {
     serve({ 'wallet/assets': () => envelope(200, ASSETS), 'fund/details': () => pageOf([]) })
     const { wrapper } = open(identity)
-    await flush()
-    expect(labels(wrapper)).toEqual(['总余额', '优惠券', '信用保证金', ...lower])
+    await vi.waitFor(() => expect(labels(wrapper)).toEqual(['总余额', '优惠券', '信用保证金', ...lower]))
   })
 
   it.each([
@@ -83,7 +82,7 @@ describe('wallet page', () => {
   ])('a movement of type %s shows %s', async (type, sign, dark) => {
     serve({ 'wallet/assets': () => envelope(200, ASSETS), 'fund/details': () => pageOf([record(1, { type, price: '12.5' })]) })
     const { wrapper } = open('SEND')
-    await flush()
+    await vi.waitFor(() => expect(wrapper.find('.wallet__record-price').exists()).toBe(true))
     const price = wrapper.find('.wallet__record-price')
     expect(price.text().replace(/\s/g, '')).toBe(`${sign}12.50`)
     expect(price.classes('wallet__record-price--out')).toBe(dark)
@@ -93,7 +92,7 @@ describe('wallet page', () => {
   it('asks for pages of 20 with the empty filters, and the next page on reaching the bottom', async () => {
     serve({ 'wallet/assets': () => envelope(200, ASSETS), 'fund/details': (req) => pageOf([record((req.data as { current: number }).current)], 21) })
     const { wrapper, reachBottom } = open('SEND')
-    await flush()
+    await vi.waitFor(() => expect(wrapper.findAll('.wallet__record')).toHaveLength(1))
     expect(requestsTo('fund/details')[0].data).toEqual({ current: 1, size: 20, sourceType: '', beginTime: '', endTime: '' })
     await reachBottom()
     expect(requestsTo('fund/details').map((r) => (r.data as { current: number }).current)).toEqual([1, 2])
@@ -111,11 +110,11 @@ describe('wallet page', () => {
       },
     })
     const { wrapper, reachBottom } = open('SEND')
-    await flush()
+    await vi.waitFor(() => expect(wrapper.findAll('.wallet__record')).toHaveLength(1))
     await reachBottom()
     fail = false
     await wrapper.find('.load-failed__retry').trigger('click')
-    await flush()
+    await vi.waitFor(() => expect(wrapper.findAll('.wallet__record')).toHaveLength(2))
     expect(requestsTo('fund/details').map((r) => (r.data as { current: number }).current)).toEqual([1, 2, 2])
   })
 
@@ -123,33 +122,31 @@ describe('wallet page', () => {
     let balance = '1.00'
     serve({ 'wallet/assets': () => envelope(200, { ...ASSETS, balance }), 'fund/details': () => pageOf([record(1)]) })
     const { wrapper, pullDown } = open('SEND')
-    await flush()
+    await vi.waitFor(() => expect(wrapper.find('.wallet__figure dd').text()).toBe('1.00'))
+    await vi.waitFor(() => expect(wrapper.findAll('.wallet__record')).toHaveLength(1))
     balance = '2.00'
     await pullDown()
-    await flush()
+    await vi.waitFor(() => expect(wrapper.find('.wallet__figure dd').text()).toBe('2.00'))
     expect([requestsTo('wallet/assets'), requestsTo('fund/details')].map((r) => r.length)).toEqual([2, 2])
-    expect(wrapper.find('.wallet__figure dd').text()).toBe('2.00')
   })
 
   it('refused figures show 加载失败 in place of the card, never dashes or zeros, while the movements still show; 重新加载 brings them', async () => {
     const assets = downUntilUp(() => envelope(200, ASSETS))
     serve({ 'wallet/assets': assets.route, 'fund/details': () => pageOf([record(1)]) })
     const { wrapper } = open('SEND')
-    await flush()
+    await vi.waitFor(() => expect(failedLoadText(wrapper)).toContain('加载失败'))
+    await vi.waitFor(() => expect(wrapper.findAll('.wallet__record')).toHaveLength(1))
     expect(wrapper.find('.wallet__card').exists()).toBe(false)
-    expect(failedLoadText(wrapper)).toContain('加载失败')
-    expect(wrapper.findAll('.wallet__record')).toHaveLength(1)
     assets.up()
     await tapReload(wrapper)
-    expect(wrapper.find('.wallet__figure dd').text()).toBe('5000.00')
+    await vi.waitFor(() => expect(wrapper.find('.wallet__figure dd').text()).toBe('5000.00'))
     expect(requestsTo('fund/details')).toHaveLength(1)
   })
 
   it('an empty list shows the empty picture and no end marker', async () => {
     serve({ 'wallet/assets': () => envelope(200, ASSETS), 'fund/details': () => pageOf([], 0) })
     const { wrapper } = open('SEND')
-    await flush()
-    expect(wrapper.find('.list-view__empty').exists()).toBe(true)
+    await vi.waitFor(() => expect(wrapper.find('.list-view__empty').exists()).toBe(true))
     expect(wrapper.find('.list-view__finished').exists()).toBe(false)
   })
 })

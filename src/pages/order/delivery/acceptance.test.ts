@@ -1,7 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import type { Component } from 'vue'
+import { nextTick, type Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
-import { envelope, flush } from '@/test/fakeRuntime'
+import { envelope } from '@/test/fakeRuntime'
+import { recordsShown } from '@/test/until'
 import { failedLoadText, loadPages, openPage, tapReload } from '@/test/page'
 import { downUntilUp } from '@/test/replies'
 import { ROUTES } from '@/pages'
@@ -48,15 +49,16 @@ async function open(page: Component, query: Record<string, string>) {
   // a list's copy of the order that says otherwise: the pages go by the order they load
   store.commit('orderInfo/setOrderInfo', { id: 'O7', status: 'RECEIVED', requirementOrderVerifyStatus: null, requirementOrderVerifyId: 'V-STALE', requirementPrice: 1 })
   const w = openPage(page, query)
-  await flush(10)
+  await expect.poll(() => ['done', 'error'].includes((w.vm as unknown as { current: { status: string } }).current.status)).toBe(true)
+  // the order drawn as it came, and what else the page loads for it
+  await nextTick()
+  if (page === RecordPage) await recordsShown(w)
+  if (page === AcceptancePage) await vi.waitFor(() => expect(w.findComponent({ name: 'EnumPickerRow' }).props('options')).not.toHaveLength(0))
   return w
 }
 
 const buttons = (w: VueWrapper) => w.findAll('.delivery-record__action').map((b) => b.text())
-const tap = async (w: VueWrapper, text: string) => {
-  await w.findAll('.delivery-record__action').find((b) => b.text() === text)!.trigger('click')
-  await flush(10)
-}
+const tap = (w: VueWrapper, text: string) => w.findAll('.delivery-record__action').find((b) => b.text() === text)!.trigger('click')
 
 // the pages these open, loaded before any test opens one
 beforeAll(() => loadPages(ROUTES.index, ROUTES.delivery, ROUTES.correctingAdvice))
@@ -98,7 +100,7 @@ describe('the delivery records', () => {
     expect(w.find('.delivery-record__empty').exists()).toBe(false)
     records.up()
     await tapReload(w)
-    expect(w.findAll('.delivery-record__entry')).toHaveLength(3)
+    await vi.waitFor(() => expect(w.findAll('.delivery-record__entry')).toHaveLength(3))
   })
 
   it.each<[string, Record<string, unknown>, string[], string[]]>([
@@ -129,8 +131,7 @@ describe('the delivery records', () => {
     expect(buttons(w)).toEqual([])
     down = false
     await w.find('.load-failed__retry').trigger('click')
-    await flush(10)
-    expect(buttons(w)).toEqual(['取消交付'])
+    await vi.waitFor(() => expect(buttons(w)).toEqual(['取消交付']))
     expect(w.find('.load-failed').exists()).toBe(false)
   })
 
@@ -148,11 +149,11 @@ describe('the delivery records', () => {
     const w = await open(RecordPage, { id: 'O7' })
     fakeRuntime.modalAnswers = [false]
     await tap(w, '取消交付')
-    expect(fakeRuntime.modals[0]).toMatchObject({ content: '是否确认取消交付' })
+    await vi.waitFor(() => expect(fakeRuntime.modals[0]).toMatchObject({ content: '是否确认取消交付' }))
     expect(sentTo('/cancel/delivery')).toHaveLength(0)
 
     await Promise.all([tap(w, '取消交付'), tap(w, '取消交付')])
-    await flush(10)
+    await vi.waitFor(() => expect(fakeRuntime.navigations).toEqual([{ kind: 'relaunch', url: '/pages/index/index?PageCur=order&orderStatus=RECEIVED' }]))
     // the loaded order's delivery, not the one of the stored copy
     expect(sentTo('/cancel/delivery').map(path)).toEqual(['/order/verify/V3/cancel/delivery'])
     expect(fakeRuntime.navigations).toEqual([{ kind: 'relaunch', url: '/pages/index/index?PageCur=order&orderStatus=RECEIVED' }])
@@ -163,7 +164,8 @@ describe('the delivery records', () => {
     serve(ORDER, RECORDS, { '/cancel/delivery': () => envelope(500, null, '该交付不是待验收的交付') })
     const w = await open(RecordPage, { id: 'O7' })
     await tap(w, '取消交付')
-    expect(fakeRuntime.lastToast()).toBe('该交付不是待验收的交付')
+    await expect.poll(() => fakeRuntime.lastToast()).toBe('该交付不是待验收的交付')
+    await vi.waitFor(() => expect(w.find('.delivery-record__action').classes()).not.toContain('van-button--loading'))
     expect(fakeRuntime.navigations).toEqual([])
     expect(buttons(w)).toEqual(['取消交付'])
   })
@@ -178,12 +180,9 @@ describe('the acceptance', () => {
   const choose = async (w: VueWrapper, code: string) => {
     const item = RESULTS.find((r) => r.code === code)!
     w.findComponent({ name: 'EnumPickerRow' }).vm.$emit('pick', item.code, item.message)
-    await flush()
+    await vi.waitFor(() => expect(w.find('.enum-picker-row__value').text()).toBe(item.message))
   }
-  const submit = async (w: VueWrapper) => {
-    await w.find('.footer-button__main').trigger('click')
-    await flush(10)
-  }
+  const submit = (w: VueWrapper) => w.find('.footer-button__main').trigger('click')
 
   it.each<[string, string, string]>([
     ['', '', '请选择验收结果'],
@@ -197,7 +196,7 @@ describe('the acceptance', () => {
     if (code) await choose(w, code)
     if (text) await w.find('textarea').setValue(text)
     await submit(w)
-    expect(fakeRuntime.lastToast()).toBe(toast)
+    await expect.poll(() => fakeRuntime.lastToast()).toBe(toast)
     expect(sentTo('/feedback')).toHaveLength(0)
   })
 
@@ -241,9 +240,9 @@ describe('the acceptance', () => {
     await choose(w, 'APPROVE_OF')
     await w.find('textarea').setValue('很好')
     await submit(w)
+    await expect.poll(() => moved).toBe(1)
     expect(sentTo('/feedback').map((r) => r.data)).toEqual([{ orderId: 'O7', verifyId: 'V3', checkResult: 'APPROVE_OF', evaluationContent: '很好' }])
     stop()
-    expect(moved).toBe(1)
   })
 })
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import type { Component } from 'vue'
+import { nextTick, type Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
-import { envelope, flush } from '@/test/fakeRuntime'
+import { envelope } from '@/test/fakeRuntime'
 import { loadPages, openPage } from '@/test/page'
 import { ROUTES } from '@/pages'
 import { FILE_ORIGIN, fileServer, picked } from '@/test/files'
@@ -43,7 +43,9 @@ async function open(page: Component = DeliveryPage) {
   store.commit('orderInfo/setOrderInfo', { id: 'O1', orderNum: 'DD-STALE' })
   store.commit('global/setUserInfo', { id: 'U2', identity: 'STYLIST' })
   const w = openPage(page, { id: 'O7' })
-  await flush(10)
+  // the ways to deliver listed, and for a first delivery the works' uploader, which waits for the order
+  await vi.waitFor(() => expect(w.findComponent({ name: 'EnumPickerRow' }).props('options')).not.toHaveLength(0))
+  if (page === DeliveryPage) await vi.waitFor(() => expect(w.findAll('.upload-file')).toHaveLength(2))
   return w
 }
 
@@ -57,13 +59,16 @@ async function add(w: VueWrapper, index: number, sheet: number, files: ReturnTyp
   // the files handed over, and what they started ended with the indicator down, however long
   // reading and sending them takes
   await vi.waitFor(() => expect(chosen && fakeRuntime.loading.hidden >= fakeRuntime.loading.shown).toBe(true))
-  await flush()
+  // what was added is held by then; the list shows it on the next render
+  await nextTick()
 }
 
 const describe_ = (w: VueWrapper, text: string) => w.find('textarea').setValue(text)
+/** taps 提交 and waits for what the tap is told (a field missing, the server's answer) */
 const submit = async (w: VueWrapper) => {
+  const told = fakeRuntime.toasts.length
   await w.find('.footer-button__main').trigger('click')
-  await flush(10)
+  await expect.poll(() => fakeRuntime.toasts.length).toBeGreaterThan(told)
 }
 
 beforeAll(() => loadPages(ROUTES.index))
@@ -91,7 +96,7 @@ describe('the delivery', () => {
     // proof pictures added and all removed again: still none
     await add(w, 0, 0, picked('p.png'))
     await w.find('.upload-file__delete').trigger('click')
-    await flush()
+    await vi.waitFor(() => expect(w.find('.upload-file__delete').exists()).toBe(false))
     await submit(w)
     expect(fakeRuntime.lastToast()).toBe('请上传图片')
     expect(sentTo('/first/delivery')).toHaveLength(0)
@@ -169,7 +174,7 @@ describe('the delivery', () => {
     const w = await open()
     const [long] = picked('long.mp4')
     await add(w, 1, 1, [{ ...long, duration: 61 }])
-    expect(fakeRuntime.lastToast()).toBe('视频时长不能超过60秒')
+    await expect.poll(() => fakeRuntime.lastToast()).toBe('视频时长不能超过60秒')
     expect(uploads).toHaveLength(0)
     const [short] = picked('short.mp4')
     await add(w, 1, 1, [{ ...short, duration: 60 }])
@@ -193,6 +198,7 @@ describe('the delivery', () => {
     expect((w.find('textarea').element as HTMLTextAreaElement).value).toBe('初稿已完成')
     await submit(w)
     expect(sentTo('/first/delivery')).toHaveLength(2)
+    await vi.waitFor(() => expect(w.find('.footer-button__main').classes()).not.toContain('van-button--loading'))
     expect(fakeRuntime.navigations).toEqual([])
   })
 })

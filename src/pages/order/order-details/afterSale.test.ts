@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { envelope, flush } from '@/test/fakeRuntime'
+import { envelope } from '@/test/fakeRuntime'
+import { recordsShown } from '@/test/until'
 import { loadPages, openPage } from '@/test/page'
 import { store } from '@/store'
 import { ROUTES } from '@/pages'
@@ -14,7 +15,7 @@ afterEach(() => {
 async function open(detail: Record<string, unknown>, extra = {}) {
   serve({ ...detailRoute(detail), ...extra })
   const w = openPage(AfterSale, { id: String(detail.id) })
-  await flush()
+  await recordsShown(w)
   return w
 }
 const titles = (w: Awaited<ReturnType<typeof open>>) => w.findAll('.after-sale__title').map((t) => t.text())
@@ -65,8 +66,7 @@ describe('the after-sale choice', () => {
     signIn(DESIGNER)
     const w = await open(orderDetail())
     await w.find('.number-copy__button').trigger('click')
-    await flush()
-    expect(fakeRuntime.toasts).toEqual([{ title: '复制成功', icon: 'success' }])
+    await expect.poll(() => fakeRuntime.toasts).toEqual([{ title: '复制成功', icon: 'success' }])
   })
 
   describe('withdrawing one’s revocation', () => {
@@ -97,14 +97,14 @@ describe('the after-sale choice', () => {
       const w = await abolishing()
       fakeRuntime.modalAnswers.push(false)
       await w.find('.after-sale__option').trigger('click')
-      await flush()
+      await expect.poll(() => fakeRuntime.modals).toHaveLength(1)
+      await vi.waitFor(() => expect(w.find('.after-sale__option').attributes('disabled')).toBeUndefined())
       expect(sent('/cancel/abolish')).toEqual([])
       serve({ ...detailRoute(orderDetail({ status: 'REVOKED_ING', cancelUserId: 'U2' })), '/cancel/abolish': () => envelope(500, null, '只有申请人可以撤回撤销申请') })
       await w.find('.after-sale__option').trigger('click')
-      await flush()
-      expect(fakeRuntime.lastToast()).toBe('只有申请人可以撤回撤销申请')
+      await expect.poll(() => fakeRuntime.lastToast()).toBe('只有申请人可以撤回撤销申请')
+      await vi.waitFor(() => expect(w.find('.after-sale__option').attributes('disabled')).toBeUndefined())
       expect(fakeRuntime.navigations).toEqual([])
-      expect(w.find('.after-sale__option').attributes('disabled')).toBeUndefined()
     })
   })
 })

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { envelope, flush } from '@/test/fakeRuntime'
+import { envelope } from '@/test/fakeRuntime'
+import { recordsShown } from '@/test/until'
 import { loadPages, openPage } from '@/test/page'
 import { ROUTES } from '@/pages'
 import type { HttpRequestOptions } from '@/runtime/http'
@@ -64,7 +65,7 @@ async function open(detail: Record<string, unknown> = DETAIL, who = DES) {
   asUser(who)
   serve(detail)
   const w = openPage(OrderDetailsPage, { id: String(detail.id) })
-  await flush()
+  await recordsShown(w)
   return w
 }
 
@@ -103,8 +104,7 @@ describe('the order details', () => {
   it('copies the order number with a plain toast', async () => {
     const w = await open()
     await w.find('.number-copy__button').trigger('click')
-    await flush()
-    expect(fakeRuntime.toasts.at(-1)).toEqual({ title: '复制成功', icon: 'none' })
+    await vi.waitFor(() => expect(fakeRuntime.toasts.at(-1)).toEqual({ title: '复制成功', icon: 'none' }))
   })
 
   // [status, buttons]
@@ -154,11 +154,10 @@ describe('the order details', () => {
     let answer!: () => void
     fakeRuntime.respond(() => new Promise((r) => (answer = () => r(envelope(200, DETAIL)))))
     const w = openPage(OrderDetailsPage, { id: 'O7' })
-    await flush()
+    await vi.waitFor(() => expect(w.find('[role="status"]').text()).toBe('加载中'))
     expect(w.find('.number-copy').exists()).toBe(false)
-    expect(w.find('[role="status"]').text()).toBe('加载中')
     answer()
-    await flush()
+    await recordsShown(w)
     expect(w.find('.number-copy').text()).toContain('DD20275007')
     expect(actions(w)).toEqual(['申请售后', '联系TA', '交付验收'])
   })
@@ -168,8 +167,7 @@ describe('the order details', () => {
     asUser(DES)
     fakeRuntime.respond(() => new Promise(() => {}))
     const w = openPage(OrderDetailsPage, { id: 'O7' })
-    await flush()
-    expect(w.find('.number-copy').text()).toContain('DD20275007')
+    await vi.waitFor(() => expect(w.find('.number-copy').text()).toContain('DD20275007'))
     expect(actions(w)).toEqual([])
     expect(w.find('.contact-ta__button').exists()).toBe(false)
   })
@@ -180,13 +178,12 @@ describe('the order details', () => {
     let fail = true
     fakeRuntime.respond(() => (fail ? envelope(500, null, '订单不存在') : envelope(200, DETAIL)))
     const w = openPage(OrderDetailsPage, { id: 'O7' })
-    await flush()
+    await recordsShown(w)
     expect(w.find('.load-failed').exists()).toBe(true)
     expect(w.find('.number-copy').exists()).toBe(false)
     fail = false
     await w.find('.load-failed__retry').trigger('click')
-    await flush()
-    expect(w.find('.number-copy').text()).toContain('DD20275007')
+    await vi.waitFor(() => expect(w.find('.number-copy').text()).toContain('DD20275007'))
   })
 })
 

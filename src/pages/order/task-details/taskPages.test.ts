@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { envelope, flush } from '@/test/fakeRuntime'
+import { envelope } from '@/test/fakeRuntime'
+import { recordsShown } from '@/test/until'
 import { failedLoadText, openPage, tapReload } from '@/test/page'
 import { downUntilUp } from '@/test/replies'
 import type { HttpRequestOptions, HttpResponse } from '@/runtime/http'
@@ -53,7 +54,7 @@ describe('the publisher’s task details', () => {
     store.commit('orderInfo/setTaskInfo', { id: 'T9', status: 'PUBLISH', requirementPrice: 1 })
     serve({ '/task/requirement/detail': () => envelope(200, detail) })
     const w = openPage(TaskDetails, { id: 'T9' })
-    await flush()
+    await recordsShown(w)
     return w
   }
   const actions = (w: Awaited<ReturnType<typeof open>>) => w.findAll('.task-sheet__action').map((b) => b.text())
@@ -93,9 +94,8 @@ describe('the publisher’s task details', () => {
     const card = w.findComponent({ name: 'TaskDetailsOrderList' }).vm as unknown as { pay(): Promise<unknown> }
     serve({ '/task/requirement/detail': () => envelope(200, { ...DETAIL, status: 'PUBLISH' }) })
     await Promise.all([card.pay(), card.pay()])
-    await flush()
+    await vi.waitFor(() => expect(actions(w)).toEqual(['关闭任务']))
     expect(sent('/pay/requirement/').map(path)).toEqual(['/pay/requirement/T9'])
-    expect(actions(w)).toEqual(['关闭任务'])
   })
 
   it('asks for the task’s information before publishing a task without a deadline', async () => {
@@ -116,20 +116,19 @@ describe('the publisher’s task details', () => {
     const detail = downUntilUp(() => envelope(200, DETAIL), '任务不存在')
     serve({ '/task/requirement/detail': detail.route })
     const w = openPage(TaskDetails, { id: 'T9' })
-    await flush()
+    await recordsShown(w)
     expect(failedLoadText(w)).toContain('加载失败')
     expect(w.find('.number-copy').exists()).toBe(false)
     expect(actions(w)).toEqual([])
     detail.up()
     await tapReload(w)
-    expect(actions(w)).toEqual(['编辑任务', '发布任务', '关闭任务'])
+    await vi.waitFor(() => expect(actions(w)).toEqual(['编辑任务', '发布任务', '关闭任务']))
   })
 
   it('loads the task again when the publisher comes back to it', async () => {
     const w = await open(DETAIL)
     ;(w.vm as unknown as { onShow(): void }).onShow()
-    await flush()
-    expect(sent('/task/requirement/detail')).toHaveLength(2)
+    await expect.poll(() => sent('/task/requirement/detail')).toHaveLength(2)
   })
 })
 
@@ -143,7 +142,7 @@ describe('editing a task', () => {
   async function open(detail: Record<string, unknown> = DETAIL) {
     serve({ '/task/requirement/detail': () => envelope(200, detail) })
     const w = openPage(EditTask, { id: 'T9' })
-    await flush()
+    await recordsShown(w)
     return w
   }
   type Edit = { requirementPrice: unknown; guaranteePrice: unknown; timeOut: string; submit(): Promise<unknown> | undefined }
@@ -189,8 +188,8 @@ describe('editing a task', () => {
     const picker = w.findComponent(TimeOutPicker)
     expect(picker.props()).toMatchObject({ show: true, title: '交稿时限', value: '2027-06-01 10:00:00', from: 'next-hour' })
     picker.vm.$emit('confirm', '2027-07-01 09:00:00')
-    await flush()
-    expect(w.find('.edit-task__deadline').text()).toBe('2027-07-01 09:00:00')
+    // not vi.waitFor: it would move the faked clock on
+    await expect.poll(() => w.find('.edit-task__deadline').text()).toBe('2027-07-01 09:00:00')
     await (w.vm as unknown as Edit).submit()
     expect(sent('/biz/requirement/edit')[0].data).toMatchObject({ requirementPrice: 38, guaranteePrice: 38, timeOut: '2027-07-01 09:00:00' })
   })
@@ -199,11 +198,12 @@ describe('editing a task', () => {
     const detail = downUntilUp(() => envelope(200, DETAIL))
     serve({ '/task/requirement/detail': detail.route })
     const w = openPage(EditTask, { id: 'T9' })
-    await flush()
+    await recordsShown(w)
     expect(failedLoadText(w)).toContain('加载失败')
     expect(w.find('.footer-button__main').exists()).toBe(false)
     detail.up()
     await tapReload(w)
+    await expect.poll(() => w.find('.footer-button__main').exists()).toBe(true)
     const vm = w.vm as unknown as Edit
     expect([vm.requirementPrice, vm.guaranteePrice, vm.timeOut]).toEqual([380, 38, '2027-06-01 10:00:00'])
     expect(w.find('.footer-button__main').exists()).toBe(true)
@@ -220,7 +220,7 @@ describe('closing a task', () => {
   async function open() {
     serve({ '/biz/enum/RequirementCloseTypeEnum': () => envelope(200, [{ code: 'NO_NEED', message: '需求取消' }, { code: 'OTHER', message: '其他原因' }]) })
     const w = openPage(CloseTask, { id: 'T9' })
-    await flush()
+    await vi.waitFor(() => expect(w.findComponent(PickerPopup).props('columns')).toHaveLength(2))
     return w
   }
   type Close = { body: { closeType: string; closeReason: string }; submit(): Promise<unknown> | undefined }
@@ -241,8 +241,7 @@ describe('closing a task', () => {
     const w = await open()
     const vm = w.vm as unknown as Close
     w.findComponent(PickerPopup).vm.$emit('confirm', ['OTHER'], [{ text: '其他原因', value: 'OTHER' }])
-    await flush()
-    expect(w.find('.close-task__reason').text()).toBe('其他原因')
+    await vi.waitFor(() => expect(w.find('.close-task__reason').text()).toBe('其他原因'))
     expect(w.findComponent(PickerPopup).props()).toMatchObject({ show: false, value: ['OTHER'] })
     await w.find('textarea').setValue(' 好')
     vi.useFakeTimers({ toFake: ['setTimeout'] })

@@ -1,6 +1,7 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { envelope, flush } from '@/test/fakeRuntime'
+import { nextTick } from 'vue'
+import { envelope } from '@/test/fakeRuntime'
 import { loadPages, openPage } from '@/test/page'
 import { store } from '@/store'
 import { ROUTES } from '@/pages'
@@ -24,15 +25,14 @@ function serveTree(tree: unknown = TREE) {
 
 async function open(query: Record<string, string> = {}) {
   const w = openPage(PublishPage, query)
-  await flush(10)
+  // the kinds are in, or their failure said on the row
+  await expect.poll(() => (w.vm as unknown as { treeState: string }).treeState).not.toBe('loading')
+  await nextTick()
   return w
 }
 
 const categoryRow = (w: VueWrapper) => w.findAll('button.form-row').find((b) => b.text().includes('需求类型'))!
-const tapNext = async (w: VueWrapper) => {
-  await w.findAll('button').find((b) => b.text() === '下一步')!.trigger('click')
-  await flush()
-}
+const tapNext = (w: VueWrapper) => w.findAll('button').find((b) => b.text() === '下一步')!.trigger('click')
 
 async function typeAmount(w: VueWrapper, row: '佣金' | '保证金', amount: string) {
   const cell = w.findAll('.form-row').find((r) => r.text().startsWith(row))!
@@ -145,12 +145,11 @@ describe('publish step one', () => {
     expect(picker.props('value')).toEqual([1, 11])
     const options = TREE.find((c) => c.id === kind)!
     picker.vm.$emit('confirm', [kind, sub], [options, options.children.find((c) => c.id === sub)])
-    await flush()
-    expect(categoryRow(w).text()).toContain(name)
+    await vi.waitFor(() => expect(categoryRow(w).text()).toContain(name))
     await fill(w)
     await tapNext(w)
+    await vi.waitFor(() => expect(fakeRuntime.navigations).toEqual([{ kind: 'push', url: route }]))
     expect(stored()).toMatchObject({ typeOne: kind, typeTwo: sub })
-    expect(fakeRuntime.navigations).toEqual([{ kind: 'push', url: route }])
   })
 
   it('a kind no form exists for is stored but opens no page', async () => {
@@ -171,12 +170,11 @@ describe('publish step one', () => {
     const picker = w.findComponent(TimeOutPicker)
     expect(picker.props('show')).toBe(true)
     picker.vm.$emit('confirm', '2099-03-04 09:00:00')
-    await flush()
+    await vi.waitFor(() => expect(w.text()).toContain('03-04 09时'))
     expect(picker.props('show')).toBe(false)
-    expect(w.text()).toContain('03-04 09时')
     await fill(w)
     await tapNext(w)
-    expect(stored().timeOut).toBe('2099-03-04 09:00:00')
+    await expect.poll(() => stored().timeOut).toBe('2099-03-04 09:00:00')
   })
 
   it('when the tree fails, says so on the row, fetches it again on a tap, and asks for the sub-category', async () => {
@@ -185,14 +183,13 @@ describe('publish step one', () => {
     expect(categoryRow(w).text()).toContain('加载失败，点击重试')
     await fill(w)
     await tapNext(w)
-    expect(fakeRuntime.lastToast()).toBe('请选择需求类型')
+    await expect.poll(() => fakeRuntime.lastToast()).toBe('请选择需求类型')
     serveTree()
     await categoryRow(w).trigger('click')
-    await flush()
-    expect(categoryRow(w).text()).toContain('短视频剪辑')
+    await vi.waitFor(() => expect(categoryRow(w).text()).toContain('短视频剪辑'))
     expect(w.findComponent(PickerPopup).props('show')).toBe(false)
     await tapNext(w)
-    expect(fakeRuntime.navigations).toEqual([{ kind: 'push', url: '/pages/task/publish/publish_video' }])
+    await vi.waitFor(() => expect(fakeRuntime.navigations).toEqual([{ kind: 'push', url: '/pages/task/publish/publish_video' }]))
   })
 
   it('gives back what was typed when opened again for the same kind, and starts afresh for another', async () => {

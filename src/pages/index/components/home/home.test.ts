@@ -7,6 +7,7 @@ import Home from './index.vue'
 import HomeOrderList from './HomeOrderList.vue'
 import RichText from '@/components/RichText.vue'
 import { mountInPage } from '@/test/page'
+import { listsShown } from '@/test/until'
 import { pageOf, requestsTo, serve, type Route } from '@/test/replies'
 
 const task = (id: number, extra: Record<string, unknown> = {}) => ({
@@ -45,8 +46,8 @@ describe('home tab', () => {
   ])('%s shows %s', async (_name, flags, shown) => {
     for (const [k, v] of Object.entries(flags)) fakeRuntime.storage.set(k, v)
     const w = mountHome()
-    await flush()
-    expect([shows(w, '.commission-modal'), shows(w, '.beginner-course')]).toEqual([shown === 'commission', shown === 'beginner'])
+    // which card shows is decided as the tab is made, from what is stored
+    await vi.waitFor(() => expect([shows(w, '.commission-modal'), shows(w, '.beginner-course')]).toEqual([shown === 'commission', shown === 'beginner']))
   })
 
   it('closing the commission guide after its 3 s shows the beginner course, whose close follows within 2 s', async () => {
@@ -97,7 +98,7 @@ describe('home tab', () => {
     fakeRuntime.storage.set('BeginnerCourse', true)
     serve({ 'announcement/main': route })
     const w = mountHome()
-    await flush()
+    await expect.poll(() => requestsTo('announcement/main')).toHaveLength(1)
     expect(requestsTo('announcement/main')[0]).toMatchObject({ method: 'POST', data: { sortField: '', sortOrder: '' } })
     // the pop-up is loaded only once there is something to show
     await vi.waitFor(() => expect(shows(w, '.announcement-popup')).toBe(opens))
@@ -140,16 +141,17 @@ describe('home tab', () => {
   it('shows the notice titles and opens the announcement list on a tap', async () => {
     serve({ 'inform/main/list': () => pageOf([{ id: 1, title: '公告甲' }, { id: 2, title: '公告乙' }]) })
     const w = mountHome()
-    await flush()
+    await vi.waitFor(() => expect(w.findAll('.notice-bar__title').map((t) => t.text())).toEqual(['公告甲', '公告乙']))
     expect(requestsTo('inform/main/list')[0]).toMatchObject({ method: 'GET', data: { pageNumber: 1, pageSize: 10 } })
-    expect(w.findAll('.notice-bar__title').map((t) => t.text())).toEqual(['公告甲', '公告乙'])
     await w.find('a.notice-bar').trigger('click')
     expect(fakeRuntime.navigations.at(-1)).toEqual({ kind: 'push', url: '/pages/message/notification/notification' })
   })
 
   it('a pull-down reloads the requirement list and nothing else', async () => {
     const page = mountInPage(Home)
-    await flush()
+    // what the tab asks for as it opens has been asked
+    await listsShown(page.wrapper)
+    await expect.poll(() => [requestsTo('inform/main/list'), requestsTo('announcement/main'), requestsTo('order/statistics')].map((r) => r.length)).toEqual([1, 1, 1])
     const before = fakeRuntime.requests.length
     await page.pullDown()
     expect(fakeRuntime.requests.slice(before).map((r) => r.url.replace(/^.*\/app\/home\//, ''))).toEqual(['requirement/pending/list'])
@@ -157,14 +159,13 @@ describe('home tab', () => {
 
   it('a search typed and not confirmed travels with the next tab; confirming goes back to 待接单', async () => {
     const w = mountHome()
-    await flush()
+    await listsShown(w)
     await w.find('.home__search-input').setValue('星河')
     await w.findAll('.home-order-list__tab')[2].trigger('click')
-    await flush()
-    expect(requestsTo('order/proceed/list').at(-1)?.data).toMatchObject({ keyword: '星河', pageNumber: 1, pageSize: 10 })
+    await expect.poll(() => requestsTo('order/proceed/list').at(-1)?.data).toMatchObject({ keyword: '星河', pageNumber: 1, pageSize: 10 })
+    await listsShown(w)
     await w.find('.home__search').trigger('submit')
-    await flush()
-    expect(requestsTo('requirement/pending/list').at(-1)?.data).toMatchObject({ keyword: '星河', pageNumber: 1 })
+    await expect.poll(() => requestsTo('requirement/pending/list').at(-1)?.data).toMatchObject({ keyword: '星河', pageNumber: 1 })
     expect(w.find('.home-order-list__tab--on').text()).toMatch(/^待接单/)
   })
 })
@@ -177,38 +178,38 @@ describe('home requirement list', () => {
     serve({ 'order/statistics': () => envelope(200, { pendingOrdersNum: 12, publishOrderNum: 3, proceedOrderNum: 0 }) })
     const w = mountList()
     expect(w.findAll('.home-order-list__tab').map((t) => t.text())).toEqual(['待接单', '今日发布', '进行中'])
-    await flush()
+    await vi.waitFor(() => expect(w.findAll('.home-order-list__tab').map((t) => t.text())).toEqual(['待接单(12)', '今日发布(3)', '进行中(0)']))
     expect(requestsTo('requirement/pending/list')[0].data).toEqual({ keyword: '', pageNumber: 1, pageSize: 10, isOrNot: false })
-    expect(w.findAll('.home-order-list__tab').map((t) => t.text())).toEqual(['待接单(12)', '今日发布(3)', '进行中(0)'])
     expect(requestsTo('order/statistics')[0]).toMatchObject({ method: 'GET', data: {} })
     await w.findAll('.home-order-list__tab')[1].trigger('click')
-    await flush()
+    await expect.poll(() => requestsTo('requirement/publish/list')).toHaveLength(1)
+    await listsShown(w)
     expect(requestsTo('order/statistics')).toHaveLength(1)
   })
 
   it('claims no count when the counts are refused, and still lists', async () => {
     serve({ 'order/statistics': () => envelope(500, null, '服务繁忙'), 'requirement/pending/list': () => pageOf([task(1)]) })
     const w = mountList()
-    await flush()
+    await expect.poll(() => (w.vm as unknown as { counts: { status: string } }).counts.status).toBe('error')
+    await vi.waitFor(() => expect(w.findAll('.task-card')).toHaveLength(1))
     expect(w.findAll('.home-order-list__tab').map((t) => t.text())).toEqual(['待接单', '今日发布', '进行中'])
-    expect(w.findAll('.task-card')).toHaveLength(1)
   })
 
   it('with a stored token marks isOrNot true', async () => {
     fakeRuntime.storage.set('Token', 'tok')
     mountList()
-    await flush()
-    expect(requestsTo('requirement/pending/list')[0].data).toMatchObject({ isOrNot: true })
+    await expect.poll(() => requestsTo('requirement/pending/list')[0]?.data).toMatchObject({ isOrNot: true })
   })
 
   it('a total of 12 makes one reach-bottom load page 2, a second sends nothing', async () => {
     serve({ 'requirement/pending/list': (req) => pageOf((req.data as { pageNumber: number }).pageNumber === 1 ? Array.from({ length: 10 }, (_, i) => task(i)) : [task(10), task(11)], 12) })
     const { wrapper: w, reachBottom } = listInPage()
-    await flush()
+    await vi.waitFor(() => expect(w.findAll('.task-card')).toHaveLength(10))
     await reachBottom()
+    await vi.waitFor(() => expect(w.findAll('.task-card')).toHaveLength(12))
     await reachBottom()
+    await listsShown(w)
     expect(requestsTo('requirement/pending/list').map((r) => (r.data as { pageNumber: number }).pageNumber)).toEqual([1, 2])
-    expect(w.findAll('.task-card')).toHaveLength(12)
   })
 
   it('drops a reply for a tab that is no longer selected', async () => {
@@ -218,10 +219,11 @@ describe('home requirement list', () => {
       'requirement/publish/list': () => pageOf([task(2)]),
     })
     const w = mountList()
-    await flush()
+    await expect.poll(() => requestsTo('requirement/pending/list')).toHaveLength(1)
     await w.findAll('.home-order-list__tab')[1].trigger('click')
-    await flush()
+    await vi.waitFor(() => expect(w.findAll('.task-card .card-title__heading').map((t) => t.text())).toEqual(['任务2']))
     release()
+    // nothing shows that the list dropped an answer: let it run its course before looking
     await flush()
     expect(w.findAll('.task-card .card-title__heading').map((t) => t.text())).toEqual(['任务2'])
   })
@@ -229,8 +231,7 @@ describe('home requirement list', () => {
   it('a reply without a result shows the empty state', async () => {
     serve({ 'requirement/pending/list': () => envelope(200, null) })
     const w = mountList()
-    await flush()
-    expect(w.find('.van-empty').exists()).toBe(true)
+    await vi.waitFor(() => expect(w.find('.van-empty').exists()).toBe(true))
     expect(w.find('.van-empty img').attributes('src')).toBe('/static/Empty/data_null.svg')
   })
 
@@ -238,30 +239,28 @@ describe('home requirement list', () => {
     let fail = false
     serve({ 'requirement/pending/list': () => (fail ? envelope(500, null, '服务异常') : pageOf([task(1)])) })
     const { wrapper: w, pullDown } = listInPage()
-    await flush()
+    await vi.waitFor(() => expect(w.findAll('.task-card')).toHaveLength(1))
     fail = true
     await pullDown()
+    await vi.waitFor(() => expect(w.find('.load-failed__retry').text()).toBe('重新加载'))
     expect(w.findAll('.task-card')).toHaveLength(1)
-    expect(w.find('.load-failed__retry').text()).toBe('重新加载')
   })
 
   it('a failed first load shows the error with "重新加载" instead of a blank area, and the retry loads', async () => {
     let fail = true
     serve({ 'requirement/pending/list': () => (fail ? 'network-error' : pageOf([task(1), task(2)])) })
     const w = mountList()
-    await flush()
-    expect(w.find('.load-failed--alone').exists()).toBe(true)
+    await vi.waitFor(() => expect(w.find('.load-failed--alone').exists()).toBe(true))
     expect(w.find('.van-empty').exists()).toBe(false)
     fail = false
     await w.find('.load-failed__retry').trigger('click')
-    await flush()
-    expect(w.findAll('.task-card')).toHaveLength(2)
+    await vi.waitFor(() => expect(w.findAll('.task-card')).toHaveLength(2))
   })
 
   it('a card of 待接单 becomes the current task and opens its details with id and status', async () => {
     serve({ 'requirement/pending/list': () => pageOf([task(7, { typeOne: 2 })]) })
     const w = mountList()
-    await flush()
+    await vi.waitFor(() => expect(w.findAll('.task-card')).toHaveLength(1))
     expect(w.find('.card-title__kind').text()).toBe('图片处理')
     expect(w.find('.task-card__take').text()).toBe('我要抢单')
     // the title's button opens the task, and "我要抢单" does the same
@@ -276,10 +275,9 @@ describe('home requirement list', () => {
   it('a card of 进行中 shows the publisher of the order and only says it is taken', async () => {
     serve({ 'order/proceed/list': () => pageOf([task(8, { status: 'RECEIVING', typeOne: 9, userNickname: '平台经理', userAvatar: '/a.png', nickname: '别人' })]) })
     const w = mountList()
-    await flush()
+    await listsShown(w)
     await w.findAll('.home-order-list__tab')[2].trigger('click')
-    await flush()
-    expect(w.find('.card-title__kind').text()).toBe('其他')
+    await vi.waitFor(() => expect(w.find('.card-title__kind').text()).toBe('其他'))
     expect(w.find('.task-card__nickname').text()).toBe('平台经理')
     expect(w.find('.task-card__avatar').attributes('src')).toBe('/a.png')
     expect(w.find('.task-card__take').exists()).toBe(false)
@@ -292,7 +290,7 @@ describe('home requirement list', () => {
   it('a card shows the deadline to the hour, the deposit and the default face', async () => {
     serve({ 'requirement/pending/list': () => pageOf([task(1, { tag: '美食,字幕', typeOneStr: '视频', typeTwoStr: '' })]) })
     const w = mountList()
-    await flush()
+    await vi.waitFor(() => expect(w.findAll('.task-card')).toHaveLength(1))
     expect(w.find('.task-card__terms').text()).toContain('05-06 14时')
     expect(w.find('.task-card__terms').text()).toContain('保证金30.00元')
     expect(w.find('.task-card__price').text()).toBe('￥300.00')

@@ -2,7 +2,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import type { ConversationItem, ImClient, MsgBody } from '@/IM/sdk'
-import { flush } from '@/test/fakeRuntime'
 import { parseUrl, runtime } from '@/runtime'
 import { store } from '@/store'
 import { credentialOf, peerClient, withLoggedInApp } from '@/test/im'
@@ -36,10 +35,15 @@ const toasts = () => fakeRuntime.toasts.map((t) => t.title)
 const pushed = () => fakeRuntime.navigations.filter((n) => n.kind === 'push').map((n) => parseUrl(n.url))
 const conv = () => store.state.ConversationStore
 
-async function mountList(): Promise<VueWrapper> {
+/** the conversation list, once it draws its rows (unless `rows` is false: at once) */
+async function mountList(rows = true): Promise<VueWrapper> {
   const w = mount(Conversation, { global: { plugins: [store] }, attachTo: document.body })
-  await flush(20)
+  if (rows) await vi.waitFor(() => expect(w.find('.conversation-row').exists()).toBe(true))
   return w
+}
+const pressRow = async (w: VueWrapper, selector = '.conversation-row') => {
+  w.find(selector).element.parentElement!.dispatchEvent(new Event('contextmenu', { cancelable: true }))
+  await vi.waitFor(() => expect(w.findAll('.conversation__sheet-item')).toHaveLength(4))
 }
 
 const rowOf = (w: VueWrapper, name: string) => w.findAll('.conversation-row').find((r) => r.find('.conversation-row__name').text() === name)!
@@ -78,8 +82,8 @@ describe('message tab', () => {
   it('a visitor is offered the login and nothing is asked of messaging', async () => {
     const spy = vi.spyOn(store, 'dispatch')
     const w = mount(MessageTab, { global: { plugins: [store] } })
-    await flush()
-    expect(w.find('.van-empty').text()).toBe('登录后查看消息')
+    // a visitor is told apart as the tab is made
+    await vi.waitFor(() => expect(w.find('.van-empty').text()).toBe('登录后查看消息'))
     expect(w.find('.message-tab__login').attributes('href')).toBe('#/pages/login/index')
     expect(w.find('.conversation').exists()).toBe(false)
     expect(spy).not.toHaveBeenCalled()
@@ -91,8 +95,8 @@ describe('message tab', () => {
     store.commit('SET_PIN_CONVERSATION_LIST', [])
     // as at a launch: the connection is closed, and the stored login follows shortly
     closeToLogInAgain()
-    const w = await mountList()
-    expect(w.find('.conversation__loading').text()).toBe('加载中')
+    const w = await mountList(false)
+    await vi.waitFor(() => expect(w.find('.conversation__loading').text()).toBe('加载中'))
     await loginWithStoredCredential()
     await vi.waitFor(() => expect(w.findAll('.conversation-row').length).toBeGreaterThan(0))
     expect(w.find('.conversation__loading').exists()).toBe(false)
@@ -157,8 +161,7 @@ describe('message tab', () => {
     const names = () => w.findAll('.conversation-row__name').map((n) => n.text())
     expect(names()).toEqual(['老王', '小李', 'nobody1', 'g1'])
     store.commit('SET_JOINEND_GROUP_LIST', { groupList: [{ groupId: 'g2', groupName: '别的群' }], isInit: true })
-    await flush()
-    expect(names().at(-1)).toBe('')
+    await vi.waitFor(() => expect(names().at(-1)).toBe(''))
   })
 
   it('opening a conversation with unread messages acknowledges it once, then opens the chat with its id encoded', async () => {
@@ -187,48 +190,36 @@ describe('message tab', () => {
     ['one never marked', item('n'), false, ['置顶', '免打扰', '标记已读', '删除会话']],
   ])('long-pressing %s offers its own entries', async (_name, entry, pinned, names) => {
     const w = await showOnly(pinned ? [] : [entry], pinned ? [entry] : [], { s: { type: 'NONE' } })
-    await w.find('.conversation-row').element.parentElement!.dispatchEvent(new Event('contextmenu', { cancelable: true }))
-    await flush()
+    await pressRow(w)
     expect(w.findAll('.conversation__sheet-item').map((b) => b.text())).toEqual(names)
   })
 
   it('"标记已读" acknowledges and clears the count; "标记未读" sends nothing and shows a dot', async () => {
     const w = await showOnly([item(publisher, { unReadCount: 4 })])
     const ack = vi.mocked(store.dispatch)
-    const press = async () => {
-      w.find('.conversation-row').element.parentElement!.dispatchEvent(new Event('contextmenu', { cancelable: true }))
-      await flush()
-    }
-    await press()
+    await pressRow(w)
     await w.findAll('.conversation__sheet-item')[2].trigger('click')
-    await flush(10)
-    expect(conv().conversationList[0].unReadCount).toBe(0)
+    await expect.poll(() => conv().conversationList[0].unReadCount).toBe(0)
     await expect.poll(() => svc().state.conversationsOf(me).get(publisher)?.unReadCount).toBe(0)
-    await press()
+    await pressRow(w)
     expect(w.findAll('.conversation__sheet-item')[2].text()).toBe('标记未读')
     const before = ack.mock.calls.length
     await w.findAll('.conversation__sheet-item')[2].trigger('click')
-    await flush()
+    await vi.waitFor(() => expect(w.find('.conversation-row .van-badge--dot').exists()).toBe(true))
     expect(ack.mock.calls.slice(before).map(([t]) => t)).toEqual(['setConversationReadStatus'])
-    expect(w.find('.conversation-row .van-badge--dot').exists()).toBe(true)
   })
 
   it('pins and sets do-not-disturb through the service', async () => {
     const w = await mountList()
-    const press = async () => {
-      w.find('.van-swipe-cell .conversation-row').element.parentElement!.dispatchEvent(new Event('contextmenu', { cancelable: true }))
-      await flush()
-    }
+    const press = () => pressRow(w, '.van-swipe-cell .conversation-row')
     await press()
     await w.findAll('.conversation__sheet-item')[1].trigger('click')
     await vi.waitFor(() => expect(svc().state.silentOf(me).get(publisher)).toEqual({ type: 'NONE' }))
-    await flush()
-    expect(w.find('.conversation-row__silent').exists()).toBe(true)
+    await vi.waitFor(() => expect(w.find('.conversation-row__silent').exists()).toBe(true))
     await press()
     await w.findAll('.conversation__sheet-item')[0].trigger('click')
     await vi.waitFor(() => expect(svc().state.conversationsOf(me).get(publisher)?.isPinned).toBe(true))
-    await flush()
-    expect(w.find('.conversation__row--pinned .conversation-row').exists()).toBe(true)
+    await vi.waitFor(() => expect(w.find('.conversation__row--pinned .conversation-row').exists()).toBe(true))
   })
 
   it.each([
@@ -238,8 +229,9 @@ describe('message tab', () => {
     fakeRuntime.modalAnswers.push(...answers)
     const w = await mountList()
     await w.find('.conversation__swipe-delete').trigger('click')
-    await flush(10)
-    expect(fakeRuntime.modals[0]).toMatchObject({ title: '确认删除？', confirmText: '删除' })
+    await vi.waitFor(() => expect(fakeRuntime.modals[0]).toMatchObject({ title: '确认删除？', confirmText: '删除' }))
+    // a confirmed delete is over once the list has dropped the conversation; a cancelled one once the dialog answered
+    if (!kept) await expect.poll(() => conv().conversationList.some((c: ConversationItem) => c.conversationId === publisher)).toBe(false)
     expect(svc().state.conversationsOf(me).has(publisher)).toBe(kept)
     expect(conv().conversationList.some((c: ConversationItem) => c.conversationId === publisher)).toBe(kept)
   })
@@ -247,13 +239,11 @@ describe('message tab', () => {
   it('a delete the service refuses keeps the conversation and says "删除失败"; so does a dialog that cannot show', async () => {
     const w = await showOnly([item('nobody', { conversationType: 'weird' })])
     await w.find('.conversation__swipe-delete').trigger('click')
-    await flush(10)
-    expect(toasts()).toEqual(['删除失败'])
+    await expect.poll(toasts).toEqual(['删除失败'])
     expect(w.findAll('.conversation-row')).toHaveLength(1)
     runtime.ui.modal = () => Promise.reject(new Error('no dialog'))
     await w.find('.conversation__swipe-delete').trigger('click')
-    await flush(10)
-    expect(toasts()).toEqual(['删除失败', '删除失败'])
+    await expect.poll(toasts).toEqual(['删除失败', '删除失败'])
   })
 
   it('searches ids, nicknames, group names and last messages (not remarks), others before pinned; "取消" ends it', async () => {
@@ -264,12 +254,10 @@ describe('message tab', () => {
     await w.find('.conversation__search').trigger('click')
     const input = w.find('.conversation__search-bar input')
     await input.setValue(' 老王 ')
-    await flush()
-    expect(w.findAll('.conversation-row__name').map((n) => n.text())).toEqual(['老王的助理', '老王群', 'u3'])
+    await vi.waitFor(() => expect(w.findAll('.conversation-row__name').map((n) => n.text())).toEqual(['老王的助理', '老王群', 'u3']))
     await input.setValue('甲方')
-    await flush()
+    await vi.waitFor(() => expect(w.find('.van-empty').exists()).toBe(true))
     expect(w.findAll('.conversation-row')).toHaveLength(0)
-    expect(w.find('.van-empty').exists()).toBe(true)
     await w.find('.conversation__search-cancel').trigger('click')
     expect(w.find('.conversation__search').exists()).toBe(true)
     expect(w.findAll('.conversation-row')).toHaveLength(5)
@@ -283,7 +271,6 @@ describe('message tab', () => {
     expect(drawn).toBeLessThan(40)
     await w.find('.conversation__search').trigger('click')
     await w.find('.conversation__search-bar input').setValue('第149条')
-    await flush()
-    expect(w.findAll('.conversation-row__name').map((n) => n.text())).toEqual(['user149'])
+    await vi.waitFor(() => expect(w.findAll('.conversation-row__name').map((n) => n.text())).toEqual(['user149']))
   })
 })

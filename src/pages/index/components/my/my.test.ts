@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { envelope, flush } from '@/test/fakeRuntime'
 import { failedLoadText, mountInPage, tapReload } from '@/test/page'
+import { recordsShown } from '@/test/until'
+import { session } from '@/session/session'
 import { downUntilUp, later, requestsTo, serve } from '@/test/replies'
 import { store } from '@/store'
 import { settings } from '@/config'
@@ -16,9 +19,11 @@ function login(user: UserInfo = DESIGNER) {
   store.commit('global/setUserInfo', user)
 }
 
-async function mountMy() {
+/** the tab, once a logged-in user's figures and wallet are drawn (or refused) */
+async function mountMy(loaded = session.isLoggedIn()) {
   const mounted = mountInPage(My)
-  await flush()
+  if (loaded) await recordsShown(mounted.wrapper)
+  else await nextTick()
   return { ...mounted, w: mounted.wrapper }
 }
 
@@ -57,7 +62,7 @@ describe('my tab', () => {
     expect(w.find('.wallet-module__counter').text()).toBe('')
     assets.up()
     await tapReload(w)
-    expect(w.find('.my__figure-value').text()).toBe('9')
+    await vi.waitFor(() => expect(w.find('.my__figure-value').text()).toBe('9'))
     expect(w.find('.wallet-module__balance').text()).toBe('800.00')
     expect(w.find('.wallet-module__counter').text().replace(/\s/g, '')).toBe('我接手的订单2')
   })
@@ -86,8 +91,7 @@ describe('my tab', () => {
     const picker = w.findComponent(SelectIdentity)
     expect(picker.props()).toMatchObject({ show: true, showCancelButton: true, list })
     picker.vm.$emit('cancel')
-    await flush()
-    expect(picker.props('show')).toBe(false)
+    await vi.waitFor(() => expect(picker.props('show')).toBe(false))
   })
 
   it('a pull-down sends both requests again and reads no relations again', async () => {
@@ -105,14 +109,15 @@ describe('my tab', () => {
     login()
     const info = later()
     serve({ 'basic/info': info.route, 'wallet/assets': () => envelope(200, {}) })
-    const { w, pullDown } = await mountMy()
+    const { w, pullDown } = await mountMy(false)
+    await expect.poll(() => info.waiting()).toBe(1)
     void pullDown()
-    await flush()
-    expect(info.waiting()).toBe(2)
+    await expect.poll(() => info.waiting()).toBe(2)
     // the pull-down's answer comes first, the creation's after it
     info.answer(envelope(200, { receiveNum: 3 }), 1)
-    await flush()
+    await vi.waitFor(() => expect(w.find('.my__figure-value').text()).toBe('3'))
     info.answer(envelope(200, { receiveNum: 2 }))
+    // nothing shows that the older answer was dropped: let it run its course before looking
     await flush()
     expect(w.find('.my__figure-value').text()).toBe('3')
   })
@@ -166,12 +171,11 @@ describe('service grid', () => {
     login()
     const { wrapper } = mountInPage(MyService, { props: { invitationCode: 'INV 2' } })
     await wrapper.findAll('.my-service__entry').find((b) => b.text() === '邀请好友')!.trigger('click')
-    await flush()
+    await expect.poll(() => fakeRuntime.lastToast()).toBe('复制成功')
     const shown = fakeRuntime.modals[0]
     expect(shown).toMatchObject({ title: '分享', confirmText: '复制' })
     expect(shown.content).toBe(`Corvane平台，海量肥单快速结算，轻松赚钱，你还不快来抢单？！\n邀请连接：${settings.mobileSiteUrl}/#/pages/register/index?referrer=INV%202`)
     expect(fakeRuntime.clipboard).toEqual([shown.content])
-    expect(fakeRuntime.lastToast()).toBe('复制成功')
   })
 
   it('a cancelled share copies nothing', async () => {
@@ -182,7 +186,9 @@ describe('service grid', () => {
     login()
     const { wrapper } = mountInPage(MyService, { props: { invitationCode: 'X' } })
     await wrapper.findAll('.my-service__entry').find((b) => b.text() === '邀请好友')!.trigger('click')
-    await flush()
+    // the dialog was answered: nothing is copied after a cancel
+    await expect.poll(() => fakeRuntime.modals).toHaveLength(1)
+    await nextTick()
     expect(copies).toBe(0)
     expect(fakeRuntime.toasts).toEqual([])
   })

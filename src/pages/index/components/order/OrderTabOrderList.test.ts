@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { envelope, flush } from '@/test/fakeRuntime'
+import { envelope } from '@/test/fakeRuntime'
 import { pastFirstMoment } from '@/test/page'
 import { store } from '@/store'
 import OrderTabOrderList from './OrderTabOrderList.vue'
@@ -119,10 +119,9 @@ describe('paying from a card', () => {
     await modal.findAll('.freeze-card__action')[0].trigger('click')
     expect(w.find('.take-freeze-modal').exists()).toBe(true)
     answer()
-    await flush()
+    await vi.waitFor(() => expect(w.emitted('refresh')).toHaveLength(1))
+    await vi.waitFor(() => expect(w.find('.take-freeze-modal').exists()).toBe(false))
     expect(paths('/pay/order/')).toEqual(['/pay/order/O%2F7'])
-    expect(w.emitted('refresh')).toHaveLength(1)
-    expect(w.find('.take-freeze-modal').exists()).toBe(false)
   })
 
   it('leaves the list as it was when the payment is refused, and may pay again', async () => {
@@ -131,7 +130,9 @@ describe('paying from a card', () => {
     for (let i = 0; i < 2; i++) {
       await tap(w, '去支付')
       await w.find('.take-freeze-modal').findAll('.freeze-card__action')[1].trigger('click')
-      await flush()
+      // the refusal told and the payment over, so that the card may pay again
+      await expect.poll(() => fakeRuntime.toasts).toHaveLength(i + 1)
+      await vi.waitFor(() => expect(w.find('.take-freeze-modal .van-button--loading').exists()).toBe(false))
     }
     expect(paths('/pay/order/')).toHaveLength(2)
     expect(w.emitted('refresh')).toBeUndefined()
@@ -152,9 +153,8 @@ describe('paying from a card', () => {
       return
     }
     await w.find('.send-freeze-modal').findAll('.freeze-card__action')[1].trigger('click')
-    await flush()
+    await vi.waitFor(() => expect(w.emitted('refresh')).toHaveLength(1))
     expect(paths('/pay/requirement/')).toEqual(['/pay/requirement/T%2F9'])
-    expect(w.emitted('refresh')).toHaveLength(1)
   })
 
   it('shows the commission again after the dialog was dismissed by a tap outside', async () => {

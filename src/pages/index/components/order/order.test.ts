@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
 import { envelope, flush } from '@/test/fakeRuntime'
 import type { HttpRequestOptions, HttpResponse } from '@/runtime/http'
 import { store } from '@/store'
 import { mountInPage } from '@/test/page'
+import { listsDrawn } from '@/test/until'
 import OrderTab from './index.vue'
 
 type Route = (req: HttpRequestOptions) => HttpResponse | Promise<HttpResponse>
@@ -38,12 +40,23 @@ const standard = (): Record<string, Route> => ({
   '/task/requirement/page': () => page([{ id: 'T1', status: 'WAIT_PUBLISH', typeOne: 2, describes: '任务', requirementPrice: 10, guaranteePrice: 1, timeOut: '2027-01-01 10:00:00' }]),
 })
 
+const lists = () => fakeRuntime.requests.filter((r) => /orderList|\/task\/requirement\/page/.test(r.url)).length
+/** the counts and the list they lead to are drawn, or the counts' failure */
+const settled = (w: VueWrapper) => expect.poll(() => listsDrawn(w) || w.find('.load-failed').exists()).toBe(true)
+/** does what lists anew, and waits for that list to be drawn */
+async function relisted(w: VueWrapper, act: () => Promise<unknown>) {
+  const before = lists()
+  await act()
+  await expect.poll(lists).toBeGreaterThan(before)
+  await settled(w)
+}
+
 async function openTab(identity: string, props: Record<string, unknown> = {}, routes: Record<string, Route> = standard()) {
   store.commit('global/setUserInfo', { id: 'U1', identity })
   serve(routes)
   const host = mountInPage(OrderTab, { props })
-  await flush()
   const w = host.wrapper
+  await settled(w)
   return {
     ...host,
     w,
@@ -80,8 +93,7 @@ describe('the order tab opens on the side of the identity', () => {
 
   it('counts a manager’s consume side with its own kind, so its counts are those of its list', async () => {
     const t = await openTab('MANAGER')
-    await t.w.findAll('.order-tabs__side')[0].trigger('click')
-    await flush()
+    await relisted(t.w, () => t.w.findAll('.order-tabs__side')[0].trigger('click'))
     expect(requestsTo('own/status/order').map((r) => new URL(r.url).searchParams.get('supplyOrConsumeType'))).toEqual(['SUPPLY', 'CONSUME'])
     expect(path(requestsTo('orderList').at(-1)!)).toBe('/app/user/own/consume/orderList')
   })
@@ -96,10 +108,8 @@ describe('choosing what is listed', () => {
     expect(query(requestsTo('orderList').at(-1)!)).toMatchObject({ status: 'REVOKED', current: 1 })
     expect(requestsTo('own/status/order')).toHaveLength(2)
     // another side, and back: the first tab
-    await t.w.findAll('.order-tabs__side')[1].trigger('click')
-    await flush()
-    await t.w.findAll('.order-tabs__side')[0].trigger('click')
-    await flush()
+    await relisted(t.w, () => t.w.findAll('.order-tabs__side')[1].trigger('click'))
+    await relisted(t.w, () => t.w.findAll('.order-tabs__side')[0].trigger('click'))
     expect(query(requestsTo('orderList').at(-1)!).status).toBe('RECEIVED')
   })
 
@@ -107,8 +117,7 @@ describe('choosing what is listed', () => {
     const answers: Array<() => void> = []
     const routes = standard()
     const t = await openTab('STYLIST', {}, routes)
-    await t.reachBottom()
-    await flush()
+    await relisted(t.w, t.reachBottom)
     expect(query(requestsTo('orderList').at(-1)!).current).toBe(2)
     serve({
       ...routes,
@@ -122,8 +131,9 @@ describe('choosing what is listed', () => {
       { current: 1, size: 10, status: 'REVOKED' },
     ])
     answers[1]()
-    await flush()
+    await vi.waitFor(() => expect(t.cards()).toEqual(['订单7']))
     answers[0]()
+    // nothing shows that an answer was dropped: let it run its course before looking
     await flush()
     expect(t.cards()).toEqual(['订单7'])
     expect(t.selected()).toBe('已撤销(1)')
@@ -131,36 +141,32 @@ describe('choosing what is listed', () => {
 
   it('pages on while fewer than the total are listed, and then shows the end', async () => {
     const t = await openTab('STYLIST', {}, { ...standard(), orderList: (r) => page(Array.from({ length: 10 }, (_x, i) => order(Number(query(r).current) * 100 + i)), 20) })
+    await relisted(t.w, t.reachBottom)
+    await vi.waitFor(() => expect(t.cards()).toHaveLength(20))
+    // the end was reached: a second reach-bottom is handled by asking nothing
     await t.reachBottom()
-    await flush()
-    expect(t.cards()).toHaveLength(20)
-    await t.reachBottom()
-    await flush()
+    await settled(t.w)
     expect(requestsTo('orderList').map((r) => query(r).current)).toEqual([1, 2])
     expect(t.w.find('.list-view__finished').exists()).toBe(true)
   })
 
   it('searches from page 1 with the text, empty included, and clears the search', async () => {
     const t = await openTab('STYLIST')
-    await t.reachBottom()
-    await flush()
+    await relisted(t.w, t.reachBottom)
     await t.w.find('.order-tabs__input').setValue('DD2027')
-    await t.w.find('.order-tabs__search').trigger('submit')
-    await flush()
+    await relisted(t.w, () => t.w.find('.order-tabs__search').trigger('submit'))
     expect(query(requestsTo('orderList').at(-1)!)).toEqual({ current: 1, size: 10, status: 'RECEIVED', searchKey: 'DD2027' })
-    await t.w.find('.order-tabs__clear').trigger('click')
-    await flush()
+    await relisted(t.w, () => t.w.find('.order-tabs__clear').trigger('click'))
     expect(query(requestsTo('orderList').at(-1)!)).toEqual({ current: 1, size: 10, status: 'RECEIVED', searchKey: '' })
     expect(t.w.find<HTMLInputElement>('.order-tabs__input').element.value).toBe('')
-    await t.w.find('.order-tabs__search').trigger('submit')
-    await flush()
+    await relisted(t.w, () => t.w.find('.order-tabs__search').trigger('submit'))
     expect(query(requestsTo('orderList').at(-1)!).searchKey).toBe('')
   })
 
   it('lists the task side by the task counts, from 全部', async () => {
     const t = await openTab('SEND')
-    await t.w.findAll('.order-tabs__side')[1].trigger('click')
-    await flush()
+    await relisted(t.w, () => t.w.findAll('.order-tabs__side')[1].trigger('click'))
+    await vi.waitFor(() => expect(t.w.findAll('.card-foot__action').map((b) => b.text())).toEqual(['编辑任务', '发布任务', '关闭任务']))
     expect(requestsTo('own/status/requirement')).toHaveLength(1)
     expect(query(requestsTo('/task/requirement/page')[0])).toEqual({ current: 1, size: 10, status: '' })
     expect(t.tabs()).toEqual(['全部(3)', '未发布(1)'])
@@ -175,9 +181,10 @@ describe('choosing what is listed', () => {
         new URL(r.url).searchParams.get('supplyOrConsumeType') === 'CONSUME' ? new Promise((resolve) => (late = () => resolve(envelope(200, [{ key: 'WAIT_PAY', name: '待支付', value: 9 }])))) : envelope(200, TABS),
     })
     await t.w.findAll('.order-tabs__side')[0].trigger('click')
-    await t.w.findAll('.order-tabs__side')[2].trigger('click')
-    await flush()
+    await relisted(t.w, () => t.w.findAll('.order-tabs__side')[2].trigger('click'))
+    await vi.waitFor(() => expect(t.tabs()).toEqual(['全部(3)', '未发布(1)']))
     late()
+    // nothing shows that an answer was dropped: let it run its course before looking
     await flush()
     expect(t.tabs()).toEqual(['全部(3)', '未发布(1)'])
     expect(requestsTo('orderList').every((r) => !path(r).includes('consume'))).toBe(true)
@@ -193,8 +200,7 @@ describe('failures', () => {
     expect(fakeRuntime.loading.shown).toBe(fakeRuntime.loading.hidden)
     fail = false
     await t.w.find('.load-failed__retry').trigger('click')
-    await flush()
-    expect(t.cards()).toEqual(['订单100'])
+    await vi.waitFor(() => expect(t.cards()).toEqual(['订单100']))
   })
 
   it('an empty tab list still lists, and nothing is selected', async () => {
@@ -217,8 +223,7 @@ describe('cards and prompts', () => {
     const t = await openTab('STYLIST', {}, { ...standard(), orderList: () => page([order(1, 'WAIT_PAY')], 1) })
     const card = t.w.findComponent({ name: 'OrderTabOrderList' })
     card.vm.$emit('refresh')
-    await flush()
-    expect(requestsTo('orderList')).toHaveLength(2)
-    expect(requestsTo('own/status/order')).toHaveLength(2)
+    await expect.poll(() => requestsTo('own/status/order')).toHaveLength(2)
+    await expect.poll(() => requestsTo('orderList')).toHaveLength(2)
   })
 })

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { envelope, flush } from '@/test/fakeRuntime'
+import { envelope } from '@/test/fakeRuntime'
 import { openPage } from '@/test/page'
 import { requestsTo, serve } from '@/test/replies'
 import { runtime } from '@/runtime'
@@ -15,10 +15,8 @@ const login = (user: Record<string, unknown> = USER) => {
 }
 const field = (w: ReturnType<typeof openPage>, placeholder: string) => w.find(`input[placeholder="${placeholder}"]`)
 const errors = (w: ReturnType<typeof openPage>) => w.findAll('.van-field__error-message').map((e) => e.text())
-async function submit(w: ReturnType<typeof openPage>) {
-  await w.find('form').trigger('submit')
-  await flush(10)
-}
+const submit = (w: ReturnType<typeof openPage>) => w.find('form').trigger('submit')
+const busy = (w: ReturnType<typeof openPage>) => w.find('.my-button').classes('van-button--loading')
 
 afterEach(() => {
   vi.useRealTimers()
@@ -45,7 +43,7 @@ describe('payout account forms', () => {
     const w = openPage(BindWechatPage)
     await field(w, '请输入微信账号').setValue(wechat)
     await submit(w)
-    expect(errors(w)).toEqual([message])
+    await expect.poll(() => errors(w)).toEqual([message])
     expect(fakeRuntime.requests).toHaveLength(0)
   })
 
@@ -60,7 +58,7 @@ describe('payout account forms', () => {
     await field(w, '请输入支付宝账号').setValue(alipay)
     await w.find('input[name="validCode"]').setValue(code)
     await submit(w)
-    expect(errors(w)).toEqual(messages)
+    await expect.poll(() => errors(w)).toEqual(messages)
     expect(fakeRuntime.requests).toHaveLength(0)
   })
 
@@ -77,7 +75,7 @@ describe('payout account forms', () => {
     await field(w, '请输入支付宝账号').setValue('lin@example.com')
     await w.find('input[name="validCode"]').setValue('246810')
     await submit(w)
-    expect(fakeRuntime.lastToast()).toBe('请先获取验证码')
+    await expect.poll(() => fakeRuntime.lastToast()).toBe('请先获取验证码')
     expect(requestsTo('updateUserInfo')).toHaveLength(0)
   })
 
@@ -86,12 +84,11 @@ describe('payout account forms', () => {
     serve({ getPicCaptcha: () => envelope(200, { validCodeBase64: 'data:image/svg+xml;base64,', validCodeReqNo: 'CAP1' }), getPhoneValidCode: () => envelope(200, 'SMS1') })
     const w = openPage(BindAlipayPage)
     await w.find('.sms-code__label').trigger('click')
-    await flush()
+    await vi.waitFor(() => expect(w.find('.sms-code__modal input').exists()).toBe(true))
     await w.find('.sms-code__modal input').setValue('8K3D')
     await w.find('.sms-code__modal .van-dialog__confirm').trigger('click')
-    await flush()
+    await expect.poll(() => (w.vm as unknown as { FormData: { validCodeReqNo: string } }).FormData.validCodeReqNo).toBe('SMS1')
     expect(requestsTo('getPhoneValidCode')[0].data).toEqual({ phone: '13800000002', validCode: '8K3D', validCodeReqNo: 'CAP1' })
-    expect((w.vm as unknown as { FormData: { validCodeReqNo: string } }).FormData.validCodeReqNo).toBe('SMS1')
   })
 
   it('saves, reloads the record and 600 ms later goes back to the overview below', async () => {
@@ -118,7 +115,8 @@ describe('payout account forms', () => {
     const w = openPage(BindWechatPage)
     await field(w, '请输入微信账号').setValue('lin_2027')
     await submit(w)
-    expect(fakeRuntime.lastToast()).toBe('修改成功，资料刷新失败，请稍后重新进入查看')
+    await expect.poll(() => fakeRuntime.lastToast()).toBe('修改成功，资料刷新失败，请稍后重新进入查看')
+    await expect.poll(() => busy(w)).toBe(false)
     expect(fakeRuntime.navigations).toEqual([])
   })
 
@@ -128,7 +126,8 @@ describe('payout account forms', () => {
     const w = openPage(BindWechatPage)
     await field(w, '请输入微信账号').setValue('lin_2027')
     await submit(w)
-    expect(fakeRuntime.lastToast()).toBe('验证码错误')
+    await expect.poll(() => fakeRuntime.lastToast()).toBe('验证码错误')
+    await expect.poll(() => busy(w)).toBe(false)
     expect(requestsTo('getLoginUser')).toHaveLength(0)
     expect((field(w, '请输入微信账号').element as HTMLInputElement).value).toBe('lin_2027')
   })

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { envelope, flush } from '@/test/fakeRuntime'
+import { envelope } from '@/test/fakeRuntime'
 import { openPage } from '@/test/page'
 import { requestsTo, serve } from '@/test/replies'
 import { FILE_ORIGIN, fileServer, picked, type UploadAnswer } from '@/test/files'
@@ -28,12 +28,19 @@ async function fillPersonal(w: Page, values: { name?: string; type?: string; num
   await field(w, '请填写证件号码').setValue(number)
 }
 
-async function uploadBoth(w: Page) {
+type Slot = ReturnType<Page['findAllComponents']>[number]
+const uploading = (within: Page | Slot) => within.find('.photo-slot__state[role="status"]').exists()
+
+/** picks the slot's picture and waits for its upload to be sent, or, unless `answered` is false, to be answered */
+async function pickInto(slot: Slot, answered = true) {
+  await slot.find('.photo-slot__pick').trigger('click')
+  await vi.waitFor(() => expect(slot.find('.photo-slot__photo').exists()).toBe(true))
+  if (answered) await vi.waitFor(() => expect(uploading(slot)).toBe(false))
+}
+
+async function uploadBoth(w: Page, answered = true) {
   pickEach('front.png', 'back.png')
-  for (const slot of w.findAllComponents(PhotoSlot)) {
-    await slot.find('.photo-slot__pick').trigger('click')
-    await flush()
-  }
+  for (const slot of w.findAllComponents(PhotoSlot)) await pickInto(slot, answered)
 }
 
 afterEach(() => {
@@ -59,9 +66,9 @@ describe('personal certification', () => {
     await fillPersonal(w, { type, number })
     await uploadBoth(w)
     await button(w, '提交').trigger('click')
-    await flush()
+    if (taken) await expect.poll(() => requestsTo('identityVerification')).toHaveLength(1)
+    else await expect.poll(() => fakeRuntime.lastToast()).toBe('请输入正确的证件号码')
     expect(requestsTo('identityVerification')).toHaveLength(taken ? 1 : 0)
-    if (!taken) expect(fakeRuntime.lastToast()).toBe('请输入正确的证件号码')
   })
 
   it.each([
@@ -83,14 +90,14 @@ describe('personal certification', () => {
     await fillPersonal(w)
     await button(w, '提交').trigger('click')
     expect(fakeRuntime.lastToast()).toBe('请上传身份证正面照')
-    await uploadBoth(w)
+    await uploadBoth(w, false)
     expect(w.find('.photo-slot__state').text()).toBe('上传中')
     await button(w, '提交').trigger('click')
     expect(fakeRuntime.lastToast()).toBe('照片上传中，请稍候')
     release({ statusCode: 200, data: { code: 200, url: `${FILE_ORIGIN}/2/back.png` } })
-    await flush()
+    await vi.waitFor(() => expect(uploading(w)).toBe(false))
     await button(w, '提交').trigger('click')
-    await flush()
+    await expect.poll(() => requestsTo('identityVerification')).toHaveLength(1)
     const body = requestsTo('identityVerification')[0].data as Record<string, string>
     // the stored addresses travel, never the pictures' places on the device
     expect(body).toEqual({ name: '林小满', idCardType: '居民身份证', idCardNumber: '11010519900307123X', idCardPhotoFront: `${FILE_ORIGIN}/1/front.png`, idCardPhotoBack: `${FILE_ORIGIN}/2/back.png` })
@@ -110,8 +117,7 @@ describe('personal certification', () => {
     expect(fakeRuntime.lastToast()).toBe('照片上传失败，请重新上传')
     next = { statusCode: 200, data: { code: 200, url: `${FILE_ORIGIN}/9/again.png` } }
     for (const retry of w.findAll('.photo-slot__state--failed')) await retry.trigger('click')
-    await flush()
-    expect(w.findAll('.photo-slot__state')).toHaveLength(0)
+    await vi.waitFor(() => expect(w.findAll('.photo-slot__state')).toHaveLength(0))
   })
 
   it('sends no upload field of its own beside the file', async () => {
@@ -161,10 +167,7 @@ describe('enterprise certification', () => {
     const w = openPage(FirmPage)
     pickEach('a.png', 'b.png')
     const slots = w.findAllComponents(PhotoSlot)
-    for (const slot of slots.slice(0, 2)) {
-      await slot.find('.photo-slot__pick').trigger('click')
-      await flush()
-    }
+    for (const slot of slots.slice(0, 2)) await pickInto(slot)
     await button(w, '下一步').trigger('click')
     expect(fakeRuntime.lastToast()).toBe('请上传图片')
     expect(fakeRuntime.navigations).toEqual([])
@@ -174,10 +177,7 @@ describe('enterprise certification', () => {
     fileServer()
     const w = openPage(FirmPage)
     pickEach('licence.png', 'front.png', 'back.png')
-    for (const slot of w.findAllComponents(PhotoSlot)) {
-      await slot.find('.photo-slot__pick').trigger('click')
-      await flush()
-    }
+    for (const slot of w.findAllComponents(PhotoSlot)) await pickInto(slot)
     await button(w, '下一步').trigger('click')
     expect(store.state.realNameAuthenticatio.identityCard).toEqual({ businessLicense: `${FILE_ORIGIN}/1/licence.png`, idCardPhotoFront: `${FILE_ORIGIN}/2/front.png`, idCardPhotoBack: `${FILE_ORIGIN}/3/back.png` })
     expect(fakeRuntime.navigations).toEqual([{ kind: 'push', url: '/pages/my/set/safety/firm2' }])
@@ -212,12 +212,10 @@ describe('enterprise certification', () => {
     serve({ AuthEnterpriseEnum: () => envelope(200, [{ code: 'MEDIA', message: '传媒' }]) })
     store.commit('realNameAuthenticatio/setIdentityCard', CARD)
     const w = openPage(Firm2Page)
-    await flush()
-    expect((w.vm as unknown as { industries: unknown[] }).industries).toEqual([{ text: '传媒', value: 'MEDIA' }])
+    await expect.poll(() => (w.vm as unknown as { industries: unknown[] }).industries).toEqual([{ text: '传媒', value: 'MEDIA' }])
     Object.assign((w.vm as unknown as { enterpriseData: Record<string, string> }).enterpriseData, FULL, { enterpriseName: ' 星河传媒 ', legalPersonName: '王星河\u3000' })
     await w.find('.footer-button__main').trigger('click')
-    await flush()
-    expect(requestsTo('enterpriseCertification')[0].data).toEqual({ ...FULL, ...CARD })
+    await expect.poll(() => requestsTo('enterpriseCertification')[0]?.data).toEqual({ ...FULL, ...CARD })
   })
 
   it('step 2 reached without the photos asks for them', async () => {

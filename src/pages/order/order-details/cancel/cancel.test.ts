@@ -1,5 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { envelope, flush } from '@/test/fakeRuntime'
+import { nextTick } from 'vue'
+import { envelope } from '@/test/fakeRuntime'
+import { recordsShown } from '@/test/until'
 import { failedLoadText, loadPages, openPage, tapReload } from '@/test/page'
 import { store } from '@/store'
 import { ROUTES } from '@/pages'
@@ -9,7 +11,7 @@ import CancelOrder from './cancelOrder.vue'
 import CancelRecord from './record.vue'
 import CancelReject from './reject.vue'
 import { shownCancelRecords } from '../components/cancelRecords'
-import { DESIGNER, MANAGER, PUBLISHER, detailRoute, enterClaim, enumOf, orderDetail, pick, sent, serve, signIn } from '../components/afterSaleTesting'
+import { DESIGNER, MANAGER, PUBLISHER, detailRoute, enterClaim, enumOf, formLoaded, orderDetail, pick, sent, serve, signIn } from '../components/afterSaleTesting'
 
 beforeAll(() => loadPages(ROUTES.index, ROUTES.cancelReject, ROUTES.applyService))
 afterEach(() => {
@@ -27,7 +29,7 @@ describe('the revocation request', () => {
     signIn(DESIGNER)
     serve({ ...detailRoute(orderDetail()), ...REASONS, ...extra })
     const w = openPage(CancelOrder, { id: 'O5' })
-    await flush()
+    await formLoaded(w)
     return w
   }
 
@@ -37,9 +39,9 @@ describe('the revocation request', () => {
     const picker = w.findComponent(PickerPopup)
     expect(picker.props()).toMatchObject({ columns: [{ text: '协商一致撤销', value: 'CONSULT' }, { text: '其他原因', value: 'OTHER' }], value: [] })
     picker.vm.$emit('confirm', ['OTHER'], [{ text: '其他原因', value: 'OTHER' }])
-    await flush()
+    await vi.waitFor(() => expect(w.find('.enum-picker-row__value').text()).toBe('其他原因'))
     picker.vm.$emit('cancel')
-    await flush()
+    await nextTick()
     expect(w.find('.enum-picker-row__value').text()).toBe('其他原因')
     expect((w.vm as unknown as { params: { cancelType: string } }).params.cancelType).toBe('OTHER')
   })
@@ -146,7 +148,7 @@ describe('the revocation record', () => {
     signIn(user, rights)
     serve({ ...detailRoute(detail), [`/cancel/record/${detail.orderNum}`]: () => envelope(200, entries) })
     const w = openPage(CancelRecord, { id: String(detail.id) })
-    await flush()
+    await recordsShown(w)
     return w
   }
   const revoking = orderDetail({ status: 'REVOKED_ING', cancelUserId: 'U2', allowToDo: true })
@@ -194,12 +196,12 @@ describe('the revocation record', () => {
     let up = false
     serve({ ...detailRoute(revoking), '/cancel/record/DD20270005': () => (up ? envelope(200, [A]) : 'network-error') })
     const w = openPage(CancelRecord, { id: 'O5' })
-    await flush()
+    await recordsShown(w)
     expect(failedLoadText(w)).toContain('加载失败')
     expect(footer(w)).toEqual(['撤单处理', '客服介入'])
     up = true
     await tapReload(w)
-    expect(w.findAll('.cancel-record__round')).toHaveLength(1)
+    await vi.waitFor(() => expect(w.findAll('.cancel-record__round')).toHaveLength(1))
   })
 })
 
@@ -211,7 +213,9 @@ describe('the revocation decision', () => {
     store.commit('orderInfo/setOrderInfo', { ...orderDetail({ status: 'REVOKED_ING' }), cancelRecordRequirementPrice: 1, cancelRecordGuaranteePrice: 1 })
     serve({ ...detailRoute(orderDetail({ status: 'REVOKED_ING', allowToDo: true })), '/cancel/record/DD20270005': () => envelope(200, [PENDING]), ...AUDITS, ...extra })
     const w = openPage(CancelReject, { cancelId: 'C3', id: 'O5' })
-    await flush()
+    await formLoaded(w)
+    // the pending entry, whose claims an agreement takes
+    await expect.poll(() => (w.vm as unknown as { entry: unknown }).entry).not.toBeNull()
     return w
   }
 

@@ -1,8 +1,9 @@
 // What the after-sale pages' tests share: a fake server by path, the requests sent to a
 // path, an order as its page loads it, and a user's hand on the forms.
 
+import { expect, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { envelope, flush } from '@/test/fakeRuntime'
+import { envelope } from '@/test/fakeRuntime'
 import type { HttpRequestOptions, HttpResponse } from '@/runtime/http'
 import { store } from '@/store'
 import EnumPickerRow from '@/pages/order/components/EnumPickerRow.vue'
@@ -52,18 +53,25 @@ export const detailRoute = (detail: Record<string, unknown>): Record<string, Rou
 /** Types an amount into the claim input named `label` and leaves it. */
 export async function enterClaim(w: VueWrapper, label: string, typed: string): Promise<void> {
   await w.find(`button[aria-label^="修改${label}"]`).trigger('click')
-  await flush()
+  await vi.waitFor(() => expect(w.find(`input[aria-label="${label}"]`).exists()).toBe(true))
   const input = w.find(`input[aria-label="${label}"]`)
   await input.setValue(typed)
   await input.trigger('blur')
-  await flush()
+  await vi.waitFor(() => expect(w.find(`button[aria-label^="修改${label}"]`).exists()).toBe(true))
 }
 
 /** Chooses an option of the picker row named `label`. */
 export async function pick(w: VueWrapper, label: string, code: string, text: string): Promise<void> {
   const row = w.findAllComponents(EnumPickerRow).find((r) => r.props('label') === label)!
   row.vm.$emit('pick', code, text)
-  await flush()
+  await vi.waitFor(() => expect(row.find('.enum-picker-row__value').text()).toBe(text))
+}
+
+/** Until the form's order has loaded and its picker rows have their options (`withOptions` of them; all by default). */
+export async function formLoaded(w: VueWrapper, withOptions?: number): Promise<void> {
+  await expect.poll(() => (w.vm as unknown as { current: { status: string } }).current.status).toBe('done')
+  const rows = () => w.findAllComponents(EnumPickerRow)
+  await vi.waitFor(() => expect(rows().filter((r) => (r.props('options') as unknown[]).length > 0)).toHaveLength(withOptions ?? rows().length))
 }
 
 export const enumOf = (...pairs: Array<[string, string]>) => envelope(200, pairs.map(([code, message]) => ({ code, message })))

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { envelope, flush } from '@/test/fakeRuntime'
+import { envelope } from '@/test/fakeRuntime'
+import { recordsShown } from '@/test/until'
 import { failedLoadText, loadPages, openPage, tapReload } from '@/test/page'
 import { downUntilUp } from '@/test/replies'
 import { store } from '@/store'
@@ -8,7 +9,7 @@ import UploadFile from '@/components/UploadFile.vue'
 import ApplyService from './applyService.vue'
 import ServiceRecord from './record.vue'
 import Appeal from './appeal.vue'
-import { DESIGNER, PUBLISHER, detailRoute, enterClaim, enumOf, orderDetail, pick, sent, serve, signIn } from '../components/afterSaleTesting'
+import { DESIGNER, PUBLISHER, detailRoute, enterClaim, enumOf, formLoaded, orderDetail, pick, sent, serve, signIn } from '../components/afterSaleTesting'
 
 beforeAll(() => loadPages(ROUTES.index, ROUTES.appeal))
 afterEach(() => {
@@ -27,11 +28,11 @@ const submit = (w: { vm: unknown }) => (w.vm as Submitting).submit()
 const enumAsks = () => fakeRuntime.requests.map((r) => new URL(r.url).pathname).filter((p) => p.startsWith('/biz/enum/'))
 
 describe('the intervention', () => {
-  async function open(extra = {}) {
+  async function open(extra = {}, withOptions?: number) {
     signIn(DESIGNER)
     serve({ ...detailRoute(orderDetail()), ...OPTIONS, ...extra })
     const w = openPage(ApplyService, { id: 'O5' })
-    await flush()
+    await formLoaded(w, withOptions)
     return w
   }
   const claimRows = (w: Awaited<ReturnType<typeof open>>) => w.findAll('.claim-inputs .after-sale-field__label').map((l) => l.text())
@@ -40,7 +41,11 @@ describe('the intervention', () => {
     await open()
     expect(enumAsks()).toEqual([TYPES, SCHEDULES])
     fakeRuntime.requests.length = 0
-    await open({ [TYPES]: () => 'network-error' })
+    const failed = vi.spyOn(console, 'error').mockImplementation(() => {})
+    await open({ [TYPES]: () => 'network-error' }, 0)
+    // the refused types are handled once the page says so
+    await vi.waitFor(() => expect(failed).toHaveBeenCalledWith('intervention options failed', expect.anything()))
+    failed.mockRestore()
     expect(enumAsks()).toEqual([TYPES])
   })
 
@@ -124,7 +129,7 @@ describe('the intervention record', () => {
     signIn(PUBLISHER)
     serve({ ...detailRoute(detail), [`/appeal/details/${detail.id}`]: reply })
     const w = openPage(ServiceRecord, { id: String(detail.id) })
-    await flush()
+    await recordsShown(w)
     return w
   }
   const captions = (w: Awaited<ReturnType<typeof open>>) => w.findAll('.record-block__caption').map((c) => c.text())
@@ -147,7 +152,7 @@ describe('the intervention record', () => {
     expect(captions(w)).toEqual([])
     record.up()
     await tapReload(w)
-    expect(captions(w)).toEqual(['发起方', '申诉方'])
+    await vi.waitFor(() => expect(captions(w)).toEqual(['发起方', '申诉方']))
     expect(w.find('.footer-button').exists()).toBe(true)
   })
 
@@ -174,7 +179,7 @@ describe('the appeal', () => {
     store.commit('orderInfo/setOrderInfo', orderDetail({ id: 'O9', requirementPrice: 1, guaranteePrice: 1 }))
     serve({ ...detailRoute(orderDetail({ status: 'ARBITRATION_ING', allowToDo: true })), ...extra })
     const w = openPage(Appeal, { appealId: 'AP1', id: 'O5' })
-    await flush()
+    await formLoaded(w)
     return w
   }
 
@@ -216,10 +221,9 @@ describe('the appeal', () => {
     await enterClaim(w, '支付给设计师', '1')
     await enterClaim(w, '赔付给发单人', '1')
     await submit(w)
-    await flush()
-    expect(fakeRuntime.lastToast()).toBe('已提交过申诉')
+    await expect.poll(() => fakeRuntime.lastToast()).toBe('已提交过申诉')
+    await vi.waitFor(() => expect(fakeRuntime.loading).toMatchObject({ shown: 1, hidden: 1 }))
     expect(fakeRuntime.navigations).toEqual([])
-    expect(fakeRuntime.loading).toMatchObject({ shown: 1, hidden: 1 })
     expect((w.find('textarea').element as HTMLTextAreaElement).value).toBe('成片不合格')
   })
 })

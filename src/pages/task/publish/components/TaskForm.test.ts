@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { envelope, flush, installFakeRuntime } from '@/test/fakeRuntime'
+import { nextTick } from 'vue'
+import { envelope, installFakeRuntime } from '@/test/fakeRuntime'
 import { withStandIn } from '@/test/server'
 import { store } from '@/store'
 import { ROUTES } from '@/pages'
@@ -43,12 +44,18 @@ function serveEnums(failing: string[] = []) {
   })
 }
 
-async function mountForm(typeOne: KindId, record: TaskRequirementParam = stepOne(typeOne), user: Record<string, unknown> = USER) {
+async function mountForm(typeOne: KindId, record: TaskRequirementParam = stepOne(typeOne), user: Record<string, unknown> = USER, settled = true) {
   store.commit('global/setUserInfo', user)
   store.commit('releaseTask/setTaskRequirementParam', record)
   const w = mount(TaskForm, { props: { typeOne }, global: { plugins: [store] }, attachTo: document.body })
-  await flush(10)
+  if (settled) await enumsIn(w)
   return w
+}
+
+/** every enumeration the form asked for has come, or failed, and is drawn */
+async function enumsIn(w: VueWrapper) {
+  await expect.poll(() => (w.vm as unknown as { pendingEnums: Map<string, unknown> }).pendingEnums.size).toBe(0)
+  await nextTick()
 }
 
 const CONTACT_PLACEHOLDERS: Record<string, string> = { contactName: '请填写您的称呼', contactPhone: '请填写您的手机号', contactWechat: '请填写联系微信号', finishedRate: '请填写设计师完单率要求' }
@@ -68,13 +75,16 @@ async function fill(w: VueWrapper, typeOne: KindId, values: Record<string, strin
       await vi.waitFor(() => expect(w.findComponent(PickerPopup).props('show')).toBe(true))
       w.findComponent(PickerPopup).vm.$emit('confirm', value.split(','), [])
     }
-    await flush(1)
+    // what was typed or chosen is held at once, and drawn on the next render
+    await nextTick()
   }
 }
 
+/** taps 发布 and waits for what it leads to: a toast, or the freeze pop-up */
 const tapPublish = async (w: VueWrapper) => {
+  const told = fakeRuntime.toasts.length
   await w.findAll('button').find((b) => b.text() === '发布')!.trigger('click')
-  await flush()
+  await expect.poll(() => fakeRuntime.toasts.length > told || freezeShown(w)).toBe(true)
 }
 const freezeShown = (w: VueWrapper) => w.findComponent(SendFreezeModal).props('show')
 
@@ -134,8 +144,7 @@ describe('the form rules of every kind, in their order', () => {
     expect(w.findComponent(TagPopup).props('chosen')).toEqual(['VLOG', 'TRAVEL'])
     w.findComponent(TagPopup).vm.$emit('toggle', 'VLOG')
     w.findComponent(TagPopup).vm.$emit('toggle', 'TRAVEL')
-    await flush(1)
-    expect(w.findAll('.task-form__chip')).toHaveLength(0)
+    await vi.waitFor(() => expect(w.findAll('.task-form__chip')).toHaveLength(0))
   })
 })
 
@@ -148,14 +157,13 @@ describe('a choice tapped before its options arrive', () => {
       if (name === 'RequirementMovEffectEnum') await held
       return envelope(200, name ? ENUMS[name] : null)
     })
-    const w = await mountForm(1)
+    const w = await mountForm(1, undefined, undefined, false)
     await w.find('[data-field="effect"]').trigger('click')
-    await flush()
+    // the tap is handled by waiting for the options
     expect(w.findComponent(PickerPopup).props('show')).toBe(false)
     release()
-    await flush(10)
+    await vi.waitFor(() => expect(w.findComponent(PickerPopup).props('show')).toBe(true))
     const picker = w.findComponent(PickerPopup)
-    expect(picker.props('show')).toBe(true)
     expect((picker.props('columns') as unknown[]).length).toBeGreaterThan(0)
   })
 })
@@ -173,9 +181,8 @@ describe('a failed enumeration', () => {
 
     serveEnums()
     await w.find('[data-field="effect"]').trigger('click')
-    await flush()
+    await vi.waitFor(() => expect(w.find('[data-field="effect"]').text()).toContain('请选择'))
     expect(w.findComponent(PickerPopup).props('show')).toBe(false)
-    expect(w.find('[data-field="effect"]').text()).toContain('请选择')
     await fill(w, 1, { effect: 'NORMAL', material: 'PART', scripts: 'HAVE' })
     await tapPublish(w)
     expect(freezeShown(w)).toBe(true)
@@ -271,7 +278,9 @@ describe('publishing against the stand-in', () => {
     const modal = w.findComponent(SendFreezeModal)
     expect(modal.props('show')).toBe(true)
     for (let i = 0; i < taps; i++) modal.vm.$emit('confirm')
-    await flush(30)
+    // the pop-up goes once the server has answered, whatever it said
+    await expect.poll(() => freezeShown(w)).toBe(false)
+    await nextTick()
   }
 
   it.each<[KindId, Record<string, string>, Record<string, string>]>([
@@ -319,7 +328,8 @@ describe('publishing against the stand-in', () => {
   it('creates and pays once on repeated taps of 确定', async () => {
     const w = await mountForm(3, stepOne(3, { describes: '连点' }))
     await publish(w, 3)
-    await tapPublish(w)
+    // a further tap on 发布 sends nothing by itself: it is handled as it is made
+    await w.findAll('button').find((b) => b.text() === '发布')!.trigger('click')
     expect(sent('/task/requirement/add')).toHaveLength(1)
     expect(sent('/pay/requirement/')).toHaveLength(1)
     expect(server.world.tasks.all().filter((t) => t.describes === '连点')).toHaveLength(1)
@@ -391,7 +401,7 @@ describe('the freeze pop-up', () => {
     serveEnums()
     const w = await mountForm(4, stepOne(4, { requirementPrice: price }))
     ;(w.vm as unknown as { layer: number }).layer = 1
-    await flush(1)
+    await vi.waitFor(() => expect(w.find('.freeze-card__amount').exists()).toBe(true))
     expect(w.find('.freeze-card__amount').text()).toBe(shown)
   })
 
@@ -410,14 +420,13 @@ describe('the freeze pop-up', () => {
     fakeRuntime.respond((req) => (req.url.includes('/biz/enum/') ? envelope(200, []) : new Promise<HttpResponse>((r) => (answer = r))))
     await tapPublish(w)
     w.findComponent(SendFreezeModal).vm.$emit('confirm')
-    await flush()
+    await expect.poll(() => fakeRuntime.requests.filter((r) => !r.url.includes('/biz/enum/'))).toHaveLength(1)
     await pastFirstMoment()
     await w.find('.dimmed-card').trigger('click')
     expect(freezeShown(w)).toBe(true)
     expect(w.findComponent(SendFreezeModal).props('loading')).toBe(true)
     answer(envelope(500, null, '网络繁忙'))
-    await flush()
-    expect(freezeShown(w)).toBe(false)
+    await vi.waitFor(() => expect(freezeShown(w)).toBe(false))
     expect(runtime.nav.stack()).toEqual([])
   })
 })

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { envelope, flush } from '@/test/fakeRuntime'
+import { nextTick } from 'vue'
+import { envelope } from '@/test/fakeRuntime'
 import SuccessModal from './SuccessModal.vue'
 import FailureModal from './FailureModal.vue'
 
@@ -12,9 +13,8 @@ describe('SuccessModal', () => {
   it('loads the task by its id and shows its number; "我知道了" reports back', async () => {
     fakeRuntime.respond(() => envelope(200, { id: 'T9', orderNum: 'RW20273015' }))
     const w = mount(SuccessModal, { props: { orderId: 'T9' } })
-    await flush()
+    await vi.waitFor(() => expect(w.text()).toContain('订单编号：RW20273015发布成功'))
     expect(fakeRuntime.requests.map((r) => [r.method, new URL(r.url, location.href).pathname, r.data])).toEqual([['GET', '/task/requirement/detail', { id: 'T9' }]])
-    expect(w.text()).toContain('订单编号：RW20273015发布成功')
     await w.find('button').trigger('click')
     expect(w.emitted('sucReceivOrder')).toHaveLength(1)
   })
@@ -22,13 +22,16 @@ describe('SuccessModal', () => {
   it('asks nothing without an id, and keeps the number it had when a later load fails', async () => {
     fakeRuntime.respond(() => envelope(200, { orderNum: 'RW1' }))
     const w = mount(SuccessModal)
-    await flush()
+    // the id is read as the modal is made: nothing to ask without one
+    await nextTick()
     expect(fakeRuntime.requests).toEqual([])
     await w.setProps({ orderId: 'T1' })
-    await flush()
+    await vi.waitFor(() => expect(w.text()).toContain('订单编号：RW1'))
     fakeRuntime.respond(() => 'network-error')
+    const failed = vi.spyOn(console, 'error').mockImplementation(() => {})
     await w.setProps({ orderId: 'T2' })
-    await flush()
+    await vi.waitFor(() => expect(failed).toHaveBeenCalledWith('task detail failed', expect.anything()))
+    await nextTick()
     expect(w.text()).toContain('订单编号：RW1')
   })
 })
