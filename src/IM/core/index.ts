@@ -1,7 +1,7 @@
 // The app's entry into messaging: the one connection, the access wrappers, the listeners,
 // the vocabulary and the helpers. Whatever loads it brings the messaging stores along.
 
-import '@/store/ImModules'
+import '@/IM/store'
 import { feedUnreadBadge } from './unreadBadge'
 
 feedUnreadBadge()
