@@ -8,7 +8,7 @@ import { session, type EmLoginInfos } from '@/session/session'
 import { getImUser } from '@/api/imUserApi'
 import { IM_ERROR, backoffDelay, type ImError } from '@/IM/sdk'
 import { EMClient } from './client'
-import { emConnect, loginLater } from './access/connect'
+import { closeToLogInAgain, emConnect, loginLater } from './access/connect'
 import { whileThisSession } from './sessionBound'
 
 // afterLogin and the first "connected" of a login both start the load; it runs once per login
@@ -95,6 +95,22 @@ export async function loginWithStoredCredential(attempt = 0): Promise<void> {
   await emConnect()
     .loginWithAccessToken(fresh.userId, fresh.token)
     .catch((e: unknown) => console.warn('messaging login with a fresh credential failed', e))
+}
+
+export function emHandleReconnect() {
+  return {
+    /**
+     * Closes the connection and, 300 ms later, logs in again with the stored credential, or
+     * with a fresh one when the service refuses that. What is being sent waits for the login.
+     */
+    actionEMReconnect(): void {
+      closeToLogInAgain()
+      loginLater(300, () => void loginWithStoredCredential())
+    },
+    getEMClientSocketState(): boolean {
+      return EMClient.isOpened()
+    },
+  }
 }
 
 let stopResume: (() => void) | null = null

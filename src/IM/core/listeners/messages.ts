@@ -6,7 +6,7 @@ import type { MsgBody } from '@/IM/sdk'
 import { store } from '@/store'
 import { HANDLER_EVENT_NAME, MESSAGE_STATUS, MESSAGE_TYPE } from '../constants'
 import { EMClient } from '../client'
-import { getEMKey } from '../utils'
+import { getEMKey } from '../conversationKey'
 import { laterThisSession } from '../sessionBound'
 import type { ListenerCallback } from './connect'
 
