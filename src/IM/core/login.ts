@@ -3,7 +3,7 @@
 // that), and trying at once when the device comes back.
 
 import { runtime } from '@/runtime'
-import { store } from '@/store'
+import { imStore } from './boundStore'
 import { session, type EmLoginInfos } from '@/session/session'
 import { getImUser } from '@/api/imUserApi'
 import { IM_ERROR, backoffDelay, type ImError } from '@/IM/sdk'
@@ -24,13 +24,13 @@ async function loadMessagingData(): Promise<void> {
   // a load overtaken by a logout or another user's login stops: its next steps are not theirs
   const live = whileThisSession()
   for (const step of ['fetchFriendList', 'fetchFriendUserInfoCollection', 'fetchLoginUserProfile', 'fetchBlockUserList', 'subscribePresenceStatus']) {
-    await store.dispatch(step)
+    await imStore().dispatch(step)
     if (!live()) return
   }
-  store.dispatch('fetchJoinedGroupList', { isInit: true }).catch(() => {})
-  store.commit('INIT_RECEIVE_INVITE_LIST')
+  imStore().dispatch('fetchJoinedGroupList', { isInit: true }).catch(() => {})
+  imStore().commit('INIT_RECEIVE_INVITE_LIST')
   // the tab bar's badge counts the conversations' unread messages before the message tab opens
-  await Promise.all([store.dispatch('fetchPinConversationList'), store.dispatch('fetchConversationList')])
+  await Promise.all([imStore().dispatch('fetchPinConversationList'), imStore().dispatch('fetchConversationList')])
 }
 
 let waits = 0

@@ -1,24 +1,16 @@
 // The seven messaging modules. Loading this joins them to the app's store.
 
 import { joinModules } from '@/store'
-import { LoginStore, type LoginStoreState } from './login'
-import { ConversationStore, type ConversationStoreState } from './conversation'
-import { MessageStore, type MessageStoreState } from './message'
-import { ContactsStore, type ContactsStoreState } from './contacts'
-import { GroupStore, type GroupStoreState } from './group'
-import { InformStore, type InformStoreState } from './inform'
-import { ReceiveInviteStore, type ReceiveInviteStoreState } from './receiveInvite'
+import { LoginStore } from './login'
+import { ConversationStore } from './conversation'
+import { MessageStore } from './message'
+import { ContactsStore } from './contacts'
+import { GroupStore } from './group'
+import { InformStore } from './inform'
+import { ReceiveInviteStore } from './receiveInvite'
 
 export const imModules = { LoginStore, ConversationStore, MessageStore, ContactsStore, GroupStore, InformStore, ReceiveInviteStore }
 
-export interface ImModulesState {
-  LoginStore: LoginStoreState
-  ConversationStore: ConversationStoreState
-  MessageStore: MessageStoreState
-  ContactsStore: ContactsStoreState
-  GroupStore: GroupStoreState
-  InformStore: InformStoreState
-  ReceiveInviteStore: ReceiveInviteStoreState
-}
+export type { ImModulesState } from './state'
 
 joinModules(imModules)
