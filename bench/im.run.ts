@@ -13,7 +13,7 @@ import { createMemoryStorage } from '@/runtime/storage'
 import { useOrigin } from '@/config'
 import { createStore, setStore, store } from '@/store'
 import type { ImClient, MsgBody } from '@/IM/sdk'
-import { EMClient, emConnect, emMountGlobalListener } from '@/IM/core'
+import { EMClient, emConnect, emMountGlobalListener, installMessaging } from '@/IM/core'
 import { imClientAt, useNodeWebSocket } from '@/test/im'
 
 const MESSAGES = 10000
@@ -35,6 +35,7 @@ beforeAll(async () => {
   runtime.storage = createMemoryStorage()
   useOrigin(info.url)
   setStore(createStore())
+  installMessaging(store)
   useNodeWebSocket()
   emMountGlobalListener()
   await emConnect().loginWithAccessToken(info.receiver.userId, info.receiver.token)

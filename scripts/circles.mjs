@@ -1,6 +1,6 @@
 // Two checks of the project's own imports, each printing what it finds and exiting 1 on any:
-// - import circles among src/, server/, e2e/, bench/: static imports and re-exports that run
-//   at load, not type-only imports or dynamic ones;
+// - import circles among src/, server/, e2e/, bench/: static imports and re-exports, those of
+//   types only among them (a reader follows a type to its module as well), not dynamic ones;
 // - a page reaching into another page's folder: a module under src/pages/ imports, of
 //   src/pages/, only its own area (the first folder under src/pages/) and, in that area, its
 //   own page folder (the second folder), the area's components/ or a file at the area's top.
@@ -35,26 +35,23 @@ function resolveImport(root, from, spec) {
 
 const blocks = (text, tag) => [...text.matchAll(new RegExp(`<${tag}[^>]*>([\\s\\S]*?)<\\/${tag}>`, 'g'))].map((m) => m[1]).join('\n')
 
-/** What `file` imports: each target with whether it runs at load (not type-only, not dynamic). */
+/** What `file` imports: each target with whether it is an import() run later. */
 function importsOf(root, file) {
   const text = readFileSync(file, 'utf8')
   const script = file.endsWith('.vue') ? blocks(text, 'script') : text
   const found = []
   // a clause holds no quote: a side-effect import is never read as the start of the next one
-  const re = /^\s*(import|export)\s+(type\s+)?([^'"]*?)\s+from\s+['"]([^'"]+)['"]|^\s*import\s+['"]([^'"]+)['"]/gm
-  for (const m of script.matchAll(re)) {
-    // an import whose every name is a type carries nothing at run time
-    const allTypes = m[3] && /^\{[^}]*\}$/.test(m[3].trim()) && m[3].replace(/[{}\s]/g, '').split(',').filter(Boolean).every((n) => n.startsWith('type '))
-    found.push({ spec: m[4] ?? m[5], atLoad: !m[2] && !allTypes })
-  }
-  for (const m of script.matchAll(/\bimport\(\s*['"]([^'"]+)['"]\s*\)/g)) found.push({ spec: m[1], atLoad: false })
+  const re = /^\s*(?:import|export)\s+[^'"]*?\s+from\s+['"]([^'"]+)['"]|^\s*import\s+['"]([^'"]+)['"]/gm
+  for (const m of script.matchAll(re)) found.push({ spec: m[1] ?? m[2], dynamic: false })
+  // `typeof import('…')` names a module's type: it is no import run later
+  for (const m of script.matchAll(/(\btypeof\s+)?\bimport\(\s*['"]([^'"]+)['"]\s*\)/g)) found.push({ spec: m[2], dynamic: !m[1] })
   if (file.endsWith('.vue')) {
-    for (const m of text.matchAll(/<style[^>]*\ssrc=['"]([^'"]+)['"]/g)) found.push({ spec: m[1], atLoad: true })
-    for (const m of blocks(text, 'style').matchAll(/@import\s+['"]([^'"]+)['"]/g)) found.push({ spec: m[1], atLoad: true })
+    for (const m of text.matchAll(/<style[^>]*\ssrc=['"]([^'"]+)['"]/g)) found.push({ spec: m[1], dynamic: false })
+    for (const m of blocks(text, 'style').matchAll(/@import\s+['"]([^'"]+)['"]/g)) found.push({ spec: m[1], dynamic: false })
   }
-  return found.flatMap(({ spec, atLoad }) => {
+  return found.flatMap(({ spec, dynamic }) => {
     const target = resolveImport(root, file, spec)
-    return target ? [{ target, atLoad }] : []
+    return target ? [{ target, dynamic }] : []
   })
 }
 
@@ -95,11 +92,11 @@ export function pageReaches(root) {
   )
 }
 
-/** Every circle of imports that run at load, each as its modules from the root, sorted. */
+/** Every circle of static imports, types included, each as its modules from the root, sorted. */
 export function importCircles(root) {
   const graph = new Map()
   for (const dir of ['src', 'server', 'e2e', 'bench'].map((d) => join(root, d)).filter(existsSync)) {
-    for (const f of files(dir)) graph.set(f, importsOf(root, f).filter((i) => i.atLoad).map((i) => i.target))
+    for (const f of files(dir)) graph.set(f, importsOf(root, f).filter((i) => !i.dynamic).map((i) => i.target))
   }
 
   // Tarjan's strongly connected components: every component of more than one module is a circle

@@ -74,7 +74,21 @@ describe('a page reaching into another page folder', () => {
 })
 
 describe('import circles', () => {
-  it('are the imports that run at load, not type-only or dynamic ones', () => {
+  const exporting = (name: string) => `export const ${name} = 1\nexport type ${name.toUpperCase()} = number\n`
+
+  it.each<[string, string, boolean]>([
+    ['static imports both ways', "import { a } from './a'", true],
+    ['closed only by a type import', "import type { A } from './a'", true],
+    ['closed only by names that are all types', "import { type A } from './a'", true],
+    ['closed only by a type re-export', "export type { A } from './a'", true],
+    ['closed only by the type of a module', "export type OfA = typeof import('./a')", true],
+    ['a dynamic import closes none', "export const later = () => import('./a')", false],
+  ])('%s', (_, back, circle) => {
+    const root = project({ 'src/a.ts': `import { b } from './b'\n${exporting('a')}`, 'src/b.ts': `${back}\n${exporting('b')}` })
+    expect(importCircles(root)).toEqual({ modules: 2, circles: circle ? [['src/a.ts', 'src/b.ts']] : [] })
+  })
+
+  it('finds each circle apart, one closed by types on both sides among them', () => {
     const root = project({
       'src/a.ts': "import { b } from './b'\nexport const a = 1\n",
       'src/b.ts': "import { a } from './a'\nexport const b = 2\n",
@@ -83,6 +97,12 @@ describe('import circles', () => {
       'src/e.ts': "import { f } from './f'\nexport const e = 5\n",
       'src/f.ts': "export const f = () => import('./e')\n",
     })
-    expect(importCircles(root)).toEqual({ modules: 6, circles: [['src/a.ts', 'src/b.ts']] })
+    expect(importCircles(root)).toEqual({
+      modules: 6,
+      circles: [
+        ['src/a.ts', 'src/b.ts'],
+        ['src/c.ts', 'src/d.ts'],
+      ],
+    })
   })
 })

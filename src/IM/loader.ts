@@ -1,5 +1,8 @@
 // Messaging is loaded on demand, when a login exists at launch or happens later: a visitor's
-// launch carries none of it. What must run as soon as it is there waits for it here.
+// launch carries none of it. Once loaded it is handed the app's store; what must run as soon
+// as it is there waits for it here.
+
+import { store } from '@/store'
 
 export type Messaging = typeof import('@/IM/core')
 
@@ -10,6 +13,7 @@ const waiting: Array<(im: Messaging) => void> = []
 /** Loads messaging (once); whatever waits for it runs first. */
 export function loadMessaging(): Promise<Messaging> {
   loading ??= import('@/IM/core').then((im) => {
+    im.installMessaging(store)
     loaded = im
     for (const fn of waiting.splice(0)) fn(im)
     return im

@@ -13,7 +13,7 @@ import { releaseTaskModule, type ReleaseTaskState } from './modules/releaseTask'
 import { loginInfoModule, type LoginInfoState } from './modules/loginInfo'
 import { orderInfoModule, type OrderInfoState } from './modules/orderInfo'
 import { realNameAuthenticatioModule, type RealNameState } from './modules/realNameAuthenticatio'
-import type { ImModulesState } from './ImModules'
+import type { ImModulesState } from '@/IM/store/state'
 
 export const STORE_STATE_KEY = STORAGE_KEYS.storeState
 export const PERSISTED_MODULES = ['releaseTask', 'orderInfo', 'realNameAuthenticatio'] as const

@@ -7,10 +7,12 @@ import { enableAutoUnmount } from '@vue/test-utils'
 import { installFakeRuntime, type FakeRuntime } from './fakeRuntime'
 import { runtime } from '@/runtime'
 import { UNIT_BOUND } from './bound'
-import { createStore, setStore } from '@/store'
+import { createStore, setStore, store } from '@/store'
 // the app loads messaging (and its stores) once a login exists; tests have it from the start,
 // so that no test pays for its first load, whatever the order they run in
-import '@/IM/core'
+import { bindStore, installMessaging } from '@/IM/core'
+
+installMessaging(store)
 
 // The DOM's own network messages ("GET … 401 (Unauthorized)") go to the console the test
 // runner collects, so a passing test that expects a refusal stays quiet.
@@ -33,6 +35,7 @@ enableAutoUnmount(afterEach)
 beforeEach(() => {
   globalThis.fakeRuntime = installFakeRuntime()
   setStore(createStore())
+  bindStore(store)
 })
 
 afterEach(async () => {

@@ -3,7 +3,7 @@
 
 import type { Store } from 'vuex'
 import { runtime } from '@/runtime'
-import { SILENT_NONE } from '@/store/ImModules/conversation'
+import { SILENT_NONE } from '@/IM/store/conversation'
 import { requestTickets } from '@/utils/tickets'
 
 export const SILENT_ON_OPTIONS = { paramType: 0, remindType: SILENT_NONE } as const

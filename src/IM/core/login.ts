@@ -3,12 +3,12 @@
 // that), and trying at once when the device comes back.
 
 import { runtime } from '@/runtime'
-import { store } from '@/store'
+import { imStore } from './boundStore'
 import { session, type EmLoginInfos } from '@/session/session'
 import { getImUser } from '@/api/imUserApi'
 import { IM_ERROR, backoffDelay, type ImError } from '@/IM/sdk'
 import { EMClient } from './client'
-import { emConnect, loginLater } from './access/connect'
+import { closeToLogInAgain, emConnect, loginLater } from './access/connect'
 import { whileThisSession } from './sessionBound'
 
 // afterLogin and the first "connected" of a login both start the load; it runs once per login
@@ -24,13 +24,13 @@ async function loadMessagingData(): Promise<void> {
   // a load overtaken by a logout or another user's login stops: its next steps are not theirs
   const live = whileThisSession()
   for (const step of ['fetchFriendList', 'fetchFriendUserInfoCollection', 'fetchLoginUserProfile', 'fetchBlockUserList', 'subscribePresenceStatus']) {
-    await store.dispatch(step)
+    await imStore().dispatch(step)
     if (!live()) return
   }
-  store.dispatch('fetchJoinedGroupList', { isInit: true }).catch(() => {})
-  store.commit('INIT_RECEIVE_INVITE_LIST')
+  imStore().dispatch('fetchJoinedGroupList', { isInit: true }).catch(() => {})
+  imStore().commit('INIT_RECEIVE_INVITE_LIST')
   // the tab bar's badge counts the conversations' unread messages before the message tab opens
-  await Promise.all([store.dispatch('fetchPinConversationList'), store.dispatch('fetchConversationList')])
+  await Promise.all([imStore().dispatch('fetchPinConversationList'), imStore().dispatch('fetchConversationList')])
 }
 
 let waits = 0
@@ -95,6 +95,22 @@ export async function loginWithStoredCredential(attempt = 0): Promise<void> {
   await emConnect()
     .loginWithAccessToken(fresh.userId, fresh.token)
     .catch((e: unknown) => console.warn('messaging login with a fresh credential failed', e))
+}
+
+export function emHandleReconnect() {
+  return {
+    /**
+     * Closes the connection and, 300 ms later, logs in again with the stored credential, or
+     * with a fresh one when the service refuses that. What is being sent waits for the login.
+     */
+    actionEMReconnect(): void {
+      closeToLogInAgain()
+      loginLater(300, () => void loginWithStoredCredential())
+    },
+    getEMClientSocketState(): boolean {
+      return EMClient.isOpened()
+    },
+  }
 }
 
 let stopResume: (() => void) | null = null

@@ -5,7 +5,7 @@
 // BADGE_EVERY_MS, and always ends on the last count. The count is not even worked out between.
 
 import { ReactiveEffect } from 'vue'
-import { store } from '@/store'
+import { imStore } from './boundStore'
 
 type Inform = { isHandled?: boolean }
 
@@ -48,12 +48,12 @@ function follow(read: () => number, write: (n: number) => void): () => void {
 export function feedUnreadBadge(): void {
   stop?.()
   const stopMessages = follow(
-    () => store.getters.calcAllUnReadNumFromConversation as number,
-    (n) => store.commit('global/setUnReadSpotNum', n),
+    () => imStore().getters.calcAllUnReadNumFromConversation as number,
+    (n) => imStore().commit('global/setUnReadSpotNum', n),
   )
   const stopNotices = follow(
-    () => (store.getters.getAllInformsList as Inform[]).filter((i) => !i.isHandled).length,
-    (n) => store.commit('global/setUnReadTotalNotNum', n),
+    () => (imStore().getters.getAllInformsList as Inform[]).filter((i) => !i.isHandled).length,
+    (n) => imStore().commit('global/setUnReadTotalNotNum', n),
   )
   stop = () => {
     stopMessages()

@@ -3,27 +3,28 @@
 
 import type { ContactEvent } from '@/IM/sdk'
 import { runtime } from '@/runtime'
-import { store } from '@/store'
+import { imStore } from '../boundStore'
 import { CHAT_TYPE, GRAY_INFORM_TYPE_SINGLE, HANDLER_EVENT_NAME, INFORM_TYPE, MESSAGE_TYPE } from '../constants'
 import { EMClient } from '../client'
-import { getEMKey, readImGeneralConfig } from '../utils'
+import { getEMKey } from '../conversationKey'
+import { readImGeneralConfig } from '../generalConfig'
 import { emContacts } from '../access/contacts'
 import { whileThisSession } from '../sessionBound'
 import type { ListenerCallback } from './connect'
 
 function inform(event: ContactEvent): void {
-  store.commit('ADD_NEW_INFORM', { informType: INFORM_TYPE.CONTACTS, inform: { ...event } })
+  imStore().commit('ADD_NEW_INFORM', { informType: INFORM_TYPE.CONTACTS, inform: { ...event } })
 }
 
 function grayNotice(event: ContactEvent, grayInformType: string): void {
   const message = { from: event.from, to: event.to, chatType: CHAT_TYPE.SINGLE_CHAT, type: MESSAGE_TYPE.GRAY_INFORM, time: Date.now(), grayInformType }
-  void store.dispatch('addNewGrayInformMessage', { key: getEMKey(EMClient.user, message.from, message.to, message.chatType), message })
+  void imStore().dispatch('addNewGrayInformMessage', { key: getEMKey(EMClient.user, message.from, message.to, message.chatType), message })
 }
 
 function setUpNewFriend(userId: string): void {
-  store.commit('SET_FROEND_LIST', { remark: null, userId })
-  void store.dispatch('fetchFriendUserInfo', userId)
-  void store.dispatch('subscribePresenceStatus')
+  imStore().commit('SET_FROEND_LIST', { remark: null, userId })
+  void imStore().dispatch('fetchFriendUserInfo', userId)
+  void imStore().dispatch('subscribePresenceStatus')
 }
 
 const toast = (title: string) => runtime.ui.toast({ title, icon: 'none', duration: 2000 })
@@ -34,7 +35,7 @@ export function emContactsListener(callback: ListenerCallback = () => {}, handle
     onContactInvited(event) {
       callback(event)
       if (!readImGeneralConfig().isAutoAcceptFriendRequest) {
-        store.commit('ADD_NEW_RECEIVE_INVITE_MSG', { ...event, chatType: CHAT_TYPE.SINGLE_CHAT })
+        imStore().commit('ADD_NEW_RECEIVE_INVITE_MSG', { ...event, chatType: CHAT_TYPE.SINGLE_CHAT })
         return
       }
       const live = whileThisSession()
@@ -64,9 +65,9 @@ export function emContactsListener(callback: ListenerCallback = () => {}, handle
     onContactDeleted(event) {
       callback(event)
       inform(event)
-      store.commit('DELETE_FRIEND_ITEM', event.from)
-      void store.dispatch('unsubscribePresenceStatus', event.from)
-      store.commit('DELETE_PRESENCE_ITEM', event.from)
+      imStore().commit('DELETE_FRIEND_ITEM', event.from)
+      void imStore().dispatch('unsubscribePresenceStatus', event.from)
+      imStore().commit('DELETE_PRESENCE_ITEM', event.from)
     },
   })
 }

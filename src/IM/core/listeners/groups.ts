@@ -3,10 +3,10 @@
 
 import type { GroupEvent } from '@/IM/sdk'
 import { runtime } from '@/runtime'
-import { store } from '@/store'
+import { imStore } from '../boundStore'
 import { CHAT_TYPE, GRAY_INFORM_TYPE_GROUP, HANDLER_EVENT_NAME, MESSAGE_TYPE } from '../constants'
 import { EMClient } from '../client'
-import { readImGeneralConfig } from '../utils'
+import { readImGeneralConfig } from '../generalConfig'
 import { emGroups } from '../access/groups'
 import { laterThisSession, whileThisSession } from '../sessionBound'
 import type { ListenerCallback } from './connect'
@@ -18,17 +18,17 @@ const toast = (title: string) => runtime.ui.toast({ title, icon: 'none', duratio
 
 function refetchGroups(): void {
   const live = whileThisSession()
-  store.dispatch('fetchJoinedGroupList', { isInit: true }).catch(() => live() && toast('初始化群组列表失败'))
+  imStore().dispatch('fetchJoinedGroupList', { isInit: true }).catch(() => live() && toast('初始化群组列表失败'))
 }
 
 function grayNotice(event: GroupEvent, grayInformType: string): void {
   const message = { from: event.from, to: event.id, chatType: CHAT_TYPE.GROUP_CHAT, type: MESSAGE_TYPE.GRAY_INFORM, time: Date.now(), grayInformType }
-  void store.dispatch('addNewGrayInformMessage', { key: event.id, message })
+  void imStore().dispatch('addNewGrayInformMessage', { key: event.id, message })
 }
 
 function onInvitation(event: GroupEvent): void {
   if (!readImGeneralConfig().isAutoAcceptGroupRequest) {
-    store.commit('ADD_NEW_RECEIVE_INVITE_MSG', { ...event, chatType: CHAT_TYPE.GROUP_CHAT })
+    imStore().commit('ADD_NEW_RECEIVE_INVITE_MSG', { ...event, chatType: CHAT_TYPE.GROUP_CHAT })
     return
   }
   const live = whileThisSession()
@@ -52,13 +52,13 @@ export function emGroupListener(callback: ListenerCallback = () => {}, handlerNa
       const { id: groupId, from } = event
       switch (event.operation) {
         case 'memberPresence':
-          void store.dispatch('fetchGroupMembersProfile', { groupId, memberList: [from] }).catch(() => {})
-          store.commit('CHANGE_AFFILIATIONS_COUNT', { groupId, count: 1 })
+          void imStore().dispatch('fetchGroupMembersProfile', { groupId, memberList: [from] }).catch(() => {})
+          imStore().commit('CHANGE_AFFILIATIONS_COUNT', { groupId, count: 1 })
           grayNotice(event, GRAY_INFORM_TYPE_GROUP.MEMBER_PRESENCE)
           break
         case 'memberAbsence':
-          store.commit('DELETE_GROUP_MEMBERS_PROFILE', { groupId, memberList: [from] })
-          store.commit('CHANGE_AFFILIATIONS_COUNT', { groupId, count: -1 })
+          imStore().commit('DELETE_GROUP_MEMBERS_PROFILE', { groupId, memberList: [from] })
+          imStore().commit('CHANGE_AFFILIATIONS_COUNT', { groupId, count: -1 })
           grayNotice(event, GRAY_INFORM_TYPE_GROUP.MEMBER_ABSENCE)
           break
         case 'changeOwner':
@@ -78,7 +78,7 @@ export function emGroupListener(callback: ListenerCallback = () => {}, handlerNa
           onInvitation(event)
           break
         case 'memberAttributesUpdate':
-          void store.dispatch('fetchGroupMembersProfile', { groupId, memberList: [from] }).catch(() => {})
+          void imStore().dispatch('fetchGroupMembersProfile', { groupId, memberList: [from] }).catch(() => {})
           break
         case 'requestToJoin':
           console.info('group join request', event)

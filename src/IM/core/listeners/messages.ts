@@ -3,10 +3,10 @@
 // conversation stores.
 
 import type { MsgBody } from '@/IM/sdk'
-import { store } from '@/store'
+import { imStore } from '../boundStore'
 import { HANDLER_EVENT_NAME, MESSAGE_STATUS, MESSAGE_TYPE } from '../constants'
 import { EMClient } from '../client'
-import { getEMKey } from '../utils'
+import { getEMKey } from '../conversationKey'
 import { laterThisSession } from '../sessionBound'
 import type { ListenerCallback } from './connect'
 
@@ -22,34 +22,34 @@ export function emMessagesListener(_callback?: ListenerCallback, handlerName: st
   EMClient.addEventHandler(handlerName, {
     onMessage(msg) {
       // one the user deleted in this session comes back nowhere, not even as a last message
-      if (!SHOWN_TYPES.has(msg.type) || store.getters.isMessageDeleted(msg.id)) return
+      if (!SHOWN_TYPES.has(msg.type) || imStore().getters.isMessageDeleted(msg.id)) return
       const message = { ...msg }
       const key = keyOf(message)
-      void store.dispatch('updateMessageCollection', { key, message })
-      store.commit('UPDATE_CONVERSATION_ITEM', { conversationId: key, lastMessage: message })
+      void imStore().dispatch('updateMessageCollection', { key, message })
+      imStore().commit('UPDATE_CONVERSATION_ITEM', { conversationId: key, lastMessage: message })
     },
     onMessageSending(message) {
-      void store.dispatch('addSendingMessage', { key: keyOf(message), message: { ...message, time: message.time ?? Date.now() } })
+      void imStore().dispatch('addSendingMessage', { key: keyOf(message), message: { ...message, time: message.time ?? Date.now() } })
     },
     onMessageSent(message) {
-      void store.dispatch('confirmSentMessage', { key: keyOf(message), message })
+      void imStore().dispatch('confirmSentMessage', { key: keyOf(message), message })
     },
     onMessageFailed(message) {
-      if (message.localId) void store.dispatch('failSentMessage', { localId: message.localId })
+      if (message.localId) void imStore().dispatch('failSentMessage', { localId: message.localId })
     },
     onCmdMessage(msg) {
       if (msg.action !== 'TypingBegin') return
-      const { chattingId, chattingTypingStatus } = store.state.ConversationStore
+      const { chattingId, chattingTypingStatus } = imStore().state.ConversationStore
       if (msg.from !== chattingId || chattingTypingStatus) return
-      store.commit('SET_CHATING_USER_INFO_TYPING_STATUS', true)
-      laterThisSession(() => store.commit('SET_CHATING_USER_INFO_TYPING_STATUS', false), TYPING_MS)
+      imStore().commit('SET_CHATING_USER_INFO_TYPING_STATUS', true)
+      laterThisSession(() => imStore().commit('SET_CHATING_USER_INFO_TYPING_STATUS', false), TYPING_MS)
     },
     onRecallMessage({ mid }) {
-      store.commit('UPDATE_MESSAGE_COLLECTION_STATUS', { key: mid, status: MESSAGE_STATUS.RECALL })
+      imStore().commit('UPDATE_MESSAGE_COLLECTION_STATUS', { key: mid, status: MESSAGE_STATUS.RECALL })
     },
     onModifiedMessage(msg) {
       if (msg.type !== MESSAGE_TYPE.TEXT) return
-      void store.dispatch('modifyMessageFromCollection', { key: keyOf(msg), mid: msg.id, msg: msg.msg, modifiedInfo: msg.modifiedInfo })
+      void imStore().dispatch('modifyMessageFromCollection', { key: keyOf(msg), mid: msg.id, msg: msg.msg, modifiedInfo: msg.modifiedInfo })
     },
     onReceipt(receipt) {
       console.debug('messaging receipt', receipt)

@@ -1,6 +1,6 @@
 // Presence listener: every changed presence record reaches the contacts store.
 
-import { store } from '@/store'
+import { imStore } from '../boundStore'
 import { HANDLER_EVENT_NAME } from '../constants'
 import { EMClient } from '../client'
 import type { ListenerCallback } from './connect'
@@ -9,7 +9,7 @@ export function emPresenceListener(_callback?: ListenerCallback, handlerName: st
   EMClient.removeEventHandler(handlerName)
   EMClient.addEventHandler(handlerName, {
     onPresenceStatusChange(list) {
-      for (const record of list) void store.dispatch('handlePresenceChanges', { ...record })
+      for (const record of list) void imStore().dispatch('handlePresenceChanges', { ...record })
     },
   })
 }

@@ -5,7 +5,7 @@ import { onSessionEnd } from '@/session/session'
 import type { GroupDetail, JoinedGroupEntity } from '@/IM/sdk'
 import { emGroups } from '@/IM/core/access/groups'
 import { emUserInfos } from '@/IM/core/access/userInfos'
-import { convertGroupDetailsToGroupList } from '@/IM/core/utils'
+import { convertGroupDetailsToGroupList } from '@/IM/core/recordShapes'
 import { requestTickets } from '@/utils/tickets'
 
 export interface GroupStoreState {
