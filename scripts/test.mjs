@@ -1,7 +1,7 @@
-// The whole test run: type check, unit and component tests, production build, browser
+// The whole test run: type check, lint, unit and component tests, production build, browser
 // journeys. Ends with one plain "N passed, N failed" line. The type check, the import
-// circles and the build run beside the unit tests (their output follows theirs); the
-// journeys need the build, and come last.
+// circles, the lint and the build run beside the unit tests (their output follows theirs);
+// the journeys need the build, and come last.
 
 import { spawn } from 'node:child_process'
 import { mkdirSync, readFileSync } from 'node:fs'
@@ -54,10 +54,12 @@ const vitest = (projects, out) => ['vitest', 'run', ...projects.flatMap((p) => [
 
 const typeCheck = beside('type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])
 const circles = beside('import circles', 'node', ['scripts/circles.mjs'])
+const lint = beside('lint', 'npm', ['run', '--silent', 'lint'])
 const build = beside('production build', 'npx', ['vite', 'build'])
 const unitOk = await step('unit and component tests', 'npx', vitest(['app', 'server'], '.tmp/unit.json'))
 let ok = await typeCheck.show()
 ok = (await circles.show()) && ok
+ok = (await lint.show()) && ok
 const buildOk = await build.show()
 const e2eOk = buildOk && (await step('browser journeys', 'npx', vitest(['e2e'], '.tmp/e2e.json'), { CHROMIUM_PATH: chromium }))
 
