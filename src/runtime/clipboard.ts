@@ -28,7 +28,7 @@ function copyBySelection(text: string): boolean {
   // 16 px, so a phone does not zoom in on the focused field
   area.style.cssText = 'position:fixed;top:0;left:0;width:1px;height:1px;padding:0;border:0;opacity:0;font-size:16px;pointer-events:none'
   host.appendChild(area)
-  let copied = false
+  let copied: boolean
   try {
     area.focus({ preventScroll: true })
     area.select()

@@ -4,7 +4,7 @@
 // The messaging modules join when messaging code is loaded (a login exists or happens), so
 // a visitor's launch carries none of it.
 
-import { createStore as createVuexStore, type Module, type Store, type Plugin } from 'vuex'
+import { createStore as createVuexStore, type Module, type ModuleTree, type Store, type Plugin } from 'vuex'
 import { runtime } from '@/runtime'
 import { STORAGE_KEYS } from '@/session/keys'
 import { isRecord } from '@/session/user'
@@ -86,7 +86,7 @@ export function createStore(): Store<RootState> {
 export let store: Store<RootState> = createStore()
 
 /** Modules whose code loads later join the store (once: a module there already stays as it is). */
-export function joinModules(modules: Record<string, Module<any, unknown>>): void {
+export function joinModules(modules: ModuleTree<unknown>): void {
   for (const [name, module] of Object.entries(modules)) {
     joined[name] = module as Module<unknown, RootState>
     if (!store.hasModule(name)) store.registerModule(name, module as Module<unknown, RootState>)

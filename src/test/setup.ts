@@ -25,7 +25,6 @@ const waitFor = vi.waitFor
 vi.waitFor = ((check, options) => waitFor(check, typeof options === 'number' ? options : { timeout: UNIT_BOUND, ...options })) as typeof vi.waitFor
 
 declare global {
-  // eslint-disable-next-line no-var
   var fakeRuntime: FakeRuntime
 }
 

@@ -35,7 +35,7 @@ const FULL_WIDTH_DIGIT_OR_POINT = /[\uff10-\uff19\uff0e]/g
 
 /**
  * The amount a user typed, or null: full-width digits and the full-width point count as
- * theirs, blanks around go, leading zeros too ("　１．５０ " gives "1.50"); a comma, a second
+ * theirs, blanks around go, leading zeros too ("\u3000１．５０ " gives "1.50"); a comma, a second
  * point, a sign, a letter, an exponent or a third decimal make it no amount. A number reads
  * as its shortest text, so 1e21 is none.
  */

@@ -24,8 +24,7 @@ export function peerAvatar(friendUserInfoCollection: Record<string, ImUserProfil
 }
 
 // the group list's ids may come as numbers
-// eslint-disable-next-line eqeqeq
-export const findGroup = (groups: GroupEntry[], groupId: string) => groups.find((g) => g.groupId == groupId)
+export const findGroup = (groups: GroupEntry[], groupId: string) => groups.find((g) => g.groupId !== undefined && String(g.groupId) === groupId)
 
 type Member = { nickName?: string; nickname?: string } | undefined
 

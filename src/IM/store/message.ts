@@ -11,8 +11,9 @@
 // changed in place), and an index beside the collection finds a message, and where it stands,
 // by its id or by the id its sender gave it without walking any list.
 
-import { shallowReactive, toRaw } from 'vue'
-import { trigger, TriggerOpTypes } from '@vue/reactivity'
+import { shallowReactive, toRaw, TriggerOpTypes } from 'vue'
+// the one call Vue does not hand on
+import { trigger } from '@vue/reactivity'
 import type { Commit, Module } from 'vuex'
 import { onSessionEnd } from '@/session/session'
 import type { MsgBody } from '@/IM/sdk'

@@ -13,7 +13,9 @@ import SetPwdPage from '../register/setpwd.vue'
 const PASSWORD_25 = 'Abcdefghij@1234567890XYZW'
 const SMS_TEXT = '【Corvane】验证码：246810，5分钟内有效'
 
-type Read = (vm: Record<string, any>) => string
+/** what the four pages keep their fields in */
+type Fields = { FormData: Record<string, string>; model: Record<string, string>; repetiPwd: string; password: string }
+type Read = (vm: Fields) => string
 
 const pages: Record<string, Component> = { login: LoginPage, register: RegisterPage, findPwd: FindPwdPage, setpwd: SetPwdPage }
 
@@ -42,7 +44,7 @@ describe('account form lengths', () => {
     const input = w.find(`input[placeholder="${placeholder}"]`)
     await input.setValue(pasted)
     await vi.waitFor(() => expect((input.element as HTMLInputElement).value).toBe(kept))
-    expect(read(w.vm as Record<string, any>)).toBe(kept)
+    expect(read(w.vm as unknown as Fields)).toBe(kept)
   })
 
   it.each([

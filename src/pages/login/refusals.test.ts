@@ -27,7 +27,7 @@ afterEach(async () => {
   await server.close()
 })
 
-type Vm = Record<string, any>
+type Vm = { FormData: Record<string, string>; model: Record<string, string>; sms: SmsCodeSequence }
 interface Driver {
   phone: string
   open(): Promise<VueWrapper>
@@ -81,7 +81,8 @@ const drivers: Record<'login' | 'register' | 'findPwd', Driver> = {
   },
 }
 
-const sequenceOf = (w: VueWrapper) => (w.vm as Vm).sms as SmsCodeSequence
+const vmOf = (w: VueWrapper) => w.vm as unknown as Vm
+const sequenceOf = (w: VueWrapper) => vmOf(w).sms
 const label = (w: VueWrapper) => w.find('.sms-code__label').text()
 
 const busy = (w: VueWrapper) => w.findAll('.account-submit').some((b) => b.classes('van-button--loading'))
@@ -152,11 +153,11 @@ describe('refusals of the code limits on the account forms', () => {
     await prepare?.(d)
     const w = await d.open()
     await fill(w, { [d.codeField]: '1357' })
-    const before = { ...d.form(w.vm as Vm) }
+    const before = { ...d.form(vmOf(w)) }
     await act(w, d)
     expect(fakeRuntime.lastToast()).toBe(message)
     expect(fakeRuntime.toasts.filter((t) => t.icon === 'success')).toEqual([])
-    expect(d.form(w.vm as Vm)).toEqual(before)
+    expect(d.form(vmOf(w))).toEqual(before)
     expect((field(w, d.codeField).element as HTMLInputElement).value).toBe('1357')
     expect(label(w)).toBe('获取验证码')
     expect(vi.getTimerCount()).toBe(0)
@@ -171,16 +172,16 @@ describe('refusals of the code limits on the account forms', () => {
     await confirmCaptcha(w)
     expect(label(w)).toBe('60 s')
     await fill(w, { [d.codeField]: '135790' })
-    const before = { ...d.form(w.vm as Vm) }
+    const before = { ...d.form(vmOf(w)) }
     const answers: string[] = []
     for (let i = 0; i < SMS_WRONG_TRIES; i++) answers.push((await answerTo(w, () => d.submit(w)))!)
     expect(answers).toEqual([...Array(SMS_WRONG_TRIES - 1).fill('验证码错误'), CODE_TEXT.smsTooManyWrong])
-    expect(d.form(w.vm as Vm)).toEqual(before)
+    expect(d.form(vmOf(w))).toEqual(before)
 
     // the right code comes too late
     await fill(w, { [d.codeField]: '246810' })
     expect(await answerTo(w, () => d.submit(w))).toBe(CODE_TEXT.smsVoid)
-    expect(d.form(w.vm as Vm)).toEqual({ ...before, validCode: '246810' })
+    expect(d.form(vmOf(w))).toEqual({ ...before, validCode: '246810' })
     expect(fakeRuntime.toasts.filter((t) => t.icon === 'success')).toEqual([])
     expect(fakeRuntime.storage.get('Token')).toBeUndefined()
     expect(fakeRuntime.navigations).toEqual([])
