@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import { flush } from '@/test/fakeRuntime'
 import { fakeScreen } from '@/test/layout'
 import { mountInPage } from '@/test/page'
-import { createListLoader, type PageFetcher } from '@/utils/listLoader'
+import { createListLoader, type PageFetcher } from '@/kits/listLoader'
 import ListView from './ListView.vue'
 
 type Row = { id: number; h?: number }

@@ -185,7 +185,7 @@ describe('ending a session', () => {
   })
 
   it('a 401 ends the session the same way', async () => {
-    const { onSessionExpired, httpRequest } = await import('./request')
+    const { onSessionExpired, httpRequest } = await import('@/kits/request')
     onSessionExpired(() => endSession())
     fillUserState()
     fakeRuntime.respond(() => envelope(401, null, 'expired'))
