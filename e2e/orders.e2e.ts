@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core'
 import { startJourney, loginByApi, pullDown, rowsLoaded, settle, skipFirstRunCards, toastText, type Journey } from './harness'
 import { DEMO_ACCOUNTS } from '../server/world'
 import type { Order } from '../server/state/orders'
-import { countdownLine } from '../src/utils/orderProgress'
+import { countdownLine } from '../src/rules/orderProgress'
 
 let j: Journey
 beforeAll(async () => {

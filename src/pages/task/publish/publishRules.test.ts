@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { firstFailure } from '@/utils/formRules'
+import { firstFailure } from '@/rules/formRules'
 import type { TaskRequirementParam } from '@/store/modules/releaseTask'
 import { stepOneChecks } from './publishRules'
 import { durationText, emptySublist, kindOfQuery, TASK_KINDS, toggleTag } from './taskKinds'

@@ -3,7 +3,7 @@
 
 import { sendThenRelaunch } from '@/pages/order/components/afterSaleSubmit'
 import type { SubmitGuard } from '@/kits/submitGuard'
-import type { Check } from '@/utils/formRules'
+import type { Check } from '@/rules/formRules'
 
 export const TEXT_MIN = 2
 
