@@ -5,7 +5,7 @@ import { store } from '@/store'
 import { DEMO_ACCOUNTS } from '../../server/world'
 import { authApi } from '@/api/authApi'
 import { afterLogin, doLogout } from './login'
-import { doSm2Encrypt } from './sm2'
+import { doSm2Encrypt } from '@/utils/sm2'
 import { endSession, beginSession } from '@/session/end'
 import type { HttpResponse } from '@/runtime/http'
 
