@@ -4,7 +4,7 @@
 import { isBlank, isPhone, type Check } from '@/rules/formRules'
 import { priceChecks, timeOutChecks } from '@/rules/taskRules'
 import type { TaskRequirementParam } from '@/store/modules/releaseTask'
-import type { TaskKind } from './taskKinds'
+import type { TaskKind } from '@/rules/taskKinds'
 
 export const MAX_TEXT = 200
 const TOO_LONG = `输入内容不能超过${MAX_TEXT}个字符`
