@@ -5,7 +5,8 @@
 //   src/pages/, only its own area (the first folder under src/pages/) and, in that area, its
 //   own page folder (the second folder), the area's components/ or a file at the area's top.
 //   Types and dynamic imports count here: what two areas share lives in src/components/ (or
-//   src/api/, src/utils/), what two pages of one area share in src/pages/<area>/components/.
+//   src/api/, src/rules/, src/kits/, src/utils/), what two pages of one area share in
+//   src/pages/<area>/components/.
 //   A test may open pages of several areas, as a flow across them does.
 
 import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs'

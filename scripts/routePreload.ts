@@ -67,7 +67,7 @@ export function routePreload(): Plugin {
 const HOME_CHUNK = [/\/src\/pages\/index\/index\.vue$/, /\/src\/pages\/index\/components\/home\/(?!AnnouncementPopup)/]
 const SHELL_CHUNK = [
   /\/src\/components\/(tabBar|PublishOrderModal|IndexDel|BackTop|TaskCard|Amount|ListView|PageLink|FirstRunCard|CommissionModal)\.vue$/,
-  /\/src\/utils\/(listLoader|tickets|amountText|time)\.ts$/,
+  /\/src\/(kits|rules|utils)\/(listLoader|tickets|amountText|time)\.ts$/,
   /\/src\/api\/(informApi|requirementListApi)\.ts$/,
 ]
 

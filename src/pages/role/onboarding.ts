@@ -4,7 +4,7 @@
 import { runtime } from '@/runtime'
 import { ROUTES } from '@/pages'
 import { authApi } from '@/api/authApi'
-import { afterLogin } from '@/utils/login'
+import { afterLogin } from '@/session/login'
 import { beginSession } from '@/session/end'
 import type { LoginInfoRecord } from '@/store/modules/loginInfo'
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { keepAnswers, watchDispatches } from '@/test/wait'
-import type { SubmitGuard } from '@/utils/submitGuard'
+import type { SubmitGuard } from '@/kits/submitGuard'
 import { parseUrl, runtime } from '@/runtime'
 import { store } from '@/store'
 import { EMClient } from '@/IM/core/client'

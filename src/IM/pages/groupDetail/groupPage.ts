@@ -3,7 +3,7 @@
 
 import { runtime } from '@/runtime'
 import { emGroups } from '@/IM/core'
-import { isBlank } from '@/utils/formRules'
+import { isBlank } from '@/rules/formRules'
 
 export const GROUP_ACTION = {
   EXIT_GROUP: 1,

@@ -5,7 +5,7 @@
 
 import { ROUTES } from '@/pages'
 import { runtime, buildUrl } from '@/runtime'
-import type { SubmitGuard } from '@/utils/submitGuard'
+import type { SubmitGuard } from '@/kits/submitGuard'
 
 /** a form is not sent while its proof pictures are on their way */
 export const UPLOADING_TEXT = '图片上传中，请稍候'

@@ -6,7 +6,7 @@ import { runtime } from '@/runtime'
 import { store } from '@/store'
 import { userCenterApi } from '@/api/userCenterApi'
 import { returnTo } from '@/utils/returnTo'
-import type { SubmitGuard } from '@/utils/submitGuard'
+import type { SubmitGuard } from '@/kits/submitGuard'
 
 export const RETURN_DELAY_MS = 600
 

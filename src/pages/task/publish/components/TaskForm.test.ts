@@ -14,7 +14,7 @@ import PickerPopup from '@/components/PickerPopup.vue'
 import SendFreezeModal from '@/components/SendFreezeModal.vue'
 import { referenceSeed } from '../../../../../server/seed/reference'
 import { DEMO_ACCOUNTS } from '../../../../../server/world'
-import { TASK_KINDS, type KindId } from '../taskKinds'
+import { TASK_KINDS, type KindId } from '@/rules/taskKinds'
 import TaskForm from './TaskForm.vue'
 import TagPopup from './TagPopup.vue'
 

@@ -3,7 +3,7 @@
 
 import { ROUTES } from '@/pages'
 import { buildUrl } from '@/runtime'
-import { ID_CARD_TYPES, isIdCardType, isIdNumber } from '@/utils/accountRules'
+import { ID_CARD_TYPES, isIdCardType, isIdNumber } from '@/rules/accountRules'
 
 export const ID_TYPE_COLUMNS = ID_CARD_TYPES.map((t) => ({ text: t, value: t }))
 
