@@ -40,7 +40,7 @@ describe('a page reaching into another page folder', () => {
 
   it('finds every kind of import: types, dynamic, styles, by alias and by relative path', () => {
     const root = project({
-      'src/pages.ts': 'export const ROUTES = {}\n',
+      'src/routes.ts': 'export const ROUTES = {}\n',
       'src/components/account/BackBar.vue': vue(''),
       'src/pages/login/components/ConsentRow.vue': vue(''),
       'src/pages/login/components/form.css': '.a {}\n',
@@ -49,7 +49,7 @@ describe('a page reaching into another page folder', () => {
       'src/pages/login/index.vue': vue("import ConsentRow from './components/ConsentRow.vue'\nimport './components/form.css'"),
       'src/pages/register/index.vue': vue(
         [
-          "import { ROUTES } from '@/pages'",
+          "import { ROUTES } from '@/routes'",
           "import BackBar from '@/components/account/BackBar.vue'",
           "import ConsentRow from '@/pages/login/components/ConsentRow.vue'",
           "import '../login/components/form.css'",

@@ -3,7 +3,7 @@
 // or tells the kinds apart reads this table, through the views below where a screen shows
 // only some of them.
 
-import { ROUTES, type RoutePath } from '@/pages'
+import { ROUTES, type RoutePath } from '@/routes'
 import type { EnumName } from '@/api/enumApi'
 import { KIND_COLORS } from '@/theme'
 

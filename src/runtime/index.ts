@@ -10,7 +10,8 @@ import { createNav, type Nav } from './nav'
 import { createBrowserMedia, type Media } from './media'
 import { createBrowserSystem, type System } from './system'
 import type { Location } from './location'
-import { ENTRY_PAGE, pageTable } from '@/pages'
+import { ENTRY_PAGE } from '@/routes'
+import { pageTable } from '@/pages'
 import MissingPage from './MissingPage.vue'
 
 export type Bus = Emitter<Record<string | symbol, unknown>>

@@ -3,7 +3,7 @@
 // moved to. The whole run is one turn of the page's guard, the wait before leaving included,
 // so no second request can go.
 
-import { ROUTES } from '@/pages'
+import { ROUTES } from '@/routes'
 import { runtime, buildUrl } from '@/runtime'
 import type { SubmitGuard } from '@/kits/submitGuard'
 

@@ -1,7 +1,7 @@
 // Saving a payout account: the change, the reload of the user record, and the way back to
 // the overview the change page was opened from.
 
-import { ROUTES } from '@/pages'
+import { ROUTES } from '@/routes'
 import { runtime } from '@/runtime'
 import { store } from '@/store'
 import { userCenterApi } from '@/api/userCenterApi'

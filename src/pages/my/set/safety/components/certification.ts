@@ -1,7 +1,7 @@
 // What the personal and the enterprise certification share: the document types and the
 // way back to the my tab once a certification is sent.
 
-import { ROUTES } from '@/pages'
+import { ROUTES } from '@/routes'
 import { buildUrl } from '@/runtime'
 import { ID_CARD_TYPES, isIdCardType, isIdNumber } from '@/rules/accountRules'
 
