@@ -1,13 +1,17 @@
 // System information, the installed app's version, opening outside links, running after the
 // first paint, and word of the device coming back (its network, or the app to the screen).
 
-import { settings } from '@/config'
-
 export interface SystemInfo {
   platform: 'android' | 'ios' | 'web'
   windowWidth: number
   windowHeight: number
   statusBarHeight: number
+}
+
+export interface SystemSettings {
+  /** the map page a position opens on */
+  mapPageUrl: string
+  appVersion: string
 }
 
 export interface AppProperties {
@@ -32,9 +36,9 @@ export interface System {
 }
 
 /** The map page of a position; every value is encoded, so a name cannot change the address. */
-export function mapPageUrl({ latitude, longitude, name = '', address = '' }: { latitude: number; longitude: number; name?: string; address?: string }): string {
+export function mapPageUrl(pageUrl: string, { latitude, longitude, name = '', address = '' }: { latitude: number; longitude: number; name?: string; address?: string }): string {
   const query = new URLSearchParams({ position: `${longitude},${latitude}`, name: name || address || '位置', src: 'corvane', coordinate: 'gaode', callnative: '0' })
-  return `${settings.mapPageUrl}?${query.toString()}`
+  return `${pageUrl}?${query.toString()}`
 }
 
 export function detectPlatform(ua: string): SystemInfo['platform'] {
@@ -43,7 +47,7 @@ export function detectPlatform(ua: string): SystemInfo['platform'] {
   return 'web'
 }
 
-export function createBrowserSystem(): System {
+export function createBrowserSystem(settings: () => SystemSettings): System {
   return {
     info() {
       return {
@@ -54,7 +58,7 @@ export function createBrowserSystem(): System {
       }
     },
     async appProperties() {
-      return { version: settings.appVersion }
+      return { version: settings().appVersion }
     },
     afterPaint(fn) {
       if (typeof requestAnimationFrame === 'undefined') {
@@ -76,7 +80,7 @@ export function createBrowserSystem(): System {
       }
     },
     openLocation({ latitude, longitude, name = '', address = '' }) {
-      this.openUrl(mapPageUrl({ latitude, longitude, name, address }))
+      this.openUrl(mapPageUrl(settings().mapPageUrl, { latitude, longitude, name, address }))
     },
     openUrl(url) {
       if (!/^https?:\/\//i.test(url) && !url.startsWith('/')) {

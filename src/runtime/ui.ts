@@ -8,7 +8,6 @@ import { showToast, closeToast, showLoadingToast } from 'vant/es/toast'
 import { showDialog, showConfirmDialog, type DialogOptions } from 'vant/es/dialog'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
-import { MODAL_CONFIRM_COLOR } from '@/theme'
 import { holdModalOnceDrawn } from './dialog'
 import { copyText } from './clipboard'
 
@@ -167,7 +166,7 @@ function showForHandCopy(text: string): Promise<boolean> {
   return heldDialog(showDialog, { title: '请长按文字复制', message: () => textarea, confirmButtonText: '关闭' }, { escapeCloses: true })
 }
 
-export function createVantUi(openUrl: (url: string) => void): Ui {
+export function createVantUi(openUrl: (url: string) => void, confirmColor: () => string): Ui {
   // the one toast on screen is the loading indicator: a toast shown since has taken its
   // place, and hiding the indicator must not take that toast away
   let loadingShown = false
@@ -231,7 +230,7 @@ export function createVantUi(openUrl: (url: string) => void): Ui {
     async offerUpdate(offer) {
       const message = `发现新版本 V${offer.version}\n\n${offer.updateContent ?? ''}`
       // the offer's own main colour (the light accent) is too pale for text: the button reads in the deep one
-      const options = { title: '版本更新', message, confirmButtonText: '立即更新', confirmButtonColor: MODAL_CONFIRM_COLOR, messageAlign: 'left' as const }
+      const options = { title: '版本更新', message, confirmButtonText: '立即更新', confirmButtonColor: confirmColor(), messageAlign: 'left' as const }
       const accepted = offer.force
         ? await heldDialog(showDialog, options)
         : await heldDialog(showConfirmDialog, { ...options, cancelButtonText: '以后再说', showCancelButton: true })
