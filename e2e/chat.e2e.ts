@@ -127,6 +127,8 @@ describe('chat screens', () => {
     await sendFromField(d, '这条发错了')
     await expect.poll(() => lastRecord(d).innerText()).toContain('这条发错了')
     await expect.poll(() => lastRecord(p).innerText()).toContain('这条发错了')
+    // the pop-up offers 撤回 only for a message the service has confirmed to the sender, which may come after the peer has it
+    await expect.poll(() => lastRecord(d).locator('.msg-row__status').count()).toBe(0)
     await longPress(d, lastRecord(d).locator('.msg-row__content'))
     const popup = d.getByRole('dialog', { name: '消息操作' })
     await expect.poll(() => popup.locator('.msg-popup__entry').allInnerTexts()).toEqual(['复制', '回复', '删除', '撤回'])
