@@ -1,29 +1,40 @@
-// A build step: the page a visit opens is loaded lazily, after the entry, and the home tab
-// after the index page. Both waves cost round trips before the first screen. The built
-// index.html gets a small script that, for the route in the address, asks for that page's
-// chunks (and the home tab's, on the index page) at once, beside the entry; other routes'
-// chunks are not fetched.
+// A build step: the page a visit opens is loaded lazily, after the entry, and the index
+// page's tab after the index page. Both waves cost round trips before the first screen. The
+// built index.html gets a small script that, for the route in the address, asks for that
+// page's chunks (and, on the index page, the chunks of the tab its address opens) at once,
+// beside the entry; other routes' chunks are not fetched.
 
 import type { Plugin } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rollup'
 
-/** route → the page's source file, and the tab it opens on unless the address names another */
-const FIRST_SCREENS: Record<string, { page: string; tab?: string }> = {
-  '/pages/index/index': { page: 'src/pages/index/index.vue', tab: 'src/pages/index/components/home/index.vue' },
-  '/pages/login/index': { page: 'src/pages/login/index.vue' },
-}
+const INDEX = '/pages/index/index'
+const tabFile = (name: string) => `src/pages/index/components/${name}/index.vue`
 
+/** the screens a visit opens on (a launch, a reload, a shared link): route → the page's source file */
+const FIRST_SCREENS: Record<string, string> = {
+  [INDEX]: 'src/pages/index/index.vue',
+  '/pages/login/index': 'src/pages/login/index.vue',
+  '/IM/pages/emChatContainer/index': 'src/IM/pages/emChatContainer/index.vue',
+  '/pages/order/task-details/task-details': 'src/pages/order/task-details/task-details.vue',
+  '/pages/task/publish/publish': 'src/pages/task/publish/publish.vue',
+}
+/** the index page's tabs by their PageCur; home when the address names none */
+const TABS = ['home', 'message', 'order', 'my']
+
+/** The chunk that holds the module of `source`: its own, or the one it was grouped into. */
 function chunkOf(bundle: OutputBundle, source: string): OutputChunk | undefined {
-  return Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && !!c.facadeModuleId && c.facadeModuleId.replace(/\\/g, '/').endsWith(source))
+  const holds = (id: string) => id.split('?')[0].replace(/\\/g, '/').endsWith(`/${source}`)
+  const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+  return chunks.find((c) => !!c.facadeModuleId && holds(c.facadeModuleId)) ?? chunks.find((c) => c.moduleIds.some(holds))
 }
 
-/** The chunk, its static imports, and their stylesheets, minus what the entry loads anyway. */
+/** The chunk, its static imports, and their stylesheets, minus what `skip` names. */
 function filesOf(bundle: OutputBundle, chunk: OutputChunk, skip: Set<string>): string[] {
   const out = new Set<string>()
   const visit = (c: OutputChunk) => {
     if (out.has(c.fileName) || skip.has(c.fileName)) return
     out.add(c.fileName)
-    for (const css of c.viteMetadata?.importedCss ?? []) out.add(css)
+    for (const css of c.viteMetadata?.importedCss ?? []) if (!skip.has(css)) out.add(css)
     for (const name of c.imports) {
       const next = bundle[name]
       if (next?.type === 'chunk') visit(next)
@@ -33,6 +44,24 @@ function filesOf(bundle: OutputBundle, chunk: OutputChunk, skip: Set<string>): s
   return [...out]
 }
 
+/** route → the files its first screen needs beyond the entry; the index page's per tab */
+export function preloadMap(bundle: OutputBundle): { pages: Record<string, string[]>; tabs: Record<string, string[]> } {
+  const entry = Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.isEntry)
+  const skip = new Set<string>(entry ? filesOf(bundle, entry, new Set()) : [])
+  const pages: Record<string, string[]> = {}
+  for (const [route, source] of Object.entries(FIRST_SCREENS)) {
+    const chunk = chunkOf(bundle, source)
+    if (chunk) pages[route] = filesOf(bundle, chunk, skip)
+  }
+  const tabs: Record<string, string[]> = {}
+  const beside = new Set([...skip, ...(pages[INDEX] ?? [])])
+  for (const name of TABS) {
+    const chunk = chunkOf(bundle, tabFile(name))
+    if (chunk) tabs[name] = filesOf(bundle, chunk, beside)
+  }
+  return { pages, tabs }
+}
+
 export function routePreload(): Plugin {
   return {
     name: 'route-preload',
@@ -40,21 +69,17 @@ export function routePreload(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        const bundle = ctx.bundle
-        if (!bundle) return html
-        const entry = Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.isEntry)
-        const skip = new Set<string>(entry ? filesOf(bundle, entry, new Set()) : [])
-        const map: Record<string, { page: string[]; tab: string[] }> = {}
-        for (const [route, { page, tab }] of Object.entries(FIRST_SCREENS)) {
-          const pageChunk = chunkOf(bundle, page)
-          if (!pageChunk) continue
-          const pageFiles = filesOf(bundle, pageChunk, skip)
-          const tabChunk = tab ? chunkOf(bundle, tab) : undefined
-          map[route] = { page: pageFiles, tab: tabChunk ? filesOf(bundle, tabChunk, new Set([...skip, ...pageFiles])) : [] }
-        }
-        // the tab's files only when the address opens that tab (no PageCur, or PageCur=home)
-        const script = `(function(){var m=${JSON.stringify(map)};var a=location.hash.slice(1).split('?');var e=m[a[0]||'/pages/index/index'];if(!e)return;var f=/(^|&)PageCur=(?!home(&|$))/.test(a[1]||'')?e.page:e.page.concat(e.tab);f.forEach(function(x){var l=document.createElement('link');if(/\\.css$/.test(x)){l.rel='stylesheet'}else{l.rel='modulepreload';l.crossOrigin=''}l.href='./'+x;document.head.appendChild(l)})})()`
-        return { html, tags: [{ tag: 'script', children: script, injectTo: 'head' }] }
+        if (!ctx.bundle) return html
+        const { pages, tabs } = preloadMap(ctx.bundle)
+        // each file named once, the routes and tabs by its number: the map rides in every page load
+        const files = [...new Set([...Object.values(pages), ...Object.values(tabs)].flat())]
+        const numbered = (m: Record<string, string[]>) => Object.fromEntries(Object.entries(m).map(([k, fs]) => [k, fs.map((f) => files.indexOf(f))]))
+        // the route and PageCur come from the address; only names of the map are looked up
+        const script = `(function(){var n=${JSON.stringify(files)},p=${JSON.stringify(numbered(pages))},t=${JSON.stringify(numbered(tabs))},h=function(o,k){return Object.prototype.hasOwnProperty.call(o,k)?o[k]:[]};var a=location.hash.slice(1).split('?'),r=a[0]||'${INDEX}',f=h(p,r);if(r==='${INDEX}'){var c=/(?:^|&)PageCur=([^&]*)/.exec(a[1]||'');f=f.concat(h(t,c?c[1]:'home'))}f.forEach(function(i){var x=n[i],l=document.createElement('link');if(/\\.css$/.test(x)){l.rel='stylesheet'}else{l.rel='modulepreload';l.crossOrigin=''}l.href='./'+x;document.head.appendChild(l)})})()`
+        // before the entry and its stylesheet: a script after a stylesheet waits for it
+        const at = html.search(/<script type="module"|<link rel="stylesheet"/)
+        const tag = `<script>${script}</script>\n    `
+        return at < 0 ? { html, tags: [{ tag: 'script', children: script, injectTo: 'head' }] } : html.slice(0, at) + tag + html.slice(at)
       },
     },
   }
@@ -67,7 +92,7 @@ export function routePreload(): Plugin {
 const HOME_CHUNK = [/\/src\/pages\/index\/index\.vue$/, /\/src\/pages\/index\/components\/home\/(?!AnnouncementPopup)/]
 const SHELL_CHUNK = [
   /\/src\/components\/(tabBar|PublishOrderModal|IndexDel|BackTop|TaskCard|Amount|ListView|PageLink|FirstRunCard|CommissionModal)\.vue$/,
-  /\/src\/utils\/(listLoader|tickets|amountText|time)\.ts$/,
+  /\/src\/utils\/(listLoader|recordLoader|tickets|amountText|time)\.ts$/,
   /\/src\/api\/(informApi|requirementListApi)\.ts$/,
 ]
 
