@@ -2,10 +2,9 @@
 // and voice recording with the browser's recorder. A chosen file is a File plus an object
 // URL that stands for its local path.
 
-import { showImagePreview } from 'vant/es/image-preview'
-import 'vant/es/image-preview/style'
 import type { VoiceRecorder } from './recorder'
 import { holdModalOnceDrawn } from './dialog'
+import { loadKitDialogs } from './ui'
 
 export interface ChosenFile {
   /** local address (object URL) standing for the file's path */
@@ -175,6 +174,7 @@ export function createLazyRecorder(load = () => import('./recorder').then((m) =>
 
 export function createBrowserMedia(): Media {
   let endPreview = () => {}
+  let previews = 0
   return {
     createAudio: createBrowserAudio,
     saveFile,
@@ -201,9 +201,14 @@ export function createBrowserMedia(): Media {
     previewImage(urls, current = 0) {
       // held as a pop-up of the app's own, so Back closes the preview and not the page; the
       // kit keeps one preview, which a new one replaces
-      endPreview()
-      const preview = showImagePreview({ images: urls, startPosition: current, closeable: true, closeOnPopstate: false, onClose: () => endPreview() })
-      endPreview = holdModalOnceDrawn(() => document.querySelector<HTMLElement>('.van-image-preview'), { label: '图片预览', onEscape: () => preview?.close() })
+      const mine = ++previews
+      void loadKitDialogs().then(({ showImagePreview }) => {
+        // a later preview asked for while the kit loaded takes this one's place
+        if (mine !== previews) return
+        endPreview()
+        const preview = showImagePreview({ images: urls, startPosition: current, closeable: true, closeOnPopstate: false, onClose: () => endPreview() })
+        endPreview = holdModalOnceDrawn(() => document.querySelector<HTMLElement>('.van-image-preview'), { label: '图片预览', onEscape: () => preview?.close() })
+      }, () => {})
     },
     getImageInfo(path) {
       return new Promise((resolve, reject) => {

@@ -5,11 +5,22 @@
 import { reactive } from 'vue'
 // the components' own modules, not the whole kit's index, so nothing else comes along
 import { showToast, closeToast, showLoadingToast } from 'vant/es/toast'
-import { showDialog, showConfirmDialog, type DialogOptions } from 'vant/es/dialog'
+import type { DialogOptions } from 'vant/es/dialog'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import { MODAL_CONFIRM_COLOR } from '@/theme'
 import { holdModalOnceDrawn } from './dialog'
+
+type KitDialogs = typeof import('./kitDialogs')
+let kitDialogs: Promise<KitDialogs> | null = null
+/** The kit's dialog and preview, loaded once; the app asks for them after its first paint. */
+export function loadKitDialogs(): Promise<KitDialogs> {
+  // a load that failed (the network was gone) is tried again at the next use
+  kitDialogs ??= import('./kitDialogs').catch((e: unknown) => {
+    kitDialogs = null
+    throw e
+  })
+  return kitDialogs
+}
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -96,7 +107,13 @@ let dialogCount = 0
  * and Escape are its 取消 (a dialog without one stays); the kit's own close on Back would
  * leave it unanswered.
  */
-async function heldDialog(open: (options: DialogOptions) => Promise<unknown>, options: DialogOptions): Promise<boolean> {
+async function heldDialog(which: 'showDialog' | 'showConfirmDialog', options: DialogOptions): Promise<boolean> {
+  let open: KitDialogs[typeof which]
+  try {
+    open = (await loadKitDialogs())[which]
+  } catch {
+    return false
+  }
   const className = `app-dialog-${++dialogCount}`
   const find = () => document.querySelector<HTMLElement>(`.${className}`)
   const answer = open({ ...options, className, closeOnPopstate: false })
@@ -129,7 +146,7 @@ export function createVantUi(openUrl: (url: string) => void): Ui {
     },
     async modal({ title = '', content = '', showCancel = true, confirmText = '确定', cancelText = '取消', confirmColor }) {
       const options = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, confirmButtonColor: confirmColor }
-      const confirm = await heldDialog(showCancel ? showConfirmDialog : showDialog, { ...options, showCancelButton: showCancel })
+      const confirm = await heldDialog(showCancel ? 'showConfirmDialog' : 'showDialog', { ...options, showCancelButton: showCancel })
       return { confirm, cancel: !confirm }
     },
     actionSheet({ itemList, title = '' }) {
@@ -170,8 +187,8 @@ export function createVantUi(openUrl: (url: string) => void): Ui {
       // the offer's own main colour (the light accent) is too pale for text: the button reads in the deep one
       const options = { title: '版本更新', message, confirmButtonText: '立即更新', confirmButtonColor: MODAL_CONFIRM_COLOR, messageAlign: 'left' as const }
       const accepted = offer.force
-        ? await heldDialog(showDialog, options)
-        : await heldDialog(showConfirmDialog, { ...options, cancelButtonText: '以后再说', showCancelButton: true })
+        ? await heldDialog('showDialog', options)
+        : await heldDialog('showConfirmDialog', { ...options, cancelButtonText: '以后再说', showCancelButton: true })
       if (accepted) openUrl(offer.downUrl)
       return accepted
     },
