@@ -20,6 +20,18 @@ describe('app shell', () => {
     await j.shot(page, 'foundation-index')
   })
 
+  it('has an icon of its own: each icon the page names is a picture, and so is the one a browser asks for by itself', async () => {
+    const page = await j.newPage()
+    await openApp(page)
+    const named = await page.locator('link[rel="icon"]').evaluateAll((links) => links.map((l) => (l as HTMLLinkElement).href))
+    expect(named.length).toBeGreaterThan(0)
+    for (const href of [...named, new URL('/favicon.ico', j.url).href]) {
+      const res = await page.request.get(href)
+      expect([href, res.status()]).toEqual([href, 200])
+      expect(res.headers()['content-type']).toMatch(/^image\//)
+    }
+  })
+
   it('sends a visitor who opens a guarded page to login with "请登录"', async () => {
     const page = await j.newPage()
     // the launch's update check may toast after it, in place of it: every toast shown counts
