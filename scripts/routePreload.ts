@@ -6,20 +6,32 @@
 
 import type { Plugin } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rollup'
+import { STORAGE_KEYS } from '../src/session/keys'
 
 const INDEX = '/pages/index/index'
 const tabFile = (name: string) => `src/pages/index/components/${name}/index.vue`
+/** messaging, which the app loads at launch when a messaging login is stored */
+const MESSAGING = 'src/IM/core/index.ts'
+const MESSAGING_LOGIN_KEY = STORAGE_KEYS.emLoginInfos
+const CHAT = '/IM/pages/emChatContainer/index'
 
-/** the screens a visit opens on (a launch, a reload, a shared link): route → the page's source file */
-const FIRST_SCREENS: Record<string, string> = {
-  [INDEX]: 'src/pages/index/index.vue',
-  '/pages/login/index': 'src/pages/login/index.vue',
-  '/IM/pages/emChatContainer/index': 'src/IM/pages/emChatContainer/index.vue',
-  '/pages/order/task-details/task-details': 'src/pages/order/task-details/task-details.vue',
-  '/pages/task/publish/publish': 'src/pages/task/publish/publish.vue',
+/** the screens a visit opens on (a launch, a reload, a shared link): route → the page's source files */
+const FIRST_SCREENS: Record<string, string[]> = {
+  [INDEX]: ['src/pages/index/index.vue'],
+  '/pages/login/index': ['src/pages/login/index.vue'],
+  [CHAT]: ['src/IM/pages/emChatContainer/index.vue'],
+  '/pages/order/task-details/task-details': ['src/pages/order/task-details/task-details.vue'],
+  '/pages/task/publish/publish': ['src/pages/task/publish/publish.vue'],
 }
-/** the index page's tabs by their PageCur; home when the address names none */
-const TABS = ['home', 'message', 'order', 'my']
+/** the index page's tabs by their PageCur (home when the address names none), with what they load at once */
+const TABS: Record<string, string[]> = {
+  home: [tabFile('home')],
+  message: [tabFile('message'), 'src/pages/index/components/message/Conversation.vue'],
+  order: [tabFile('order')],
+  my: [tabFile('my')],
+}
+/** the screens that show nothing before messaging is there: with a messaging login, it comes at once too */
+const WITH_MESSAGING = [CHAT, `${INDEX}?message`]
 
 /** The chunk that holds the module of `source`: its own, or the one it was grouped into. */
 function chunkOf(bundle: OutputBundle, source: string): OutputChunk | undefined {
@@ -44,22 +56,26 @@ function filesOf(bundle: OutputBundle, chunk: OutputChunk, skip: Set<string>): s
   return [...out]
 }
 
-/** route → the files its first screen needs beyond the entry; the index page's per tab */
-export function preloadMap(bundle: OutputBundle): { pages: Record<string, string[]>; tabs: Record<string, string[]> } {
+/** The files of the chunks that hold `sources` with their imports, minus `skip`. */
+function filesOfSources(bundle: OutputBundle, sources: string[], skip: Set<string>): string[] {
+  const out = new Set<string>()
+  for (const source of sources) {
+    const chunk = chunkOf(bundle, source)
+    if (chunk) for (const f of filesOf(bundle, chunk, skip)) out.add(f)
+  }
+  return [...out]
+}
+
+/** route → the files its first screen needs beyond the entry; the index page's per tab; messaging's */
+export function preloadMap(bundle: OutputBundle): { pages: Record<string, string[]>; tabs: Record<string, string[]>; messaging: string[] } {
   const entry = Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.isEntry)
   const skip = new Set<string>(entry ? filesOf(bundle, entry, new Set()) : [])
   const pages: Record<string, string[]> = {}
-  for (const [route, source] of Object.entries(FIRST_SCREENS)) {
-    const chunk = chunkOf(bundle, source)
-    if (chunk) pages[route] = filesOf(bundle, chunk, skip)
-  }
+  for (const [route, sources] of Object.entries(FIRST_SCREENS)) pages[route] = filesOfSources(bundle, sources, skip)
   const tabs: Record<string, string[]> = {}
   const beside = new Set([...skip, ...(pages[INDEX] ?? [])])
-  for (const name of TABS) {
-    const chunk = chunkOf(bundle, tabFile(name))
-    if (chunk) tabs[name] = filesOf(bundle, chunk, beside)
-  }
-  return { pages, tabs }
+  for (const [name, sources] of Object.entries(TABS)) tabs[name] = filesOfSources(bundle, sources, beside)
+  return { pages, tabs, messaging: filesOfSources(bundle, [MESSAGING], skip) }
 }
 
 export function routePreload(): Plugin {
@@ -70,12 +86,13 @@ export function routePreload(): Plugin {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle) return html
-        const { pages, tabs } = preloadMap(ctx.bundle)
+        const { pages, tabs, messaging } = preloadMap(ctx.bundle)
         // each file named once, the routes and tabs by its number: the map rides in every page load
-        const files = [...new Set([...Object.values(pages), ...Object.values(tabs)].flat())]
-        const numbered = (m: Record<string, string[]>) => Object.fromEntries(Object.entries(m).map(([k, fs]) => [k, fs.map((f) => files.indexOf(f))]))
+        const files = [...new Set([...Object.values(pages), ...Object.values(tabs), messaging].flat())]
+        const numbered = (fs: string[]) => fs.map((f) => files.indexOf(f))
+        const numberedMap = (m: Record<string, string[]>) => Object.fromEntries(Object.entries(m).map(([k, fs]) => [k, numbered(fs)]))
         // the route and PageCur come from the address; only names of the map are looked up
-        const script = `(function(){var n=${JSON.stringify(files)},p=${JSON.stringify(numbered(pages))},t=${JSON.stringify(numbered(tabs))},h=function(o,k){return Object.prototype.hasOwnProperty.call(o,k)?o[k]:[]};var a=location.hash.slice(1).split('?'),r=a[0]||'${INDEX}',f=h(p,r);if(r==='${INDEX}'){var c=/(?:^|&)PageCur=([^&]*)/.exec(a[1]||'');f=f.concat(h(t,c?c[1]:'home'))}f.forEach(function(i){var x=n[i],l=document.createElement('link');if(/\\.css$/.test(x)){l.rel='stylesheet'}else{l.rel='modulepreload';l.crossOrigin=''}l.href='./'+x;document.head.appendChild(l)})})()`
+        const script = `(function(){var n=${JSON.stringify(files)},p=${JSON.stringify(numberedMap(pages))},t=${JSON.stringify(numberedMap(tabs))},m=${JSON.stringify(numbered(messaging))},w=${JSON.stringify(WITH_MESSAGING)},h=function(o,k){return Object.prototype.hasOwnProperty.call(o,k)?o[k]:[]};var a=location.hash.slice(1).split('?'),r=a[0]||'${INDEX}',f=h(p,r),s=r;if(r==='${INDEX}'){var c=/(?:^|&)PageCur=([^&]*)/.exec(a[1]||''),b=c?c[1]:'home';f=f.concat(h(t,b));s=r+'?'+b}var l;try{l=localStorage.getItem('${MESSAGING_LOGIN_KEY}')}catch(e){}if(l&&w.indexOf(s)>=0)f=f.concat(m);var d={};f.forEach(function(i){if(d[i])return;d[i]=1;var x=n[i],l=document.createElement('link');if(/\\.css$/.test(x)){l.rel='stylesheet'}else{l.rel='modulepreload';l.crossOrigin=''}l.href='./'+x;document.head.appendChild(l)})})()`
         // before the entry and its stylesheet: a script after a stylesheet waits for it
         const at = html.search(/<script type="module"|<link rel="stylesheet"/)
         const tag = `<script>${script}</script>\n    `
@@ -91,7 +108,7 @@ export function routePreload(): Plugin {
 // is named first, so that no later chunk pulls the runtime into itself.
 const HOME_CHUNK = [/\/src\/pages\/index\/index\.vue$/, /\/src\/pages\/index\/components\/home\/(?!AnnouncementPopup)/]
 const SHELL_CHUNK = [
-  /\/src\/components\/(tabBar|PublishOrderModal|IndexDel|BackTop|TaskCard|Amount|ListView|PageLink|FirstRunCard|CommissionModal)\.vue$/,
+  /\/src\/components\/(tabBar|PublishOrderModal|IndexDel|BackTop|TaskCard|Amount|ListView|PageLink|FirstRunCard|CommissionModal|LaterTask)\.vue$/,
   /\/src\/utils\/(listLoader|recordLoader|tickets|amountText|time)\.ts$/,
   /\/src\/api\/(informApi|requirementListApi)\.ts$/,
 ]
