@@ -2,7 +2,7 @@
 // page's tab after the index page. Both waves cost round trips before the first screen. The
 // built index.html gets a small script that, for the route in the address, asks for that
 // page's chunks (and, on the index page, the chunks of the tab its address opens) at once,
-// beside the entry; other routes' chunks are not fetched.
+// beside the entry, with the picture it paints largest; other routes' chunks are not fetched.
 
 import type { Plugin } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rollup'
@@ -29,6 +29,11 @@ const TABS: Record<string, string[]> = {
   message: [tabFile('message'), 'src/pages/index/components/message/Conversation.vue'],
   order: [tabFile('order')],
   my: [tabFile('my')],
+}
+/** the picture a first screen paints largest, asked for with its code rather than after it is drawn */
+const PICTURES: Record<string, string[]> = {
+  home: ['/static/index/banner-1.svg'],
+  my: ['/static/charting/banner.svg'],
 }
 /** the screens that show nothing before messaging is there: with a messaging login, it comes at once too */
 const WITH_MESSAGING = [CHAT, `${INDEX}?message`]
@@ -74,7 +79,7 @@ export function preloadMap(bundle: OutputBundle): { pages: Record<string, string
   for (const [route, sources] of Object.entries(FIRST_SCREENS)) pages[route] = filesOfSources(bundle, sources, skip)
   const tabs: Record<string, string[]> = {}
   const beside = new Set([...skip, ...(pages[INDEX] ?? [])])
-  for (const [name, sources] of Object.entries(TABS)) tabs[name] = filesOfSources(bundle, sources, beside)
+  for (const [name, sources] of Object.entries(TABS)) tabs[name] = [...filesOfSources(bundle, sources, beside), ...(PICTURES[name] ?? [])]
   return { pages, tabs, messaging: filesOfSources(bundle, [MESSAGING], skip) }
 }
 
@@ -92,7 +97,7 @@ export function routePreload(): Plugin {
         const numbered = (fs: string[]) => fs.map((f) => files.indexOf(f))
         const numberedMap = (m: Record<string, string[]>) => Object.fromEntries(Object.entries(m).map(([k, fs]) => [k, numbered(fs)]))
         // the route and PageCur come from the address; only names of the map are looked up
-        const script = `(function(){var n=${JSON.stringify(files)},p=${JSON.stringify(numberedMap(pages))},t=${JSON.stringify(numberedMap(tabs))},m=${JSON.stringify(numbered(messaging))},w=${JSON.stringify(WITH_MESSAGING)},h=function(o,k){return Object.prototype.hasOwnProperty.call(o,k)?o[k]:[]};var a=location.hash.slice(1).split('?'),r=a[0]||'${INDEX}',f=h(p,r),s=r;if(r==='${INDEX}'){var c=/(?:^|&)PageCur=([^&]*)/.exec(a[1]||''),b=c?c[1]:'home';f=f.concat(h(t,b));s=r+'?'+b}var l;try{l=localStorage.getItem('${MESSAGING_LOGIN_KEY}')}catch(e){}if(l&&w.indexOf(s)>=0)f=f.concat(m);var d={};f.forEach(function(i){if(d[i])return;d[i]=1;var x=n[i],l=document.createElement('link');if(/\\.css$/.test(x)){l.rel='stylesheet'}else{l.rel='modulepreload';l.crossOrigin=''}l.href='./'+x;document.head.appendChild(l)})})()`
+        const script = `(function(){var n=${JSON.stringify(files)},p=${JSON.stringify(numberedMap(pages))},t=${JSON.stringify(numberedMap(tabs))},m=${JSON.stringify(numbered(messaging))},w=${JSON.stringify(WITH_MESSAGING)},h=function(o,k){return Object.prototype.hasOwnProperty.call(o,k)?o[k]:[]};var a=location.hash.slice(1).split('?'),r=a[0]||'${INDEX}',f=h(p,r),s=r;if(r==='${INDEX}'){var c=/(?:^|&)PageCur=([^&]*)/.exec(a[1]||''),b=c?c[1]:'home';f=f.concat(h(t,b));s=r+'?'+b}var l;try{l=localStorage.getItem('${MESSAGING_LOGIN_KEY}')}catch(e){}if(l&&w.indexOf(s)>=0)f=f.concat(m);var d={};f.forEach(function(i){if(d[i])return;d[i]=1;var x=n[i],l=document.createElement('link');if(x.charAt(0)==='/'){l.rel='preload';l.as='image';l.href=x}else{if(/\\.css$/.test(x)){l.rel='stylesheet'}else{l.rel='modulepreload';l.crossOrigin=''}l.href='./'+x}document.head.appendChild(l)})})()`
         // before the entry and its stylesheet: a script after a stylesheet waits for it
         const at = html.search(/<script type="module"|<link rel="stylesheet"/)
         const tag = `<script>${script}</script>\n    `
