@@ -108,15 +108,18 @@ export function routePreload(): Plugin {
 }
 
 // The first screen's own modules travel in a few chunks instead of some thirty: what the
-// entry needs at start ("core"), the index page with the home tab ("home"), and the shared
-// pieces it shows, which other pages reuse ("shell"). Everything the entry loads at start
-// is named first, so that no later chunk pulls the runtime into itself.
-const HOME_CHUNK = [/\/src\/pages\/index\/index\.vue$/, /\/src\/pages\/index\/components\/home\/(?!AnnouncementPopup)/]
+// entry needs at start ("core"), the index page with the home tab ("home"), the shared
+// pieces it shows, which other pages reuse ("shell"), and the small helpers of those that
+// most pages use ("common"), so that a page needing a time or a link does not fetch the
+// home tab's pieces. Everything the entry loads at start is named first, so that no later
+// chunk pulls the runtime into itself.
+const HOME_CHUNK = [/\/src\/pages\/index\/index\.vue$/, /\/src\/pages\/index\/components\/home\/(?!AnnouncementPopup|swipeParts)/]
 const SHELL_CHUNK = [
   /\/src\/components\/(tabBar|PublishOrderModal|IndexDel|BackTop|TaskCard|Amount|ListView|PageLink|FirstRunCard|CommissionModal|LaterTask)\.vue$/,
-  /\/src\/utils\/(listLoader|recordLoader|tickets|amountText|time)\.ts$/,
+  /\/src\/utils\/(listLoader|recordLoader|amountText)\.ts$/,
   /\/src\/api\/(informApi|requirementListApi)\.ts$/,
 ]
+const COMMON_CHUNK = [/\/src\/components\/(PageLink|LoadFailed)\.vue$/, /\/src\/utils\/(tickets|time)\.ts$/]
 
 type ModuleInfoOf = (id: string) => { importedIds: readonly string[]; isEntry: boolean } | null
 
@@ -125,9 +128,11 @@ export function firstScreenChunks(): (id: string, api: { getModuleInfo: ModuleIn
   // the libraries' modules the first screen needs beyond the entry go with the shared pieces,
   // so the index page's chunk and theirs never import each other both ways
   let firstScreenLibraries: Set<string> | null = null
+  // the common helpers and all they need beyond the entry
+  let common: Set<string> | null = null
   const pathOf = (id: string) => id.split('?')[0].replace(/\\/g, '/')
   return (id, { getModuleInfo, getModuleIds }) => {
-    if (!atStart || !firstScreenLibraries) {
+    if (!atStart || !firstScreenLibraries || !common) {
       const reach = (roots: string[], into: Set<string>, stop: Set<string>) => {
         const visit = (m: string) => {
           // the control kit's index names every control, and a chunk takes what its modules name
@@ -140,12 +145,15 @@ export function firstScreenChunks(): (id: string, api: { getModuleInfo: ModuleIn
       const ids = [...getModuleIds()]
       atStart = new Set()
       reach(ids.filter((m) => getModuleInfo(m)?.isEntry), atStart, new Set())
+      common = new Set()
+      reach(ids.filter((m) => COMMON_CHUNK.some((r) => r.test(pathOf(m)))), common, atStart)
       const screen = new Set<string>()
-      reach(ids.filter((m) => [...HOME_CHUNK, ...SHELL_CHUNK].some((r) => r.test(pathOf(m)))), screen, atStart)
+      reach(ids.filter((m) => [...HOME_CHUNK, ...SHELL_CHUNK].some((r) => r.test(pathOf(m)))), screen, new Set([...atStart, ...common]))
       firstScreenLibraries = new Set([...screen].filter((m) => m.includes('/node_modules/')))
     }
     // the components' compiler helper is used by every page: it goes with the entry
     if (atStart.has(id) || id === '\0plugin-vue:export-helper') return 'core'
+    if (common.has(id)) return 'common'
     const path = pathOf(id)
     if (HOME_CHUNK.some((r) => r.test(path))) return 'home'
     if (SHELL_CHUNK.some((r) => r.test(path)) || firstScreenLibraries.has(id)) return 'shell'
