@@ -16,9 +16,9 @@ export interface BenchSetup {
   close(): Promise<void>
 }
 
-/** Builds the app into `dist` for the stand-in to serve; exits when the build fails. */
-export function buildApp(dist: string): void {
-  const build = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir'], { stdio: ['ignore', 'ignore', 'inherit'] })
+/** Builds the app into `dist` for the stand-in to serve (with Vite's `args`); exits when the build fails. */
+export function buildApp(dist: string, args: string[] = []): void {
+  const build = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', ...args], { stdio: ['ignore', 'ignore', 'inherit'] })
   if (build.status !== 0) process.exit(build.status ?? 1)
   process.env.APP_DIST = dist
 }
@@ -31,10 +31,9 @@ export function startChromium(): Promise<Browser> {
   })
 }
 
-/** Builds the app into `dist`, serves it from a fresh stand-in and starts Chromium. */
-export async function startBench(dist: string): Promise<BenchSetup> {
-  buildApp(dist)
-  const world = createWorld()
+/** Builds the app into `dist`, serves it from a stand-in (a fresh seed unless given a world) and starts Chromium. */
+export async function startBench(dist: string, { world = createWorld(), buildArgs = [] }: { world?: World; buildArgs?: string[] } = {}): Promise<BenchSetup> {
+  buildApp(dist, buildArgs)
   const server = await startServer({ world, serveApp: true })
   const browser = await startChromium()
   return {

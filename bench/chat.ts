@@ -3,23 +3,31 @@
 // publisher. Reported for the message tab and for the chat: the time to the first rows,
 // scrolling to the end (the list's bottom; the chat's oldest message), and 1,000 messages
 // coming into the open chat in one second; for each, the longest task, the tasks over 50 ms
-// and the rows in the DOM. Aim: no task over 50 ms while scrolling, no message lost or doubled.
+// and the rows in the DOM; for the scrolls, the frames that came late (over 1.5x the frame
+// interval, from the timestamps of the animation frames the scroll steps in). Aim: no task over
+// 50 ms while scrolling, no frame dropped, no message lost or doubled.
 //
 //   npm run bench:chat      (CHROMIUM_PATH as for the journeys; CHAT_BENCH_SCROLL_MS bounds each scroll)
+//   CHAT_BENCH_PROFILE=.tmp/profiles npm run bench:chat
+//                           builds without minifying and writes a CPU profile of each phase there,
+//                           with the functions that took the most time (the figures then count the
+//                           profiler's own cost too)
 
 import WebSocket from 'ws'
 import type { Page } from 'playwright-core'
 import { ImClient, type WebSocketCtor } from '../src/IM/sdk'
 import { DEMO_ACCOUNTS } from '../server/world'
 import { seedScript, signedInStorage, startBench, VIEWPORT } from './browser'
+import { phaseProfiler } from './profile'
 
 const CONVERSATIONS = 2000
 const HISTORY = 10000
 const INCOMING = 1000
 /** how long a scroll to the end may take before it is reported as not reaching it */
 const SCROLL_LIMIT_MS = Number(process.env.CHAT_BENCH_SCROLL_MS) || 180000
+const PROFILE_DIR = process.env.CHAT_BENCH_PROFILE
 
-const bench = await startBench('.tmp/bench-chat-dist')
+const bench = await startBench('.tmp/bench-chat-dist', { buildArgs: PROFILE_DIR ? ['--minify', 'false'] : [] })
 const { world, server } = bench
 const state = world.im.state
 const designer = world.userByAccount(DEMO_ACCOUNTS.designer.account)!
@@ -54,6 +62,8 @@ const page: Page = await context.newPage()
 page.on('pageerror', (err) => console.error('page error:', err.message))
 const cdp = await context.newCDPSession(page)
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+const profiler = PROFILE_DIR ? await phaseProfiler(cdp, PROFILE_DIR) : null
+const profiles: string[] = []
 
 const evaluate = <T>(script: string) => page.evaluate(script) as Promise<T>
 async function until(script: string, timeout = 60000): Promise<void> {
@@ -71,14 +81,45 @@ interface Figures {
   over50: number
   domRows: number
   note?: string
+  frames?: string
 }
+
+/** What a scroll reports: whether it got to the end, and the timestamps of the frames it stepped in. */
+interface Scrolled {
+  reached: boolean
+  stamps: number[]
+}
+
+/** The frames that came more than 1.5x the frame interval after the one before, and how many frames they cost. */
+function frameGaps(stamps: number[], interval: number): string {
+  const gaps = stamps.slice(1).map((t, i) => t - stamps[i])
+  const late = gaps.filter((d) => d > interval * 1.5)
+  const dropped = late.reduce((n, d) => n + Math.round(d / interval) - 1, 0)
+  return `frames ${stamps.length}, late ${late.length} (${dropped} dropped), longest ${Math.round(Math.max(0, ...gaps))} ms at a ${interval.toFixed(1)} ms interval`
+}
+
+/** The page's frame interval while nothing happens: the median gap between 60 animation frames. */
+const frameInterval = () =>
+  evaluate<number>(`new Promise((resolve) => {
+    const stamps = [];
+    const step = (t) => {
+      stamps.push(t);
+      if (stamps.length < 61) return requestAnimationFrame(step);
+      const gaps = stamps.slice(1).map((s, i) => s - stamps[i]).sort((a, b) => a - b);
+      resolve(gaps[30]);
+    };
+    requestAnimationFrame(step);
+  })`)
 const figures: Figures[] = []
-async function measure(phase: string, rowSelector: string, run: () => Promise<string | void>): Promise<void> {
+async function measure(phase: string, rowSelector: string, run: () => Promise<string | void | { note: string; frames: string }>): Promise<void> {
   const since = await evaluate<number>('performance.now()')
+  await profiler?.start()
   const started = Date.now()
-  const note = await run()
+  const outcome = await run()
   const ms = Date.now() - started
   await new Promise((r) => setTimeout(r, 300))
+  if (profiler) profiles.push(await profiler.stop(phase))
+  const { note, frames } = typeof outcome === 'object' ? outcome : { note: outcome, frames: undefined }
   const tasks = await evaluate<Array<[number, number]>>(`window.__tasks.filter(([t]) => t >= ${since})`)
   figures.push({
     phase,
@@ -87,15 +128,18 @@ async function measure(phase: string, rowSelector: string, run: () => Promise<st
     over50: tasks.filter(([, d]) => d > 50).length,
     domRows: await evaluate<number>(`document.querySelectorAll(${JSON.stringify(rowSelector)}).length`),
     note: note || undefined,
+    frames,
   })
 }
 
-/** Scrolls an element step by step, a frame apart, until `done` holds. */
+/** Scrolls an element step by step, a frame apart, until `done` holds; resolves with a `Scrolled`. */
 const scrollScript = (selector: string, toEnd: 'bottom' | 'top', done: string) => `new Promise((resolve) => {
   const el = document.querySelector('.page-host--top ${selector}');
   const end = performance.now() + ${SCROLL_LIMIT_MS};
-  const step = () => {
-    if (${done} || performance.now() > end) return resolve(${done});
+  const stamps = [];
+  const step = (t) => {
+    if (t !== undefined) stamps.push(t);
+    if (${done} || performance.now() > end) return resolve({ reached: ${done}, stamps });
     // a fast fling: a screen a frame down; up, the top at every frame
     el.scrollTop ${toEnd === 'bottom' ? '+= el.clientHeight' : '= 0'};
     el.dispatchEvent(new Event('scroll'));
@@ -110,10 +154,11 @@ await measure('message tab: first rows', '.conversation-row', async () => {
   await until(`document.querySelectorAll('.page-host--top .conversation-row').length > 0`)
 })
 await until(`(document.querySelector('.page-host--top .conversation__list')?.scrollHeight ?? 0) > ${CONVERSATIONS * 70}`, 120000)
+const tabInterval = await frameInterval()
 await measure('message tab: scroll to the end', '.conversation-row', async () => {
   const atEnd = `((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)(document.querySelector('.page-host--top .conversation__list'))`
-  const reached = await evaluate<boolean>(scrollScript('.conversation__list', 'bottom', atEnd))
-  return reached ? 'reached the end of the list' : 'did not reach the end'
+  const { reached, stamps } = await evaluate<Scrolled>(scrollScript('.conversation__list', 'bottom', atEnd))
+  return { note: reached ? 'reached the end of the list' : 'did not reach the end', frames: frameGaps(stamps, tabInterval) }
 })
 
 // the chat
@@ -146,14 +191,19 @@ await measure(`chat: ${INCOMING} incoming in one second`, '.chat__record', async
   const inOrder = shownNumbers.every((n, i) => i === 0 || n === shownNumbers[i - 1] + 1)
   return `stored ${seen.stored} (${seen.storedUnique} distinct) of ${INCOMING}; shown the newest ${seen.shown.length}, ${new Set(seen.shown).size} distinct, ${inOrder ? 'in order without gaps' : 'OUT OF ORDER'}`
 })
+const chatInterval = await frameInterval()
 await measure('chat: scroll to the oldest message', '.chat__record', async () => {
   const oldest = `[...document.querySelectorAll('.page-host--top .text-msg__text')].some((n) => n.textContent === '历史0')`
-  const reached = await evaluate<boolean>(scrollScript('.chat__list', 'top', oldest))
+  const { reached, stamps } = await evaluate<Scrolled>(scrollScript('.chat__list', 'top', oldest))
   const held = await evaluate<number>(`document.getElementById('app').__vue_app__.config.globalProperties.$store.state.MessageStore.messageCollection[${JSON.stringify(publisher.imUserId)}].length`)
-  return reached ? 'reached the oldest message' : `${held} messages paged in within ${SCROLL_LIMIT_MS / 1000} s (20 a request)`
+  return { note: reached ? 'reached the oldest message' : `${held} messages paged in within ${SCROLL_LIMIT_MS / 1000} s (20 a request)`, frames: frameGaps(stamps, chatInterval) }
 })
 
 sender.close()
 await bench.close()
 console.log(`chat bench: ${CONVERSATIONS} conversations, a chat of ${HISTORY} messages, CPU 4x slower`)
-for (const f of figures) console.log(`${f.phase.padEnd(36)} ${String(f.ms).padStart(7)} ms   longest task ${String(f.longestTask).padStart(4)} ms   tasks over 50 ms ${String(f.over50).padStart(4)}   DOM rows ${String(f.domRows).padStart(5)}${f.note ? `   ${f.note}` : ''}`)
+for (const f of figures) {
+  console.log(`${f.phase.padEnd(36)} ${String(f.ms).padStart(7)} ms   longest task ${String(f.longestTask).padStart(4)} ms   tasks over 50 ms ${String(f.over50).padStart(4)}   DOM rows ${String(f.domRows).padStart(5)}${f.note ? `   ${f.note}` : ''}`)
+  if (f.frames) console.log(`${''.padEnd(36)} ${f.frames}`)
+}
+for (const p of profiles) console.log(p)

@@ -4,13 +4,15 @@
 // its own. A probe in the page notes when
 // each message is in the store and in the next frame, reads the conversation list and the
 // unread total every frame as the message tab will, and watches long tasks. Reported:
-//  1. feed: 1,000 messages/s for 6 s: messages per second taken in, p99 delay from the send
-//     to the store and to the next frame, the longest task, messages lost and doubled;
+//  1. feed: 1,000 messages/s for 6 s, three times after a warm-up of 2 s that is not counted
+//     (the page's code compiled, its lists grown): messages per second taken in, p99 delay
+//     from the send to the store and to the next frame, the longest task, messages lost and
+//     doubled; each run, then the median and the range of the three;
 //  2. scale: with 2,000 conversations and 50,000 messages held against 40 conversations and
 //     1,000 held, the main thread's time per message taken in (CDP TaskDuration, less the
 //     same time idle; the median of three turns each), p99 delay and the longest task.
-// Aims: 1,000/s taken in, p99 under 100 ms, no task over 50 ms, none lost or doubled; one
-// message with 50,000 held costs at most 1.5x one with 1,000 held.
+// Aims, on the medians: 1,000/s taken in, p99 under 100 ms, no task over 50 ms; none lost or
+// doubled in any run; one message with 50,000 held costs at most 1.5x one with 1,000 held.
 //
 //   npm run bench:im:browser      (CHROMIUM_PATH as for the journeys)
 
@@ -24,6 +26,8 @@ import { buildApp, seedScript, startChromium, VIEWPORT } from './browser'
 const DIST = '.tmp/bench-im-dist'
 const RATE = 1000
 const FEED_SECONDS = 6
+const FEED_ROUNDS = 3
+const WARMUP_SECONDS = 2
 const SCALE_SECONDS = 4
 const SCALE_ROUNDS = 3
 
@@ -221,8 +225,31 @@ const line = (name: string, r: Run) =>
   `${name}: ${r.taken}/${r.sent} taken in, ${Math.round(r.perSecond)} messages/s; p99 delay to the store ${ms(r.p99Store)}, to the next frame ${ms(r.p99Frame)}; ` +
   `longest task ${ms(r.longestTask)}; lost ${r.lost}, doubled ${r.doubled}`
 
-const main = await feed('feed', FEED_SECONDS)
-console.log(line(`feed at ${RATE}/s for ${FEED_SECONDS} s`, main))
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+const spread = (runs: Run[], of: (r: Run) => number, unit = '') => {
+  const xs = runs.map(of)
+  return `${Math.round(median(xs))}${unit} (${Math.round(Math.min(...xs))}–${Math.round(Math.max(...xs))})`
+}
+
+// the first messages a page takes meet code not compiled yet and lists not grown: not counted
+await feed('warmup', WARMUP_SECONDS)
+const feeds: Run[] = []
+for (let round = 0; round < FEED_ROUNDS; round++) {
+  const r = await feed(`feed${round}`, FEED_SECONDS)
+  feeds.push(r)
+  console.log(line(`feed ${round + 1} of ${FEED_ROUNDS} at ${RATE}/s for ${FEED_SECONDS} s`, r))
+}
+const main = {
+  perSecond: median(feeds.map((r) => r.perSecond)),
+  p99Store: median(feeds.map((r) => r.p99Store)),
+  longestTask: median(feeds.map((r) => r.longestTask)),
+  lost: Math.max(...feeds.map((r) => r.lost)),
+  doubled: Math.max(...feeds.map((r) => r.doubled)),
+}
+console.log(
+  `feed, median (range) of ${FEED_ROUNDS}: ${spread(feeds, (r) => r.perSecond)} messages/s; p99 delay to the store ${spread(feeds, (r) => r.p99Store, ' ms')}, ` +
+    `to the next frame ${spread(feeds, (r) => r.p99Frame, ' ms')}; longest task ${spread(feeds, (r) => r.longestTask, ' ms')}; most lost in a run ${main.lost}, most doubled ${main.doubled}`,
+)
 
 // the two cases take turns, three times each: one run's cost is at the mercy of a stray GC or
 // a busy neighbour, the median of three much less so
@@ -242,12 +269,14 @@ for (let round = 0; round < SCALE_ROUNDS; round++)
     costs[k].push(perMessage)
     console.log(line(`${conversations} conversations, ${messages} held`, r) + `; main thread ${perMessage.toFixed(3)} ms per message`)
   }
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 const [light, heavy] = costs.map(median)
 const ratio = heavy / light
-console.log(`one message with 50,000 held costs ${heavy.toFixed(3)} ms against ${light.toFixed(3)} ms with 1,000 held (medians of ${SCALE_ROUNDS}): ${ratio.toFixed(2)}x`)
+const range = (xs: number[]) => `${Math.min(...xs).toFixed(3)}–${Math.max(...xs).toFixed(3)}`
+console.log(
+  `one message with 50,000 held costs ${heavy.toFixed(3)} ms (${range(costs[1])}) against ${light.toFixed(3)} ms (${range(costs[0])}) with 1,000 held (medians of ${SCALE_ROUNDS}): ${ratio.toFixed(2)}x`,
+)
 const met = main.perSecond >= RATE * 0.98 && main.p99Store < 100 && main.longestTask <= 50 && main.lost === 0 && main.doubled === 0 && ratio <= 1.5
-console.log(`aims (1,000/s, p99 < 100 ms, no task over 50 ms, none lost or doubled, 50,000 held within 1.5x of 1,000): ${met ? 'met' : 'NOT met'}`)
+console.log(`aims (medians: 1,000/s, p99 < 100 ms, no task over 50 ms; none lost or doubled; 50,000 held within 1.5x of 1,000): ${met ? 'met' : 'NOT met'}`)
 
 sender.close()
 await browser.close()

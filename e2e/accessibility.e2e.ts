@@ -395,6 +395,70 @@ describe('audit', () => {
     await top(page).locator('.elite-cert__row').first().waitFor()
     expect(await audit(page, 'elite-certification')).toEqual([])
   })
+
+  it('finds nothing serious on the pages that draw their own way back, the picture preview, the delivery records and the copy by hand', async () => {
+    const publisher = await j.newPage()
+    await skipFirstRunCards(publisher)
+    await loginByApi(publisher, j, 'publisher', '/pages/liveStreamingSlices/index')
+    const enlarge = top(publisher).getByRole('button', { name: '查看直播切片群二维码大图' })
+    await enlarge.waitFor()
+    expect(await audit(publisher, 'slices-intro')).toEqual([])
+    // the enlarged code: a named modal whose cross is named, closed by Escape, focus back where it was
+    await enlarge.click()
+    await expect.poll(() => modalState(publisher)).toEqual({ count: 1, name: '图片预览', focusInside: true, pagesInert: true })
+    await publisher.getByRole('button', { name: '关闭预览' }).waitFor()
+    await expect.poll(() => publisher.locator('.van-image-preview img').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    expect(await audit(publisher, 'picture-preview')).toEqual([])
+    await publisher.keyboard.press('Escape')
+    await expect.poll(() => modalState(publisher)).toMatchObject({ count: 0, pagesInert: false })
+    await expect.poll(() => enlarge.evaluate((el) => el === document.activeElement)).toBe(true)
+    for (const [url, name] of [
+      ['/pages/role/role', 'role'],
+      ['/pages/task/screen/screen', 'task-screen'],
+    ]) {
+      await openAt(publisher, url)
+      await top(publisher).getByRole('button', { name: '返回', exact: true }).waitFor()
+      expect(await audit(publisher, name)).toEqual([])
+    }
+
+    const designerId = j.world.userByAccount(DEMO_ACCOUNTS.designer.account)!.id
+    const ordersOfDesigner = j.world.orders.all().filter((o) => o.consumeUserId === designerId)
+    const delivered = ordersOfDesigner.find((o) => o.status === 'WAIT_CHECK')!
+    const undelivered = ordersOfDesigner.find((o) => o.status === 'RECEIVED' && !j.world.deliveries.all().some((d) => d.orderId === o.id))!
+    const groupId = String(ordersOfDesigner.find((o) => o.imGroupId)!.imGroupId)
+    const publisherIm = j.world.userByAccount(DEMO_ACCOUNTS.publisher.account)!.imUserId
+    const designer = await openWithMessaging(j, 'designer', '/pages/index/index?PageCur=my', skipFirstRunCards)
+    await openAt(designer, `/pages/order/delivery/record?id=${undelivered.id}`)
+    await top(designer).getByText('暂无交付记录').waitFor()
+    expect(await audit(designer, 'delivery-record-empty')).toEqual([])
+    await openAt(designer, `/pages/order/delivery/record?id=${delivered.id}`)
+    await top(designer).locator('.delivery-record__entry').first().waitFor()
+    expect(await audit(designer, 'delivery-record')).toEqual([])
+    for (const [url, name] of [
+      [`/IM/pages/contactsDetail/editContactsRemark?userId=${publisherIm}&contactsRemark=%E6%9A%82%E6%97%A0%E5%A4%87%E6%B3%A8`, 'im-edit-remark'],
+      [`/IM/pages/groupDetail/editGroupAttributes?groupId=${groupId}&inGroupNickname=`, 'im-edit-group-nickname'],
+      [`/IM/pages/groupDetail/editGroupName?groupId=${groupId}&groupName=%E8%AE%A2%E5%8D%95%E7%BE%A4`, 'im-edit-group-name'],
+      [`/IM/pages/groupDetail/editGroupDescription?groupId=${groupId}&groupDescription=`, 'im-edit-group-description'],
+    ]) {
+      await openAt(designer, url)
+      await top(designer).getByRole('button', { name: '取消' }).waitFor()
+      expect(await audit(designer, name)).toEqual([])
+    }
+
+    // a copy that no way could make: the number shown selected, in a named dialog
+    const copier = await j.newPage()
+    await copier.addInitScript(() => {
+      delete (Navigator.prototype as { clipboard?: Clipboard }).clipboard
+      document.execCommand = () => false
+    })
+    await skipFirstRunCards(copier)
+    await loginByApi(copier, j, 'designer', `/pages/order/order-details/order-details?id=${delivered.id}`)
+    await top(copier).getByRole('button', { name: '复制订单编号' }).click()
+    await expect.poll(() => modalState(copier)).toEqual({ count: 1, name: '请长按文字复制', focusInside: true, pagesInert: true })
+    expect(await audit(copier, 'copy-by-hand')).toEqual([])
+    await copier.keyboard.press('Escape')
+    await expect.poll(() => modalState(copier)).toMatchObject({ count: 0, pagesInert: false })
+  })
 })
 
 /** Opens a page of the app by its address in the same tab. */

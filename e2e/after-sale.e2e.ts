@@ -94,10 +94,10 @@ describe('after-sale', () => {
     await pickOption(designer, '撤销原因', '协商一致撤销')
     await top(designer).getByPlaceholder('请填写撤销原因说明').fill('需求有变，希望协商撤单')
     await attachPicture(designer)
-    // a claim above the commission is held at it, with a message
+    // a claim above the commission is kept as typed, with a message, and counts as none
     await claim(designer, '支付给设计师', '999')
     expect(await toastText(designer)).toBe('金额最多为320.00元')
-    await expect.poll(() => top(designer).getByRole('button', { name: /^修改支付给设计师 / }).innerText()).toBe('￥320.00')
+    await expect.poll(() => top(designer).getByRole('button', { name: /^修改支付给设计师 / }).innerText()).toBe('￥999.00')
     await claim(designer, '支付给设计师', '200')
     await claim(designer, '赔付给发单人', '0')
     await shotFromTop(designer, 'after-sale-cancel-order')

@@ -8,10 +8,11 @@ import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Page, Route } from 'playwright-core'
 import { startJourney, loginByApi, pick, settle, skipFirstRunCards, top, topPath, type Journey } from './harness'
 import { DEMO_ACCOUNTS } from '../server/world'
 import type { Order } from '../server/state/orders'
+import { chunkDigestOf } from '../src/test/chunkDigest'
 
 let j: Journey
 const dir = mkdtempSync(join(tmpdir(), 'corvane-delivery-'))
@@ -238,5 +239,44 @@ describe('delivery and acceptance', () => {
     await publisher.goto('/#/pages/order/delivery/edit-commission')
     await top(publisher).getByText('新的金额').waitFor()
     await shotFromTop(publisher, 'delivery-edit-commission')
+  })
+  it('at a LAN address over plain http, where the browser has no digest of its own, a work goes by chunks with their digests and arrives whole', async () => {
+    const LAN = 'http://corvane.lan'
+    const work = randomBytes(60 * 1000 * 1000)
+    const file = join(dir, 'lan-work.mp4')
+    writeFileSync(file, work)
+    const context = await j.browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN', baseURL: LAN })
+    try {
+      // the app as a phone on the office network reaches it: the stand-in behind another host name
+      const forward = async (route: Route) => route.fulfill({ response: await route.fetch({ url: route.request().url().replace(LAN, j.url), headers: { ...route.request().headers(), host: new URL(LAN).host } }) })
+      await context.route(`${LAN}/**`, forward)
+      const designer = await context.newPage()
+      await skipFirstRunCards(designer)
+      const order = orderOf('RECEIVED')
+      await loginByApi(designer, j, 'designer', `/pages/order/delivery/delivery?id=${order.id}`)
+      expect(await designer.evaluate(() => [isSecureContext, typeof crypto.subtle])).toEqual([false, 'undefined'])
+      const sent: Array<{ check?: string; digest?: string }> = []
+      designer.on('request', (r) => {
+        const path = new URL(r.url()).pathname
+        if (path.endsWith('/chunk/breakCheck')) sent.push({ check: new URL(r.url()).searchParams.get('fingerprint') ?? '' })
+        if (path.endsWith('/chunk/breakUpload')) sent.push({ digest: /name="chunkDigest"\r\n\r\n([0-9a-f]*)\r\n/.exec(r.postDataBuffer()?.toString('latin1') ?? '')?.[1] ?? '' })
+      })
+      await addFile(designer, 1, '视频', file)
+      await top(designer).locator('.upload-file').nth(1).locator('video').waitFor({ timeout: 60000 })
+      await settle(designer)
+      await j.shot(designer, 'delivery-lan-work')
+      const CHUNK = 50 * 1024 * 1024
+      expect(sent).toEqual([
+        { check: expect.stringMatching(/^[0-9a-f]{64}$/) },
+        { digest: chunkDigestOf(work.subarray(0, CHUNK)) },
+        { digest: chunkDigestOf(work.subarray(CHUNK)) },
+      ])
+      const src = await top(designer).locator('.upload-file').nth(1).locator('video').getAttribute('src')
+      const stored = await fetch(src!.replace(LAN, j.url))
+      expect(stored.status).toBe(200)
+      expect(createHash('sha256').update(Buffer.from(await stored.arrayBuffer())).digest('hex')).toBe(createHash('sha256').update(work).digest('hex'))
+    } finally {
+      await context.close()
+    }
   })
 })

@@ -183,6 +183,20 @@ export async function pullDown(page: Page, handle: Locator): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
+/**
+ * Opens `url` over the pages on the stack, as a tap in the app does: through the app's own
+ * navigation, which its entry module holds. A string, so the test runner leaves its import alone.
+ */
+export async function pushPage(page: Page, url: string): Promise<void> {
+  await page.evaluate(`(async (url) => {
+    if (!window.__appNav) {
+      const entry = await import(document.querySelector('script[type="module"][src]').src)
+      window.__appNav = Object.values(entry).find((v) => v && typeof v === 'object' && v.nav && typeof v.nav.push === 'function' && typeof v.nav.stack === 'function').nav
+    }
+    await window.__appNav.push(url)
+  })(${JSON.stringify(url)})`)
+}
+
 /** the page on top of the stack, and its route */
 export const top = (page: Page) => page.locator('.page-host--top')
 export const topPath = (page: Page) => top(page).getAttribute('data-page')
@@ -267,3 +281,51 @@ export async function claim(page: Page, label: string, amount: string): Promise<
   await input.fill(amount)
   await input.blur()
 }
+
+/**
+ * The rows the list on the top page holds, though only those near the screen are drawn:
+ * scrolled through from the top a screen at a time to just short of the end (so no next
+ * page is asked for), each row read once it is drawn, then back to the top. For each name,
+ * the texts of what matches its selector, in the list's order.
+ */
+export async function everyRow<K extends string>(page: Page, selectors: Record<K, string>): Promise<Record<K, string[]>> {
+  const rows = new Map<number, Record<string, string[]>>()
+  for (let y = 0; ; ) {
+    await top(page).evaluate((el, to) => el.scrollTo(0, to), y)
+    // drawn for where it is: the rows are there, none of them blank
+    await frames(page)
+    await page.waitForFunction(() => !document.querySelector('.page-host--top li[data-pending]'), undefined, { polling: 'raf' })
+    const seen = await top(page).evaluate(
+      (el, sel) =>
+        [...el.querySelectorAll('.list-view__item')].map((li) => [Number(li.getAttribute('aria-posinset')), Object.fromEntries(Object.entries(sel).map(([k, s]) => [k, [...li.querySelectorAll(s)].map((n) => (n as HTMLElement).innerText)]))] as const),
+      selectors as Record<string, string>,
+    )
+    for (const [at, texts] of seen) rows.set(at, texts)
+    const { last, step } = await top(page).evaluate((el) => ({ last: Math.max(0, el.scrollHeight - el.clientHeight - 60), step: el.clientHeight * 0.8 }))
+    if (y >= last) break
+    y = Math.min(last, y + step)
+  }
+  await top(page).evaluate((el) => el.scrollTo(0, 0))
+  const ordered = [...rows.entries()].sort((a, b) => a[0] - b[0]).map(([, t]) => t)
+  return Object.fromEntries(Object.keys(selectors).map((k) => [k, ordered.flatMap((t) => t[k])])) as Record<K, string[]>
+}
+
+/**
+ * How many rows the list on the top page holds so far: the position of its last row, read
+ * with the page scrolled to just short of its end (so no next page is asked for), then put
+ * back where it was; 0 with none.
+ */
+export async function rowsLoaded(page: Page): Promise<number> {
+  const was = await top(page).evaluate((el) => {
+    const at = el.scrollTop
+    el.scrollTo(0, el.scrollHeight - el.clientHeight - 60)
+    return at
+  })
+  await frames(page)
+  const last = await top(page).evaluate((el) => Number(el.querySelector('.list-view__item:last-child')?.getAttribute('aria-posinset') ?? 0))
+  await top(page).evaluate((el, at) => el.scrollTo(0, at), was)
+  return last
+}
+
+/** two frames: what the page drew for a change is on screen */
+const frames = (page: Page) => page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))))

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeAnnouncements, loginByApi, openApp, requestSmsCode, shot, skipFirstRunCards, startJourney, stored, top, topPath, watchToasts, type Journey } from './harness'
+import { closeAnnouncements, loginByApi, openApp, requestSmsCode, rowsLoaded, shot, skipFirstRunCards, startJourney, stored, top, topPath, watchToasts, type Journey } from './harness'
 import { DEMO_ACCOUNTS } from '../server/world'
 import { digest } from '../server/lib/password'
 import { SMS_INTERVAL_MS } from '../server/state/codes'
@@ -297,18 +297,19 @@ describe('wallet', () => {
     await expect.poll(() => top(page).locator('.wallet__figure dd').allInnerTexts()).toEqual([a.balance, a.freeAccountBalance, a.creditMargin, a.frozenFunds, a.payRequirementPrice, a.withdrawAmount])
     expect(await top(page).locator('.wallet__figure dt').allInnerTexts()).toEqual(['总余额(元)', '优惠券(元)', '信用保证金(元)', '冻结资金(元)', '已支付佣金(元)', '可提现金额(元)'])
     const rows = top(page).locator('.wallet__record')
-    await expect.poll(() => rows.count()).toBe(20)
+    await expect.poll(() => rowsLoaded(page)).toBe(20)
     await snap(page, 'my-wallet')
     // each scroll to the end brings the next page
     const all = j.world.wallets.funds.filter((f) => f.userId === userOf('publisher').id).length
     await expect
       .poll(async () => {
         await top(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-        return rows.count()
+        return rowsLoaded(page)
       })
       .toBe(all)
     await expect.poll(() => top(page).locator('.list-view__finished').count()).toBe(1)
-    expect(await rows.first().innerText()).toMatch(/^冻结佣金\s+-\d+\.\d{2}\s+余额：5000\.00/)
+    await top(page).evaluate((el) => el.scrollTo(0, 0))
+    await expect.poll(() => rows.first().innerText()).toMatch(/^冻结佣金\s+-\d+\.\d{2}\s+余额：5000\.00/)
   })
 })
 

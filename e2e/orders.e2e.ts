@@ -5,7 +5,7 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startJourney, loginByApi, pullDown, settle, skipFirstRunCards, toastText, type Journey } from './harness'
+import { startJourney, loginByApi, pullDown, rowsLoaded, settle, skipFirstRunCards, toastText, type Journey } from './harness'
 import { DEMO_ACCOUNTS } from '../server/world'
 import type { Order } from '../server/state/orders'
 import { countdownLine } from '../src/utils/orderProgress'
@@ -70,7 +70,7 @@ describe('the order tab', () => {
     expect(names).toEqual(['待支付', '已接单', '待验收', '已反馈', '撤销中', '已撤销', '仲裁中', '已仲裁', '已完成'])
     for (const name of names.slice(0, -1)) {
       const count = await showTab(page, name)
-      expect([name, await cards(page).count()]).toEqual([name, count])
+      expect([name, await rowsLoaded(page)]).toEqual([name, count])
     }
     // the strip keeps the tapped tab in view
     const strip = top(page).locator('.order-tabs__strip')
@@ -81,14 +81,14 @@ describe('the order tab', () => {
     await j.shot(page, 'orders-tab-grid')
     await top(page).locator('.order-tabs__cell', { hasText: '已完成' }).click()
     await top(page).locator('.order-tabs__grid').waitFor({ state: 'hidden' })
-    await expect.poll(() => cards(page).count()).toBe(10)
+    await expect.poll(() => rowsLoaded(page)).toBe(10)
     const finished = Number(/\((\d+)\)/.exec(await top(page).locator('.order-tabs__tab--on').innerText())![1])
     expect(finished).toBeGreaterThan(10)
 
     // the rest on reaching the bottom, then the end line
     await top(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect.poll(() => asked.consume.at(-1)?.get('current')).toBe('2')
-    await expect.poll(() => cards(page).count()).toBe(finished)
+    await expect.poll(() => rowsLoaded(page)).toBe(finished)
     await top(page).locator('.list-view__finished').waitFor({ state: 'visible' })
 
     // an order number of this tab finds that order alone
@@ -100,7 +100,7 @@ describe('the order tab', () => {
     await settle(page)
     await j.shot(page, 'orders-tab-search')
     await top(page).getByRole('button', { name: '清除搜索' }).click()
-    await expect.poll(() => cards(page).count()).toBe(10)
+    await expect.poll(() => rowsLoaded(page)).toBe(10)
 
     // a pull-down lists the same tab from its first page, and counts again
     const before = { lists: asked.consume.length, counts: asked.counts.length }

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import QRCode from 'qrcode'
 import type { Page } from 'playwright-core'
-import { closeAnnouncements, loginByApi, openApp, requestSmsCode, settle, skipFirstRunCards, startJourney, top, topPath, watchToasts, type Journey } from './harness'
+import { closeAnnouncements, everyRow, loginByApi, openApp, requestSmsCode, settle, skipFirstRunCards, startJourney, top, topPath, watchToasts, type Journey } from './harness'
 import { DEMO_ACCOUNTS } from '../server/world'
 import type { DemoUser } from '../server/seed'
 import { PRESENTER_ROWS } from '../server/seed/liveSlices'
@@ -27,7 +27,8 @@ const snap = async (page: Page, name: string) => {
 const userOf = (who: DemoUser) => j.world.userByAccount(DEMO_ACCOUNTS[who].account)!
 const button = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true })
 const input = (page: Page, placeholder: string) => top(page).locator(`input[placeholder="${placeholder}"]`).first()
-const cardNames = (page: Page) => top(page).locator('.slice-card__open').allInnerTexts()
+/** the presenters listed so far, drawn near the screen or not */
+const cardNames = async (page: Page) => (await everyRow(page, { names: '.slice-card__open' })).names
 const namesOf = (list: 'hot' | 'inner') => PRESENTER_ROWS.filter(([l]) => l === list).map(([, name]) => name)
 
 async function openAs(who: DemoUser, url?: string): Promise<{ page: Page; toasts: string[] }> {
@@ -82,11 +83,10 @@ describe('live-stream slicing', () => {
     expect(await cardNames(page)).toEqual(namesOf('inner').slice(0, 10))
     await page.unroute('**/live/slice/hot/presenter/page**')
 
-    await top(page).locator('.slice-card').last().scrollIntoViewIfNeeded()
     await page.evaluate(() => document.querySelector('.page-host--top')!.scrollTo(0, 1e6))
-    await expect.poll(() => cardNames(page)).toEqual(namesOf('inner'))
     await expect.poll(() => top(page).getByText('没有更多了').count()).toBe(1)
     await snap(page, 'slicing-list-vip-end')
+    expect(await cardNames(page)).toEqual(namesOf('inner'))
 
     // the intro was replaced: back leaves the list for the home tab
     await top(page).getByRole('button', { name: '返回' }).click()

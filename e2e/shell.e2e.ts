@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
 import type { Page } from 'playwright-core'
 import { build } from 'vite'
-import { closeAnnouncements, loginByApi, openApp, pullDown, skipFirstRunCards, startJourney, toastText, type Journey, PNG } from './harness'
+import { closeAnnouncements, loginByApi, openApp, pullDown, rowsLoaded, skipFirstRunCards, startJourney, toastText, type Journey, PNG } from './harness'
 import { buildServer } from '../server/app'
 import { createWorld, DEMO_ACCOUNTS, type World } from '../server/world'
 
@@ -146,7 +146,7 @@ describe('home tab', () => {
 
     const tabs = page.locator('.home-order-list__tab')
     await expect.poll(() => tabs.allInnerTexts()).toEqual([expect.stringMatching(/^待接单\(\d+\)$/), expect.stringMatching(/^今日发布\(\d+\)$/), expect.stringMatching(/^进行中\(\d+\)$/)])
-    await expect.poll(() => page.locator('.task-card').count()).toBe(10)
+    await expect.poll(() => rowsLoaded(page)).toBe(10)
     expect(await page.locator('.movable__entry').count()).toBe(6)
     await j.shot(page, 'shell-home')
 
@@ -164,7 +164,7 @@ describe('home tab', () => {
     await expect
       .poll(async () => {
         await topPage(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-        return page.locator('.task-card').count()
+        return rowsLoaded(page)
       })
       .toBe(total)
     expect(pending).toEqual(Array.from({ length: Math.ceil(total / 10) + 1 }, (_v, i) => Math.max(1, i)))

@@ -4,7 +4,7 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startJourney, openApp, loginByApi, settle, skipFirstRunCards, toastText, watchToasts, type Journey } from './harness'
+import { startJourney, openApp, loginByApi, rowsLoaded, settle, skipFirstRunCards, toastText, watchToasts, type Journey } from './harness'
 import { DEMO_ACCOUNTS } from '../server/world'
 
 let j: Journey
@@ -39,7 +39,7 @@ describe('task hall', () => {
     await page.locator('.movable__entry', { hasText: '视频' }).click()
     await expect.poll(() => topPath(page)).toBe('/pages/task/task')
     const cards = top(page).locator('.task-card')
-    await expect.poll(() => cards.count()).toBe(10)
+    await expect.poll(() => rowsLoaded(page)).toBe(10)
     await settle(page)
     await j.shot(page, 'tasks-hall')
 
@@ -54,13 +54,14 @@ describe('task hall', () => {
       await top(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
       await expect.poll(() => asked.at(-1)?.get('pageNumber')).toBe(String(n))
     }
-    await expect.poll(() => cards.count()).toBe(25)
+    await expect.poll(() => rowsLoaded(page)).toBe(25)
+    await top(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await top(page).locator('.list-view__finished').waitFor({ state: 'visible' })
     await j.shot(page, 'tasks-hall-end')
 
     await top(page).getByRole('tab', { name: '佣金最高' }).click()
     await expect.poll(() => asked.at(-1)?.get('sortField')).toBe('requirementPrice')
-    await expect.poll(() => cards.count()).toBe(10)
+    await expect.poll(() => rowsLoaded(page)).toBe(10)
     const sorted = await prices(page)
     expect(sorted).toEqual([...sorted].sort((a, b) => b - a))
 

@@ -7,7 +7,7 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { loginByApi, requestSmsCode, settle, shot, skipFirstRunCards, startJourney, top, topPath, watchToasts, type Journey } from './harness'
+import { everyRow, loginByApi, rowsLoaded, requestSmsCode, settle, shot, skipFirstRunCards, startJourney, top, topPath, watchToasts, type Journey } from './harness'
 import { DEMO_ACCOUNTS } from '../server/world'
 import { toYuan } from '../server/lib/money'
 
@@ -67,7 +67,7 @@ async function payOnGateway(page: Page, context: BrowserContext, choice: '确认
 }
 
 describe('recharge', () => {
-  it('recharges 12.34 through the gateway page, and the balance and the records show it', async () => {
+  it('recharges 12.34 typed in full-width digits through the gateway page, and the balance and the records show it', async () => {
     const { page, context, toasts } = await openAsDesigner('/pages/my/wallet/wallet')
     const recharges = sent(page, '/pay/deposits')
     const before = wallet().balance
@@ -75,7 +75,7 @@ describe('recharge', () => {
     await top(page).getByRole('link', { name: '充值', exact: true }).click()
     await expect.poll(() => topPath(page)).toBe('/pages/my/payment/recharge')
     const amount = top(page).locator('input[placeholder="请输入充值金额"]')
-    await amount.fill('12.345')
+    await amount.fill('１２．３４')
     await amount.blur()
     await expect.poll(() => amount.inputValue()).toBe('12.34')
     await calmSnap(page, 'wallet-recharge')
@@ -190,6 +190,51 @@ describe('withdrawal', () => {
   })
 })
 
+describe('an amount is what was typed or nothing', () => {
+  it('a recharge of "5,50" keeps what was typed, says why, and sends nothing', async () => {
+    const { page, context, toasts } = await openAsDesigner('/pages/my/payment/recharge')
+    const recharges = sent(page, '/pay/deposits')
+    const amount = top(page).locator('input[placeholder="请输入充值金额"]')
+    await amount.fill('5,50')
+    await amount.blur()
+    await button(page, '立即充值').click()
+    await expect.poll(() => toasts).toContain('请输入正确的充值金额')
+    await snap(page, 'wallet-recharge-comma')
+    expect(await amount.inputValue()).toBe('5,50')
+    // the amount meant, typed as such, is the first and only recharge asked for
+    await amount.fill('5.50')
+    await payOnGateway(page, context, '取消', 'wallet-gateway-after-comma')
+    await expect.poll(() => recharges.length).toBe(1)
+    expect(JSON.parse(recharges[0])).toEqual({ amount: 5.5, payType: 3, paySource: 3 })
+  })
+
+  it('a withdrawal of "１．５" withdraws exactly 1.50, and the wallet shows it', async () => {
+    designer().alipay ||= 'ajie@example.com'
+    const { page, toasts } = await openAsDesigner('/pages/my/wallet/wallet')
+    const withdrawals = sent(page, '/pay/withdraw')
+    const before = wallet().balance
+    const balanceShown = () => top(page).locator('.wallet__figure dd').first().innerText()
+    await expect.poll(balanceShown).toBe(toYuan(before))
+    await top(page).getByRole('link', { name: '提现', exact: true }).click()
+    await expect.poll(() => topPath(page)).toBe('/pages/my/payment/withdrawal')
+    const amount = top(page).locator('input[placeholder="请输入提现金额"]')
+    await amount.fill('１．５')
+    await amount.blur()
+    await expect.poll(() => amount.inputValue()).toBe('1.5')
+    await button(page, '立即提现').click()
+    await expect.poll(() => dialog(page).locator('.van-dialog__message').innerText()).toMatch(/^提现金额\n￥1\.50\n提现账户：/)
+    await snap(page, 'wallet-withdraw-full-width')
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => toasts).toContain('提现成功')
+    expect(withdrawals.map((b) => JSON.parse(b))).toEqual([{ amount: '1.50', withdrawType: 3 }])
+    expect(wallet().balance).toBe(before - 150)
+    await back(page)
+    await expect.poll(balanceShown).toBe(toYuan(before - 150))
+    await expect.poll(() => top(page).locator('.wallet__record').first().innerText()).toMatch(/^提现\s+-1\.50/)
+    await calmSnap(page, 'wallet-after-full-width-withdrawal')
+  })
+})
+
 describe('fund records', () => {
   it('groups every movement by month, newest first, with exact sums, paging on scroll; a tab switch shows its kind', async () => {
     const { page } = await openAsDesigner('/pages/my/payment/transaction-details')
@@ -212,20 +257,23 @@ describe('fund records', () => {
     const heads = async () => (await top(page).locator('.financial-details__head').allInnerTexts()).map((t) => t.replace(/\s+/g, ' '))
 
     // the newest month runs on past the first page, and its heading is the whole month's all the same
-    const rows = top(page).locator('.financial-details__row')
-    await expect.poll(() => rows.count()).toBe(20)
     expect(newest[0].count).toBeGreaterThan(20)
-    expect(await heads()).toEqual([expected[0]])
+    // its heading and the first page's twenty movements
+    await expect.poll(() => rowsLoaded(page)).toBe(21)
+    await expect.poll(() => heads()).toEqual([expected[0]])
     const head = (await top(page).locator('.financial-details__head').first().boundingBox())!
     expect(head.y + head.height).toBeLessThanOrEqual(page.viewportSize()!.height)
     await calmSnap(page, 'wallet-records')
+    // to the end, page by page; then every row of the list, though only those near the screen are drawn
     await expect
       .poll(async () => {
         await top(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-        return rows.count()
+        return top(page).locator('.list-view__finished').isVisible()
       })
-      .toBe(funds.length)
-    expect(await heads()).toEqual(expected)
+      .toBe(true)
+    const list = await everyRow(page, { rows: '.financial-details__row', heads: '.financial-details__head' })
+    expect(list.rows).toHaveLength(funds.length)
+    expect(list.heads.map((t) => t.replace(/\s+/g, ' '))).toEqual(expected)
     await top(page).evaluate((el) => el.scrollTo(0, 0))
 
     for (const [tab, count] of [
@@ -233,7 +281,7 @@ describe('fund records', () => {
       ['押金', j.world.wallets.deposits.filter((d) => d.userId === designer().id).length],
     ] as const) {
       await top(page).getByRole('tab', { name: tab }).click()
-      await expect.poll(() => top(page).locator('.record-card').count()).toBe(count)
+      await expect.poll(() => rowsLoaded(page)).toBe(count)
     }
     await expect.poll(() => top(page).locator('.record-card').first().innerText()).toContain('账号现有信用押金：')
     await calmSnap(page, 'wallet-records-deposit')

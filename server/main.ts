@@ -1,8 +1,8 @@
 import { buildServer } from './app'
 import { serverSettings } from './settings'
-import { DEMO_ACCOUNTS } from './world'
+import { createWorld, DEMO_ACCOUNTS } from './world'
 
-const app = await buildServer({ serveApp: true, logger: process.env.LOG === '1' })
+const app = await buildServer({ world: createWorld({ listRecords: serverSettings.listRecords }), serveApp: true, logger: process.env.LOG === '1' })
 await app.listen({ port: serverSettings.port, host: serverSettings.host })
 const url = `http://${serverSettings.host === '0.0.0.0' ? '127.0.0.1' : serverSettings.host}:${serverSettings.port}`
 console.log(`Corvane stand-in server listening on ${url}`)

@@ -15,4 +15,6 @@ export const serverSettings = {
   latestVersion: process.env.LATEST_VERSION ?? '1.0.0',
   /** where uploaded files and chunks go */
   dataDir: process.env.DATA_DIR ?? '',
+  /** long lists: this many more open tasks in the hall and orders of the designer */
+  listRecords: Math.max(0, Math.floor(Number(process.env.SEED_LIST_RECORDS) || 0)),
 }

@@ -28,7 +28,13 @@ export function useStandIn(): { readonly url: string; readonly world: World } {
     standIn.world = createWorld()
     const server = await startServer({ world: standIn.world })
     standIn.url = server.url
-    close = server.close
+    close = () => {
+      const closing = server.close()
+      // a connection whose reply the test has just read may not count as idle yet: left
+      // open, it would hold the close for the whole keep-alive time
+      server.app.server.closeAllConnections()
+      return closing
+    }
   })
   afterEach(() => close?.())
   return standIn
@@ -82,7 +88,14 @@ export interface ApiReply<T = unknown> {
   result: T
 }
 
-type CallOptions = { method?: 'GET' | 'POST'; body?: unknown; query?: Record<string, unknown>; token?: string }
+type CallOptions = {
+  method?: 'GET' | 'POST'
+  body?: unknown
+  /** the body as JSON text, for what JSON.stringify cannot write (a number of 400 digits) */
+  json?: string
+  query?: Record<string, unknown>
+  token?: string
+}
 
 /**
  * A fresh world and server (no port) for every test, for flows that change state; calls go
@@ -107,9 +120,16 @@ export function useWorldPerTest() {
       const user = this.user(who)
       return world.openSession(user.id, user.orgs[0]?.id ?? '')
     },
-    async call<T = unknown>(path: string, { method = 'GET', body, query, token }: CallOptions = {}): Promise<ApiReply<T>> {
+    /** the address of a file `who` uploaded to the file server, the same for the same name */
+    fileOf(who: keyof typeof DEMO_ACCOUNTS, name = 'proof.png') {
+      const url = `http://127.0.0.1/files/${who}/${encodeURIComponent(name)}`
+      world.uploads.record(url, this.user(who).id)
+      return url
+    },
+    async call<T = unknown>(path: string, { method = 'GET', body, json, query, token }: CallOptions = {}): Promise<ApiReply<T>> {
       const q = query && Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v ?? '')]))
-      const res = await app.inject({ method, url: path, query: q, payload: body as Record<string, unknown> | undefined, headers: token ? { token } : {} })
+      const headers = { ...(token ? { token } : {}), ...(json === undefined ? {} : { 'content-type': 'application/json' }) }
+      const res = await app.inject({ method, url: path, query: q, payload: json ?? (body as Record<string, unknown> | undefined), headers })
       return res.json() as ApiReply<T>
     },
   }

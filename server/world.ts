@@ -20,7 +20,7 @@ import { Partners } from './state/partners'
 import type { Reference } from './state/reference'
 import { createEvents, type WorldEvents } from './state/events'
 import { ImService } from './im/service'
-import { plantSeed, referenceSeed } from './seed'
+import { plantSeed, referenceSeed, type SeedOptions } from './seed'
 
 export { DEMO_ACCOUNTS } from './seed'
 
@@ -100,8 +100,8 @@ export class World {
 }
 
 /** A fresh world with the demo accounts and reference data. The same every time. */
-export function createWorld(): World {
+export function createWorld(options: SeedOptions = {}): World {
   const world = new World()
-  plantSeed(world)
+  plantSeed(world, options)
   return world
 }

@@ -25,6 +25,7 @@ declare module 'vue' {
     VanField: typeof import('vant/es/field')['Field']
     VanForm: typeof import('vant/es/form')['Form']
     VanIcon: typeof import('vant/es/icon')['Icon']
+    VanImagePreview: typeof import('vant/es/image-preview')['ImagePreview']
     VanLoading: typeof import('vant/es/loading')['Loading']
     VanNavBar: typeof import('vant/es/nav-bar')['NavBar']
     VanNoticeBar: typeof import('vant/es/notice-bar')['NoticeBar']

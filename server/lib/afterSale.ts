@@ -3,7 +3,7 @@
 // money an agreed revocation moves.
 
 import { fail } from './envelope'
-import { toFen } from './money'
+import { readAmountFen } from './money'
 import { text, type Body } from './input'
 import { assertMay, sideOf, type OrderAction, type OrderSide } from './orderRules'
 import type { Order } from '../state/orders'
@@ -31,8 +31,7 @@ const depositHeld = (order: Order) => Number(order.frozenGuarantee ?? order.guar
 /** One amount of a claim in fen, refused when missing, malformed or beyond its bound. */
 function claimFen(v: unknown, missing: string, bound: number, beyond: string): number {
   if (v === undefined || v === null || v === '') fail(missing)
-  const fen = typeof v === 'number' || typeof v === 'string' ? toFen(String(v)) : NaN
-  if (!Number.isFinite(fen) || fen < 0) fail('请输入正确的金额')
+  const fen = readAmountFen(v, '请输入正确的金额', { zero: true })
   if (fen > bound) fail(beyond)
   return fen
 }
@@ -54,11 +53,10 @@ export function readDescription(v: unknown, missing: string, min = 1): string {
   return s
 }
 
-/** Proof pictures: comma-separated addresses. */
-export function readUploadPath(v: unknown): string {
-  const s = text(v)
-  if (s.length > UPLOAD_PATH_MAX) fail('图片凭证过多')
-  return s
+/** Proof pictures: comma-separated addresses, each a picture the user uploaded here. */
+export function readUploadPath(world: World, v: unknown, user: User): string {
+  if (typeof v === 'string' && v.length > UPLOAD_PATH_MAX) fail('图片凭证过多')
+  return world.uploads.ownList(v, user.id) ?? fail('图片凭证无效，请重新上传')
 }
 
 /** A code of a server enumeration, or the refusal. */

@@ -59,11 +59,7 @@ function wording(v: unknown, empty: string, short: string): string {
 
 /** A list of addresses joined by ",", each a file the user uploaded here; '' for none. */
 function ownFiles(world: World, v: unknown, userId: string): string {
-  if (v === null || v === undefined || v === '') return ''
-  if (typeof v !== 'string') fail(DELIVERY_TEXT.files)
-  const list = v.split(',')
-  if (list.some((url) => !world.uploads.uploadedBy(url, userId))) fail(DELIVERY_TEXT.files)
-  return list.join(',')
+  return world.uploads.ownList(v, userId) ?? fail(DELIVERY_TEXT.files)
 }
 
 /** The designer's hand-in as the delivery pages send it, checked as they check it. */

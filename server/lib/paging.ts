@@ -5,9 +5,13 @@ export interface Page<T> {
   total: number
 }
 
-/** One page of `items`; page numbers start at 1, sizes are kept within 1..200. */
-export function page<T>(items: T[], pageNo: unknown, pageSize: unknown): Page<T> {
+/**
+ * One page of `items`; page numbers start at 1, sizes are kept within 1..200. `view` makes
+ * what is sent of the page's items only, so a page of a long list costs a page.
+ */
+export function page<T, V = T>(items: T[], pageNo: unknown, pageSize: unknown, view?: (item: T) => V): Page<V> {
   const n = Math.max(1, Number(pageNo) || 1)
   const s = Math.max(1, Math.min(200, Number(pageSize) || 10))
-  return { records: items.slice((n - 1) * s, n * s), total: items.length }
+  const records = items.slice((n - 1) * s, n * s)
+  return { records: view ? records.map(view) : (records as unknown as V[]), total: items.length }
 }

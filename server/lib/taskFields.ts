@@ -2,7 +2,8 @@
 // the stored value or refuses with the text the form shows for it.
 
 import { fail } from './envelope'
-import { toFen } from './money'
+import { readAmountFen } from './money'
+import { COMMISSION_LIMITS } from '../../src/utils/amountLimits'
 import { text, type Body } from './input'
 import { timeText } from './time'
 import type { CategoryNode } from '../state/reference'
@@ -19,12 +20,10 @@ export function requiredText(v: unknown, missing: string): string {
   return s
 }
 
-/** Commission and deposit in fen: both positive with at most two decimals, the deposit not above the commission. */
+/** Commission and deposit in fen: the commission within the publish form's bounds, the deposit above 0 and not above the commission. */
 export function readPrices(body: Body): { requirementPrice: number; guaranteePrice: number } {
-  const requirementPrice = toFen(body.requirementPrice)
-  const guaranteePrice = toFen(body.guaranteePrice)
-  if (!(requirementPrice > 0)) fail('请输入正确的佣金')
-  if (!(guaranteePrice > 0)) fail('请输入正确的保证金')
+  const requirementPrice = readAmountFen(body.requirementPrice, '请输入正确的佣金', COMMISSION_LIMITS)
+  const guaranteePrice = readAmountFen(body.guaranteePrice, '请输入正确的保证金')
   if (guaranteePrice > requirementPrice) fail('保证金不能大于佣金')
   return { requirementPrice, guaranteePrice }
 }

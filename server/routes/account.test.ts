@@ -4,7 +4,8 @@ import { createWorld, DEMO_ACCOUNTS } from '../world'
 import { digest } from '../lib/password'
 import { serverSettings } from '../settings'
 import { CODE_TEXT, SMS_TTL_MS } from '../lib/codes'
-import { CAPTCHA_BURST, SMS_INTERVAL_MS, SMS_WRONG_TRIES } from '../state/codes'
+import { CAPTCHA_BURST, PASSWORD_LOCK_MS, PASSWORD_TRIES, SMS_INTERVAL_MS, SMS_WRONG_TRIES } from '../state/codes'
+import { AUTH_TEXT } from './auth'
 import { PROFILE_LIMITS } from '../lib/profile'
 
 const NEW_PHONE = '13912345678'
@@ -273,6 +274,47 @@ describe('limits on captchas and SMS codes', () => {
     for (const family of ['auth', 'reset'] as const) expect(await call(paths[family].captcha)).toMatchObject({ code: 500, message: CODE_TEXT.captchaTooOften, result: null })
     nextMinute()
     expect((await call(paths.auth.captcha)).code).toBe(200)
+  })
+})
+
+describe('limit on password guesses', () => {
+  const { account, password } = DEMO_ACCOUNTS.designer
+  const passwordLogin = (phone: string, plain: string) => call('/auth/c/doLogin', { method: 'POST', body: { account: phone, password: encryptPassword(plain) } })
+  const wrong = async (phone: string, times: number) => {
+    const messages: string[] = []
+    for (let i = 0; i < times; i++) messages.push((await passwordLogin(phone, `Wrong@${i}`)).message)
+    return messages
+  }
+
+  it('after 50 wrong passwords the right one does not log in: from the 5th on the phone is refused for 15 minutes, by SMS it still logs in', async () => {
+    const messages = await wrong(account, 50)
+    expect(messages.slice(0, PASSWORD_TRIES - 1)).toEqual(Array(PASSWORD_TRIES - 1).fill(AUTH_TEXT.wrongPassword))
+    expect(new Set(messages.slice(PASSWORD_TRIES - 1))).toEqual(new Set([AUTH_TEXT.passwordLocked]))
+    expect(AUTH_TEXT.passwordLocked).toBe('密码错误次数过多，请15分钟后再试，或使用验证码登录')
+    expect(await passwordLogin(account, password)).toMatchObject({ code: 500, message: AUTH_TEXT.passwordLocked, result: null })
+    // another phone is not held up, and this one still logs in by SMS
+    expect((await passwordLogin(DEMO_ACCOUNTS.publisher.account, DEMO_ACCOUNTS.publisher.password)).code).toBe(200)
+    expect((await loginByPhone(account, await smsFor(account))).code).toBe(200)
+
+    // the SMS came a minute on; half a minute before the end the lock holds, however slow the run
+    standIn.world.advance(PASSWORD_LOCK_MS - 60_000 - 30_000)
+    expect((await passwordLogin(account, password)).message).toBe(AUTH_TEXT.passwordLocked)
+    standIn.world.advance(30_000)
+    expect((await passwordLogin(account, password)).code).toBe(200)
+  })
+
+  it('counts by phone whether it is registered or not, so the answers tell nobody which is', async () => {
+    const messages = await wrong('13700000009', PASSWORD_TRIES + 1)
+    expect(messages).toEqual([...Array(PASSWORD_TRIES - 1).fill(AUTH_TEXT.wrongPassword), AUTH_TEXT.passwordLocked, AUTH_TEXT.passwordLocked])
+  })
+
+  it('a login clears the count, and wrong passwords more than 15 minutes apart do not add up', async () => {
+    await wrong(account, PASSWORD_TRIES - 1)
+    expect((await passwordLogin(account, password)).code).toBe(200)
+    expect(await wrong(account, PASSWORD_TRIES - 1)).not.toContain(AUTH_TEXT.passwordLocked)
+    standIn.world.advance(PASSWORD_LOCK_MS)
+    expect(await wrong(account, 1)).toEqual([AUTH_TEXT.wrongPassword])
+    expect((await passwordLogin(account, password)).code).toBe(200)
   })
 })
 

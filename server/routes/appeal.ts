@@ -62,7 +62,7 @@ const appealRoutes: Family = async (app, { world }) => {
     const applicantType = readCode(world, TYPES, body.applicantType, '请选择申请类型')
     const description = readDescription(body.applicationDescription, '请填写申请说明', 2)
     const claim = readClaim(order, body.applicantUserRequirementPrice, body.applicantUserGuaranteePrice)
-    const uploadPath = readUploadPath(body.appealForUploadPath)
+    const uploadPath = readUploadPath(world, body.appealForUploadPath, req.user)
     moveOrder(order, 'applyService', req.user.id)
     // a pending revocation is overtaken by the platform's arbitration
     const pending = world.afterSales.pendingCancel(order.id)
@@ -79,7 +79,7 @@ const appealRoutes: Family = async (app, { world }) => {
     if (!current || current.id !== text(body.appealId)) fail('介入记录不存在')
     const description = readDescription(body.petitionerDescription, '请填写申诉说明', 2)
     const claim = readClaim(order, body.petitionerUserRequirementPrice, body.petitionerUserGuaranteePrice)
-    const uploadPath = readUploadPath(body.appealUploadPath)
+    const uploadPath = readUploadPath(world, body.appealUploadPath, req.user)
     current.petition = { userId: req.user.id, time: world.clock.nowText(), description, uploadPath, ...claim }
     order.petitionerUserId = req.user.id
     return ok(null)

@@ -7,6 +7,7 @@ import { digest, decryptNewPassword, decryptPassword } from '../lib/password'
 import { issueCaptcha, PHONE_RULE, sendSmsCode, verifySmsCode } from '../lib/codes'
 import { profileValue } from '../lib/profile'
 import type { Family } from '../lib/family'
+import { PASSWORD_LOCK_MS } from '../state/codes'
 import { PLATFORM_REFERRER } from '../seed'
 import type { User } from '../state/accounts'
 import type { World } from '../world'
@@ -14,15 +15,26 @@ import { isCreditCode, isIdCardType, isIdNumber } from '../../src/utils/accountR
 
 const IDENTITIES = ['SEND', 'STYLIST'] as const
 
+export const AUTH_TEXT = {
+  wrongPassword: '账号或密码错误',
+  passwordLocked: `密码错误次数过多，请${PASSWORD_LOCK_MS / 60_000}分钟后再试，或使用验证码登录`,
+} as const
+
 const authRoutes: Family = async (app, { world }) => {
   const { accounts } = world
   const auth = { preHandler: app.requireLogin }
 
   app.post('/doLogin', async (req) => {
     const { account, password } = (req.body ?? {}) as Body
-    const user = accounts.byAccount(String(account ?? '').trim())
+    const phone = String(account ?? '').trim()
+    const failures = world.codes.passwordFailures
+    const now = world.clock.nowMs()
+    // counted by phone whether or not it is registered, so the answers tell nobody which are
+    if (failures.locked(phone, now)) fail(AUTH_TEXT.passwordLocked)
+    const user = accounts.byAccount(phone)
     const plain = decryptPassword(password)
-    if (!user || user.passwordDigest !== digest(plain)) fail('账号或密码错误')
+    if (!user || user.passwordDigest !== digest(plain)) fail(failures.fail(phone, now) ? AUTH_TEXT.passwordLocked : AUTH_TEXT.wrongPassword)
+    failures.clear(phone)
     return ok(accounts.openSession(user.id, user.orgs[0]?.id ?? ''))
   })
 

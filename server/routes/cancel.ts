@@ -67,7 +67,7 @@ const cancelRoutes: Family = async (app, { world }) => {
     const cancelType = readCode(world, CANCEL_TYPES, body.cancelType, '请选择撤销原因')
     const reason = readDescription(body.reason, '请填写说明')
     const claim = readClaim(order, body.requirementPrice, body.guaranteePrice)
-    const uploadPath = readUploadPath(body.uploadPath)
+    const uploadPath = readUploadPath(world, body.uploadPath, req.user)
     const before = order.status
     moveOrder(order, 'applyCancel', req.user.id)
     order.statusBeforeCancel = before
@@ -104,7 +104,7 @@ const cancelRoutes: Family = async (app, { world }) => {
     const { body, order, pending } = answered(req, 'rejectCancel', 'REJECT')
     const reason = readDescription(body.handleIns, '请填写驳回原因说明')
     const claim = readClaim(order, body.requirementPrice, body.guaranteePrice)
-    const uploadPath = readUploadPath(body.uploadPath)
+    const uploadPath = readUploadPath(world, body.uploadPath, req.user)
     Object.assign(pending, { status: 'REJECT', handleTime: world.clock.nowText() })
     addCancelEntry(world, order, { userId: req.user.id, cancelType: pending.cancelType, reason, uploadPath, ...claim })
     return ok(null)

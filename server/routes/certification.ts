@@ -5,13 +5,12 @@
 
 import { ok, fail } from '../lib/envelope'
 import { page } from '../lib/paging'
-import { toFen, toYuan, yuanNumber } from '../lib/money'
+import { readAmountFen, toYuan, yuanNumber } from '../lib/money'
+import { DEPOSIT_WITHDRAW_LIMITS } from '../../src/utils/amountLimits'
 import type { Body } from '../lib/input'
 import type { Family } from '../lib/family'
 import type { DepositEntry } from '../state/wallets'
 import { fileCertification, quoteSkills } from '../lib/levelCertification'
-
-export const DEPOSIT_MIN_WITHDRAW_FEN = 10
 
 export const DEPOSIT_TEXT = {
   badFill: '请输入正确的补缴金额',
@@ -20,7 +19,7 @@ export const DEPOSIT_TEXT = {
   noBalance: '余额不足，请先充值',
   filled: '补缴成功，会员等级特权已恢复',
   badWithdraw: '请输入有效的提现金额（最多两位小数）',
-  belowMin: '提现金额不能小于0.1',
+  belowMin: DEPOSIT_WITHDRAW_LIMITS.min[1],
   aboveHeld: '信用押金余额不足',
   withdrawn: '提现成功，金额已回到余额',
 } as const
@@ -55,8 +54,7 @@ const certificationRoutes: Family = async (app, { world }) => {
   app.get('/deposit/fill/payment/amount', auth, async (req) => ok(yuanNumber(wallets.depositShortfall(req.user.id))))
 
   app.get('/deposit/fill/payment', auth, async (req) => {
-    const fen = toFen((req.query as Body).creditDeposit)
-    if (!Number.isFinite(fen) || fen <= 0) fail(DEPOSIT_TEXT.badFill)
+    const fen = readAmountFen((req.query as Body).creditDeposit, DEPOSIT_TEXT.badFill)
     const owed = wallets.depositShortfall(req.user.id)
     if (owed <= 0) fail(DEPOSIT_TEXT.nothingOwed)
     if (fen > owed) fail(DEPOSIT_TEXT.aboveOwed)
@@ -66,10 +64,7 @@ const certificationRoutes: Family = async (app, { world }) => {
   })
 
   app.post('/deposit/withdraw', auth, async (req) => {
-    const text = String(((req.body ?? {}) as Body).creditDeposit ?? '').trim()
-    const fen = toFen(text)
-    if (!/^\d+(\.\d{1,2})?$/.test(text) || !Number.isFinite(fen)) fail(DEPOSIT_TEXT.badWithdraw)
-    if (fen < DEPOSIT_MIN_WITHDRAW_FEN) fail(DEPOSIT_TEXT.belowMin)
+    const fen = readAmountFen(((req.body ?? {}) as Body).creditDeposit, DEPOSIT_TEXT.badWithdraw, { ...DEPOSIT_WITHDRAW_LIMITS, zero: true })
     if (fen > wallets.of(req.user.id).creditMargin) fail(DEPOSIT_TEXT.aboveHeld)
     wallets.moveCreditDeposit(req.user, -fen)
     return ok(null, DEPOSIT_TEXT.withdrawn)

@@ -4,8 +4,11 @@
 // Everything waits on disk, so an upload resumes after a dropped connection or a restart.
 //
 // An upload that names its content with a fingerprint resumes only the same content, and a
-// chunk sent with its digest counts only when the bytes received match it; an upload
-// without either is keyed by its name and taken as it comes.
+// chunk sent with its digest (src/utils/chunkDigest.ts, worked out as the bytes arrive)
+// counts only when the bytes received match it; an upload without either is keyed by its
+// name and taken as it comes. Every chunk's digest is kept in its marker, and the check
+// answers with the digests of the chunks held, so a client skips only chunks that are its
+// own: two files may share a fingerprint.
 
 import { createWriteStream } from 'node:fs'
 import { mkdir, readFile, readdir, rename, rm, truncate, writeFile } from 'node:fs/promises'
@@ -17,6 +20,7 @@ import multipart from '@fastify/multipart'
 import type { FastifyReply } from 'fastify'
 import { fileStoreOf } from '../lib/fileStore'
 import type { Family } from '../lib/family'
+import { CHUNK_DIGEST_BLOCK } from '../../src/utils/chunkDigest'
 
 /** the delivery sends 50 MiB chunks; a little room above that */
 export const CHUNK_LIMIT = 64 * 1024 * 1024
@@ -74,14 +78,34 @@ function sizeProblem(fileSize: number | null, chunkSize: number | null, chunks: 
   return ''
 }
 
-/** Passes bytes through unchanged, feeding them to `hash` on the way. */
-function digestTap(hash: Hash): Transform {
-  return new Transform({
-    transform(data: Buffer, _enc, done) {
-      hash.update(data)
-      done(null, data)
-    },
-  })
+/** The chunk digest of the bytes that pass through it, unchanged, on their way to disk. */
+class DigestTap extends Transform {
+  private readonly list = createHash('sha256')
+  private block: Hash = createHash('sha256')
+  private inBlock = 0
+
+  override _transform(data: Buffer, _enc: BufferEncoding, done: (e: null, data: Buffer) => void) {
+    for (let at = 0; at < data.length; ) {
+      const take = Math.min(CHUNK_DIGEST_BLOCK - this.inBlock, data.length - at)
+      this.block.update(data.subarray(at, at + take))
+      this.inBlock += take
+      at += take
+      if (this.inBlock === CHUNK_DIGEST_BLOCK) this.endBlock()
+    }
+    done(null, data)
+  }
+
+  private endBlock() {
+    this.list.update(this.block.digest())
+    this.block = createHash('sha256')
+    this.inBlock = 0
+  }
+
+  /** once every byte has passed */
+  digest(): string {
+    if (this.inBlock > 0) this.endBlock()
+    return this.list.digest('hex')
+  }
 }
 
 const chunkRoutes: Family = async (app, { world, dataDir }) => {
@@ -115,6 +139,12 @@ const chunkRoutes: Family = async (app, { world, dataDir }) => {
     return held
   }
 
+  /** the digests of the first `count` chunks, as their markers keep them ('' where one does not) */
+  async function heldDigests(dir: string, count: number): Promise<string[]> {
+    const read = (i: number) => readFile(join(dir, marker(i)), 'utf8').then((d) => (SHA256.test(d) ? d : ''), () => '')
+    return Promise.all(Array.from({ length: count }, (_, i) => read(i)))
+  }
+
   /** how many chunks from index 0 on are held without a gap */
   const runOf = (held: Set<number>) => {
     let n = 0
@@ -138,14 +168,14 @@ const chunkRoutes: Family = async (app, { world, dataDir }) => {
     const meta = await readMeta(dir)
     if (meta && meta.fileSize === fileSize && meta.chunkSize === chunkSize && meta.chunks === chunks) {
       const held = runOf(await markers(dir))
-      return { code: 200, maxIndex: held > 0 ? held - 1 : null, message: '' }
+      return { code: 200, maxIndex: held > 0 ? held - 1 : null, digests: await heldDigests(dir, held), message: '' }
     }
     // another file under the same name: what is held of it is of no use
     await rm(nameDir, { recursive: true, force: true })
     await mkdir(dir, { recursive: true })
     await writeFile(join(dir, DATA), '')
     await writeFile(join(dir, META), JSON.stringify({ fileName, fileSize: fileSize!, chunkSize: chunkSize!, chunks: chunks!, fingerprint: fingerprint! } satisfies ChunkMeta))
-    return { code: 200, maxIndex: null, message: '' }
+    return { code: 200, maxIndex: null, digests: [], message: '' }
   })
 
   app.post('/breakUpload', auth, async (req, reply) => {
@@ -178,21 +208,22 @@ const chunkRoutes: Family = async (app, { world, dataDir }) => {
     // whatever followed it is about to be written again
     for (const i of held) if (i >= index) await rm(join(dir, marker(i)), { force: true })
     const out = createWriteStream(join(dir, DATA), { flags: 'r+', start: index * meta.chunkSize, highWaterMark: 4 * 1024 * 1024 })
-    const hash = chunkDigest ? createHash('sha256') : null
-    if (hash) await pipeline(part.file, digestTap(hash), out)
-    else await pipeline(part.file, out)
+    const tap = new DigestTap()
+    await pipeline(part.file, tap, out)
     if (part.file.truncated || out.bytesWritten !== chunkLength(meta, index)) return refuse(reply, 400, CHUNK_TEXT.size)
-    if (hash && hash.digest('hex') !== chunkDigest) return refuse(reply, 400, CHUNK_TEXT.digest)
-    await writeFile(join(dir, marker(index)), '')
+    const received = tap.digest()
+    if (chunkDigest && received !== chunkDigest) return refuse(reply, 400, CHUNK_TEXT.digest)
+    await writeFile(join(dir, marker(index)), received)
     if (index < meta.chunks - 1 || runOf(await markers(dir)) < meta.chunks) return { code: 200, message: '' }
 
     await truncate(join(dir, DATA), meta.fileSize)
     const place = store.create(meta.fileName)
     await rename(join(dir, DATA), place.tmpPath)
     const file = await place.commit()
-    world.uploads.record(file.id, file.name, req.user.id)
+    const url = store.urlOf(req, file)
+    world.uploads.record(url, req.user.id)
     await rm(nameDir, { recursive: true, force: true })
-    return { code: 200, message: '', url: store.urlOf(req, file), fileName: file.name, fileSize: file.size }
+    return { code: 200, message: '', url, fileName: file.name, fileSize: file.size }
   })
 }
 

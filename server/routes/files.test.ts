@@ -6,6 +6,8 @@ import { createHash } from 'node:crypto'
 import { startServer } from '../app'
 import { createWorld, DEMO_ACCOUNTS } from '../world'
 import { CHUNK_COUNT_LIMIT, CHUNK_LIMIT, CHUNK_MIN, CHUNK_TEXT } from './chunk'
+import { chunkDigestOf } from '../../src/test/chunkDigest'
+import { CHUNK_DIGEST_BLOCK } from '../../src/utils/chunkDigest'
 
 const world = createWorld()
 const dataDir = mkdtempSync(join(tmpdir(), 'corvane-files-'))
@@ -70,7 +72,7 @@ describe('chunk server', () => {
   const sha256 = (b: Uint8Array) => createHash('sha256').update(b).digest('hex')
   /** `n` bytes of a pattern of its own for each `seed` */
   const bytesOf = (n: number, seed = 1) => Uint8Array.from({ length: n }, (_, i) => (i * 7 + seed * 13) & 0xff)
-  type CheckReply = { code: number; maxIndex: number | null; message: string }
+  type CheckReply = { code: number; maxIndex: number | null; digests?: string[]; message: string }
   const check = (base: string, q: Record<string, string | number>, auth = token) =>
     fetch(`${base}/chunk/breakCheck?${new URLSearchParams(Object.entries(q).map(([k, v]) => [k, String(v)]))}`, { headers: { Token: auth } }).then((r) => r.json() as Promise<CheckReply>)
   const chunk = (base: string, index: number, bytes: Uint8Array<ArrayBuffer>, orderNum: string, fileName = 'cut.mp4', chunks = 3, extra: Record<string, string> = {}) =>
@@ -130,6 +132,19 @@ describe('chunk server', () => {
     }
   })
 
+  it('answers the check with the digest of each chunk held, also of one sent without its digest', async () => {
+    const whole = bytesOf(3 * C, 5)
+    const q = { fileName: 'held.mp4', fileSize: whole.length, chunkSize: C, chunks: 3, orderNum: 'O5' }
+    expect(await check(server.url, q)).toMatchObject({ code: 200, maxIndex: null, digests: [] })
+    await chunk(server.url, 0, whole.slice(0, C), 'O5', 'held.mp4')
+    await chunk(server.url, 1, whole.slice(C, 2 * C), 'O5', 'held.mp4', 3, { chunkDigest: chunkDigestOf(whole.slice(C, 2 * C)) })
+    expect(await check(server.url, q)).toEqual({ code: 200, maxIndex: 1, digests: [chunkDigestOf(whole.slice(0, C)), chunkDigestOf(whole.slice(C, 2 * C))], message: '' })
+    // a chunk sent again over a held one replaces its digest, and the chunks after it are no longer held
+    const other = bytesOf(C, 6)
+    await chunk(server.url, 0, other, 'O5', 'held.mp4')
+    expect(await check(server.url, q)).toEqual({ code: 200, maxIndex: 0, digests: [chunkDigestOf(other)], message: '' })
+  })
+
   it("keeps one user's chunks apart from another's", async () => {
     const q = { fileName: 'mine.mp4', fileSize: 2 * C, chunkSize: C, chunks: 2, orderNum: 'O3' }
     await check(server.url, q)
@@ -146,7 +161,7 @@ describe('chunk server', () => {
     const fp = (f: Uint8Array) => sha256(Uint8Array.from([...f.slice(0, C), ...f.slice(-C)]))
     const q = (f: Uint8Array, orderNum: string) => ({ fileName: 'mixed.mp4', fileSize: f.length, chunkSize: C, chunks: 3, orderNum, fingerprint: fp(f) })
     const send = (f: Uint8Array, index: number, orderNum: string, body = f.slice(index * C, (index + 1) * C)) =>
-      chunk(server.url, index, body, orderNum, 'mixed.mp4', 3, { fingerprint: fp(f), chunkDigest: sha256(f.slice(index * C, (index + 1) * C)) })
+      chunk(server.url, index, body, orderNum, 'mixed.mp4', 3, { fingerprint: fp(f), chunkDigest: chunkDigestOf(f.slice(index * C, (index + 1) * C)) })
 
     it('does not resume a file from the chunks of another of the same name and size', async () => {
       await check(server.url, q(fileA, 'M1'))
@@ -175,6 +190,30 @@ describe('chunk server', () => {
       expect((await send(fileA, 1, 'M2')).status).toBe(200)
       const { url } = (await (await send(fileA, 2, 'M2')).json()) as { url: string }
       expect(await storedBytes(url)).toEqual([...fileA])
+    })
+
+    it.each([
+      ['a whole block and a few bytes', CHUNK_DIGEST_BLOCK + 5],
+      ['exactly one block', CHUNK_DIGEST_BLOCK],
+    ])('chunks of %s: digests worked out as the bytes arrive, a byte changed in the last block refused, the file joined exactly', async (_name, size) => {
+      const whole = bytesOf(2 * size + 7, 3)
+      const part = (i: number) => whole.slice(i * size, Math.min((i + 1) * size, whole.length))
+      const orderNum = `BL${size}`
+      const q = { fileName: 'blocks.mp4', fileSize: whole.length, chunkSize: size, chunks: 3, orderNum, fingerprint: sha256(whole.subarray(0, C)) }
+      const sendPart = (i: number, body: Uint8Array<ArrayBuffer>, digest = chunkDigestOf(part(i))) =>
+        chunk(server.url, i, body, orderNum, 'blocks.mp4', 3, { fingerprint: q.fingerprint, chunkDigest: digest })
+      expect(await check(server.url, q)).toMatchObject({ code: 200, maxIndex: null })
+      expect((await sendPart(0, part(0))).status).toBe(200)
+      const corrupted = part(1)
+      corrupted[corrupted.length - 1] ^= 0x01
+      expect(await (await sendPart(1, corrupted)).json()).toEqual({ code: 400, message: CHUNK_TEXT.digest })
+      // a digest of the whole chunk at once is not the chunk's digest
+      expect(await (await sendPart(1, part(1), sha256(part(1)))).json()).toEqual({ code: 400, message: CHUNK_TEXT.digest })
+      expect((await sendPart(1, part(1))).status).toBe(200)
+      expect(await check(server.url, q)).toMatchObject({ maxIndex: 1, digests: [chunkDigestOf(part(0)), chunkDigestOf(part(1))] })
+      const { url } = (await (await sendPart(2, part(2))).json()) as { url: string }
+      const stored = Buffer.from(await (await fetch(`${url}?token=${token}`)).arrayBuffer())
+      expect(Buffer.compare(stored, Buffer.from(whole))).toBe(0)
     })
 
     it('refuses a digest that is not one', async () => {

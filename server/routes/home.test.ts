@@ -108,10 +108,12 @@ describe('task hall', () => {
     expect(await hall(filter)).toMatchObject({ code: 500, message })
   })
 
-  it('leaves out a task once a designer holds it', async () => {
+  it('leaves out a task once a designer holds it, and lists it again when the order closes before the deposit', async () => {
     const task = open().find((t) => t.typeOne === 2)!
-    world.orders.add({ id: 'O-hall', orderNum: 'DD-hall', taskId: task.id, supplyUserId: task.userId, consumeUserId: 'U1', status: 'WAIT_PAY' })
+    const order = world.orders.add({ id: 'O-hall', orderNum: 'DD-hall', taskId: task.id, supplyUserId: task.userId, consumeUserId: 'U1', status: 'WAIT_PAY' })
     expect((await hall({ typeOne: 2 })).result.records.map((r) => r.id)).not.toContain(task.id)
+    order.status = 'CLOSED'
+    expect((await hall({ typeOne: 2 })).result.records).toContainEqual(expect.objectContaining({ id: task.id, status: 'PUBLISH' }))
   })
 })
 
@@ -125,5 +127,56 @@ describe('announcements', () => {
     expect(current.result.length).toBeGreaterThan(0)
     expect(current.result[0]).not.toHaveProperty('current')
     expect((await get('/inform/detail/nope')).code).not.toBe(200)
+  })
+})
+
+describe('with the long-list seed', () => {
+  const COUNT = 2000
+  let long: World
+  let plainWorld: World
+  let longApp: FastifyInstance
+  let plainApp: FastifyInstance
+  beforeAll(async () => {
+    long = createWorld({ listRecords: COUNT })
+    longApp = await buildServer({ world: long })
+    plainWorld = createWorld()
+    plainApp = await buildServer({ world: plainWorld })
+  })
+  afterAll(() => Promise.all([longApp.close(), plainApp.close()]))
+  const ask = async (on: FastifyInstance, url: string, query: Record<string, string | number>, token?: string) =>
+    (await on.inject({ url, query: Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])), headers: token ? { Token: token } : {} })).json() as {
+      result: { records: Array<Record<string, unknown>>; total: number }
+    }
+
+  it('adds open video tasks behind the demo ones, and every demo record keeps its id', async () => {
+    const hall = `${HOME_PREFIX}category/requirement/list`
+    const plain = (await ask(plainApp, hall, { typeOne: 1, pageNumber: 1, pageSize: 200 })).result
+    const ids: string[] = []
+    const times: string[] = []
+    for (let n = 1; ids.length < plain.total + COUNT; n++) {
+      const { result } = await ask(longApp, hall, { typeOne: 1, pageNumber: n, pageSize: 200 })
+      expect(result.total).toBe(plain.total + COUNT)
+      expect(result.records.length).toBeGreaterThan(0)
+      ids.push(...result.records.map((r) => String(r.id)))
+      times.push(...result.records.map((r) => String(r.pushTime)))
+    }
+    expect(new Set(ids).size).toBe(plain.total + COUNT)
+    expect(ids.slice(0, plain.total)).toEqual(plain.records.map((r) => r.id))
+    expect([...times].sort().reverse()).toEqual(times)
+    expect([...long.tasks.byId.keys()].slice(0, plainWorld.tasks.byId.size)).toEqual([...plainWorld.tasks.byId.keys()])
+    expect([...long.orders.byId.keys()].slice(0, plainWorld.orders.byId.size)).toEqual([...plainWorld.orders.byId.keys()])
+  })
+
+  it("gives the designer as many orders more on the order tab's first tab, the demo ones first", async () => {
+    const designer = long.userByAccount(DEMO_ACCOUNTS.designer.account)!
+    const token = long.openSession(designer.id, designer.orgs[0]?.id ?? '')
+    const orders = '/app/user/own/consume/orderList'
+    const plainToken = plainWorld.openSession(designer.id, designer.orgs[0]?.id ?? '')
+    const plain = (await ask(plainApp, orders, { status: 'WAIT_PAY', current: 1, size: 10 }, plainToken)).result
+    const first = await ask(longApp, orders, { status: 'WAIT_PAY', current: 1, size: 10 }, token)
+    expect(first.result.total).toBe(plain.total + COUNT)
+    expect(first.result.records.slice(0, plain.total).map((r) => r.id)).toEqual(plain.records.map((r) => r.id))
+    const last = await ask(longApp, orders, { status: 'WAIT_PAY', current: Math.ceil((plain.total + COUNT) / 10), size: 10 }, token)
+    expect(last.result.records.at(-1)).toMatchObject({ status: 'WAIT_PAY', describes: expect.stringContaining(`订单${COUNT}）`) })
   })
 })

@@ -4,10 +4,11 @@
 
 import { ok, fail } from '../lib/envelope'
 import { page } from '../lib/paging'
-import { toFen } from '../lib/money'
+import { amountFen } from '../lib/money'
 import { text, type Body } from '../lib/input'
 import { taskInfoOf } from '../lib/taskInfo'
 import { hallFilterProblem } from '../../src/utils/hallFilter'
+import { parseAmount } from '../../src/utils/amountText'
 import type { Family } from '../lib/family'
 import type { Task } from '../state/tasks'
 
@@ -40,7 +41,8 @@ function hallOrder(q: Body): (a: Task, b: Task) => number {
 function withinBounds(q: Body): (t: Task) => boolean {
   const set = BOUNDS.map(([key, field, end, kind]) => {
     const raw = text(q[key]).trim()
-    return { field, end, value: kind === 'fen' ? toFen(raw) : raw, set: raw !== '' }
+    // the filter was checked as the app checks it, full-width digits and all
+    return { field, end, value: kind === 'fen' ? (amountFen(parseAmount(raw)) ?? NaN) : raw, set: raw !== '' }
   }).filter((b) => b.set)
   return (t) =>
     set.every(({ field, end, value }) => {
@@ -68,8 +70,7 @@ const homeRoutes: Family = async (app, { world }) => {
 
   const list = (pick: (keyword: string) => Task[], extra?: (t: Task) => Record<string, unknown>) => async (req: { query: unknown }) => {
     const q = req.query as ListQuery
-    const items = pick(String(q.keyword ?? '').trim()).map((t) => ({ ...taskInfoOf(world, t), ...extra?.(t) }))
-    return ok(page(items, q.pageNumber, q.pageSize))
+    return ok(page(pick(String(q.keyword ?? '').trim()), q.pageNumber, q.pageSize, (t) => ({ ...taskInfoOf(world, t), ...extra?.(t) })))
   }
 
   app.get('/requirement/pending/list', list(pending))
@@ -90,8 +91,7 @@ const homeRoutes: Family = async (app, { world }) => {
       .filter((t) => !kind || String(t.typeOne) === kind)
       .filter(withinBounds(q))
       .sort(hallOrder(q))
-      .map((t) => taskInfoOf(world, t))
-    return ok(page(items, q.pageNumber, q.pageSize))
+    return ok(page(items, q.pageNumber, q.pageSize, (t) => taskInfoOf(world, t)))
   })
   app.get('/order/statistics', async () => ok({ pendingOrdersNum: pending().length, publishOrderNum: ofToday().length, proceedOrderNum: proceeding().length }))
 }

@@ -7,13 +7,7 @@ type Who = 'publisher' | 'designer' | 'manager'
 
 const seeded = (status: string): Order => s.world.orders.all().find((o) => o.status === status && o.supplyUserId === s.user('publisher').id && o.consumeUserId === s.user('designer').id)!
 
-let files = 0
-/** a file the user uploaded to the stand-in */
-function ownFile(who: Who, name = 'proof.png'): string {
-  const id = `t${++files}`
-  s.world.uploads.record(id, name, s.user(who).id)
-  return `http://127.0.0.1/files/${id}/${name}`
-}
+const ownFile = (who: Who, name?: string) => s.fileOf(who, name)
 
 const post = (path: string, who: Who, body: unknown) => s.call(`/order/verify/${path}`, { method: 'POST', body, token: s.tokenOf(who) })
 const handIn = (order: Order, fields: Record<string, unknown> = {}, who: Who = 'designer') =>

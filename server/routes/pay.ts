@@ -4,7 +4,8 @@
 import { randomBytes } from 'node:crypto'
 import { ok, fail } from '../lib/envelope'
 import { page } from '../lib/paging'
-import { toFen, toYuan } from '../lib/money'
+import { readAmountFen, toYuan } from '../lib/money'
+import { RECHARGE_LIMITS, WITHDRAW_LIMITS } from '../../src/utils/amountLimits'
 import type { Body } from '../lib/input'
 import { assertMay, moveOrder } from '../lib/orderRules'
 import type { Family } from '../lib/family'
@@ -15,10 +16,6 @@ import type { User } from '../state/accounts'
 const FREE_GUARANTEE_ABOVE_LEVEL = 2
 
 const guaranteeToFreeze = (designer: User, deposit: number, privileged: boolean) => (Number(designer.designerLevel) > FREE_GUARANTEE_ABOVE_LEVEL && privileged ? 0 : deposit)
-
-export const RECHARGE_MIN_FEN = 10
-export const RECHARGE_MAX_FEN = 100_000_00
-export const WITHDRAW_MIN_FEN = 10
 
 const RECHARGE_STATUS: Record<Recharge['status'], string> = { WAIT: '待支付', SUCCESS: '充值成功', CANCEL: '已取消' }
 const WITHDRAW_STATUS: Record<Withdrawal['status'], string> = { SUCCESS: '提现成功', FAIL: '提现失败' }
@@ -55,10 +52,7 @@ const payRoutes: Family = async (app, { world }) => {
   })
 
   app.post('/deposits', auth, async (req) => {
-    const fen = toFen(((req.body ?? {}) as Body).amount)
-    if (!Number.isFinite(fen) || fen <= 0) fail('请输入正确的充值金额')
-    if (fen < RECHARGE_MIN_FEN) fail('充值金额不能低于0.1元')
-    if (fen > RECHARGE_MAX_FEN) fail('单笔充值金额不能超过100000元')
+    const fen = readAmountFen(((req.body ?? {}) as Body).amount, '请输入正确的充值金额', RECHARGE_LIMITS)
     // the gateway page takes an order by its number: never one that could be guessed
     const orderNo = `R${randomBytes(12).toString('hex').toUpperCase()}`
     const r: Recharge = { orderNo, payId: ids.next('P'), userId: req.user.id, amount: fen, status: 'WAIT', createTime: clock.nowText() }
@@ -73,10 +67,8 @@ const payRoutes: Family = async (app, { world }) => {
   })
 
   app.post('/withdraw', auth, async (req) => {
-    const fen = toFen(((req.body ?? {}) as Body).amount)
     if (!req.user.alipay) fail('请先绑定支付宝账号')
-    if (!Number.isFinite(fen) || fen <= 0) fail('请输入正确的提现金额')
-    if (fen < WITHDRAW_MIN_FEN) fail('提现金额不能低于0.1元')
+    const fen = readAmountFen(((req.body ?? {}) as Body).amount, '请输入正确的提现金额', WITHDRAW_LIMITS)
     const w = wallets.of(req.user.id)
     if (fen > w.balance) fail('可提现金额不足')
     w.balance -= fen

@@ -20,7 +20,7 @@ const task = (over: Record<string, unknown> = {}) => ({
   contactName: '星河',
   contactPhone: '13800000001',
   contactWechat: 'xinghe',
-  sublistParam: { tag: 'FOOD,EDU', quantity: '2', duration: '0,1,30', measure: '', effect: 'SIMPLE', material: 'ALL', scripts: 'NONE', uploadPath: '/files/a.mp4', extra: 'dropped' },
+  sublistParam: { tag: 'FOOD,EDU', quantity: '2', duration: '0,1,30', measure: '', effect: 'SIMPLE', material: 'ALL', scripts: 'NONE', uploadPath: s.fileOf('publisher', 'a.mp4'), extra: 'dropped' },
   typeOne: 1,
   typeTwo: 11,
   describes: '探店视频剪辑',
@@ -47,10 +47,10 @@ describe('creating a task', () => {
       requirementPrice: 12050,
       guaranteePrice: 2000,
       tag: 'FOOD,EDU',
-      uploadPath: '/files/a.mp4',
+      uploadPath: s.fileOf('publisher', 'a.mp4'),
       finishedRate: '',
     })
-    expect(stored.taskRequirementSublistResult).toEqual({ tag: 'FOOD,EDU', quantity: '2', duration: '0,1,30', measure: '', effect: 'SIMPLE', material: 'ALL', scripts: 'NONE', uploadPath: '/files/a.mp4' })
+    expect(stored.taskRequirementSublistResult).toEqual({ tag: 'FOOD,EDU', quantity: '2', duration: '0,1,30', measure: '', effect: 'SIMPLE', material: 'ALL', scripts: 'NONE', uploadPath: s.fileOf('publisher', 'a.mp4') })
     expect(String(stored.orderNum)).toMatch(/^RW\d{8}$/)
   })
 

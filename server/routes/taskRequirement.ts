@@ -47,6 +47,8 @@ const taskRequirementRoutes: Family = async (app, { world }) => {
     if (!contactPhone) fail('请输入联系人电话')
     if (!contactWechat) fail('请输入联系人微信')
     const sublist = readSublist(String(kind.id), body.sublistParam)
+    const attachments = isRecord(body.sublistParam) ? body.sublistParam.uploadPath : ''
+    sublist.uploadPath = world.uploads.ownList(attachments, req.user.id) ?? fail('附件无效，请重新上传')
 
     const id = world.ids.next('T', 3000)
     const now = world.clock.now()
@@ -91,7 +93,7 @@ const taskRequirementRoutes: Family = async (app, { world }) => {
       .filter((t) => t.userId === req.user.id && (!status || t.status === status))
       .filter((t) => !key || String(t.orderNum ?? '').includes(key) || String(t.describes ?? '').includes(key))
       .sort((a, b) => String(b.createTime ?? '').localeCompare(String(a.createTime ?? '')) || b.id.localeCompare(a.id))
-    return ok(page(list.map((t) => taskInfoOf(world, t)), q.current, q.size))
+    return ok(page(list, q.current, q.size, (t) => taskInfoOf(world, t)))
   })
 
   app.get('/detail', auth, async (req) => {

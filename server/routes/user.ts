@@ -64,7 +64,7 @@ const userRoutes: Family = async (app, { world }) => {
     const status = text(q.status)
     const key = text(q.searchKey).trim()
     const list = ordersOf(world, req.user.id, side).filter((o) => (!status || o.status === status) && matches(world, o, key))
-    return ok(page(list.map((o) => orderInfoOf(world, o, req.user)), q.current, q.size))
+    return ok(page(list, q.current, q.size, (o) => orderInfoOf(world, o, req.user)))
   }
 
   app.get('/own/status/requirement', auth, async (req) => {

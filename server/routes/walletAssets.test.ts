@@ -42,8 +42,9 @@ function expectedOf(who: DemoUser) {
   return {
     balance: yuan(DEMO_USERS.find((u) => u.who === who)!.balance),
     frozenFunds: yuan(sum(listed) + sum(supplied.filter(([, , status]) => !ENDED.has(status)).map(([, , , , , , price]) => price)) + sum(taken.map((r) => r[7]))),
-    // a finished order paid its commission, a revoked one the half its agreed revocation claimed
-    payRequirementPrice: yuan(sum(supplied.map(([, , status, , , , price]) => (status === 'FINISHED' ? price : status === 'REVOKED' ? price / 2 : 0)))),
+    // a finished order paid its commission, a revoked one the half its agreed revocation
+    // claimed, an arbitrated one the eight tenths decided
+    payRequirementPrice: yuan(sum(supplied.map(([, , status, , , , price]) => (status === 'FINISHED' ? price : status === 'REVOKED' ? price / 2 : status === 'ARBITRATION_END' ? price * 0.8 : 0)))),
     frozenGuaranteePrice: yuan(sum(taken.map((r) => r[7]))),
     waitSettlementPrice: yuan(sum(taken.map((r) => r[6]))),
     // what went from the balance into the credit deposit, less what came back
@@ -209,6 +210,24 @@ describe('what the fund records name', () => {
     for (const order of orders) {
       const back = list.filter((m) => m.orderNum === order.orderNum && m.typeStr === '保证金退回')
       expect(back.map((m) => m.sourceTypeStr)).toEqual([source])
+    }
+  })
+
+  it.each([
+    ['FINISHED', 1, '订单结算', '订单撤销'],
+    ['REVOKED', 0.5, '订单撤销', '订单撤销'],
+    ['ARBITRATION_END', 0.8, '平台仲裁', '平台仲裁'],
+  ])('the commission of a seeded %s order goes %s to the designer, the rest back to the publisher', async (status, share, earned, refunded) => {
+    const orders = standIn.world.orders.all().filter((o) => o.status === status && o.consumeUserId === login('designer').user.id)
+    expect(orders.length).toBeGreaterThan(0)
+    const designer = await allMovements(login('designer').token)
+    for (const order of orders) {
+      const fromPublisher = await allMovements(standIn.world.openSession(order.supplyUserId))
+      const price = Number(order.requirementPrice)
+      const income = designer.filter((m) => m.orderNum === order.orderNum && m.typeStr === '佣金收入')
+      expect(income.map((m) => [m.sourceTypeStr, toFen(m.price)])).toEqual([[earned, Math.round(price * share)]])
+      const back = fromPublisher.filter((m) => m.orderNum === order.orderNum && m.typeStr === '佣金退回')
+      expect(back.map((m) => [m.sourceTypeStr, toFen(m.price)])).toEqual(share === 1 ? [] : [[refunded, Math.round(price * (1 - share))]])
     }
   })
 })

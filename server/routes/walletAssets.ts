@@ -15,8 +15,10 @@ export function assetsOf(world: World, userId: string): Record<string, string> {
   const sum = (list: Array<Record<string, unknown>>, field: string) => list.reduce((s, o) => s + (Number(o[field]) || 0), 0)
   const running = orders.filter((o) => o.consumeUserId === userId && PAID_RUNNING.has(o.status))
   const published = orders.filter((o) => o.supplyUserId === userId)
-  // what the publisher's commission paid: whole on a finished order, the agreed part on a revoked one
-  const paidCommission = sum(published.filter((o) => o.status === 'FINISHED'), 'requirementPrice') + sum(published.filter((o) => o.status === 'REVOKED'), 'cancelPrice')
+  // what the publisher's commission paid: whole on a finished order, the agreed part on a
+  // revoked one, the decided part on an arbitrated one
+  const paidCommission =
+    sum(published.filter((o) => o.status === 'FINISHED'), 'requirementPrice') + sum(published.filter((o) => o.status === 'REVOKED'), 'cancelPrice') + sum(published.filter((o) => o.status === 'ARBITRATION_END'), 'appealPrice')
   return {
     balance: toYuan(w.balance),
     freeAccountBalance: toYuan(w.freeAccountBalance),

@@ -61,6 +61,8 @@ export const MOVEMENT_TITLES: Record<string, string> = {
   SETTLEMENT: '订单结算佣金',
   REFUND: '撤单退回任务佣金',
   CANCEL_COMMISSION: '撤单支付佣金',
+  ARBITRATION_COMMISSION: '仲裁支付佣金',
+  ARBITRATION_REFUND: '仲裁退回任务佣金',
   CANCEL_GUARANTEE_RETURN: '撤单退回保证金',
   GUARANTEE_COMPENSATION: '撤单赔付保证金',
 }
@@ -69,6 +71,13 @@ export const MOVEMENT_TITLES: Record<string, string> = {
 const PAID = new Set(['RECEIVED', 'WAIT_CHECK', 'ALREADY_FEEDBACK', 'WAIT_SETTLEMENT', 'REVOKED_ING', 'ARBITRATION_ING', 'REVOKED', 'ARBITRATION_END', 'FINISHED'])
 /** orders that have ended, the deposit back with the designer */
 const ENDED = new Set(['REVOKED', 'ARBITRATION_END', 'FINISHED'])
+
+type Payout = (order: Record<string, unknown>, price: number) => [paid: number, earned: string, refunded: string]
+const ENDED_PAYOUT: Record<string, Payout> = {
+  FINISHED: (_o, price) => [price, 'SETTLEMENT', 'REFUND'],
+  REVOKED: (o) => [Number(o.cancelPrice) || 0, 'CANCEL_COMMISSION', 'REFUND'],
+  ARBITRATION_END: (o) => [Number(o.appealPrice) || 0, 'ARBITRATION_COMMISSION', 'ARBITRATION_REFUND'],
+}
 
 export interface HistoryTargets {
   ids: Ids
@@ -99,10 +108,11 @@ export function plantHistory(t: HistoryTargets, demo: (who: DemoUser) => User, n
       continue
     }
     const price = Number(order.requirementPrice) || 0
-    // an agreed revocation paid the designer the part of the commission it claimed
-    const paid = order.status === 'FINISHED' ? price : order.status === 'REVOKED' ? Number(order.cancelPrice) || 0 : 0
-    move(order.consumeUserId, paid, order.status === 'FINISHED' ? 'SETTLEMENT' : 'CANCEL_COMMISSION', order.finishTime, order.id)
-    move(task.userId, price - paid, 'REFUND', order.finishTime, order.id)
+    // an agreed revocation paid the designer the part of the commission it claimed, an
+    // arbitration the part it decided
+    const [paid, earned, refunded] = ENDED_PAYOUT[order.status](order, price)
+    move(order.consumeUserId, paid, earned, order.finishTime, order.id)
+    move(task.userId, price - paid, refunded, order.finishTime, order.id)
   }
 
   for (const order of t.orders.all()) {

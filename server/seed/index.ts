@@ -61,8 +61,13 @@ function sublistOf(typeOne: number, tag: string): Record<string, string> {
   return { tag, pageSize: '30', definition: '16_9', fileFormat: 'PPTX', occasion: '工作汇报', uploadPath: '' }
 }
 
+export interface SeedOptions {
+  /** this many more open video tasks in the hall, and orders the designer took (long lists) */
+  listRecords?: number
+}
+
 /** Fills a world's empty states (a World is its own seed target). */
-export function plantSeed(t: SeedTargets): void {
+export function plantSeed(t: SeedTargets, { listRecords = 0 }: SeedOptions = {}): void {
   for (const { who, fields, balance } of DEMO_USERS) {
     const user = t.accounts.add({ ...DEMO_ACCOUNTS[who], ...fields })
     t.wallets.of(user.id).balance = balance
@@ -137,6 +142,9 @@ export function plantSeed(t: SeedTargets): void {
 
   plantLiveSlices(t, demo('designer').id, now)
 
+  // last, so every other record keeps its id
+  plantLongLists(t, listRecords, addTask, demo, now)
+
   for (const [a, b] of CONTACTS) t.im.state.befriend(demo(a).imUserId, demo(b).imUserId)
   const publisher = demo('publisher').imUserId
   const designer = demo('designer').imUserId
@@ -155,6 +163,34 @@ export function plantSeed(t: SeedTargets): void {
 }
 
 type AddTask = (owner: DemoUser, typeTwo: number, describes: string, tag: string, price: number, deposit: number, published: Date, timeOut: Date) => Task
+
+const BULK_TASKS: Array<[typeTwo: number, describes: string, tag: string]> = [
+  [11, '短视频批量剪辑', '美食,字幕'],
+  [12, '宣传片粗剪与调色，需按品牌规范统一片头片尾并输出横竖两版', '企业'],
+  [13, 'Vlog剪辑', '旅行'],
+  [14, '直播回放切片，每条一分钟', '直播'],
+]
+
+/**
+ * `count` open video tasks in the hall, older than the demo tasks so these stay first, and
+ * `count` orders the designer took, waiting for the deposit (the order tab's first tab),
+ * each on a task of its own. No group chats: they are for the long-list bench and journeys.
+ */
+function plantLongLists(t: SeedTargets, count: number, addTask: AddTask, demo: (who: DemoUser) => { id: string }, now: number): void {
+  const oldest = now - 30 * DAY
+  for (let i = 0; i < count; i++) {
+    const [typeTwo, describes, tag] = BULK_TASKS[i % BULK_TASKS.length]
+    const price = 10000 + (i % 50) * 1000
+    addTask(i % 4 === 3 ? 'manager' : 'publisher', typeTwo, `${describes}（第${i + 1}批）`, tag, price, price / 10, new Date(oldest - i * 10 * 60000), new Date(now + (48 + (i % 96)) * HOUR))
+  }
+  for (let i = 0; i < count; i++) {
+    const [typeTwo, describes, tag] = BULK_TASKS[(i + 1) % BULK_TASKS.length]
+    const price = 12000 + (i % 40) * 1000
+    const taken = oldest - i * 10 * 60000
+    const task = addTask('publisher', typeTwo, `${describes}（订单${i + 1}）`, tag, price, price / 10, new Date(taken - DAY), new Date(now + 3 * DAY))
+    t.orders.open(task, demo('designer').id, { id: t.ids.next('O', 5000), orderNum: t.ids.next('DD', 20270000) }, timeText(new Date(taken)))
+  }
+}
 
 function seedDelivery(order: { id: string; consumeUserId: string }, payerTime: string, judged: Partial<Delivery>): Delivery {
   return newDelivery({ id: `V${order.id}`, orderId: order.id, payerType: 'ONLINE', payDescription: '初稿已完成，请查收', verifyUploadPath: '/static/index/man.png', displayWork: '', payerUserId: order.consumeUserId, payerTime, ...judged })

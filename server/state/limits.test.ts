@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { keepWithin, RateLimit } from './limits'
+import { FailureLock, keepWithin, RateLimit } from './limits'
 
 describe('RateLimit', () => {
   it('allows `limit` takes per key in a window that starts at the first take', () => {
@@ -37,5 +37,32 @@ describe('keepWithin', () => {
     const table = new Map(values.map((v, i) => [i, v]))
     keepWithin(table, limit, (v) => v < 5)
     expect([...table.values()]).toEqual(kept)
+  })
+})
+
+describe('FailureLock', () => {
+  it('locks a key at the last of its tries within the window, for the window from then', () => {
+    const lock = new FailureLock(3, 1000)
+    expect([lock.fail('a', 0), lock.fail('a', 400), lock.fail('a', 900)]).toEqual([false, false, true])
+    expect([lock.locked('a', 1899), lock.locked('b', 900)]).toEqual([true, false])
+    expect(lock.locked('a', 1900)).toBe(false)
+    // after the lock a key starts again from nothing
+    expect(lock.fail('a', 1900)).toBe(false)
+  })
+
+  it('does not add up failures further apart than the window, and forgets a cleared key', () => {
+    const lock = new FailureLock(2, 1000)
+    lock.fail('a', 0)
+    expect(lock.fail('a', 1000)).toBe(false)
+    lock.clear('a')
+    expect(lock.fail('a', 1001)).toBe(false)
+  })
+
+  it('keeps a lock through a flood of single failures of other keys', () => {
+    const lock = new FailureLock(2, 1000, 3)
+    lock.fail('victim', 0)
+    lock.fail('victim', 0)
+    for (let i = 0; i < 10; i++) lock.fail(`other-${i}`, 1)
+    expect(lock.locked('victim', 2)).toBe(true)
   })
 })

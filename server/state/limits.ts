@@ -1,5 +1,5 @@
 // What keeps the stand-in's memory and work bounded however often it is asked: a rate
-// limit by key, and a cap on a table of entries that expire.
+// limit by key, a lock after repeated failures, and a cap on a table of entries that expire.
 
 /** At most `limit` takes per key in each window of `windowMs`, the window starting at the first take. */
 export class RateLimit {
@@ -35,5 +35,45 @@ export function keepWithin<K, V>(table: Map<K, V>, limit: number, expired: (v: V
   for (const k of table.keys()) {
     if (table.size < limit) return
     table.delete(k)
+  }
+}
+
+/**
+ * Failed attempts by key: `tries` failures within `lockMs` of the first lock the key for
+ * `lockMs` from the last one; a success clears the key. Locked keys are the last to make
+ * room, so a flood of other keys does not lift a lock.
+ */
+export class FailureLock {
+  private readonly streaks = new Map<string, { first: number; count: number; lockedUntil: number }>()
+
+  constructor(
+    readonly tries: number,
+    readonly lockMs: number,
+    private readonly maxKeys = 10_000,
+  ) {}
+
+  locked(key: string, now: number): boolean {
+    const s = this.streaks.get(key)
+    return !!s && now < s.lockedUntil
+  }
+
+  /** Counts a failure for `key` at `now`; true when it locks the key. */
+  fail(key: string, now: number): boolean {
+    let s = this.streaks.get(key)
+    if (s && now >= s.lockedUntil && (s.lockedUntil > 0 || now - s.first >= this.lockMs)) {
+      this.streaks.delete(key)
+      s = undefined
+    }
+    if (!s) {
+      keepWithin(this.streaks, this.maxKeys, (x) => now >= x.lockedUntil)
+      this.streaks.set(key, (s = { first: now, count: 0, lockedUntil: 0 }))
+    }
+    s.count++
+    if (s.count >= this.tries) s.lockedUntil = now + this.lockMs
+    return s.lockedUntil > now
+  }
+
+  clear(key: string): void {
+    this.streaks.delete(key)
   }
 }

@@ -28,18 +28,29 @@ export type Order = Record<string, unknown> & {
 const IN_HAND = new Set(['WAIT_PAY', 'RECEIVED', 'WAIT_CHECK', 'ALREADY_FEEDBACK', 'WAIT_SETTLEMENT', 'REVOKED_ING', 'ARBITRATION_ING'])
 
 export class Orders extends Records<Order> {
+  // a task's orders, so the lists that ask of every task whether it is held stay cheap
+  private readonly byTask = new Map<string, Order[]>()
+
+  override add(order: Order): Order {
+    super.add(order)
+    const ofTask = this.byTask.get(order.taskId)
+    if (ofTask) ofTask.push(order)
+    else this.byTask.set(order.taskId, [order])
+    return order
+  }
+
   /**
    * The order that holds a task, once a designer has taken it, also after it ended: a
    * finished, revoked or arbitrated order settled the task's commission, so the task is
    * never open again. Only an order closed before its deposit was paid lets the task go.
    */
   holding(taskId: string): Order | undefined {
-    return this.all().find((o) => o.taskId === taskId && o.status !== 'CLOSED')
+    return this.byTask.get(taskId)?.find((o) => o.status !== 'CLOSED')
   }
 
   /** The order whose work on a task is under way. */
   inHand(taskId: string): Order | undefined {
-    return this.all().find((o) => o.taskId === taskId && IN_HAND.has(o.status))
+    return this.byTask.get(taskId)?.find((o) => IN_HAND.has(o.status))
   }
 
   /** A designer's new hold on a task: waiting for the guarantee deposit. */

@@ -61,6 +61,8 @@ export const FUND_KINDS: Record<string, { typeStr: string; sourceTypeStr: string
   SETTLEMENT: { typeStr: '佣金收入', sourceTypeStr: '订单结算' },
   REFUND: { typeStr: '佣金退回', sourceTypeStr: '订单撤销' },
   CANCEL_COMMISSION: { typeStr: '佣金收入', sourceTypeStr: '订单撤销' },
+  ARBITRATION_COMMISSION: { typeStr: '佣金收入', sourceTypeStr: '平台仲裁' },
+  ARBITRATION_REFUND: { typeStr: '佣金退回', sourceTypeStr: '平台仲裁' },
   GUARANTEE_COMPENSATION: { typeStr: '保证金赔付', sourceTypeStr: '订单撤销' },
   CERTIFICATION_DEPOSIT: { typeStr: '信用押金', sourceTypeStr: '等级认证' },
   CREDIT_DEPOSIT_FILL: { typeStr: '信用押金补缴', sourceTypeStr: '信用押金' },

@@ -43,22 +43,33 @@ describe('InputOrSpan', () => {
     w.unmount()
   })
 
-  it.each([
-    ['an amount within the bounds', { max: 100, min: 1 }, '12.5', '12.50', undefined],
-    ['an amount above max', { max: 100 }, '250', '100.00', '金额最多为100.00元'],
-    ['an amount below min', { min: 1 }, '0.5', '1.00', '金额最少为1.00元'],
-    ['more than two decimals', {}, '0.299', '0.29', undefined],
-    ['an empty input', { min: 1 }, '', '', undefined],
-  ])('reports %s through blur', async (_name, props, typed, reported, toast) => {
+  it.each<[string, Record<string, unknown>, string, string, string, string | undefined]>([
+    ['an amount within the bounds', { max: 100, min: 1 }, '12.5', '12.5', '12.50', undefined],
+    ['an amount at both bounds', { max: 100, min: 100 }, '100', '100', '100.00', undefined],
+    ['full-width digits and point', {}, '１２．５', '12.5', '12.50', undefined],
+    ['blanks around', {}, ' 8 ', '8', '8.00', undefined],
+    ['an amount above max, kept as typed', { max: 100 }, '250', '250', '250.00', '金额最多为100.00元'],
+    ['an amount below min, kept as typed', { min: 1 }, '0.5', '0.5', '0.50', '金额最少为1.00元'],
+    ['a bound with its own words', { max: 100, maxText: '佣金不能超过100元' }, '100.01', '100.01', '100.01', '佣金不能超过100元'],
+    ['more than two decimals', {}, '0.299', '0.299', '0.299', '请输入正确的金额'],
+    ['a decimal comma', { invalidText: '请输入正确的佣金' }, '5,50', '5,50', '5,50', '请输入正确的佣金'],
+    ['an exponent', {}, '1e3', '1e3', '1e3', '请输入正确的金额'],
+    ['letters among the digits', {}, '1a2', '1a2', '1a2', '请输入正确的金额'],
+    ['an empty input', { min: 1 }, '', '', '0.00', undefined],
+  ])('reports %s through blur', async (_name, props, typed, reported, shown, toast) => {
     const w = mount(InputOrSpan, { props })
     expect(await enter(w, typed)).toBe(reported)
     expect(fakeRuntime.lastToast()).toBe(toast)
-    expect(w.find('.input-or-span__show').text()).toBe(`￥${reported || '0.00'}`)
+    expect(w.find('.input-or-span__show').text()).toBe(`￥${shown}`)
   })
 
-  it('keeps only an amount text whatever is typed', async () => {
+  it('never rewrites what is typed while typing', async () => {
     const w = mount(InputOrSpan)
-    expect(await enter(w, '1a2.345')).toBe('12.34')
+    await w.find('.input-or-span__show').trigger('click')
+    await flush()
+    const input = w.find('input')
+    await input.setValue('5,5')
+    expect((input.element as HTMLInputElement).value).toBe('5,5')
   })
 })
 

@@ -3,8 +3,6 @@
 // URL that stands for its local path.
 
 import type { VoiceRecorder } from './recorder'
-import { holdModalOnceDrawn } from './dialog'
-import { loadKitDialogs } from './ui'
 
 export interface ChosenFile {
   /** local address (object URL) standing for the file's path */
@@ -173,8 +171,6 @@ export function createLazyRecorder(load = () => import('./recorder').then((m) =>
 }
 
 export function createBrowserMedia(): Media {
-  let endPreview = () => {}
-  let previews = 0
   return {
     createAudio: createBrowserAudio,
     saveFile,
@@ -198,17 +194,9 @@ export function createBrowserMedia(): Media {
       const list = await pick(accept, count > 1)
       return list.slice(0, count).map(registerFile)
     },
+    // the preview loads when first opened, not with the first screen
     previewImage(urls, current = 0) {
-      // held as a pop-up of the app's own, so Back closes the preview and not the page; the
-      // kit keeps one preview, which a new one replaces
-      const mine = ++previews
-      void loadKitDialogs().then(({ showImagePreview }) => {
-        // a later preview asked for while the kit loaded takes this one's place
-        if (mine !== previews) return
-        endPreview()
-        const preview = showImagePreview({ images: urls, startPosition: current, closeable: true, closeOnPopstate: false, onClose: () => endPreview() })
-        endPreview = holdModalOnceDrawn(() => document.querySelector<HTMLElement>('.van-image-preview'), { label: '图片预览', onEscape: () => preview?.close() })
-      }, () => {})
+      void import('./picturePreview').then((m) => m.openPicturePreview(urls, current))
     },
     getImageInfo(path) {
       return new Promise((resolve, reject) => {

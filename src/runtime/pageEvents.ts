@@ -1,11 +1,11 @@
-// What the page host tells whatever is shown inside it: a pull-down and reaching the
-// bottom, and the page stack it belongs to. A list or a tab subscribes for as long as it is mounted, so no page relays the
+// What the page host tells whatever is shown inside it: a pull-down, a scroll and reaching
+// the bottom, the element that scrolls, and the page stack it belongs to. A list or a tab subscribes for as long as it is mounted, so no page relays the
 // events through its refs; a pull-down ends when every reload it started has ended.
 
 import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
 import type { Nav, PageEntry } from './nav'
 
-export type PageEventName = 'pullDownRefresh' | 'reachBottom'
+export type PageEventName = 'pullDownRefresh' | 'reachBottom' | 'scroll'
 
 /** A handler may return a promise: a pull-down waits for it. */
 export type PageEventHandler = () => unknown
@@ -14,6 +14,8 @@ export interface PageEvents {
   on(name: PageEventName, handler: PageEventHandler): () => void
   /** whether the page is scrolled to within 50 px of its end (or too short to scroll) */
   nearBottom(): boolean
+  /** the element the page scrolls in, once it is on screen */
+  scroller(): HTMLElement | null
 }
 
 export interface PageEventHub extends PageEvents {
@@ -28,8 +30,8 @@ export const PAGE_NAV: InjectionKey<Nav> = Symbol('pageNav')
 /** the entry of that stack the component is shown in */
 export const PAGE_ENTRY: InjectionKey<PageEntry> = Symbol('pageEntry')
 
-export function createPageEvents(nearBottom: () => boolean): PageEventHub {
-  const handlers: Record<PageEventName, Set<PageEventHandler>> = { pullDownRefresh: new Set(), reachBottom: new Set() }
+export function createPageEvents(nearBottom: () => boolean, scroller: () => HTMLElement | null = () => null): PageEventHub {
+  const handlers: Record<PageEventName, Set<PageEventHandler>> = { pullDownRefresh: new Set(), reachBottom: new Set(), scroll: new Set() }
   return {
     on(name, handler) {
       handlers[name].add(handler)
@@ -39,6 +41,7 @@ export function createPageEvents(nearBottom: () => boolean): PageEventHub {
       return [...handlers[name]].map((h) => h())
     },
     nearBottom,
+    scroller,
   }
 }
 

@@ -2,17 +2,18 @@
 // clipboard and the app-update offer. Only one toast or loading shows at a time. Every
 // dialog is held as a modal (src/runtime/dialog.ts) while it is on screen.
 
-import { reactive } from 'vue'
+import { h, reactive } from 'vue'
 // the components' own modules, not the whole kit's index, so nothing else comes along
 import { showToast, closeToast, showLoadingToast } from 'vant/es/toast'
 import type { DialogOptions } from 'vant/es/dialog'
 import 'vant/es/toast/style'
 import { MODAL_CONFIRM_COLOR } from '@/theme'
 import { holdModalOnceDrawn } from './dialog'
+import { copyText } from './clipboard'
 
 type KitDialogs = typeof import('./kitDialogs')
 let kitDialogs: Promise<KitDialogs> | null = null
-/** The kit's dialog and preview, loaded once; the app asks for them after its first paint. */
+/** The kit's dialog and action sheet, loaded once; the app asks for them after its first paint. */
 export function loadKitDialogs(): Promise<KitDialogs> {
   // a load that failed (the network was gone) is tried again at the next use
   kitDialogs ??= import('./kitDialogs').catch((e: unknown) => {
@@ -30,6 +31,8 @@ export interface ToastOptions {
   duration?: number
   /** taps do not reach the page while the toast shows */
   mask?: boolean
+  /** "top": a fifth of the way down, clear of the controls in the middle of a page or a dialog */
+  position?: 'top' | 'middle'
 }
 
 export interface ModalOptions {
@@ -68,7 +71,11 @@ export interface Ui {
   actionSheet(options: ActionSheetOptions): Promise<number>
   showLoading(title?: string): void
   hideLoading(): void
-  setClipboard(text: string): Promise<boolean>
+  /**
+   * Puts the text on the clipboard and tells it with a toast; where no way of copying works,
+   * tells that and shows the text selected for a long-press copy. Resolves whether it was copied.
+   */
+  setClipboard(text: string, tells?: CopyTells): Promise<boolean>
   /** the system share sheet: "shared" once the user has sent the text somewhere, "cancelled", or "unsupported" where the browser has none */
   share(text: string): Promise<ShareOutcome>
   /** the update dialog: resolves true when the user chose to update */
@@ -76,6 +83,20 @@ export interface Ui {
 }
 
 export type ShareOutcome = 'shared' | 'cancelled' | 'unsupported'
+
+export interface CopyTells {
+  /** "复制成功" unless given */
+  copied?: ToastOptions | string
+  /** "复制失败" unless given */
+  failed?: ToastOptions | string
+}
+
+const asToast = (o: ToastOptions | string): ToastOptions => (typeof o === 'string' ? { title: o } : o)
+
+/** The toasts of a copy, with their defaults. */
+export function copyToasts(tells: CopyTells = {}): { copied: ToastOptions; failed: ToastOptions } {
+  return { copied: asToast(tells.copied ?? '复制成功'), failed: asToast(tells.failed ?? '复制失败') }
+}
 
 export const DEFAULT_TOAST_DURATION = 1500
 
@@ -104,10 +125,10 @@ let dialogCount = 0
 
 /**
  * Shows one of the control kit's dialogs, held as a modal until the user answers it. Back
- * and Escape are its 取消 (a dialog without one stays); the kit's own close on Back would
- * leave it unanswered.
+ * and Escape are its 取消, or close one whose only button just closes it; a dialog without
+ * either stays. The kit's own close on Back would leave it unanswered.
  */
-async function heldDialog(which: 'showDialog' | 'showConfirmDialog', options: DialogOptions): Promise<boolean> {
+async function heldDialog(which: 'showDialog' | 'showConfirmDialog', options: DialogOptions, { escapeCloses = false } = {}): Promise<boolean> {
   let open: KitDialogs[typeof which]
   try {
     open = (await loadKitDialogs())[which]
@@ -116,9 +137,13 @@ async function heldDialog(which: 'showDialog' | 'showConfirmDialog', options: Di
   }
   const className = `app-dialog-${++dialogCount}`
   const find = () => document.querySelector<HTMLElement>(`.${className}`)
+  // what had focus before the control kit moves it onto the dialog: it gets it back on close
+  const at = document.activeElement
+  const returnTo = at instanceof HTMLElement && at !== document.body ? at : null
   const answer = open({ ...options, className, closeOnPopstate: false })
-  const cancel = options.showCancelButton ? () => find()?.querySelector<HTMLElement>('.van-dialog__cancel')?.click() : undefined
-  const release = holdModalOnceDrawn(find, { label: options.title || '提示', onEscape: cancel })
+  const escape = options.showCancelButton ? '.van-dialog__cancel' : escapeCloses ? '.van-dialog__confirm' : ''
+  const onEscape = escape ? () => find()?.querySelector<HTMLElement>(escape)?.click() : undefined
+  const release = holdModalOnceDrawn(find, { label: options.title || '提示', onEscape, returnTo })
   try {
     await answer
     return true
@@ -129,16 +154,48 @@ async function heldDialog(which: 'showDialog' | 'showConfirmDialog', options: Di
   }
 }
 
+// about this many characters fit on a line of the dialog's field
+const HAND_COPY_LINE = 18
+
+/** The text of a copy that did not work, selected, for the user to copy by a long press. */
+function showForHandCopy(text: string): Promise<boolean> {
+  const lines = text.split('\n').reduce((n, line) => n + Math.max(1, Math.ceil(line.length / HAND_COPY_LINE)), 0)
+  const textarea = h('textarea', {
+    value: text,
+    readonly: true,
+    rows: Math.min(5, lines),
+    'aria-label': '要复制的文字',
+    style: {
+      boxSizing: 'border-box',
+      width: '100%',
+      padding: '8px',
+      border: '0',
+      borderRadius: '8px',
+      background: 'var(--app-page-background)',
+      color: 'var(--app-text-body)',
+      font: 'inherit',
+      fontSize: '14px',
+      textAlign: 'left',
+      resize: 'none',
+    },
+    // the dialog moves focus onto it as it opens
+    onFocus: (ev: FocusEvent) => (ev.target as HTMLTextAreaElement).select(),
+  })
+  return heldDialog('showDialog', { title: '请长按文字复制', message: () => textarea, confirmButtonText: '关闭' }, { escapeCloses: true })
+}
+
 export function createVantUi(openUrl: (url: string) => void): Ui {
   // the one toast on screen is the loading indicator: a toast shown since has taken its
   // place, and hiding the indicator must not take that toast away
   let loadingShown = false
+  const show = (o: ToastOptions) => {
+    loadingShown = false
+    showToast({ message: o.title, type: toastType[o.icon ?? 'none'], duration: o.duration ?? DEFAULT_TOAST_DURATION, forbidClick: o.mask ?? false, wordBreak: 'break-word', position: o.position ?? 'middle' })
+    toastsAsStatus()
+  }
   return {
     toast(options) {
-      const o = typeof options === 'string' ? { title: options } : options
-      loadingShown = false
-      showToast({ message: o.title, type: toastType[o.icon ?? 'none'], duration: o.duration ?? DEFAULT_TOAST_DURATION, forbidClick: o.mask ?? false, wordBreak: 'break-word' })
-      toastsAsStatus()
+      show(asToast(options))
     },
     hideToast() {
       loadingShown = false
@@ -165,13 +222,19 @@ export function createVantUi(openUrl: (url: string) => void): Ui {
       loadingShown = false
       closeToast()
     },
-    async setClipboard(text) {
-      try {
-        await navigator.clipboard.writeText(text)
+    async setClipboard(text, tells) {
+      const told = copyToasts(tells)
+      if (await copyText(text)) {
+        show(told.copied)
         return true
-      } catch {
-        return false
       }
+      // a toast still up from before stays on its layer, under the dialog's dim one: it
+      // closes, and the failure opens anew once the dialog is up, above it and clear of its text
+      closeToast()
+      void showForHandCopy(text)
+      await new Promise((resolve) => setTimeout(resolve))
+      show({ ...told.failed, position: 'top' })
+      return false
     },
     async share(text) {
       if (typeof navigator.share !== 'function') return 'unsupported'

@@ -5,7 +5,7 @@
 import { runtime, type Runtime } from '@/runtime'
 import { createMemoryStorage } from '@/runtime/storage'
 import { createFetchTransport, type HttpRequestOptions, type HttpResponse, type HttpTransport } from '@/runtime/http'
-import type { ModalOptions, ModalResult, ShareOutcome, ToastOptions, UpdateOffer } from '@/runtime/ui'
+import { copyToasts, type CopyTells, type ModalOptions, type ModalResult, type ShareOutcome, type ToastOptions, type UpdateOffer } from '@/runtime/ui'
 import { createNav } from '@/runtime/nav'
 import { pageTable } from '@/pages'
 import MissingPage from '@/runtime/MissingPage.vue'
@@ -24,6 +24,9 @@ export interface FakeRuntime {
   modalAnswers: boolean[]
   /** texts put on the clipboard */
   clipboard: string[]
+  /** no way of copying works: each text is shown for a long-press copy instead */
+  clipboardFails: boolean
+  handCopies: string[]
   /** texts handed to the system share sheet, and what the sheet answers */
   shares: string[]
   shareAnswer: ShareOutcome
@@ -53,6 +56,8 @@ export function installFakeRuntime(options: { storage?: Record<string, unknown>;
     loading: { shown: 0, hidden: 0, title: '' },
     modalAnswers: [],
     clipboard: [],
+    clipboardFails: false,
+    handCopies: [],
     shares: [],
     shareAnswer: 'unsupported',
     storage: createMemoryStorage(options.storage),
@@ -129,8 +134,15 @@ export function installFakeRuntime(options: { storage?: Record<string, unknown>;
       hideLoading() {
         fake.loading.hidden++
       },
-      async setClipboard(text: string) {
+      async setClipboard(text: string, tells?: CopyTells) {
+        const told = copyToasts(tells)
+        if (fake.clipboardFails) {
+          fake.handCopies.push(text)
+          fake.toasts.push(told.failed)
+          return false
+        }
         fake.clipboard.push(text)
+        fake.toasts.push(told.copied)
         return true
       },
       async share(text: string) {

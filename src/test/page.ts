@@ -1,6 +1,6 @@
-// Mounting a component as the page host would: inside a page that hands out its pull-down
-// and reach-bottom, so a test can pull down and scroll to the end; or a page with its load
-// and show run.
+// Mounting a component as the page host would: inside a page that hands out its pull-down,
+// scroll and reach-bottom (and its scrolling element, when given), so a test can pull down
+// and scroll; or a page with its load and show run.
 
 import { defineComponent, h, type Component } from 'vue'
 import { mount, type ComponentMountingOptions, type VueWrapper } from '@vue/test-utils'
@@ -10,9 +10,12 @@ import { store } from '@/store'
 import { pageTable } from '@/pages'
 import { LAYER_GRACE_MS } from '@/runtime/dialog'
 
-export function mountInPage<C extends Component>(component: C, options: { props?: Record<string, unknown>; nearBottom?: () => boolean } & Omit<ComponentMountingOptions<C>, 'props'> = {}) {
-  const { props, nearBottom = () => false, ...rest } = options
-  const events = createPageEvents(nearBottom)
+export function mountInPage<C extends Component>(
+  component: C,
+  options: { props?: Record<string, unknown>; nearBottom?: () => boolean; scroller?: HTMLElement } & Omit<ComponentMountingOptions<C>, 'props'> = {},
+) {
+  const { props, nearBottom = () => false, scroller, ...rest } = options
+  const events = createPageEvents(nearBottom, () => scroller ?? null)
   const Host = defineComponent({
     provide: { [PAGE_EVENTS as symbol]: events },
     render: () => h(component as Component, props ?? {}),
@@ -23,6 +26,8 @@ export function mountInPage<C extends Component>(component: C, options: { props?
     /** the page's pull-down; resolves when every reload it started has ended */
     pullDown: () => Promise.allSettled(events.emit('pullDownRefresh')),
     reachBottom: () => Promise.allSettled(events.emit('reachBottom')),
+    /** the page scrolled (move the scroller's scrollTop first) */
+    scroll: () => events.emit('scroll'),
   }
 }
 

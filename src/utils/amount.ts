@@ -2,9 +2,11 @@
 
 import Decimal from 'decimal.js'
 
-import type { AmountInput } from './amountText'
+import { parseAmount, type AmountInput } from './amountText'
+export { formatAmount, parseAmount, type AmountInput } from './amountText'
 
-export { formatAmount, type AmountInput } from './amountText'
+/** an amount and what to say past it */
+type Bound = readonly [AmountInput, string]
 
 function toDecimal(v: AmountInput): Decimal | null {
   if (v === null || v === undefined) return null
@@ -16,21 +18,6 @@ function toDecimal(v: AmountInput): Decimal | null {
   } catch {
     return null
   }
-}
-
-/** Whether a text is a valid amount (digits with at most two decimals). */
-export function isAmount(v: AmountInput): boolean {
-  return typeof v === 'number' ? Number.isFinite(v) : /^\d+(\.\d{0,2})?$/.test((v ?? '').trim())
-}
-
-/** Keeps an amount within [min, max]; the bounds may be absent. */
-export function clampAmount(v: AmountInput, min?: AmountInput, max?: AmountInput): string {
-  let d = toDecimal(v) ?? new Decimal(0)
-  const lo = toDecimal(min)
-  const hi = toDecimal(max)
-  if (hi && d.gt(hi)) d = hi
-  if (lo && d.lt(lo)) d = lo
-  return d.toDecimalPlaces(2, Decimal.ROUND_DOWN).toFixed(2)
 }
 
 export function compareAmount(a: AmountInput, b: AmountInput): number {
@@ -46,34 +33,38 @@ export function amountToNumber(v: AmountInput): number {
   return (toDecimal(v) ?? new Decimal(0)).toDecimalPlaces(2, Decimal.ROUND_DOWN).toNumber()
 }
 
-/**
- * What an amount field holds once it is left: cut (never rounded) to two decimals, "12.345"
- * giving "12.34" and 0.29 staying "0.29"; an empty field gives "0"; null when it holds no number.
- */
-export function cutAmount(v: AmountInput): string | null {
-  if (v === null || v === undefined || (typeof v === 'string' && v.trim() === '')) return '0'
-  const d = toDecimal(v)
-  return d ? d.toDecimalPlaces(2, Decimal.ROUND_DOWN).toFixed() : null
-}
-
 export interface AmountRules {
-  /** when the field is empty or 0 */
+  /** when the field is empty, or 0 unless `zero` allows it */
   required: string
-  /** when it is not digits with at most two decimals (letters, a sign, three decimals) */
+  /** when it is no amount (a comma, a second point, a letter, a sign, a third decimal) */
   invalid: string
+  /** 0 is an amount of its own here, not a missing one */
+  zero?: boolean
   /** the lowest amount allowed and what to say below it */
-  min?: [AmountInput, string]
+  min?: Bound
   /** the highest amount allowed and what to say above it */
-  max?: [AmountInput, string]
+  max?: Bound
 }
 
-/** The first rule an amount breaks, in the order required, invalid, min, max; '' when none. */
-export function amountProblem(v: AmountInput, rules: AmountRules): string {
-  const text = typeof v === 'number' ? String(v) : (v ?? '').trim()
-  const d = toDecimal(text)
-  if (text === '' || (d && d.isZero())) return rules.required
-  if (!/^\d+(\.\d{1,2})?$/.test(text)) return rules.invalid
-  if (rules.min && compareAmount(text, rules.min[0]) < 0) return rules.min[1]
-  if (rules.max && compareAmount(text, rules.max[0]) > 0) return rules.max[1]
-  return ''
+export type AmountReading = { amount: string; problem: '' } | { amount: null; problem: string }
+
+/**
+ * A money field read by its rules: the amount typed (half-width, see `parseAmount`), or the
+ * first rule it breaks in the order required, invalid, min, max.
+ */
+export function readAmount(typed: AmountInput, rules: AmountRules): AmountReading {
+  const refused = (problem: string): AmountReading => ({ amount: null, problem })
+  if (typed === null || typed === undefined || String(typed).trim() === '') return refused(rules.required)
+  const amount = parseAmount(typed)
+  if (amount === null) return refused(rules.invalid)
+  if (!rules.zero && compareAmount(amount, 0) === 0) return refused(rules.required)
+  if (rules.min && compareAmount(amount, rules.min[0]) < 0) return refused(rules.min[1])
+  if (rules.max && compareAmount(amount, rules.max[0]) > 0) return refused(rules.max[1])
+  return { amount, problem: '' }
 }
+
+/** The first rule an amount breaks; '' when none. */
+export const amountProblem = (typed: AmountInput, rules: AmountRules): string => readAmount(typed, rules).problem
+
+/** What a money field shows once it is left: the amount in half-width, or the text as typed when it is none. */
+export const amountFieldText = (typed: string): string => parseAmount(typed) ?? typed

@@ -27,3 +27,22 @@ export function formatAmount(v: AmountInput): string {
   const zero = /^0+$/.test(int + cents)
   return `${sign === '-' && !zero ? '-' : ''}${int}.${cents}`
 }
+
+/** digits with at most two decimals: what an amount of money may be */
+export const AMOUNT_PATTERN = /^\d+(\.\d{1,2})?$/
+
+const FULL_WIDTH_DIGIT_OR_POINT = /[\uff10-\uff19\uff0e]/g
+
+/**
+ * The amount a user typed, or null: full-width digits and the full-width point count as
+ * theirs, blanks around go, leading zeros too ("　１．５０ " gives "1.50"); a comma, a second
+ * point, a sign, a letter, an exponent or a third decimal make it no amount. A number reads
+ * as its shortest text, so 1e21 is none.
+ */
+export function parseAmount(typed: unknown): string | null {
+  if (typeof typed !== 'string' && typeof typed !== 'number') return null
+  const text = String(typed)
+    .replace(FULL_WIDTH_DIGIT_OR_POINT, (c) => (c === '\uff0e' ? '.' : String(c.charCodeAt(0) - 0xff10)))
+    .trim()
+  return AMOUNT_PATTERN.test(text) ? text.replace(/^0+(?=\d)/, '') : null
+}

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { installFakeRuntime } from '@/test/fakeRuntime'
@@ -7,9 +7,10 @@ import { runtime } from '@/runtime'
 import type { HttpRequestOptions, HttpResponse, HttpTransport, UploadOptions } from '@/runtime/http'
 import { DEMO_ACCOUNTS } from '../../server/world'
 import { chunkUploader, ChunkUploadError, fileFingerprint, type ChunkUploadReply, type ChunkUploaderOptions } from './chunkUploader'
-import { createHash } from 'node:crypto'
+import { webcrypto } from 'node:crypto'
+import { chunkDigestOf } from '@/test/chunkDigest'
+import { CHUNK_DIGEST_BLOCK } from './chunkDigest'
 
-const sha256 = (b: Uint8Array) => createHash('sha256').update(b).digest('hex')
 
 const KB = 1024
 
@@ -159,6 +160,86 @@ describe('chunkUploader against the stand-in chunk server', () => {
     expect(Buffer.compare(await stored((result as { reply: ChunkUploadReply }).reply.url), Buffer.from(bytes(2 * 64 * KB + 5, 1)))).toBe(0)
   })
 
+  /** An upload cut as chunk `cut` leaves: the server holds the chunks before it. */
+  async function cutUpload(file: File, chunkSize: number, orderNum: string, cut: number) {
+    runtime.http = {
+      ...baseTransport,
+      upload: (o) => (Number(o.formData?.index) === cut ? { promise: Promise.reject({ errMsg: 'uploadFile:fail' }), abort() {} } : baseTransport.upload(o)),
+    }
+    const failed = await new Promise<ChunkUploadError>((resolve) => {
+      chunkUploader({ file, url: server.url, chunkSize, userId, orderNum, onError: resolve, onSuccess: () => resolve(new ChunkUploadError('the upload was not cut')) })
+    })
+    expect(failed.detail).toEqual({ errMsg: 'uploadFile:fail' })
+    runtime.http = baseTransport
+  }
+
+  const insecurePage = () => vi.stubGlobal('crypto', { getRandomValues: <T extends ArrayBufferView>(a: T) => webcrypto.getRandomValues(a as never) as T })
+
+  afterEach(() => {
+    vi.unstubAllGlobals()
+  })
+
+  it.each([
+    ['with the browser digest', false],
+    ['without crypto.subtle, as on plain http', true],
+  ])('%s: chunks of several digest blocks, cut off blocks too, are told apart as this file\'s own and joined byte for byte', async (_name, insecure) => {
+    if (insecure) insecurePage()
+    // two whole blocks and a few bytes per chunk, so blocks straddle the chunk ends
+    const chunkSize = 2 * CHUNK_DIGEST_BLOCK + 3
+    const content = bytes(2 * chunkSize + 10, 21)
+    const file = new File([content], 'blocks.mp4', { lastModified: 1_800_000_000_000 })
+    const orderNum = insecure ? 'B2' : 'B1'
+    await cutUpload(file, chunkSize, orderNum, 2)
+    const again = run({ file, url: server.url, chunkSize, userId, orderNum })
+    const result = await again.outcome
+    // the held chunks count as ours only where the server's digests are the ones worked out here
+    expect(again.sent.map((s) => s.index)).toEqual([2])
+    expect(result.ok).toBe(true)
+    expect(Buffer.compare(await stored((result as { reply: ChunkUploadReply }).reply.url), Buffer.from(content))).toBe(0)
+  })
+
+  describe('two files alike at both ends, in size, name and time', () => {
+    const MiB = 1024 * KB
+    const fileA = bytes(5 * MiB, 11)
+    // B keeps A's first and last mebibyte, and so its fingerprint; its middle chunks are its own
+    const fileB = fileA.slice()
+    for (let i = MiB; i < 4 * MiB; i += 997) fileB[i] ^= 0x5a
+    const asFile = (b: Uint8Array<ArrayBuffer>) => new File([b], 'twins.mp4', { lastModified: 1_800_000_000_000 })
+
+    const cutAt = (orderNum: string, cut: number) => cutUpload(asFile(fileA), MiB, orderNum, cut)
+
+    it.each([
+      ['with the browser digest', false],
+      ['without crypto.subtle, as on plain http', true],
+    ])('%s: B resumed after A held 3 of 5 chunks is stored as B, its own chunks sent again', async (_name, insecure) => {
+      if (insecure) insecurePage()
+      expect(globalThis.crypto?.subtle).toEqual(insecure ? undefined : expect.anything())
+      const orderNum = insecure ? 'T2' : 'T1'
+      // the fixture is the fault's: the server cannot tell A from B by what names them
+      expect(await fileFingerprint(asFile(fileB), MiB)).toBe(await fileFingerprint(asFile(fileA), MiB))
+      await cutAt(orderNum, 3)
+
+      const checks: HttpResponse[] = []
+      const second = run({ file: asFile(fileB), url: server.url, chunkSize: MiB, userId, orderNum })
+      const base = runtime.http.request
+      runtime.http.request = (o) => base(o).then((r) => (checks.push(r), r))
+      const result = await second.outcome
+      expect(checks[0].data).toMatchObject({ maxIndex: 2, digests: [0, 1, 2].map((i) => chunkDigestOf(fileA.slice(i * MiB, (i + 1) * MiB))) })
+      // chunk 0 is B's as well; 1 and 2 are A's and go again
+      expect(second.sent.map((s) => s.index)).toEqual([1, 2, 3, 4])
+      expect(result.ok).toBe(true)
+      expect(Buffer.compare(await stored((result as { reply: ChunkUploadReply }).reply.url), Buffer.from(fileB))).toBe(0)
+    })
+
+    it('A itself resumed skips all three held chunks', async () => {
+      await cutAt('T3', 3)
+      const again = run({ file: asFile(fileA), url: server.url, chunkSize: MiB, userId, orderNum: 'T3' })
+      const result = await again.outcome
+      expect(again.sent.map((s) => s.index)).toEqual([3, 4])
+      expect(Buffer.compare(await stored((result as { reply: ChunkUploadReply }).reply.url), Buffer.from(fileA))).toBe(0)
+    })
+  })
+
   it('without a login the check is refused and nothing is sent', async () => {
     useStandIn({})
     const { outcome, sent } = run({ file: fileOf(KB), url: server.url, userId, orderNum: 'D6' })
@@ -222,7 +303,7 @@ describe('chunkUploader reply cases', () => {
     const fingerprint = (checks[0].data as { fingerprint: string }).fingerprint
     const content = bytes(25)
     expect(uploads.map((u) => u.formData)).toEqual(
-      [0, 1, 2].map((index) => ({ index, chunks: 3, orderNum: 'N1', userId: 'U1', fileName: 'a.mp4', fingerprint, chunkDigest: sha256(content.slice(index * 10, index * 10 + 10)) })),
+      [0, 1, 2].map((index) => ({ index, chunks: 3, orderNum: 'N1', userId: 'U1', fileName: 'a.mp4', fingerprint, chunkDigest: chunkDigestOf(content.slice(index * 10, index * 10 + 10)) })),
     )
     expect(uploads[0].url).toBe('http://chunks/chunk/breakUpload')
   })
@@ -234,6 +315,68 @@ describe('chunkUploader reply cases', () => {
     expect(uploads.map((u) => u.formData?.index)).toEqual([3, 4])
     expect(progress[0]).toBe(70)
     expect(progress.at(-1)).toBe(100)
+  })
+
+  // five chunks of 10 bytes, three held; `digests` is what the check answers beside maxIndex 2
+  const chunkDigests = (file: Uint8Array) => [0, 1, 2, 3, 4].map((i) => chunkDigestOf(file.slice(i * 10, i * 10 + 10)))
+  it.each<[string, (ours: string[]) => unknown, number[]]>([
+    ['the digests of our own chunks', (ours) => ours.slice(0, 3), [3, 4]],
+    ['them in capitals', (ours) => ours.slice(0, 3).map((d) => d.toUpperCase()), [3, 4]],
+    ["another file's chunk 1", (ours) => [ours[0], chunkDigestOf(new Uint8Array(10)), ours[2]], [1, 2, 3, 4]],
+    ["another file's chunk 0", (ours) => [chunkDigestOf(new Uint8Array(10)), ours[1], ours[2]], [0, 1, 2, 3, 4]],
+    ['too few digests', (ours) => ours.slice(0, 2), [2, 3, 4]],
+    ['a digest that is no text', (ours) => [ours[0], 7, ours[2]], [1, 2, 3, 4]],
+    ['an empty list', () => [], [0, 1, 2, 3, 4]],
+    ['no digests at all (a server that keeps none)', () => undefined, [3, 4]],
+  ])('held chunks answered with %s: skips only those that are ours, then sends %j', async (_name, digests, sent) => {
+    const content = bytes(50)
+    program({ statusCode: 200, data: { code: 200, maxIndex: 2, digests: digests(chunkDigests(content)) } })
+    const result = await settle({ file: fileOf(50) }).outcome
+    expect(result.ok).toBe(true)
+    expect(uploads.map((u) => u.formData?.index)).toEqual(sent)
+    // whatever was skipped, every chunk sent carries its own digest
+    expect(uploads.map((u) => u.formData?.chunkDigest)).toEqual(sent.map((i) => chunkDigests(content)[i]))
+  })
+
+  it.each<[string, unknown, number[]]>([
+    ['a fresh upload', { code: 200, maxIndex: null }, [0, 1, 2, 3, 4]],
+    ["a resume where held chunk 1 is another file's", { code: 200, maxIndex: 2, digests: [chunkDigestOf(bytes(10)), chunkDigestOf(new Uint8Array(10)), 'x'] }, [1, 2, 3, 4]],
+  ])('%s reads each chunk from the file once and sends the very bytes its digest was worked out from', async (_name, check, sent) => {
+    program({ statusCode: 200, data: check })
+    const file = fileOf(50)
+    const reads: number[][] = []
+    const watched = { name: file.name, size: file.size, lastModified: file.lastModified, slice: (a: number, b: number) => (reads.push([a, b]), file.slice(a, b)) }
+    expect((await settle({ file: watched }).outcome).ok).toBe(true)
+    expect(uploads.map((u) => u.formData?.index)).toEqual(sent)
+    for (const u of uploads) {
+      const at = Number(u.formData?.index) * 10
+      const body = new Uint8Array(await u.file.arrayBuffer())
+      expect([...body]).toEqual([...bytes(50).slice(at, at + 10)])
+      expect(u.formData?.chunkDigest).toBe(chunkDigestOf(body))
+    }
+    // the fingerprint's reads aside (the whole of so small a file), every chunk is read once
+    expect(reads.filter(([a, b]) => b - a <= 10).sort((x, y) => x[0] - y[0])).toEqual([0, 1, 2, 3, 4].map((i) => [i * 10, i * 10 + 10]))
+  })
+
+  it('digests that are not a list are no answer: onError, nothing sent', async () => {
+    program({ statusCode: 200, data: { code: 200, maxIndex: 2, digests: 'abc' } })
+    expect(await settle({ file: fileOf(50) }).outcome).toMatchObject({ ok: false, error: { message: '上传失败', status: 502 } })
+    expect(uploads).toEqual([])
+  })
+
+  it('with no digest to be had at all, held chunks the server lists digests for are sent again, by name', async () => {
+    // a page on plain http in a browser without WebAssembly
+    vi.stubGlobal('crypto', {})
+    vi.stubGlobal('WebAssembly', undefined)
+    try {
+      program({ statusCode: 200, data: { code: 200, maxIndex: 2, digests: chunkDigests(bytes(50)).slice(0, 3) } })
+      expect((await settle({ file: fileOf(50) }).outcome).ok).toBe(true)
+      expect(checks[0].data).not.toHaveProperty('fingerprint')
+      expect(uploads.map((u) => u.formData?.index)).toEqual([0, 1, 2, 3, 4])
+      expect(uploads.filter((u) => 'chunkDigest' in (u.formData ?? {}))).toEqual([])
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 
   it('a server that holds every chunk gets the last one again and answers with the address', async () => {
@@ -298,6 +441,16 @@ describe('chunkUploader reply cases', () => {
     expect(result).toMatchObject({ ok: false, error: { message: '上传失败' } })
     expect(uploads.length).toBeLessThanOrEqual(3)
     if (uploads.length < 3) expect(uploads.map((u) => u.formData?.index)).toEqual([0, 1])
+  })
+
+  it('a chunk the file no longer gives (its read fails) ends in onError, after the chunks before it', async () => {
+    program({ statusCode: 200, data: { code: 200, maxIndex: null } })
+    const file = fileOf(30)
+    const gone = new Error('NotReadableError')
+    const unreadable = { size: 10, slice: () => unreadable, arrayBuffer: () => Promise.reject(gone) } as unknown as Blob
+    const failing = { name: file.name, size: 30, slice: (a: number, b: number) => (a === 20 ? unreadable : file.slice(a, b)) }
+    expect(await settle({ file: failing }).outcome).toMatchObject({ ok: false, error: { message: '上传失败', detail: gone } })
+    expect(uploads.map((u) => u.formData?.index)).toEqual([0, 1])
   })
 
   it('a transfer that cannot start ends in onError', async () => {

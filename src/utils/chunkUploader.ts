@@ -1,16 +1,22 @@
 // Resumable upload of one large file to the chunk server: ask which chunks it already
-// holds, then send the rest one at a time, in order, each sliced from the file on its own
-// so the whole file is never read into memory. Every upload ends in exactly one of
-// onSuccess (with the assembled file's address) or onError, unless the caller aborts it.
+// holds, then send the rest one at a time, in order. Each chunk is read from the file once,
+// hashed as it is read and sent from memory, and the next one is read while it travels: the
+// whole file is never in memory, only the chunk on its way and the next. Every upload ends in
+// exactly one of onSuccess (with the assembled file's address) or onError, unless the caller
+// aborts it.
 //
 // A resume must never join two files: the upload names its content with a fingerprint
-// (digests of the first and last chunk, the size and the file's time) and every chunk with
-// its own digest, so the server can key resumes by content and refuse a chunk that changed
-// on the way. A server that ignores both parameters works as before.
+// (digests of the first and last mebibyte, the size and the file's time) and every chunk with
+// its own digest (utils/chunkDigest.ts), so the server can key resumes by content and refuse a
+// chunk that changed on the way. A server that answers the check with the digests of the chunks it holds has a
+// held chunk skipped only where that digest is this file's own: two files alike at both ends
+// and in time still never mix. A server that ignores all of it works as before.
 
 import { runtime } from '@/runtime'
+import { readInBlocks, sha256Hex } from '@/runtime/digest'
 import type { UploadTask } from '@/runtime/http'
 import { session } from '@/session/session'
+import { CHUNK_DIGEST_BLOCK } from './chunkDigest'
 
 export const DEFAULT_CHUNK_SIZE = 1048576
 export const UPLOAD_FAILED_TEXT = '上传失败'
@@ -23,28 +29,15 @@ export interface ChunkFile {
   slice(start: number, end: number): Blob
 }
 
-const hex = (buf: ArrayBuffer) => Array.from(new Uint8Array(buf), (b) => b.toString(16).padStart(2, '0')).join('')
-
-/** SHA-256 of some bytes, in hex; empty where the browser offers no digest (an insecure origin). */
-async function digest(data: BufferSource | string): Promise<string> {
-  const subtle = globalThis.crypto?.subtle
-  if (!subtle) return ''
-  return hex(await subtle.digest('SHA-256', typeof data === 'string' ? new TextEncoder().encode(data) : data))
-}
-
-async function bytesOf(blob: Blob): Promise<ArrayBuffer> {
-  return blob.arrayBuffer()
-}
-
 /** How much of each end of the file the fingerprint reads. */
 const FINGERPRINT_SAMPLE = 1024 * 1024
 
 /** What names a file's content for resuming: its first and last mebibyte, size and time; cheap next to the upload itself. */
 export async function fileFingerprint(file: ChunkFile, chunkSize: number): Promise<string> {
-  if (!globalThis.crypto?.subtle || file.size === 0) return ''
-  const head = await digest(await bytesOf(file.slice(0, Math.min(FINGERPRINT_SAMPLE, file.size))))
-  const tail = await digest(await bytesOf(file.slice(Math.max(0, file.size - FINGERPRINT_SAMPLE), file.size)))
-  return digest(`${head}:${tail}:${file.size}:${file.lastModified ?? ''}:${chunkSize}`)
+  if (file.size === 0) return ''
+  const head = await sha256Hex(file.slice(0, Math.min(FINGERPRINT_SAMPLE, file.size)))
+  const tail = await sha256Hex(file.slice(Math.max(0, file.size - FINGERPRINT_SAMPLE), file.size))
+  return sha256Hex(`${head}:${tail}:${file.size}:${file.lastModified ?? ''}:${chunkSize}`)
 }
 
 export interface ChunkUploadReply {
@@ -91,6 +84,8 @@ export interface ChunkUpload {
   abort(): void
 }
 
+type ReadChunk = Awaited<ReturnType<typeof readInBlocks>>
+
 function endpoint(base: string, path: string): string {
   return `${base.replace(/\/+$/, '')}/${path}`
 }
@@ -103,8 +98,8 @@ class ChunkUploadRun implements ChunkUpload {
   fileName: string
   private inFlight: UploadTask | null = null
   private fingerprint = ''
-  // the next chunk's digest is worked out while the chunk before it travels
-  private nextDigest: { index: number; digest: Promise<string> } | null = null
+  // chunks read and hashed and not sent yet: the next one is read while the one before it travels
+  private readonly ahead = new Map<number, Promise<ReadChunk>>()
   private ended = false
   private readonly chunkSize: number
 
@@ -120,6 +115,7 @@ class ChunkUploadRun implements ChunkUpload {
     this.aborted = true
     this.inFlight?.abort()
     this.inFlight = null
+    this.ahead.clear()
   }
 
   private get header(): Record<string, string> {
@@ -129,6 +125,7 @@ class ChunkUploadRun implements ChunkUpload {
   private fail(detail: unknown, status?: number): void {
     if (this.ended || this.aborted) return
     this.ended = true
+    this.ahead.clear()
     console.error('chunk upload failed', status ?? 500, detail)
     this.o.onError?.(new ChunkUploadError(detail, status))
   }
@@ -145,9 +142,14 @@ class ChunkUploadRun implements ChunkUpload {
     if (!this.chunks.length) return this.fail('empty file', 400)
     let res
     try {
-      // the first chunk's digest is under way while the server is asked what it holds
-      if (globalThis.crypto?.subtle) this.nextDigest = { index: 0, digest: this.computeDigest(0) }
-      this.fingerprint = await fileFingerprint(this.o.file, this.chunkSize)
+      // the first chunk is read while the server is asked what it holds
+      this.readAhead(0)
+      this.fingerprint = await fileFingerprint(this.o.file, this.chunkSize).catch((e) => {
+        // no digest can be had here: the upload goes by name, as to a server that keys by nothing else
+        console.error('chunk upload without digests', e)
+        this.ahead.clear()
+        return ''
+      })
       if (this.aborted) return
       res = await runtime.http.request({
         url: endpoint(this.o.url, 'chunk/breakCheck'),
@@ -165,31 +167,59 @@ class ChunkUploadRun implements ChunkUpload {
     } catch (e) {
       return this.fail(e)
     }
-    const body = res.data as { code?: unknown; maxIndex?: unknown; message?: unknown } | null
+    const body = res.data as { code?: unknown; maxIndex?: unknown; digests?: unknown; message?: unknown } | null
     if (res.statusCode !== 200 || !body || body.code !== 200) return this.fail(body?.message ?? body, res.statusCode)
     const max = body.maxIndex
     // the last chunk held, or none; anything else is not an answer about this file
     if (max !== null && max !== undefined && !(typeof max === 'number' && Number.isInteger(max) && max >= 0 && max < this.chunks.length)) return this.fail(body, 502)
-    const held = typeof max === 'number' ? max : -1
-    for (let i = 0; i <= held; i++) this.chunks[i].uploaded = true
+    const theirs = body.digests
+    if (theirs !== null && theirs !== undefined && !Array.isArray(theirs)) return this.fail(body, 502)
     // The server answers with the address only to the last chunk: when it holds every chunk
     // already, that one is sent again so the upload still ends with an address.
-    if (held === this.chunks.length - 1) this.chunks[held].uploaded = false
-    this.currentChunk = Math.min(held + 1, this.chunks.length - 1)
+    const held = Math.min(typeof max === 'number' ? max + 1 : 0, this.chunks.length - 1)
+    const kept = Array.isArray(theirs) ? await this.heldAsOurs(theirs, held) : held
+    if (this.aborted) return
+    for (let i = 0; i < kept; i++) this.chunks[i].uploaded = true
+    this.currentChunk = kept
     void this.step()
   }
 
-  private computeDigest(index: number): Promise<string> {
-    const start = index * this.chunkSize
-    const pending = bytesOf(this.o.file.slice(start, Math.min(start + this.chunkSize, this.o.file.size))).then(digest)
-    // a digest worked out ahead may never be asked for; a failed read shows when it is
-    pending.catch(() => {})
-    return pending
+  /** How many of the first `held` chunks the server holds as this file has them: their digests match ours. */
+  private async heldAsOurs(theirs: unknown[], held: number): Promise<number> {
+    // without digests of our own nothing held can be told apart from another file's
+    if (!this.fingerprint) return 0
+    for (let i = 0; i < held; i++) {
+      const read = this.take(i)
+      const ours = await read.then((chunk) => chunk.digest, () => '')
+      if (this.aborted) return i
+      const their = theirs[i]
+      if (!ours || typeof their !== 'string' || their.toLowerCase() !== ours) {
+        // sent next, as read here
+        if (ours) this.ahead.set(i, read)
+        return i
+      }
+    }
+    return held
   }
 
-  private digestOf(index: number): Promise<string> {
-    const ready = this.nextDigest?.index === index ? this.nextDigest.digest : this.computeDigest(index)
-    this.nextDigest = null
+  private slice(index: number): Blob {
+    const start = index * this.chunkSize
+    return this.o.file.slice(start, Math.min(start + this.chunkSize, this.o.file.size))
+  }
+
+  private readAhead(index: number): void {
+    if (index >= this.chunks.length || this.ahead.has(index)) return
+    const pending = readInBlocks(this.slice(index), CHUNK_DIGEST_BLOCK)
+    // a chunk read ahead may never be asked for; a failed read shows when it is
+    pending.catch(() => {})
+    this.ahead.set(index, pending)
+  }
+
+  /** The chunk's bytes and digest, read ahead or now; the upload holds them no longer. */
+  private take(index: number): Promise<ReadChunk> {
+    this.readAhead(index)
+    const ready = this.ahead.get(index)!
+    this.ahead.delete(index)
     return ready
   }
 
@@ -200,10 +230,10 @@ class ChunkUploadRun implements ChunkUpload {
     const start = index * this.chunkSize
     const end = Math.min(start + this.chunkSize, this.o.file.size)
     const size = this.o.file.size
-    const chunk = this.o.file.slice(start, end)
     let task: UploadTask
     try {
-      const chunkDigest = this.fingerprint ? await this.digestOf(index) : ''
+      // without digests the chunk goes straight from the file, as to a server that keys by name
+      const { bytes: chunk, digest: chunkDigest } = this.fingerprint ? await this.take(index) : { bytes: this.slice(index), digest: '' }
       if (this.aborted || this.ended) return
       task = runtime.http.upload({
         url: endpoint(this.o.url, 'chunk/breakUpload'),
@@ -229,7 +259,7 @@ class ChunkUploadRun implements ChunkUpload {
       return this.fail(e)
     }
     this.inFlight = task
-    if (this.fingerprint && index + 1 < this.chunks.length) this.nextDigest = { index: index + 1, digest: this.computeDigest(index + 1) }
+    if (this.fingerprint) this.readAhead(index + 1)
     task.promise.then(
       (res) => {
         if (this.inFlight === task) this.inFlight = null

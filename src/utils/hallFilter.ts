@@ -1,7 +1,9 @@
 // The task hall's filter: six bounds, each an empty text when unset. The app checks them
 // before it asks, and the stand-in with the same check before it answers, so a range that
 // cannot hold anything is told to the user instead of coming back as an empty hall.
-// Plain code without imports: the stand-in reads it too.
+// Plain code, importing only plain code: the stand-in reads it too.
+
+import { parseAmount } from './amountText'
 
 export interface TaskHallFilter {
   minPrice: string | number
@@ -18,16 +20,21 @@ export function emptyHallFilter(): TaskHallFilter {
   return { minPrice: '', maxPrice: '', minGuaranteePrice: '', maxGuaranteePrice: '', beginTimeOut: '', endTimeOut: '' }
 }
 
-const AMOUNT = /^\d+(\.\d{1,2})?$/
 const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
 
 const textOf = (v: unknown): string => (typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : '')
 
 /** An amount bound as yuan, '' when unset; NaN when it is no amount. */
 export function boundOf(v: unknown): number | '' {
-  const t = textOf(v)
-  if (t === '') return ''
-  return AMOUNT.test(t) ? Number(t) : NaN
+  if (textOf(v) === '') return ''
+  const amount = parseAmount(v)
+  return amount === null ? NaN : Number(amount)
+}
+
+/** The filter as it is asked for: each typed amount bound in half-width, as `parseAmount` reads it. */
+export function hallFilterQuery(filter: TaskHallFilter): TaskHallFilter {
+  const amount = (v: string | number) => (typeof v === 'string' && v.trim() !== '' ? (parseAmount(v) ?? v) : v)
+  return { ...filter, minPrice: amount(filter.minPrice), maxPrice: amount(filter.maxPrice), minGuaranteePrice: amount(filter.minGuaranteePrice), maxGuaranteePrice: amount(filter.maxGuaranteePrice) }
 }
 
 const RANGES: Array<[min: keyof TaskHallFilter, max: keyof TaskHallFilter, upsideDown: string]> = [

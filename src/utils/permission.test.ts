@@ -64,7 +64,7 @@ describe('navigation guard', () => {
     expect(topPath()).toBe('/pages/login/index')
     expect(fakeRuntime.toasts).toEqual([])
     await vi.advanceTimersByTimeAsync(200)
-    expect(fakeRuntime.toasts).toEqual([{ title: '请登录', icon: 'none', duration: 2000 }])
+    expect(fakeRuntime.toasts).toEqual([{ title: '请登录', icon: 'none', duration: 2000, position: 'top' }])
   })
 
   it('guards redirect and relaunch too, but never going back', async () => {

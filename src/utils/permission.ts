@@ -47,7 +47,8 @@ export function initPermission(): void {
 /** Sends a visitor to the login page, saying why: the guard's answer, and that of an entry that needs a login. */
 export function askLogin(): void {
   void runtime.nav.push(ROUTES.login)
-  setTimeout(() => runtime.ui.toast({ title: '请登录', icon: 'none', duration: 2000 }), 200)
+  // over the login page's picture, clear of its form
+  setTimeout(() => runtime.ui.toast({ title: '请登录', icon: 'none', duration: 2000, position: 'top' }), 200)
 }
 
 /** Whether the logged-in user holds a button right ("or": any of the codes; else all of them). */

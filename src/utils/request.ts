@@ -121,8 +121,7 @@ export const appApi = {
   redirect: (url: string) => runtime.nav.redirect(url),
   getHttpRoot: () => settings.baseUrl,
   async copyData(value: unknown) {
-    const ok = await runtime.ui.setClipboard(String(value ?? ''))
-    toast(ok ? '复制成功' : '复制失败')
+    await runtime.ui.setClipboard(String(value ?? ''))
   },
 }
 

@@ -1,7 +1,8 @@
 // The checks of a task's commission, deposit and completion time, wherever they are set
 // (publishing, editing a task not yet paid), in the order they are told to the user.
 
-import { compareAmount } from './amount'
+import { compareAmount, readAmount, type AmountRules } from './amount'
+import { COMMISSION_LIMITS } from './amountLimits'
 import type { Check } from './formRules'
 import { formatDateTime, parseServerTime } from './time'
 
@@ -12,28 +13,23 @@ export function dueTime(v: unknown): number | null {
   return Number.isFinite(t) && formatDateTime(t) === v ? t : null
 }
 
-const amountText = (v: unknown) => (v === null || v === undefined ? '' : String(v).trim())
+export const COMMISSION_RULES: AmountRules = { required: '请输入佣金', invalid: '请输入正确的佣金', ...COMMISSION_LIMITS }
+export const DEPOSIT_RULES: AmountRules = { required: '请输入保证金', invalid: '请输入正确的保证金' }
 
-/** digits with at most two decimals, above zero */
-export function isPositiveAmount(v: unknown): boolean {
-  const s = amountText(v)
-  return /^\d+(\.\d{1,2})?$/.test(s) && compareAmount(s, 0) > 0
-}
+/** what the amount fields of a task say as they are left */
+export const COMMISSION_FIELD = { label: '佣金', invalidText: COMMISSION_RULES.invalid, min: COMMISSION_LIMITS.min[0], minText: COMMISSION_LIMITS.min[1], max: COMMISSION_LIMITS.max?.[0], maxText: COMMISSION_LIMITS.max?.[1] }
+export const DEPOSIT_FIELD = { label: '保证金', invalidText: DEPOSIT_RULES.invalid }
 
-/** nothing entered, or an amount of nothing */
-function isNoAmount(v: unknown): boolean {
-  const s = amountText(v)
-  return s === '' || (/^\d+(\.\d+)?$/.test(s) && compareAmount(s, 0) === 0)
-}
+const amountText = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? v : '')
 
-/** The commission and the deposit: both entered, both positive amounts, the deposit not above the commission. */
+/** The commission and the deposit: both entered, within their bounds, the deposit not above the commission. */
 export function priceChecks(requirementPrice: unknown, guaranteePrice: unknown): Check[] {
+  const commission = readAmount(amountText(requirementPrice), COMMISSION_RULES)
+  const deposit = readAmount(amountText(guaranteePrice), DEPOSIT_RULES)
   return [
-    [isNoAmount(requirementPrice), '请输入佣金'],
-    [!isPositiveAmount(requirementPrice), '请输入正确的佣金'],
-    [isNoAmount(guaranteePrice), '请输入保证金'],
-    [!isPositiveAmount(guaranteePrice), '请输入正确的保证金'],
-    [compareAmount(amountText(requirementPrice), amountText(guaranteePrice)) < 0, '保证金不能大于佣金'],
+    [commission.amount === null, commission.problem],
+    [deposit.amount === null, deposit.problem],
+    [commission.amount !== null && deposit.amount !== null && compareAmount(commission.amount, deposit.amount) < 0, '保证金不能大于佣金'],
   ]
 }
 

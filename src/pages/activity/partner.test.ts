@@ -3,7 +3,6 @@ import { envelope, flush } from '@/test/fakeRuntime'
 import { failedLoadText, loadPages, openPage, tapReload } from '@/test/page'
 import { ROUTES } from '@/pages'
 import { requestsTo, serve } from '@/test/replies'
-import { runtime } from '@/runtime'
 import { store } from '@/store'
 import { settings } from '@/config'
 import RecruitPage from './activity.vue'
@@ -140,18 +139,18 @@ describe('progress along a bar', () => {
 describe('invite friends', () => {
   it('draws the invitation link as a QR code and copies the share text with it', async () => {
     store.commit('global/setUserInfo', { id: 'U2', invitationCode: 'INV10002' })
-    const copied: string[] = []
-    runtime.ui.setClipboard = async (text) => {
-      copied.push(text)
-      return true
-    }
     const w = openPage(InvitePage)
     await vi.waitFor(() => expect(w.find('img[alt="邀请链接二维码"]').attributes('src')).toMatch(/^data:image\/png;base64,/))
     const link = `${settings.mobileSiteUrl}/#/pages/register/index?referrer=INV10002`
     expect(w.find('.invite__text').text()).toBe(`Corvane平台，海量肥单快速结算，轻松赚钱，你还不快来抢单？！邀请连接：${link}`)
     await button(w, '复制连接').trigger('click')
     await flush()
-    expect(copied).toEqual([`Corvane平台，海量肥单快速结算，轻松赚钱，你还不快来抢单？！\n邀请连接：${link}`])
+    expect(fakeRuntime.clipboard).toEqual([`Corvane平台，海量肥单快速结算，轻松赚钱，你还不快来抢单？！\n邀请连接：${link}`])
     expect(fakeRuntime.lastToast()).toBe('复制成功')
+    // where no way of copying works, the user is told to copy the shown text by hand
+    fakeRuntime.clipboardFails = true
+    await button(w, '复制连接').trigger('click')
+    await flush()
+    expect(fakeRuntime.lastToast()).toBe('复制失败，请长按文字复制')
   })
 })

@@ -152,9 +152,9 @@ describe('growth tasks', () => {
     expect((w.vm as unknown as { dailyRecord: unknown[] }).dailyRecord).toEqual([])
   })
 
-  it.each<[string, 'shared' | 'cancelled' | 'unsupported', number, string | undefined]>([
-    ['去分享', 'shared', 1, undefined],
-    ['去分享', 'cancelled', 0, undefined],
+  it.each<[string, 'shared' | 'cancelled' | 'unsupported', number, string]>([
+    ['去分享', 'shared', 1, '复制成功'],
+    ['去分享', 'cancelled', 0, '复制成功'],
     ['去分享', 'unsupported', 0, '已复制，粘贴到朋友圈即可分享'],
     ['去邀请', 'shared', 0, '复制成功'],
   ])('%s with a share sheet that answers %s reports %i shares', async (button, answer, reports, toast) => {
@@ -166,6 +166,17 @@ describe('growth tasks', () => {
     expect(fakeRuntime.clipboard).toEqual([text])
     expect(requestsTo('share/circle/friends')).toHaveLength(reports)
     expect(fakeRuntime.lastToast()).toBe(toast)
+  })
+
+  it('where no way of copying works, says so and neither shares nor reports', async () => {
+    fakeRuntime.clipboardFails = true
+    fakeRuntime.shareAnswer = 'shared'
+    const w = mountTask()
+    await tap(w, '去分享')
+    expect(fakeRuntime.handCopies).toEqual([invitationShareText('INV7')])
+    expect(fakeRuntime.lastToast()).toBe('复制失败，请长按文字复制')
+    expect(fakeRuntime.shares).toEqual([])
+    expect(requestsTo('share/circle/friends')).toHaveLength(0)
   })
 
   it('does nothing when the share dialog is cancelled', async () => {

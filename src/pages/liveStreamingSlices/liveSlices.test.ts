@@ -129,6 +129,17 @@ describe('slicing intro', () => {
     expect(fakeRuntime.loading).toMatchObject({ shown: 1, hidden: 1, title: '加载中' })
   })
 
+  it('sends a member who went back before the check answered nowhere', async () => {
+    const check = later()
+    serve({ 'check/user': check.route })
+    const w = openPage(IntroPage)
+    await flush()
+    ;(w.vm as unknown as { onUnload(): void }).onUnload()
+    check.answer(envelope(200, true))
+    await flush()
+    expect(fakeRuntime.navigations).toEqual([])
+  })
+
   it('stays on a failed check, and previews the group’s code as the server gave it', async () => {
     serve({ 'check/user': () => envelope(500, null, '系统繁忙'), enterpriseWeChatUrl: () => envelope(200, { liveSliceTwoDimensionalCode: `${FILE_ORIGIN}/files/q/group.png` }) })
     const previews: string[][] = []

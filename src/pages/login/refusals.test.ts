@@ -6,7 +6,7 @@ import { store } from '@/store'
 import type { SmsCodeSequence } from '@/utils/smsCode'
 import { DEMO_ACCOUNTS } from '../../../server/world'
 import { CODE_TEXT, sendSmsCode } from '../../../server/lib/codes'
-import { CAPTCHA_BURST, SMS_WRONG_TRIES } from '../../../server/state/codes'
+import { CAPTCHA_BURST, PASSWORD_TRIES, SMS_WRONG_TRIES } from '../../../server/state/codes'
 import LoginPage from './index.vue'
 import FindPwdPage from './findPwd.vue'
 import RegisterPage from '../register/index.vue'
@@ -174,6 +174,38 @@ describe('refusals of the code limits on the account forms', () => {
     expect(fakeRuntime.toasts.filter((t) => t.icon === 'success')).toEqual([])
     expect(fakeRuntime.storage.get('Token')).toBeUndefined()
     expect(fakeRuntime.navigations).toEqual([])
+    w.unmount()
+  })
+})
+
+describe('a phone whose password was answered wrong too often', () => {
+  it('the login page toasts the server’s message, for the right password too, and the phone still logs in by SMS code', async () => {
+    const { account, password } = DEMO_ACCOUNTS.designer
+    const w = mount(LoginPage, { global: { plugins: [store] } })
+    await w.find('.consent-row__input').setValue(true)
+    await fill(w, { 请输入手机号: account, 请输入密码: 'Typed@123' })
+    const answers: string[] = []
+    for (let i = 0; i < PASSWORD_TRIES; i++) {
+      await button(w, '登录').trigger('click')
+      await flush(30)
+      answers.push(fakeRuntime.lastToast()!)
+    }
+    expect(answers).toEqual([...Array(PASSWORD_TRIES - 1).fill('账号或密码错误'), '密码错误次数过多，请15分钟后再试，或使用验证码登录'])
+
+    await fill(w, { 请输入密码: password })
+    await button(w, '登录').trigger('click')
+    await flush(30)
+    expect(fakeRuntime.lastToast()).toBe('密码错误次数过多，请15分钟后再试，或使用验证码登录')
+    expect(fakeRuntime.storage.get('Token')).toBeUndefined()
+    expect(fakeRuntime.navigations).toEqual([])
+
+    await w.find('.login__links button').trigger('click')
+    await openCaptcha(w)
+    await confirmCaptcha(w)
+    await fill(w, { 请输入验证码: '246810' })
+    await button(w, '登录').trigger('click')
+    await vi.waitFor(() => expect(fakeRuntime.navigations.map((n) => n.url)).toEqual(['/pages/index/index']), { timeout: 10_000 })
+    expect(fakeRuntime.storage.get('Token')).toEqual(expect.any(String))
     w.unmount()
   })
 })

@@ -151,6 +151,35 @@ describe('chat page', () => {
     expect(w.find('.chat__strip').exists()).toBe(false)
   })
 
+  it('older rows still going in when the rows start again (a delete) stay out', async () => {
+    const held = Array.from({ length: 60 }, (_, i) => ({ id: `d${i}`, type: 'txt', chatType: 'singleChat', from: 'far', to: me, msg: `旧${i}`, time: 1000 + i }))
+    store.commit('UPDATE_MESSAGE_FROM_SERVER', { key: 'far', messageList: [...held].reverse() })
+    const w = await openChat('far')
+    const shown = () => vmOf(w).dataList.map((m) => m.msg)
+    expect(shown()).toEqual(held.slice(40).map((m) => m.msg))
+    // a page from the store begins to go in above, and the newest message is deleted before the rest of it
+    const list = w.find('.chat__list').element as HTMLElement
+    Object.defineProperty(list, 'scrollTop', { configurable: true, get: () => 0, set: () => {} })
+    list.dispatchEvent(new Event('scroll'))
+    void store.dispatch('deleteMessageFromCollection', { key: 'far', mid: 'd59' })
+    await flush(10)
+    expect(shown()).toEqual(held.slice(39, 59).map((m) => m.msg))
+  })
+
+  it('more than a page arriving in one frame shows the newest page; scrolling up brings the others back from the store in order, none twice', async () => {
+    const w = await openChat()
+    const ids = () => vmOf(w).dataList.map((m) => m.id)
+    const before = ids()
+    const burst = Array.from({ length: 50 }, (_, i) => ({ id: `burst${i}`, type: 'txt', chatType: 'singleChat', from: publisher, to: me, msg: `连发${i}`, time: Date.now() + i }))
+    for (const message of burst) void store.dispatch('updateMessageCollection', { key: publisher, message })
+    await flush(10)
+    expect(ids()).toEqual(burst.slice(-20).map((m) => m.id))
+    expect(w.findAll('.chat__record')).toHaveLength(20)
+    for (let i = 0; i < 10 && ids()[0] !== before[0]; i++) await scrollListTo(w, 0)
+    // from the oldest on, as many as the bound keeps
+    expect(ids()).toEqual([...before, ...burst.map((m) => m.id)].slice(0, Math.min(MAX_ROWS, 70)))
+  })
+
   it('the strip fetches the page before the oldest stored and puts it in front, with no gap', async () => {
     await store.dispatch('fetchHistroyMessageListFromServer', { targetId: publisher, chatType: 'singleChat' })
     const w = await openChat()

@@ -4,7 +4,7 @@
 // server's, or the records' own once the month's last record is in; until then none, so a
 // month loaded in part never shows a part as its sum.
 
-import { addAmounts, isAmount, type AmountInput } from '@/utils/amount'
+import { addAmounts, parseAmount, type AmountInput } from '@/utils/amount'
 
 export interface MonthSums {
   /** the sum of the "income" prices, two decimals */
@@ -54,7 +54,7 @@ export function totalsByKey(list: ReadonlyArray<{ month?: string; income?: Amoun
   const byKey: Record<string, MonthSums> = {}
   for (const t of list ?? []) {
     const month = monthOf(t.month)
-    if (month && isAmount(t.income) && isAmount(t.expend)) byKey[month.key] = { income: addAmounts(t.income), expend: addAmounts(t.expend) }
+    if (month && parseAmount(t.income) !== null && parseAmount(t.expend) !== null) byKey[month.key] = { income: addAmounts(t.income), expend: addAmounts(t.expend) }
   }
   return byKey
 }

@@ -29,7 +29,9 @@ describe('recharge and withdrawal screen', () => {
     ['充值', '100', ['￥100.00', '￥0.00']],
     ['提现', '100', ['￥94.00', '￥6.00']],
     ['提现', '0.29', ['￥0.27', '￥0.02']],
+    ['提现', '１００', ['￥94.00', '￥6.00']],
     ['提现', 'abc', ['￥0.00', '￥0.00']],
+    ['提现', '1,00', ['￥0.00', '￥0.00']],
   ])('a %s of %j shows what arrives and the fee', async (type, typed, shown) => {
     const w = await open({ type })
     await w.find('input').setValue(typed)

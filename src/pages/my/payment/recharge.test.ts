@@ -55,11 +55,12 @@ afterEach(() => {
 
 describe('recharge form', () => {
   it.each([
-    ['12.345', '12.34'],
-    ['0.019', '0.01'],
-    ['0.29', '0.29'],
-    ['', '0'],
-  ])('leaving the field with %j shows %j', async (typed, shown) => {
+    ['１２．３４', '12.34'],
+    [' 5 ', '5'],
+    ['12.345', '12.345'],
+    ['5,50', '5,50'],
+    ['', ''],
+  ])('leaving the field with %j shows %j: the same amount, never another', async (typed, shown) => {
     const w = await openRecharge()
     expect((await typeAmount(w, typed)).element).toHaveProperty('value', shown)
   })
@@ -67,8 +68,14 @@ describe('recharge form', () => {
   it.each([
     ['', '请输入充值金额'],
     ['0', '请输入充值金额'],
-    ['abc', '请输入充值金额'],
-    ['0.019', '充值金额不能低于0.1元'],
+    ['abc', '请输入正确的充值金额'],
+    ['5,50', '请输入正确的充值金额'],
+    ['1e20', '请输入正确的充值金额'],
+    ['5.5.5', '请输入正确的充值金额'],
+    ['0x10', '请输入正确的充值金额'],
+    ['12.345', '请输入正确的充值金额'],
+    ['-5', '请输入正确的充值金额'],
+    ['0.09', '充值金额不能低于0.1元'],
     ['100000.01', '单笔充值金额不能超过100000元'],
   ])('refuses %j with %j and sends nothing', async (typed, message) => {
     serveRecharge(['WAIT'])
@@ -78,6 +85,20 @@ describe('recharge form', () => {
     await flush()
     expect(fakeRuntime.lastToast()).toBe(message)
     expect(requestsTo('/pay/deposits')).toHaveLength(0)
+  })
+
+  it.each([
+    ['０．１', 0.1],
+    ['　１２．３４　', 12.34],
+    ['100000', 100000],
+  ])('sends %j as exactly %j', async (typed, amount) => {
+    fakeGateway()
+    serveRecharge(['WAIT'])
+    const w = await openRecharge()
+    await typeAmount(w, typed)
+    await tapRecharge(w)
+    await flush()
+    expect(requestsTo('/pay/deposits').map((r) => r.data)).toEqual([{ amount, payType: 3, paySource: 3 }])
   })
 
   it('pays through the gateway page and says "充值成功" only once the server says it was paid', async () => {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { envelope, flush } from '@/test/fakeRuntime'
 import { mountInPage, openPage } from '@/test/page'
+import { fakeScreen } from '@/test/layout'
 import { later, pageOf, requestsTo, serve } from '@/test/replies'
-import { runtime } from '@/runtime'
 import { ROUTES } from '@/pages'
 import TransactionDetails from './transaction-details.vue'
 import DetailsPage from './details.vue'
@@ -22,8 +22,8 @@ const movement = (i: number, createTime: string, type = 'income', price = '1.00'
   ...extra,
 })
 
-async function openRecords() {
-  const mounted = mountInPage(TransactionDetails, { attachTo: document.body })
+async function openRecords(scroller?: HTMLElement) {
+  const mounted = mountInPage(TransactionDetails, { attachTo: document.body, scroller })
   ;(mounted.wrapper.findComponent(TransactionDetails).vm as unknown as { onLoad(): void }).onLoad()
   await flush()
   return mounted
@@ -105,6 +105,27 @@ describe('fund records', () => {
     expect(heads(wrapper)).toEqual(['2024年5月收入：+656.15支出：-411.25'])
   })
 
+  it('draws a long history a screen or so at a time, each month a row before its movements', async () => {
+    const screen = fakeScreen()
+    const days = Array.from({ length: 200 }, (_, i) => movement(i, `2024-${String(12 - Math.floor(i / 50)).padStart(2, '0')}-${String(28 - ((i % 50) >> 1)).padStart(2, '0')} 10:00:00`))
+    serve({ 'fund/details': (req) => pageOf(days.slice(((req.data as { current: number }).current - 1) * 20, (req.data as { current: number }).current * 20), 200) })
+    const { wrapper, reachBottom, scroll } = await openRecords(screen.scroller)
+    for (let i = 0; i < 9; i++) await reachBottom()
+    await flush()
+    screen.scrollTo(0)
+    scroll()
+    await flush()
+    const rows = wrapper.findAll('li.list-view__item')
+    expect(rows.length).toBeLessThan(60)
+    expect(rows[0].find('h2').text()).toBe('2024年12月')
+    expect(rows[1].text()).toContain('支付宝充值')
+    expect(rows[0].attributes()).toMatchObject({ 'aria-setsize': '204', 'aria-posinset': '1' })
+    screen.scrollTo(51 * 80)
+    scroll()
+    await flush()
+    expect(wrapper.findAll('li.list-view__item h2').map((h) => h.text())).toEqual(['2024年11月'])
+  })
+
   it('asks for a failed page again instead of skipping it', async () => {
     let fail = true
     serve({
@@ -139,14 +160,12 @@ describe('fund records', () => {
   })
 
   it('copies a record’s number and says so', async () => {
-    const copied: string[] = []
-    runtime.ui.setClipboard = async (t: string) => (copied.push(t), true)
     serve({ 'fund/details': () => pageOf([]), '/pay/payment/records': () => pageOf([{ id: 'R1', status: '充值成功', amount: '1', orderNo: 'RC1', createTime: '' }]) })
     const { wrapper } = await openRecords()
     await tab(wrapper, '充值')
     await wrapper.find('.number-copy__button').trigger('click')
     await flush()
-    expect(copied).toEqual(['RC1'])
+    expect(fakeRuntime.clipboard).toEqual(['RC1'])
     expect(fakeRuntime.lastToast()).toBe('复制成功')
   })
 

@@ -43,12 +43,13 @@ afterEach(() => {
 
 describe('withdrawal form', () => {
   it.each([
-    ['0.05', '0.1'],
-    ['3.999', '3.99'],
-    ['0.29', '0.29'],
+    ['０．２９', '0.29'],
+    ['0.05', '0.05'],
+    ['3.999', '3.999'],
+    ['5,50', '5,50'],
     ['0', '0'],
-    ['', '0'],
-  ])('leaving the field with %j shows %j', async (typed, shown) => {
+    ['', ''],
+  ])('leaving the field with %j shows %j: the same amount, never another', async (typed, shown) => {
     login()
     const w = await openWithdrawal()
     expect((await typeAmount(w, typed)).element).toHaveProperty('value', shown)
@@ -72,7 +73,12 @@ describe('withdrawal form', () => {
 
   it.each([
     ['0', '请输入提现金额'],
-    ['abc', '请输入提现金额'],
+    ['abc', '请输入正确的提现金额'],
+    ['5,50', '请输入正确的提现金额'],
+    ['1e2', '请输入正确的提现金额'],
+    ['5.5.5', '请输入正确的提现金额'],
+    ['3.999', '请输入正确的提现金额'],
+    ['0.05', '提现金额不能低于0.1元'],
     ['800.01', '可提现金额不足，最多可提现￥800.00'],
   ])('refuses %j with %j and sends nothing', async (typed, message) => {
     login()
@@ -83,6 +89,16 @@ describe('withdrawal form', () => {
     expect(fakeRuntime.lastToast()).toBe(message)
     expect(fakeRuntime.modals).toHaveLength(0)
     expect(requestsTo('/pay/withdraw')).toHaveLength(0)
+  })
+
+  it('withdraws a full-width amount as the amount it is, named so in the dialog', async () => {
+    login()
+    serve({ 'wallet/assets': () => envelope(200, FIGURES), '/pay/withdraw': () => envelope(200, null) })
+    const w = await openWithdrawal()
+    await typeAmount(w, ' １．５ ')
+    await tap(w)
+    expect(fakeRuntime.modals[0].content).toContain('提现金额\n￥1.50\n')
+    expect(requestsTo('/pay/withdraw').map((r) => r.data)).toEqual([{ amount: '1.50', withdrawType: 3 }])
   })
 
   it('sends a user with no Alipay account to the binding page, with no dialog', async () => {
@@ -162,6 +178,10 @@ describe('credit deposit withdrawal', () => {
     ['', ['请输入提现金额'], ''],
     ['1.234', ['请输入有效的提现金额（最多两位小数）'], ''],
     ['1.', ['请输入有效的提现金额（最多两位小数）'], ''],
+    ['5,50', ['请输入有效的提现金额（最多两位小数）'], ''],
+    ['1e2', ['请输入有效的提现金额（最多两位小数）'], ''],
+    ['0x10', ['请输入有效的提现金额（最多两位小数）'], ''],
+    ['0', [], '提现金额不能小于0.1'],
     ['0.09', [], '提现金额不能小于0.1'],
     ['300.01', [], '信用押金余额不足，当前为￥300.00'],
   ])('refuses %j', async (typed, shown, toast) => {
@@ -170,6 +190,12 @@ describe('credit deposit withdrawal', () => {
     expect(errors(w)).toEqual(shown)
     if (toast) expect(fakeRuntime.lastToast()).toBe(toast)
     expect(requestsTo('deposit/withdraw')).toHaveLength(0)
+  })
+
+  it('sends a full-width amount in half-width, with its trailing zero', async () => {
+    const w = await openDeposit(CreditMarginPage)
+    await fill(w, '５．５０')
+    expect(requestsTo('deposit/withdraw').map((r) => r.data)).toEqual([{ creditDeposit: '5.50' }])
   })
 
   it('accepts 0.1, and sends one withdrawal for two taps', async () => {

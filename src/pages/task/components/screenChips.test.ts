@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { GUARANTEE_CHIPS, PRICE_CHIPS, chipMatches, initialScreen, resetScreen, tapGuaranteeChip, tapPriceChip, type ScreenState } from './screenChips'
-import { hallFilterProblem } from '@/utils/hallFilter'
+import { hallFilterProblem, hallFilterQuery } from '@/utils/hallFilter'
 
 type Step = ['price', string] | ['guarantee', string] | ['type', keyof ScreenState['filter'], string] | ['reset']
 
@@ -48,9 +48,18 @@ describe('hall filter chips and ranges', () => {
     ['a minimum deposit above the maximum', { minGuaranteePrice: 100, maxGuaranteePrice: '30' }, '最低保证金不能高于最高保证金'],
     ['an amount with three decimals', { maxPrice: '1.005' }, '请输入正确的金额'],
     ['a negative amount', { minGuaranteePrice: '-1' }, '请输入正确的金额'],
+    ['a decimal comma', { minPrice: '5,50' }, '请输入正确的金额'],
+    ['an exponent', { maxPrice: '1e3' }, '请输入正确的金额'],
+    ['full-width digits', { minPrice: '５０', maxPrice: '１００．５' }, ''],
+    ['full-width digits above the maximum', { minPrice: '５０', maxPrice: 20 }, '最低佣金不能高于最高佣金'],
     ['a begin after the end', { beginTimeOut: '2027-06-02 10:00:00', endTimeOut: '2027-06-01 23:00:00' }, '开始时间不能晚于结束时间'],
     ['the same hour at both ends', { beginTimeOut: '2027-06-01 10:00:00', endTimeOut: '2027-06-01 10:00:00' }, ''],
   ])('%s: %s', (_name, filter, problem) => {
     expect(hallFilterProblem({ ...initialScreen().filter, ...filter })).toBe(problem)
+  })
+
+  it('asks with typed bounds in half-width, and chips and times as they are', () => {
+    const filter = { ...initialScreen().filter, minPrice: ' ５０ ', maxPrice: 2000, minGuaranteePrice: '', maxGuaranteePrice: '１０．５', beginTimeOut: '2027-06-01 10:00:00' }
+    expect(hallFilterQuery(filter)).toEqual({ minPrice: '50', maxPrice: 2000, minGuaranteePrice: '', maxGuaranteePrice: '10.5', beginTimeOut: '2027-06-01 10:00:00', endTimeOut: '' })
   })
 })

@@ -89,6 +89,11 @@ describe('publish step one', () => {
     [{ price: '' }, '请输入佣金'],
     [{ deposit: '' }, '请输入保证金'],
     [{ price: '50', deposit: '50.01' }, '保证金不能大于佣金'],
+    [{ price: '5,50' }, '请输入正确的佣金'],
+    [{ price: '1e20' }, '请输入正确的佣金'],
+    [{ price: '0.5' }, '佣金不能低于1元'],
+    [{ price: '100000.01' }, '佣金不能超过100000元'],
+    [{ deposit: '5.5.5' }, '请输入正确的保证金'],
   ])('with %j toasts "%s" and hands nothing on', async (values, message) => {
     serveTree()
     const w = await open({ type: 'video' })
@@ -97,6 +102,25 @@ describe('publish step one', () => {
     expect(fakeRuntime.lastToast()).toBe(message)
     expect(stored()).toEqual({})
     expect(fakeRuntime.navigations).toEqual([])
+  })
+
+  it('keeps an entry that is no amount as typed, saying so as the field is left', async () => {
+    serveTree()
+    const w = await open({ type: 'video' })
+    await typeAmount(w, '佣金', '5,50')
+    expect(fakeRuntime.lastToast()).toBe('请输入正确的佣金')
+    expect(w.find('button[aria-label^="修改佣金"]').text()).toBe('￥5,50')
+    await typeAmount(w, '佣金', '0.5')
+    expect(fakeRuntime.lastToast()).toBe('佣金不能低于1元')
+    expect(w.find('button[aria-label^="修改佣金"]').text()).toBe('￥0.50')
+  })
+
+  it('hands full-width amounts on as the numbers they are', async () => {
+    serveTree()
+    const w = await open({ type: 'video' })
+    await fill(w, { price: '　１００．５　', deposit: '１０' })
+    await tapNext(w)
+    expect(stored()).toMatchObject({ requirementPrice: 100.5, guaranteePrice: 10 })
   })
 
   it('refuses a completion time that has passed by the time 下一步 is tapped', async () => {

@@ -41,9 +41,18 @@ describe('the first step’s checks, in their order', () => {
     ['a commission with three decimals', { requirementPrice: '1.005' }, '请输入正确的佣金'],
     ['no deposit', { guaranteePrice: 0 }, '请输入保证金'],
     ['a negative deposit', { guaranteePrice: '-1' }, '请输入正确的保证金'],
-    ['a deposit above the commission by a fen', { requirementPrice: 0.3, guaranteePrice: '0.31' }, '保证金不能大于佣金'],
-    ['a deposit equal to the commission', { requirementPrice: 0.29, guaranteePrice: '0.29' }, ''],
-    ['a deposit just below a commission binary floats would round', { requirementPrice: 0.3, guaranteePrice: 0.29 }, ''],
+    ['a commission below the lowest', { requirementPrice: 0.99, guaranteePrice: 0.5 }, '佣金不能低于1元'],
+    ['the lowest commission', { requirementPrice: 1, guaranteePrice: 1 }, ''],
+    ['the highest commission', { requirementPrice: '100000', guaranteePrice: 10 }, ''],
+    ['a commission above the highest by a fen', { requirementPrice: '100000.01' }, '佣金不能超过100000元'],
+    ['a commission of 1e20 yuan', { requirementPrice: 1e20 }, '佣金不能超过100000元'],
+    ['a commission written with an exponent', { requirementPrice: '1e3' }, '请输入正确的佣金'],
+    ['a commission with a decimal comma', { requirementPrice: '5,50' }, '请输入正确的佣金'],
+    ['a commission in full-width digits', { requirementPrice: '１００' }, ''],
+    ['a deposit with a second point', { guaranteePrice: '5.5.5' }, '请输入正确的保证金'],
+    ['a deposit above the commission by a fen', { requirementPrice: 1.3, guaranteePrice: '1.31' }, '保证金不能大于佣金'],
+    ['a deposit equal to the commission', { requirementPrice: 1.29, guaranteePrice: '1.29' }, ''],
+    ['a deposit just below a commission binary floats would round', { requirementPrice: 1.3, guaranteePrice: 1.29 }, ''],
   ])('%s', (_name, over, message) => {
     expect(firstFailure(stepOneChecks({ ...valid, ...over }, NOW))).toBe(message)
   })

@@ -163,9 +163,6 @@ describe('service grid', () => {
   })
 
   it('"邀请好友" then "复制" puts exactly the shown text on the clipboard', async () => {
-    let copied = ''
-    const { runtime } = await import('@/runtime')
-    runtime.ui.setClipboard = async (text: string) => ((copied = text), true)
     login()
     const { wrapper } = mountInPage(MyService, { props: { invitationCode: 'INV 2' } })
     await wrapper.findAll('.my-service__entry').find((b) => b.text() === '邀请好友')!.trigger('click')
@@ -173,7 +170,7 @@ describe('service grid', () => {
     const shown = fakeRuntime.modals[0]
     expect(shown).toMatchObject({ title: '分享', confirmText: '复制' })
     expect(shown.content).toBe(`Corvane平台，海量肥单快速结算，轻松赚钱，你还不快来抢单？！\n邀请连接：${settings.mobileSiteUrl}/#/pages/register/index?referrer=INV%202`)
-    expect(copied).toBe(shown.content)
+    expect(fakeRuntime.clipboard).toEqual([shown.content])
     expect(fakeRuntime.lastToast()).toBe('复制成功')
   })
 

@@ -61,12 +61,28 @@ describe('the revocation request', () => {
     expect(sent('/cancel/applyFor')).toEqual([])
   })
 
-  it('holds a claim above the commission at the bound, sends the claims as numbers once for two taps, and opens REVOKED_ING a second later', async () => {
+  it.each([
+    ['above the commission', '999', '金额最多为320.00元', '￥999.00'],
+    ['with a decimal comma', '5,50', '请输入正确的金额', '￥5,50'],
+    ['with an exponent', '1e2', '请输入正确的金额', '￥1e2'],
+  ])('keeps a claim %s as typed, says why, and sends none', async (_case, typed, problem, shown) => {
     const w = await open()
     await pick(w, '撤销原因', 'CONSULT', '协商一致撤销')
     await w.find('textarea').setValue('需求取消')
-    await enterClaim(w, '支付给设计师', '999')
-    expect(fakeRuntime.lastToast()).toBe('金额最多为320.00元')
+    await enterClaim(w, '支付给设计师', typed)
+    expect(fakeRuntime.lastToast()).toBe(problem)
+    expect(w.find('button[aria-label^="修改支付给设计师"]').text()).toBe(shown)
+    await enterClaim(w, '赔付给发单人', '0')
+    await submit(w)
+    expect(fakeRuntime.lastToast()).toBe('请填写支付给设计师的金额')
+    expect(sent('/cancel/applyFor')).toEqual([])
+  })
+
+  it('sends the claims as numbers, a full-width one as the amount it is, once for two taps, and opens REVOKED_ING a second later', async () => {
+    const w = await open()
+    await pick(w, '撤销原因', 'CONSULT', '协商一致撤销')
+    await w.find('textarea').setValue('需求取消')
+    await enterClaim(w, '支付给设计师', '３２０')
     expect(w.find('button[aria-label^="修改支付给设计师"]').text()).toBe('￥320.00')
     // left empty: a claim of 0
     await enterClaim(w, '赔付给发单人', '')
@@ -241,13 +257,17 @@ describe('the revocation decision', () => {
     expect(sent('/cancel/reject')).toEqual([])
   })
 
-  it('rejects with the explanation, pictures and counter-claims as numbers, held within the order’s amounts', async () => {
+  it('rejects with the explanation, pictures and counter-claims as numbers, none beyond the order’s amounts', async () => {
     const w = await open()
     await pick(w, '撤单审批处理', 'REJECT', '拒绝')
     await w.find('textarea').setValue('只同意一半')
     await enterClaim(w, '支付给设计师', '160')
     await enterClaim(w, '赔付给发单人', '40')
     expect(fakeRuntime.lastToast()).toBe('金额最多为32.00元')
+    await submit(w)
+    expect(fakeRuntime.lastToast()).toBe('请填写赔付给发单人的金额')
+    expect(sent('/cancel/reject')).toEqual([])
+    await enterClaim(w, '赔付给发单人', '32')
     w.findComponent(UploadFile).vm.$emit('onSuccess', ['/files/a.png', '/files/b.png'])
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     void Promise.all([submit(w), submit(w)])

@@ -95,11 +95,12 @@ describe('the intervention', () => {
     expect(fakeRuntime.navigations).toEqual([{ kind: 'relaunch', url: '/pages/index/index?PageCur=order&orderStatus=ARBITRATION_ING' }])
   })
 
-  it('holds a claim above the deposit at the bound', async () => {
+  it('keeps a claim above the deposit as typed and holds no claim for it', async () => {
     const w = await open()
     await enterClaim(w, '赔付给发单人', '32.01')
     expect(fakeRuntime.lastToast()).toBe('金额最多为32.00元')
-    expect((w.vm as unknown as { params: { applicantUserGuaranteePrice: number } }).params.applicantUserGuaranteePrice).toBe(32)
+    expect(w.find('button[aria-label^="修改赔付给发单人"]').text()).toBe('￥32.01')
+    expect((w.vm as unknown as { params: { applicantUserGuaranteePrice: unknown } }).params.applicantUserGuaranteePrice).toBe('')
   })
 })
 
@@ -191,10 +192,12 @@ describe('the appeal', () => {
     expect(sent('/appeal/appeal')).toEqual([])
   })
 
-  it('sends the appeal once for two taps, with the claims as numbers within the order’s amounts, and opens ARBITRATION_ING two seconds later', async () => {
+  it('sends the appeal once for two taps, with the claims as numbers, none beyond the order’s amounts, and opens ARBITRATION_ING two seconds later', async () => {
     const w = await open()
     await w.find('textarea').setValue('成片不合格')
     await enterClaim(w, '支付给设计师', '400')
+    expect(fakeRuntime.lastToast()).toBe('金额最多为320.00元')
+    await enterClaim(w, '支付给设计师', '320')
     await enterClaim(w, '赔付给发单人', '3.5')
     w.findComponent(UploadFile).vm.$emit('onSuccess', ['/files/c.png'])
     vi.useFakeTimers({ toFake: ['setTimeout'] })
