@@ -113,9 +113,9 @@ export function routePreload(): Plugin {
 // most pages use ("common"), so that a page needing a time or a link does not fetch the
 // home tab's pieces. Everything the entry loads at start is named first, so that no later
 // chunk pulls the runtime into itself.
-const HOME_CHUNK = [/\/src\/pages\/index\/index\.vue$/, /\/src\/pages\/index\/components\/home\/(?!AnnouncementPopup|swipeParts)/]
+const HOME_CHUNK = [/\/src\/pages\/index\/index\.vue$/, /\/src\/pages\/index\/components\/home\/(?!AnnouncementPopup|swipeParts|BeginnerCourse)/]
 const SHELL_CHUNK = [
-  /\/src\/components\/(tabBar|PublishOrderModal|IndexDel|BackTop|TaskCard|Amount|ListView|PageLink|FirstRunCard|CommissionModal|LaterTask)\.vue$/,
+  /\/src\/components\/(tabBar|BackTop|TaskCard|Amount|ListView|LaterTask)\.vue$/,
   /\/src\/utils\/(listLoader|recordLoader|amountText)\.ts$/,
   /\/src\/api\/(informApi|requirementListApi)\.ts$/,
 ]
