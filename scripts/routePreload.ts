@@ -30,8 +30,9 @@ const TABS: Record<string, string[]> = {
   order: [tabFile('order')],
   my: [tabFile('my')],
 }
-/** the picture a first screen paints largest, asked for with its code rather than after it is drawn */
+/** the picture a first screen (a route, or a tab of the index page) paints largest, asked for with its code rather than after it is drawn */
 const PICTURES: Record<string, string[]> = {
+  '/pages/login/index': ['/static/login/page-hi.svg'],
   home: ['/static/index/banner-1.svg'],
   my: ['/static/charting/banner.svg'],
 }
@@ -76,7 +77,7 @@ export function preloadMap(bundle: OutputBundle): { pages: Record<string, string
   const entry = Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.isEntry)
   const skip = new Set<string>(entry ? filesOf(bundle, entry, new Set()) : [])
   const pages: Record<string, string[]> = {}
-  for (const [route, sources] of Object.entries(FIRST_SCREENS)) pages[route] = filesOfSources(bundle, sources, skip)
+  for (const [route, sources] of Object.entries(FIRST_SCREENS)) pages[route] = [...filesOfSources(bundle, sources, skip), ...(PICTURES[route] ?? [])]
   const tabs: Record<string, string[]> = {}
   const beside = new Set([...skip, ...(pages[INDEX] ?? [])])
   for (const [name, sources] of Object.entries(TABS)) tabs[name] = [...filesOfSources(bundle, sources, beside), ...(PICTURES[name] ?? [])]
