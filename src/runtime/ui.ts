@@ -231,6 +231,8 @@ export function createVantUi(openUrl: (url: string) => void): Ui {
       // a toast still up from before stays on its layer, under the dialog's dim one: it
       // closes, and the failure opens anew once the dialog is up, above it and clear of its text
       closeToast()
+      // the kit's dialog first, so the dialog opens now and the toast after it
+      await loadKitDialogs().catch(() => {})
       void showForHandCopy(text)
       await new Promise((resolve) => setTimeout(resolve))
       show({ ...told.failed, position: 'top' })
