@@ -1,5 +1,7 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
 import viteConfig from './vite.config'
+import { BOUND } from './e2e/bound'
+import { UNIT_BOUND } from './src/test/bound'
 
 export default mergeConfig(
   viteConfig,
@@ -14,6 +16,7 @@ export default mergeConfig(
             environment: 'happy-dom',
             setupFiles: ['src/test/setup.ts'],
             server: { deps: { inline: [/vant/, /@vant/] } },
+            expect: { poll: { timeout: UNIT_BOUND } },
           },
         },
         {
@@ -22,7 +25,7 @@ export default mergeConfig(
         },
         {
           extends: true,
-          test: { name: 'e2e', include: ['e2e/**/*.e2e.ts'], environment: 'node', testTimeout: 90000, hookTimeout: 90000, fileParallelism: true },
+          test: { name: 'e2e', include: ['e2e/**/*.e2e.ts'], environment: 'node', testTimeout: 5 * BOUND, hookTimeout: 5 * BOUND, fileParallelism: true, expect: { poll: { timeout: BOUND } } },
         },
       ],
       testTimeout: 20000,

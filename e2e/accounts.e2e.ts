@@ -51,7 +51,7 @@ describe('accounts', () => {
     await snap(page, 'accounts-register-step2')
     await tap(page, '确认')
     await expect.poll(() => toasts).toContain('注册成功')
-    await expect.poll(() => topPath(page), { timeout: 5000 }).toBe('/pages/login/index')
+    await expect.poll(() => topPath(page)).toBe('/pages/login/index')
     expect(await stored(page, 'Token')).toBeNull()
     expect(j.world.userByAccount(NEW_PHONE)).toMatchObject({ referrer: '0XBVQL', orgs: [] })
 
@@ -136,7 +136,7 @@ describe('accounts', () => {
     await picker.getByText('Corvane华东分部').click()
     await snap(page, 'accounts-picker')
     await picker.locator('.van-dialog__confirm').click()
-    await expect.poll(() => topPath(page), { timeout: 5000 }).toBe('/pages/index/index')
+    await expect.poll(() => topPath(page)).toBe('/pages/index/index')
     expect(await stored(page, 'USER_INFO')).toMatchObject({ identity: 'MANAGER', orgName: 'Corvane华东分部', defaultPassword: true })
     expect(await stored(page, 'userOrgRelations')).toHaveLength(2)
   })

@@ -58,7 +58,7 @@ async function attachPicture(page: Page) {
 /** taps "提交" twice in a row and waits for the order tab the app then opens */
 async function submitTwice(page: Page, orderStatus: string) {
   await top(page).getByRole('button', { name: '提交' }).dblclick()
-  await expect.poll(() => topPath(page), { timeout: 8000 }).toBe(INDEX)
+  await expect.poll(() => topPath(page)).toBe(INDEX)
   expect(new URL(page.url()).hash).toContain(`orderStatus=${orderStatus}`)
 }
 
@@ -206,7 +206,7 @@ describe('after-sale', () => {
     await expect.poll(() => dialog.innerText()).toContain('是否确认取消撤销申请？')
     await dialog.getByRole('button', { name: '确定' }).dblclick()
     expect(await toastText(designer)).toBe('取消撤销')
-    await expect.poll(() => topPath(designer), { timeout: 8000 }).toBe(INDEX)
+    await expect.poll(() => topPath(designer)).toBe(INDEX)
     expect(new URL(designer.url()).hash).toContain('orderStatus=RECEIVED')
     expect(abolished).toEqual([{ orderId: order.id }])
     expect(order).toMatchObject({ status: 'RECEIVED', cancelUserId: null })

@@ -4,15 +4,14 @@
 // sits in a small stand-in for the chat page under the chat's route; every other page is the app's.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { build, type UserConfig } from 'vite'
 import viteConfig from '../vite.config'
-import { VIEWPORT, settle, PNG } from './harness'
+import { BOUND, VIEWPORT, bounded, settle, PNG } from './harness'
+import { FIXTURE_BUILD_BOUND } from './bound'
 import { buildServer } from '../server/app'
 import { createWorld, DEMO_ACCOUNTS, type World } from '../server/world'
 import { buildUrl } from '../src/runtime/url'
@@ -43,7 +42,7 @@ beforeAll(async () => {
   const before = process.env.APP_DIST
   process.env.APP_DIST = dist
   try {
-    app = await buildServer({ world, dataDir: mkdtempSync(join(tmpdir(), 'corvane-e2e-chat-input-')), serveApp: true })
+    app = await buildServer({ world, serveApp: true })
   } finally {
     process.env.APP_DIST = before
   }
@@ -58,7 +57,7 @@ beforeAll(async () => {
     // a microphone that plays a tone, granted without asking
     args: ['--disable-gpu', '--no-first-run', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required'],
   })
-})
+}, FIXTURE_BUILD_BOUND)
 afterAll(async () => {
   for (const c of contexts) await c.close().catch(() => {})
   await browser?.close()
@@ -77,16 +76,18 @@ const shot = async (page: Page, name: string) => {
 
 /** `who` logged in, in a browser of their own, on the chat with `peer`, connected to messaging. */
 async function openChat(who: Who, peer: Who): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    baseURL: base,
-    permissions: ['microphone', 'geolocation'],
-    geolocation: { latitude: 31.2397, longitude: 121.4998 },
-  })
+  const context = bounded(
+    await browser.newContext({
+      viewport: VIEWPORT,
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+      baseURL: base,
+      permissions: ['microphone', 'geolocation'],
+      geolocation: { latitude: 31.2397, longitude: 121.4998 },
+    }),
+  )
   contexts.push(context)
   const page = await context.newPage()
   page.on('pageerror', (err) => console.error('page error:', err.message))
@@ -113,9 +114,9 @@ async function openChat(who: Who, peer: Who): Promise<Page> {
   return page
 }
 
-/** waits for `ok` outside a test (the hooks' set-up), failing after 15 s */
+/** waits for `ok` outside a test (the hooks' set-up), failing after the shared bound */
 async function until(ok: () => boolean | Promise<boolean>): Promise<void> {
-  const end = Date.now() + 15000
+  const end = Date.now() + BOUND
   while (!(await ok())) {
     if (Date.now() > end) throw new Error('timed out waiting for the chat to be ready')
     await new Promise((r) => setTimeout(r, 100))
@@ -188,19 +189,27 @@ describe('the chat input bar between two users', () => {
 
   it('records three seconds from the microphone and the peer plays the mp3', async () => {
     await icon(designer, 'voice').click()
-    await top(designer).locator('.record-audio__start').click()
     const counter = designer.locator('.record-audio__counter b')
-    await expect.poll(() => counter.innerText(), { timeout: 8000 }).toBe('3s')
+    // the screenshot from a recording of its own, cancelled: taking it can outlast a second,
+    // and the one sent is tapped the moment the counter says three
+    await top(designer).locator('.record-audio__start').click()
+    await expect.poll(() => counter.innerText()).toBe('1s')
     await shot(designer, 'chat-input-recording')
+    // a cancel closes the voice panel too
+    await designer.getByRole('button', { name: '取消录音' }).click()
+    await counter.waitFor({ state: 'hidden' })
+    await icon(designer, 'voice').click()
+    await top(designer).locator('.record-audio__start').click()
+    await expect.poll(() => counter.innerText()).toBe('3s')
     await designer.getByRole('button', { name: '发送录音' }).click()
     const voice = rows(publisher).filter({ hasText: '[语音]' }).last()
-    await expect.poll(() => voice.innerText(), { timeout: 15000 }).toContain('3″')
+    await expect.poll(() => voice.innerText()).toContain('3″')
     await voice.locator('.chat-host__play').click()
     const player = top(publisher).locator('.chat-host__player')
     await expect.poll(() => player.getAttribute('data-type')).toMatch(/^audio\/mpeg/)
-    await expect.poll(() => player.evaluate((a: HTMLAudioElement) => a.duration), { timeout: 10000 }).toBeGreaterThan(2.5)
+    await expect.poll(() => player.evaluate((a: HTMLAudioElement) => a.duration)).toBeGreaterThan(2.5)
     expect(await player.evaluate((a: HTMLAudioElement) => a.duration)).toBeLessThan(4.5)
-    await expect.poll(() => player.evaluate((a: HTMLAudioElement) => a.currentTime), { timeout: 10000 }).toBeGreaterThan(0)
+    await expect.poll(() => player.evaluate((a: HTMLAudioElement) => a.currentTime)).toBeGreaterThan(0)
     expect(await player.evaluate((a: HTMLAudioElement) => a.error)).toBeNull()
   })
 
@@ -209,7 +218,7 @@ describe('the chat input bar between two users', () => {
     await icon(designer, 'album').click()
     await (await albumChooser).setFiles({ name: 'poster.png', mimeType: 'image/png', buffer: PNG })
     const picture = rows(publisher).filter({ has: publisher.locator('.chat-host__picture') }).last()
-    await expect.poll(() => picture.locator('.chat-host__size').innerText(), { timeout: 10000 }).toBe('2×2')
+    await expect.poll(() => picture.locator('.chat-host__size').innerText()).toBe('2×2')
     await expect.poll(() => picture.locator('img').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(2)
 
     await icon(designer, 'more').click()
@@ -217,7 +226,7 @@ describe('the chat input bar between two users', () => {
     const fileChooser = designer.waitForEvent('filechooser')
     await top(designer).locator('.more-func__tile', { hasText: '文件' }).click()
     await (await fileChooser).setFiles({ name: '需求说明.pdf', mimeType: 'application/pdf', buffer: Buffer.alloc(4096, 1) })
-    await expect.poll(() => lastRow(publisher).innerText(), { timeout: 10000 }).toContain('需求说明.pdf（4096 字节）')
+    await expect.poll(() => lastRow(publisher).innerText()).toContain('需求说明.pdf（4096 字节）')
     await shot(publisher, 'chat-input-received-media')
   })
 
@@ -231,7 +240,7 @@ describe('the chat input bar between two users', () => {
     await sheet.getByPlaceholder('详细地址').fill('上海市浦东新区世纪大道1号')
     await shot(designer, 'chat-input-place')
     await sheet.getByRole('button', { name: '发送' }).click()
-    await expect.poll(() => lastRow(publisher).innerText(), { timeout: 10000 }).toContain('东方明珠 · 上海市浦东新区世纪大道1号')
+    await expect.poll(() => lastRow(publisher).innerText()).toContain('东方明珠 · 上海市浦东新区世纪大道1号')
   })
 
   it('sends a friend’s card with its public fields only, and the note after it', async () => {
@@ -246,7 +255,7 @@ describe('the chat input bar between two users', () => {
     await shot(designer, 'chat-input-card')
     await modal.getByRole('button', { name: '发送' }).click()
     await expect.poll(() => top(designer).getAttribute('data-page')).toBe('/IM/pages/emChatContainer/index')
-    await expect.poll(() => lastRow(publisher).innerText(), { timeout: 10000 }).toContain('这位负责排期')
+    await expect.poll(() => lastRow(publisher).innerText()).toContain('这位负责排期')
     const card = storedBetween('designer', 'publisher').filter((m) => m.type === 'custom').at(-1)!
     const exts = card.customExts as Record<string, unknown>
     expect(exts.uid).toBe(imIdOf('manager'))
@@ -263,8 +272,8 @@ describe('the chat input bar between two users', () => {
     expect(await box(designer).inputValue()).toBe('')
     await shot(designer, 'chat-input-outage')
     world.im.restore()
-    await expect.poll(() => lastRow(designer).innerText(), { timeout: 20000 }).not.toContain('发送中')
-    await expect.poll(() => lastRow(publisher).innerText(), { timeout: 20000 }).toContain('断线时发的')
+    await expect.poll(() => lastRow(designer).innerText()).not.toContain('发送中')
+    await expect.poll(() => lastRow(publisher).innerText()).toContain('断线时发的')
     expect(storedBetween('designer', 'publisher').filter((m) => m.msg === '断线时发的')).toHaveLength(1)
   })
 
@@ -278,8 +287,10 @@ describe('the chat input bar between two users', () => {
     await box(designer).fill('双击只发一条')
     await box(designer).press('Enter')
     await box(designer).press('Enter')
-    await expect.poll(() => lastRow(publisher).innerText(), { timeout: 10000 }).toContain('双击只发一条')
-    await publisher.waitForTimeout(500)
+    // a message after them: once it has arrived, a second copy sent by the second tap would have too
+    await box(designer).fill('再来一条')
+    await box(designer).press('Enter')
+    await expect.poll(() => lastRow(publisher).innerText()).toContain('再来一条')
     expect(storedBetween('designer', 'publisher').filter((m) => m.msg === '双击只发一条')).toHaveLength(1)
     expect((await bubbles(publisher)).filter((t) => t.includes('双击只发一条'))).toHaveLength(1)
   })

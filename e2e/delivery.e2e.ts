@@ -4,8 +4,7 @@
 // accepts, which pays the designer; a pending delivery withdrawn; one request per double tap.
 
 import { createHash, randomBytes } from 'node:crypto'
-import { mkdtempSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
@@ -13,9 +12,10 @@ import { startJourney, loginByApi, pick, settle, skipFirstRunCards, top, topPath
 import { DEMO_ACCOUNTS } from '../server/world'
 import type { Order } from '../server/state/orders'
 import { chunkDigestOf } from '../src/test/chunkDigest'
+import { tempFolder } from '../server/testkit'
 
 let j: Journey
-const dir = mkdtempSync(join(tmpdir(), 'corvane-delivery-'))
+const dir = tempFolder('delivery')
 const PROOF = join(dir, 'proof.png')
 const WORK = join(dir, 'work.mp4')
 const WORK_SIZE = 100 * 1000 * 1000
@@ -62,11 +62,9 @@ async function addFile(page: Page, index: number, kind: '图片' | '视频', fil
 }
 
 
-/** taps the page's submit button twice in a row */
+/** taps the page's submit button twice in a row, as a finger does: both taps on it (a second tap sent later would land on whatever came in its place) */
 async function doubleTap(page: Page, name: string) {
-  const button = top(page).getByRole('button', { name, exact: true })
-  await button.click()
-  await button.click({ force: true, timeout: 1000 }).catch(() => {})
+  await top(page).getByRole('button', { name, exact: true }).dblclick()
 }
 
 /** a screenshot of the page from its top (typing may have scrolled it) */
@@ -132,7 +130,7 @@ describe('delivery and acceptance', () => {
     await shotFromTop(designer, 'delivery-form-filled')
 
     await doubleTap(designer, '提交')
-    await expect.poll(() => topPath(designer), { timeout: 5000 }).toBe('/pages/index/index')
+    await expect.poll(() => topPath(designer)).toBe('/pages/index/index')
     expect(deliveries.n).toBe(1)
     expect(order.status).toBe('WAIT_CHECK')
     const first = j.world.deliveries.get(String(order.requirementOrderVerifyId))!
@@ -155,7 +153,7 @@ describe('delivery and acceptance', () => {
     await settle(publisher)
     await j.shot(publisher, 'delivery-acceptance-return')
     await doubleTap(publisher, '提交')
-    await expect.poll(() => topPath(publisher), { timeout: 5000 }).toBe('/pages/index/index')
+    await expect.poll(() => topPath(publisher)).toBe('/pages/index/index')
     expect(feedbacks.n).toBe(1)
     expect(order.status).toBe('ALREADY_FEEDBACK')
 
@@ -171,7 +169,7 @@ describe('delivery and acceptance', () => {
     await addFile(designer, 0, '图片', PROOF)
     await top(designer).locator('.upload-file').first().locator('.upload-file__picture').waitFor()
     await doubleTap(designer, '提交')
-    await expect.poll(() => topPath(designer), { timeout: 5000 }).toBe('/pages/index/index')
+    await expect.poll(() => topPath(designer)).toBe('/pages/index/index')
     expect(deliveries.n).toBe(2)
 
     // the publisher accepts the second delivery
@@ -184,7 +182,7 @@ describe('delivery and acceptance', () => {
     await settle(publisher)
     await j.shot(publisher, 'delivery-acceptance-approve')
     await doubleTap(publisher, '提交')
-    await expect.poll(() => topPath(publisher), { timeout: 5000 }).toBe('/pages/index/index')
+    await expect.poll(() => topPath(publisher)).toBe('/pages/index/index')
     expect(feedbacks.n).toBe(2)
     expect(order.status).toBe('FINISHED')
 
@@ -206,10 +204,8 @@ describe('delivery and acceptance', () => {
     await ask.waitFor()
     await settle(designer)
     await j.shot(designer, 'delivery-withdraw-confirm')
-    const confirm = ask.getByRole('button', { name: '确定' })
-    await confirm.click()
-    await confirm.click({ force: true, timeout: 500 }).catch(() => {})
-    await expect.poll(() => topPath(designer), { timeout: 5000 }).toBe('/pages/index/index')
+    await ask.getByRole('button', { name: '确定' }).dblclick()
+    await expect.poll(() => topPath(designer)).toBe('/pages/index/index')
     expect(cancels.n).toBe(1)
     expect(order).toMatchObject({ status: 'RECEIVED', requirementOrderVerifyStatus: 'CANCEL_VERIFY' })
     await expect.poll(() => designer.evaluate(() => location.hash)).toContain('orderStatus=RECEIVED')
@@ -222,7 +218,7 @@ describe('delivery and acceptance', () => {
     await top(designer).getByPlaceholder('请填写交付说明').fill('成品已上传网盘')
     await shotFromTop(designer, 'delivery-final')
     await doubleTap(designer, '提交')
-    await expect.poll(() => topPath(designer), { timeout: 5000 }).toBe('/pages/index/index')
+    await expect.poll(() => topPath(designer)).toBe('/pages/index/index')
     expect(order.status).toBe('WAIT_SETTLEMENT')
 
     const publisher = await as('publisher', `/pages/order/delivery/confirm-receipt?id=${order.id}`)
@@ -232,7 +228,7 @@ describe('delivery and acceptance', () => {
     await top(publisher).getByPlaceholder('请填写给设计师的评价').fill('交付及时，质量很好')
     await shotFromTop(publisher, 'delivery-confirm-receipt')
     await doubleTap(publisher, '提交')
-    await expect.poll(() => topPath(publisher), { timeout: 5000 }).toBe('/pages/index/index')
+    await expect.poll(() => topPath(publisher)).toBe('/pages/index/index')
     expect(receipts.n).toBe(1)
     expect(order).toMatchObject({ status: 'FINISHED', ratings: [5, 3, 3, 3, 3] })
 
@@ -245,7 +241,7 @@ describe('delivery and acceptance', () => {
     const work = randomBytes(60 * 1000 * 1000)
     const file = join(dir, 'lan-work.mp4')
     writeFileSync(file, work)
-    const context = await j.browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN', baseURL: LAN })
+    const context = await j.newContext({ baseURL: LAN })
     try {
       // the app as a phone on the office network reaches it: the stand-in behind another host name
       const forward = async (route: Route) => route.fulfill({ response: await route.fetch({ url: route.request().url().replace(LAN, j.url), headers: { ...route.request().headers(), host: new URL(LAN).host } }) })

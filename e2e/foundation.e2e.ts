@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startJourney, openApp, loginByApi, toastText, watchToasts, withPublishedVersion, type Journey } from './harness'
+import { startJourney, openApp, loginByApi, watchToasts, withPublishedVersion, type Journey } from './harness'
 
 let j: Journey
 beforeAll(async () => {
@@ -12,11 +12,13 @@ afterAll(async () => {
 describe('app shell', () => {
   it('opens on the index page and tells the user the app is current', async () => {
     const page = await j.newPage()
+    // the toast stays its two seconds, which a busy machine can spend before the next look
+    const seen = await watchToasts(page)
     await page.goto('/')
     await page.waitForSelector('.page-host--top')
     expect(await page.locator('.page-host--top').getAttribute('data-page')).toBe('/pages/index/index')
     expect(new URL(page.url()).hash).toBe('#/pages/index/index')
-    expect(await toastText(page)).toBe('当前已是最新版本')
+    await expect.poll(() => seen).toContain('当前已是最新版本')
     await j.shot(page, 'foundation-index')
   })
 
@@ -55,9 +57,10 @@ describe('app shell', () => {
 
     // the server now refuses the session: the next request comes back 401
     await page.route('**/app/version/get/new/info', (route) => route.fulfill({ json: { code: 401, message: 'token expired', result: null } }))
+    const seen = await watchToasts(page)
     await page.reload()
-    expect(await toastText(page)).toBe('登录已失效，请重新登录')
-    await expect.poll(() => page.locator('.page-host--top').getAttribute('data-page'), { timeout: 5000 }).toBe('/pages/login/index')
+    await expect.poll(() => seen).toContain('登录已失效，请重新登录')
+    await expect.poll(() => page.locator('.page-host--top').getAttribute('data-page')).toBe('/pages/login/index')
     expect(await page.evaluate(() => [localStorage.getItem('Token'), localStorage.getItem('USER_INFO')])).toEqual([null, null])
   })
 

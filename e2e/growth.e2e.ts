@@ -131,7 +131,7 @@ describe('designer growth', () => {
     const records = top(page).locator('.exp-card__record')
     await expect.poll(() => records.count()).toBeGreaterThanOrEqual(10)
     await page.mouse.wheel(0, 5000)
-    await expect.poll(() => records.count(), { timeout: 8000 }).toBeGreaterThan(10)
+    await expect.poll(() => records.count()).toBeGreaterThan(10)
 
     await button(page, '每日签到').click()
     await expect.poll(async () => new Set(await top(page).locator('.exp-card__record-type').allInnerTexts())).toEqual(new Set(['每日签到']))
@@ -214,7 +214,7 @@ describe('designer growth', () => {
     // a double tap files one certification
     await button(page, '提交验证').dblclick()
     await expect.poll(() => toasts).toContain('认证成功')
-    await expect.poll(() => page.url(), { timeout: 5000 }).toContain('PageCur=my')
+    await expect.poll(() => page.url()).toContain('PageCur=my')
     expect(j.world.growth.certifications).toHaveLength(1)
     expect(j.world.growth.certifications[0]).toMatchObject({ level: 3, testScore: 80, frozen: 30000 })
     expect(designer().designerLevel).toBe(3)

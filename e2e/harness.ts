@@ -5,10 +5,13 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { expect } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
+import { afterAll, beforeAll, expect } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page } from 'playwright-core'
 import { startServer } from '../server/app'
 import { createWorld, DEMO_ACCOUNTS, type World } from '../server/world'
+import { BOUND } from './bound'
+
+export { BOUND }
 
 export const VIEWPORT = { width: 390, height: 844 }
 
@@ -23,7 +26,8 @@ export interface Journey {
   url: string
   world: World
   browser: Browser
-  newContext(): Promise<BrowserContext>
+  /** a phone's browser context on the stand-in (`options` as for Playwright, over those of a phone) */
+  newContext(options?: BrowserContextOptions): Promise<BrowserContext>
   newPage(context?: BrowserContext): Promise<Page>
   shot(page: Page, name: string): Promise<void>
   /** the stand-in stopped at once (connections cut) and started again on its port, with its world and files */
@@ -48,8 +52,8 @@ export async function startJourney(world: World = createWorld()): Promise<Journe
     url: server.url,
     world,
     browser,
-    async newContext() {
-      const c = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', baseURL: server.url })
+    async newContext(options) {
+      const c = bounded(await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', baseURL: server.url, ...options }))
       contexts.push(c)
       return c
     },
@@ -67,13 +71,41 @@ export async function startJourney(world: World = createWorld()): Promise<Journe
       server = await startServer({ world, serveApp: true, dataDir, port: Number(new URL(journey.url).port) })
     },
     async close() {
-      for (const c of contexts) await c.close().catch(() => {})
-      await browser.close()
-      await server.close()
-      rmSync(dataDir, { recursive: true, force: true })
+      try {
+        for (const c of contexts) await c.close().catch(() => {})
+        await browser.close()
+      } finally {
+        await server.close()
+        rmSync(dataDir, { recursive: true, force: true })
+      }
     },
   }
   return journey
+}
+
+/** The file's journey, started before its tests and closed after them. */
+export function useJourney(): Journey {
+  let started: Journey | undefined
+  beforeAll(async () => {
+    started = await startJourney()
+  })
+  afterAll(async () => {
+    await started?.close()
+  })
+  return new Proxy({} as Journey, {
+    get(_target, key) {
+      if (!started) throw new Error('the journey is there once the tests run')
+      const value = Reflect.get(started, key)
+      return typeof value === 'function' ? value.bind(started) : value
+    },
+  })
+}
+
+/** A browser context whose waits (for an element, a click, a page to load) take the shared bound. */
+export function bounded(context: BrowserContext): BrowserContext {
+  context.setDefaultTimeout(BOUND)
+  context.setDefaultNavigationTimeout(BOUND)
+  return context
 }
 
 /** Lets fades and slides finish (not the spinners, which never do), so a screenshot or an audit sees the screen at rest. */
@@ -87,9 +119,21 @@ export const settled = (page: Page): Promise<void> =>
     ).then(() => undefined),
   )
 
+/**
+ * The top page once it shows `sign` (what only its loaded data draws, or a control of a page
+ * that loads nothing) and no loading state (a list or record loading, a spinner, the loading
+ * toast); its pictures drawn.
+ */
+export async function pageReady(page: Page, sign: Locator): Promise<void> {
+  await sign.first().waitFor()
+  const busy = page.locator('.page-host--top [aria-busy="true"], .page-host--top .van-loading, .van-toast--loading').filter({ visible: true })
+  await expect.poll(() => busy.count()).toBe(0)
+  await expect.poll(() => top(page).evaluate((el) => [...el.querySelectorAll('img')].every((img) => img.complete))).toBe(true)
+}
+
 /** No toast on screen and every fade finished: the moment for a screenshot. */
 export async function settle(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('.van-toast').filter({ visible: true }).count(), { timeout: 4000 }).toBe(0)
+  await expect.poll(() => page.locator('.van-toast').filter({ visible: true }).count()).toBe(0)
   await settled(page)
 }
 
@@ -146,7 +190,7 @@ export async function passwordLogin(page: Page, who: Who): Promise<void> {
   await top(page).locator('input[placeholder="请输入密码"]').first().fill(DEMO_ACCOUNTS[who].password)
   await top(page).getByRole('checkbox', { name: /^我已阅读并同意/ }).check()
   await top(page).getByText('登录', { exact: true }).click()
-  await expect.poll(() => top(page).getAttribute('data-page'), { timeout: 15000 }).toBe('/pages/index/index')
+  await expect.poll(() => top(page).getAttribute('data-page')).toBe('/pages/index/index')
 }
 
 /** A logged-in user in a browser context of their own, whose app has connected to messaging; `prepare` runs on the page before the login. */
@@ -158,7 +202,7 @@ export async function openWithMessaging(journey: Journey, who: Who, url = '/page
   // the messaging login a password login would have left; the app connects with it at launch
   await page.addInitScript(([key, value]) => localStorage.getItem(key) || localStorage.setItem(key, value), ['EM_LOGIN_INFOS', login] as const)
   await loginByApi(page, journey, who, url)
-  await expect.poll(() => journey.world.im.isOnline(user.imUserId), { timeout: 15000 }).toBe(true)
+  await expect.poll(() => journey.world.im.isOnline(user.imUserId)).toBe(true)
   return page
 }
 
@@ -204,20 +248,21 @@ export const topPath = (page: Page) => top(page).getAttribute('data-page')
 /** a value the app keeps in local storage, as it stored it */
 export const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
 
-/** Every toast text seen from now on (a new toast replaces the one before). */
+/** Every toast text shown from now on, each showing once (a new toast replaces the one before; the same text shown again counts again). */
 export async function watchToasts(page: Page): Promise<string[]> {
   const seen: string[] = []
   await page.exposeFunction('__toast', (t: string) => seen.push(t))
   await page.addInitScript(() => {
     new MutationObserver(() => {
-      for (const el of document.querySelectorAll('.van-toast__text')) {
-        const t = (el as HTMLElement).innerText.trim()
-        if (t && (el as HTMLElement).dataset.seen !== t) {
-          ;(el as HTMLElement).dataset.seen = t
+      for (const el of document.querySelectorAll<HTMLElement>('.van-toast')) {
+        const t = el.querySelector<HTMLElement>('.van-toast__text')?.innerText.trim() ?? ''
+        const shown = t !== '' && el.style.display !== 'none'
+        if (shown && el.dataset.seen !== t) {
+          el.dataset.seen = t
           ;(window as unknown as { __toast(t: string): void }).__toast(t)
-        }
+        } else if (!shown) delete el.dataset.seen
       }
-    }).observe(document, { subtree: true, childList: true, characterData: true })
+    }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['style'] })
   })
   return seen
 }
@@ -327,5 +372,5 @@ export async function rowsLoaded(page: Page): Promise<number> {
   return last
 }
 
-/** two frames: what the page drew for a change is on screen */
-const frames = (page: Page) => page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))))
+/** two frames: what the page drew for a change (a tap, an answer, a scroll) is on screen */
+export const frames = (page: Page) => page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))))

@@ -93,7 +93,7 @@ describe('contact and group pages', () => {
 
     const openGroup = async (page: Page) => {
       await page.evaluate((url) => (location.hash = url), `#/IM/pages/groupDetail/index?groupId=${groupId}`)
-      await expect.poll(() => top(page).locator('.im-detail-header__name').innerText(), { timeout: 10000 }).toBe('订单DD20270101沟通群')
+      await expect.poll(() => top(page).locator('.im-detail-header__name').innerText()).toBe('订单DD20270101沟通群')
     }
     const titles = (page: Page) => top(page).locator('.van-cell__title').allInnerTexts()
 
@@ -114,7 +114,7 @@ describe('contact and group pages', () => {
     await top(owner).locator('input').fill('海报设计 & 交付群')
     await top(owner).getByText('确认').click()
     expect(await toastText(owner)).toBe('修改成功')
-    await expect.poll(() => top(owner).getAttribute('data-page'), { timeout: 5000 }).toBe('/IM/pages/groupDetail/index')
+    await expect.poll(() => top(owner).getAttribute('data-page')).toBe('/IM/pages/groupDetail/index')
     await expect.poll(() => top(owner).locator('.im-detail-header__name').innerText()).toBe('海报设计 & 交付群')
     expect(svc().state.groups.get(groupId)?.name).toBe('海报设计 & 交付群')
 
@@ -127,7 +127,7 @@ describe('contact and group pages', () => {
     await top(member).locator('input').fill('设计师小王')
     await j.shot(member, 'im-group-nickname')
     await top(member).getByText('确认').click()
-    await expect.poll(() => top(member).getAttribute('data-page'), { timeout: 5000 }).toBe('/IM/pages/groupDetail/index')
+    await expect.poll(() => top(member).getAttribute('data-page')).toBe('/IM/pages/groupDetail/index')
     await expect.poll(() => cell(member, '我在本群的昵称').locator('.van-cell__value').innerText()).toBe('设计师小王')
     await j.shot(member, 'im-group-detail-member-nickname')
 

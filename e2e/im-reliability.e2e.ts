@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page, Response } from 'playwright-core'
-import { startJourney, openApp, openWithMessaging, passwordLogin, toastText, top, type Journey, type Who } from './harness'
+import { startJourney, openApp, openWithMessaging, pageReady, passwordLogin, toastText, top, type Journey, type Who } from './harness'
 import { DEMO_ACCOUNTS } from '../server/world'
 import { imService } from '../server/im/service'
 
@@ -53,12 +53,28 @@ function held(page: Page, conversation: string, tag: string): Promise<Array<Held
 
 const texts = (list: Held[]) => list.map((m) => m.msg).sort()
 
+// the wait between an app's tries doubles from 1 s up to this
+const LONGEST_WAIT_MS = 30_000
+// tries that fail through the outage: the last two each after the longest wait
+const FAILED_TRIES = 7
+
+/** Counts the sockets a page has had closed (its messaging connection and every try at one). */
+function closedSockets(page: Page): () => number {
+  let closed = 0
+  page.on('websocket', (ws) => ws.on('close', () => closed++))
+  return () => closed
+}
+
 describe('messaging through an outage', () => {
-  it('the service gone for 60 s: both apps come back by themselves, and what was sent either way around the cut arrives once, none shown failed', async () => {
+  it('the service gone past the longest wait between tries: both apps come back by themselves, and what was sent either way around the cut arrives once, none shown failed', async () => {
     const publisher = imIdOf('publisher')
     const designer = imIdOf('designer')
-    const p = await openWithMessaging(j, 'publisher')
-    const d = await openWithMessaging(j, 'designer')
+    // the apps' clocks are the journey's to move on: the outage lasts minutes for them and
+    // seconds here, each jump past the longest wait bringing the next try on at once
+    const p = await openWithMessaging(j, 'publisher', undefined, (page) => page.clock.install())
+    const d = await openWithMessaging(j, 'designer', undefined, (page) => page.clock.install())
+    const closed = new Map([p, d].map((page) => [page, closedSockets(page)]))
+    const jump = (page: Page) => page.clock.fastForward(LONGEST_WAIT_MS)
 
     await send(p, designer, '甲-前')
     await send(d, publisher, '乙-前')
@@ -74,21 +90,39 @@ describe('messaging through an outage', () => {
     // pending, not failed, while the service is away
     await expect.poll(async () => (await held(p, designer, '甲-断')).map((m) => m.status)).toEqual(['sending', 'sending', 'sending'])
     await j.shot(p, 'im-outage-sending')
-    await new Promise((r) => setTimeout(r, 60_000))
+    for (const page of [p, d]) {
+      const tries = closed.get(page)!
+      const past = tries() + FAILED_TRIES
+      await expect
+        .poll(async () => {
+          await jump(page)
+          return tries()
+        })
+        .toBeGreaterThanOrEqual(past)
+    }
     expect(svc().isOnline(publisher) || svc().isOnline(designer)).toBe(false)
-    expect((await held(d, publisher, '乙-断')).map((m) => m.status)).toEqual(['sending', 'sending', 'sending'])
+    for (const [page, peer, mine] of [
+      [p, designer, '甲-断'],
+      [d, publisher, '乙-断'],
+    ] as const)
+      expect((await held(page, peer, mine)).map((m) => m.status)).toEqual(['sending', 'sending', 'sending'])
 
     svc().restore()
-    // the longest wait between tries is 30 s
-    await expect.poll(() => svc().isOnline(publisher) && svc().isOnline(designer), { timeout: 35_000, interval: 250 }).toBe(true)
+    // each app's next try, after the longest wait, gets through
+    await expect
+      .poll(async () => {
+        for (const page of [p, d]) await jump(page)
+        return svc().isOnline(publisher) && svc().isOnline(designer)
+      })
+      .toBe(true)
     await send(p, designer, '甲-后')
     await send(d, publisher, '乙-后')
 
     const sentByP = ['甲-前', '甲-后', '甲-断1', '甲-断2', '甲-断3']
     const sentByD = ['乙-前', '乙-后', '乙-断1', '乙-断2', '乙-断3']
     // each side holds what the other sent, once, and its own, once and sent
-    await expect.poll(async () => texts(await held(d, publisher, '甲-')), { timeout: 10_000 }).toEqual(sentByP)
-    await expect.poll(async () => texts(await held(p, designer, '乙-')), { timeout: 10_000 }).toEqual(sentByD)
+    await expect.poll(async () => texts(await held(d, publisher, '甲-'))).toEqual(sentByP)
+    await expect.poll(async () => texts(await held(p, designer, '乙-'))).toEqual(sentByD)
     for (const [page, peer, mine] of [
       [p, designer, '甲-'],
       [d, publisher, '乙-'],
@@ -103,7 +137,7 @@ describe('messaging through an outage', () => {
     await j.shot(d, 'im-outage-back')
     // off the service, for the next journey to count its own connections
     for (const page of [p, d]) await page.context().close()
-  }, 150_000)
+  })
 })
 
 describe('one user after another on the device', () => {
@@ -132,12 +166,13 @@ describe('one user after another on the device', () => {
     const carriesMessaging = async () => (await Promise.all(scripts.map((r) => r.text()))).some((code) => code.includes(MESSAGING_MARK))
 
     await openApp(page)
-    await page.waitForLoadState('networkidle')
+    await pageReady(page, top(page).locator('.task-card'))
+    await page.locator('.announcement-popup').waitFor()
     expect(scripts.length).toBeGreaterThan(0)
     expect(await carriesMessaging()).toBe(false)
 
     await uiLogin(page, 'publisher')
-    await expect.poll(() => svc().isOnline(publisher), { timeout: 15000 }).toBe(true)
+    await expect.poll(() => svc().isOnline(publisher)).toBe(true)
     expect(await carriesMessaging()).toBe(true)
     const publisherToken = (await storage(page)).Token as string
     await send(page, designer, '甲方的话')
@@ -146,7 +181,7 @@ describe('one user after another on the device', () => {
 
     // the designer logs in on the same device without the publisher logging out
     await uiLogin(page, 'designer')
-    await expect.poll(() => svc().isOnline(designer), { timeout: 15000 }).toBe(true)
+    await expect.poll(() => svc().isOnline(designer)).toBe(true)
     await expect.poll(() => svc().isOnline(publisher)).toBe(false)
     await expect.poll(async () => JSON.parse(await storeState(page)).LoginStore.loginStatus).toBe(true)
     await expect.poll(async () => JSON.parse(await storeState(page)).LoginStore.loginUserProfiles.nickname).toBe('阿杰设计')

@@ -60,7 +60,7 @@ describe('messaging connection', () => {
     imService(j.world).drop(designer.imUserId)
     expect(await toastText(page)).toBe('IM 重连中...')
     await j.shot(page, 'im-reconnecting')
-    await expect.poll(() => im.logins.length, { timeout: 10000 }).toBe(3)
+    await expect.poll(() => im.logins.length).toBe(3)
     await expect.poll(() => imService(j.world).isOnline(designer.imUserId)).toBe(true)
     expect(im.logins[2]).toMatchObject({ user: designer.imUserId, accessToken: credential.token })
   })

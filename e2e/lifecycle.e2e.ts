@@ -139,7 +139,7 @@ async function deliver(page: Page, note: string) {
   await attachPicture(page, 0)
   await snap(page, `deliver-${note.length}`)
   await top(page).getByRole('button', { name: '提交', exact: true }).click()
-  await expect.poll(() => topPath(page), { timeout: 8000 }).toBe(INDEX)
+  await expect.poll(() => topPath(page)).toBe(INDEX)
 }
 
 /** the delivery records of the order whose details are open */
@@ -252,7 +252,7 @@ describe('one order through every screen', () => {
     await top(publisher).getByPlaceholder('请填写修改意见').fill('开场节奏再快一些')
     await snap(publisher, 'return')
     await top(publisher).getByRole('button', { name: '提交', exact: true }).click()
-    await expect.poll(() => topPath(publisher), { timeout: 8000 }).toBe(INDEX)
+    await expect.poll(() => topPath(publisher)).toBe(INDEX)
     expect(order.status).toBe('ALREADY_FEEDBACK')
 
     // the designer finds it under 已反馈, reads the opinion and delivers again
@@ -274,7 +274,7 @@ describe('one order through every screen', () => {
     await top(publisher).getByPlaceholder('请填写评价内容').fill('很满意')
     await snap(publisher, 'approve')
     await top(publisher).getByRole('button', { name: '提交', exact: true }).click()
-    await expect.poll(() => topPath(publisher), { timeout: 8000 }).toBe(INDEX)
+    await expect.poll(() => topPath(publisher)).toBe(INDEX)
     expect(order.status).toBe('FINISHED')
     await orderCard(publisher, '已完成', describes)
     await orderCard(designer, '已完成', describes)
@@ -326,7 +326,7 @@ describe('one order through every screen', () => {
     await claim(publisher, '赔付给发单人', '5')
     await snap(publisher, 'cancel-order')
     await top(publisher).getByRole('button', { name: '提交' }).click()
-    await expect.poll(() => topPath(publisher), { timeout: 8000 }).toBe(INDEX)
+    await expect.poll(() => topPath(publisher)).toBe(INDEX)
     expect(order).toMatchObject({ status: 'REVOKED_ING', cancelUserId: publisherId })
     await orderCard(publisher, '撤销中', describes)
 
@@ -341,7 +341,7 @@ describe('one order through every screen', () => {
     await expect.poll(() => top(designer).locator('.claim-rows__amount').allInnerTexts()).toEqual(['￥100.00', '￥5.00'])
     await snap(designer, 'cancel-agree')
     await top(designer).getByRole('button', { name: '提交' }).click()
-    await expect.poll(() => topPath(designer), { timeout: 8000 }).toBe(INDEX)
+    await expect.poll(() => topPath(designer)).toBe(INDEX)
     expect(order.status).toBe('REVOKED')
     await orderCard(designer, '已撤销', describes)
     await orderCard(publisher, '已撤销', describes)

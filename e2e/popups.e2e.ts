@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { closeAnnouncements, loginByApi, openWithMessaging, settle, shot, skipFirstRunCards, startJourney, top, topPath, watchToasts, type Journey } from './harness'
 import { DEMO_ACCOUNTS } from '../server/world'
+import { LAYER_GRACE_MS } from '../src/runtime/dialog'
 import { imService } from '../server/im/service'
 
 let j: Journey
@@ -205,7 +206,9 @@ describe('quick taps', () => {
     await settle(page)
     expect(await page.getByRole('dialog', { name: '冻结保证金' }).isVisible()).toBe(true)
     await shot(j, page, 'popups-double-tap-take')
-    // a tap of its own on the layer still closes it
+    // a tap of its own on the layer still closes it: one past the first moment after the card
+    // opened, on the page's clock (a tap sooner is taken for the opener's second tap)
+    await page.evaluate((ms) => new Promise((r) => setTimeout(r, ms)), LAYER_GRACE_MS)
     await page.mouse.click(take.x + take.width / 2, take.y + take.height / 2)
     await expect.poll(() => leftOver(page)).toEqual(NOTHING_LEFT)
   })

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import QRCode from 'qrcode'
 import type { Page } from 'playwright-core'
-import { closeAnnouncements, everyRow, loginByApi, openApp, requestSmsCode, settle, skipFirstRunCards, startJourney, top, topPath, watchToasts, type Journey } from './harness'
+import { closeAnnouncements, everyRow, frames, loginByApi, openApp, requestSmsCode, settle, skipFirstRunCards, startJourney, top, topPath, watchToasts, type Journey } from './harness'
 import { DEMO_ACCOUNTS } from '../server/world'
 import type { DemoUser } from '../server/seed'
 import { PRESENTER_ROWS } from '../server/seed/liveSlices'
@@ -75,11 +75,13 @@ describe('live-stream slicing', () => {
       await new Promise((r) => setTimeout(r, 700))
       await route.continue()
     })
+    const late = page.waitForResponse((r) => r.url().includes('/live/slice/hot/presenter/page'))
     await top(page).getByRole('tab', { name: 'VIP内部达人' }).click()
     await top(page).getByRole('tab', { name: '热门达人专区' }).click()
     await top(page).getByRole('tab', { name: 'VIP内部达人' }).click()
     await expect.poll(() => cardNames(page)).toEqual(namesOf('inner').slice(0, 10))
-    await page.waitForTimeout(1000)
+    await late
+    await frames(page)
     expect(await cardNames(page)).toEqual(namesOf('inner').slice(0, 10))
     await page.unroute('**/live/slice/hot/presenter/page**')
 
@@ -126,7 +128,7 @@ describe('live-stream slicing', () => {
     await requestSmsCode(page)
     // the countdown runs: a second tap starts no second sequence
     await top(page).locator('.sms-code__label').click({ force: true })
-    await page.waitForTimeout(300)
+    await frames(page)
     expect(await top(page).locator('.sms-code__modal').isVisible()).toBe(false)
 
     await input(page, '请输入验证码').fill('246810')
@@ -148,7 +150,7 @@ describe('live-stream slicing', () => {
     await input(page, '请输入您的抖音粉丝数').fill('2400')
     await button(page, '提交申请').click()
     await expect.poll(() => toasts).toContain('提交成功')
-    await expect.poll(() => topPath(page), { timeout: 5000 }).toBe('/pages/liveStreamingSlices/list/list')
+    await expect.poll(() => topPath(page)).toBe('/pages/liveStreamingSlices/list/list')
     const [kept] = j.world.liveSlices.applications.filter((a) => a.userId === userOf('designer').id && a.tiktokNum === 'douyin_ajie')
     expect(kept).toMatchObject({ tiktokPhone: '13912345678', fansNum: 2400, name: '林杰' })
     expect(kept.settlementAccount).toMatch(/\/files\/[a-f0-9]{32}\/settlement\.png$/)
@@ -170,7 +172,7 @@ describe('partner programme', () => {
     await expect.poll(() => topPath(page)).toBe('/pages/activity/activity')
     await snap(page, 'partner-recruit')
     await button(page, '报名参与计划').click()
-    await expect.poll(() => topPath(page), { timeout: 5000 }).toBe('/pages/activity/sign-up')
+    await expect.poll(() => topPath(page)).toBe('/pages/activity/sign-up')
 
     const account = partnerAccountOf(j.world, designer)!
     expect(account).toMatchObject({ inviteNum2: 3, workerNum2: 2, finishedCount2: 3, finishedAmountSum2: '5150.00' })
@@ -263,7 +265,7 @@ describe('elite designer pages', () => {
     expect(await top(page).getByText('申请通过').count()).toBe(0)
     for (let i = 0; i < 3; i++) await pickPicture(page, () => button(page, '添加作品').click())
     await expect.poll(() => top(page).getByRole('button', { name: /^删除作品/ }).count()).toBe(3)
-    await expect.poll(() => top(page).locator('.picture-uploads__state').count(), { timeout: 8000 }).toBe(0)
+    await expect.poll(() => top(page).locator('.picture-uploads__state').count()).toBe(0)
     await snap(page, 'elite-open')
     await button(page, '提交').click()
     await expect.poll(() => topPath(page)).toBe('/pages/my/payment/payment')

@@ -3,7 +3,7 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
-import { closeAnnouncements, loginByApi, openApp, openWithMessaging, passwordLogin, settle, shot, skipFirstRunCards, startJourney, stored, toastText, top, topPath, watchToasts, type Journey, type Who } from './harness'
+import { closeAnnouncements, loginByApi, openApp, openWithMessaging, pageReady, passwordLogin, settle, shot, skipFirstRunCards, startJourney, stored, top, topPath, watchToasts, type Journey, type Who } from './harness'
 import { DEMO_ACCOUNTS } from '../server/world'
 import { imService } from '../server/im/service'
 import { REFUSED_WORDS } from '../server/im/messages'
@@ -88,7 +88,7 @@ describe('a reply to a session that has ended', () => {
     const picker = page.locator('.select-identity')
     await picker.getByText('Corvane华东分部').click()
     await picker.locator('.van-dialog__confirm').click()
-    await expect.poll(() => stored(page, 'USER_INFO').then((u) => u?.orgName), { timeout: 8000 }).toBe('Corvane华东分部')
+    await expect.poll(() => stored(page, 'USER_INFO').then((u) => u?.orgName)).toBe('Corvane华东分部')
     const after = await stored(page, 'Token')
     expect(after).not.toBe(before)
 
@@ -119,9 +119,10 @@ describe('a visitor', () => {
     await top(page).locator('.my__login').waitFor()
 
     const asksLogin = async (tap: () => Promise<void>) => {
+      const before = toasts.length
       await tap()
       await expect.poll(() => topPath(page)).toBe('/pages/login/index')
-      expect(await toastText(page)).toBe('请登录')
+      await expect.poll(() => toasts.slice(before)).toContain('请登录')
       await page.goBack()
       await expect.poll(() => topPath(page)).toBe('/pages/index/index')
       // the toast gone, so that the next one is told apart
@@ -132,7 +133,7 @@ describe('a visitor', () => {
     await top(page).locator('.my__login').waitFor()
     for (const entry of ['订单管理', '撤单管理', '订单申诉', '邀请好友']) await asksLogin(() => top(page).getByRole('button', { name: entry }).click())
     await tabBar(page, '首页').click()
-    await page.waitForLoadState('networkidle')
+    await pageReady(page, top(page).locator('.task-card'))
 
     expect(faults.unauthorised).toEqual([])
     expect(faults.errors).toEqual([])

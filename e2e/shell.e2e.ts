@@ -1,15 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createHash, randomBytes } from 'node:crypto'
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
 import type { Page } from 'playwright-core'
 import { build } from 'vite'
-import { closeAnnouncements, loginByApi, openApp, pullDown, rowsLoaded, skipFirstRunCards, startJourney, toastText, type Journey, PNG } from './harness'
+import { closeAnnouncements, loginByApi, openApp, pullDown, rowsLoaded, settled, skipFirstRunCards, startJourney, toastText, type Journey, PNG } from './harness'
 import { buildServer } from '../server/app'
 import { createWorld, DEMO_ACCOUNTS, type World } from '../server/world'
+import { tempFolder } from '../server/testkit'
+import { FIXTURE_BUILD_BOUND } from './bound'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
@@ -23,8 +24,6 @@ afterAll(async () => {
 
 const topPage = (page: Page) => page.locator('.page-host--top')
 
-/** lets fades and slides finish, so a screenshot shows the screen at rest */
-const settle = (page: Page) => page.waitForTimeout(400)
 
 describe('index page and tab bar', () => {
   it('shows a publisher "发布" and its bubble of task kinds', async () => {
@@ -36,7 +35,7 @@ describe('index page and tab bar', () => {
     expect(await bar.locator('button').allInnerTexts()).toEqual(['首页', '消息', '发布', '订单', '我的'])
     await page.locator('.tab-bar__publish').click()
     expect(await page.locator('.tab-bar__kind').allInnerTexts()).toEqual(['视频任务', '图片任务', 'PPT任务'])
-    await settle(page)
+    await settled(page)
     await j.shot(page, 'shell-publisher-bubble')
     await page.locator('.tab-bar__mask').click({ position: { x: 20, y: 100 } })
     await page.locator('.tab-bar__mask').waitFor({ state: 'detached' })
@@ -57,16 +56,29 @@ describe('index page and tab bar', () => {
     await loginByApi(page, j, 'publisher')
     await closeAnnouncements(page)
     expect(await page.evaluate(() => localStorage.getItem('PublishOrderModal'))).toBeNull()
+    // when the pop-up and its close control came, on the page's own clock (a busy machine's
+    // look comes late, never early)
+    await page.evaluate(() => {
+      const w = window as unknown as { came: Record<string, number> }
+      w.came = {}
+      new MutationObserver(() => {
+        for (const [name, selector] of [
+          ['rules', '.publish-rules'],
+          ['close', '.publish-rules .index-del__close'],
+        ])
+          if (!(name in w.came) && document.querySelector(selector)) w.came[name] = performance.now()
+      }).observe(document.body, { subtree: true, childList: true })
+    })
     await page.locator('.tab-bar__publish').click()
     await page.locator('.tab-bar__kind', { hasText: '图片任务' }).click()
     const rules = page.locator('.publish-rules')
     await rules.waitFor({ state: 'visible' })
-    const shownAt = Date.now()
     expect(await rules.innerText()).toContain('冻结任务佣金')
-    await settle(page)
+    await settled(page)
     await j.shot(page, 'shell-publish-rules')
-    await rules.locator('.index-del__close').waitFor({ state: 'visible', timeout: 8000 })
-    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(4500)
+    await rules.locator('.index-del__close').waitFor({ state: 'visible' })
+    const came = await page.evaluate(() => (window as unknown as { came: Record<string, number> }).came)
+    expect(came.close - came.rules).toBeGreaterThanOrEqual(4500)
     await rules.locator('.index-del__close').click()
     await expect.poll(() => topPage(page).getAttribute('data-page')).toBe('/pages/task/publish/publish')
     expect(new URL(page.url()).hash).toBe('#/pages/task/publish/publish?type=image')
@@ -90,16 +102,17 @@ describe('home tab', () => {
   it('on empty storage shows the first-run cards one at a time, then the announcements', async () => {
     const page = await j.newPage()
     await openApp(page)
-    await page.locator('.commission-modal .index-del__count').waitFor({ state: 'visible' })
-    await settle(page)
+    // counting down its five seconds, or past them on a busy machine
+    await page.locator('.commission-modal').locator('.index-del__count, .index-del__close').waitFor({ state: 'visible' })
+    await settled(page)
     // one layer: the announcements wait for the cards
     expect(await page.locator('.announcement-popup').isVisible()).toBe(false)
     await j.shot(page, 'shell-commission-guide')
-    await page.locator('.commission-modal .index-del__close').click({ timeout: 6000 })
+    await page.locator('.commission-modal .index-del__close').click()
     await page.locator('.beginner-course').waitFor({ state: 'visible' })
     expect(await page.locator('.beginner-course__links').innerText()).toContain('新人必看')
     expect(await page.locator('.announcement-popup').isVisible()).toBe(false)
-    await page.locator('.beginner-course .index-del__close').click({ timeout: 6000 })
+    await page.locator('.beginner-course .index-del__close').click()
     await page.locator('.announcement-popup').waitFor({ state: 'visible' })
     expect(await page.locator('.first-run:visible').count()).toBe(0)
     await closeAnnouncements(page)
@@ -140,7 +153,7 @@ describe('home tab', () => {
     const popup = page.locator('.announcement-popup')
     await popup.waitFor({ state: 'visible' })
     expect(await popup.innerText()).toContain('平台交易规则更新公告')
-    await settle(page)
+    await settled(page)
     await j.shot(page, 'shell-home-announcements')
     await closeAnnouncements(page)
 
@@ -153,9 +166,9 @@ describe('home tab', () => {
     // from the list's tab row, clear of the banner and the entry row, which swipe themselves
     await pullDown(page, page.locator('.home-order-list__tabs'))
     await expect.poll(() => pending).toEqual([1, 1])
-    await expect.poll(() => page.locator('.van-pull-refresh__head').innerText(), { timeout: 4000 }).toBe('')
+    await expect.poll(() => page.locator('.van-pull-refresh__head').innerText()).toBe('')
     // the page slides back into place before the tab bar is anchored to the screen again
-    await expect.poll(() => page.locator('.van-pull-refresh__track').evaluate((e) => getComputedStyle(e).transform), { timeout: 4000 }).toBe('none')
+    await expect.poll(() => page.locator('.van-pull-refresh__track').evaluate((e) => getComputedStyle(e).transform)).toBe('none')
 
     await topPage(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect.poll(() => pending).toEqual([1, 1, 2])
@@ -243,7 +256,9 @@ describe('announcements', () => {
 describe('attachments and chunked upload', () => {
   let fixtureDir = ''
   let world: World
-  let dataDir = ''
+  // the stand-in's files outlive its restart; the file sent is made in a folder of its own
+  const dataDir = tempFolder('e2e-shell')
+  const sending = tempFolder('e2e-shell-sending')
   let app: FastifyInstance
   let port = 0
 
@@ -273,9 +288,8 @@ describe('attachments and chunked upload', () => {
       build: { outDir: fixtureDir, emptyOutDir: true, rollupOptions: { input: join(root, 'e2e/fixtures/shell/index.html') } },
     })
     world = createWorld()
-    dataDir = mkdtempSync(join(tmpdir(), 'corvane-e2e-shell-'))
     await serve()
-  })
+  }, FIXTURE_BUILD_BOUND)
   afterAll(async () => {
     await stop()
   })
@@ -328,7 +342,7 @@ describe('attachments and chunked upload', () => {
       expect((await fetch(String(src).split('?')[0])).status).toBe(401)
     }
     await page.locator('.van-action-sheet').waitFor({ state: 'hidden' })
-    await settle(page)
+    await settled(page)
     await j.shot(page, 'shell-attachments')
 
     await rows.first().click()
@@ -337,7 +351,7 @@ describe('attachments and chunked upload', () => {
 
   it('sends a delivery-size file in chunks with visible progress, and resumes after the server restarts mid-way', async () => {
     const size = 120 * 1024 * 1024
-    const path = join(dataDir, '..', `delivery-${process.pid}.mp4`)
+    const path = join(sending, 'delivery.mp4')
     writeFileSync(path, randomBytes(size))
     const original = createHash('sha256').update(readFileSync(path)).digest('hex')
 
@@ -348,12 +362,12 @@ describe('attachments and chunked upload', () => {
     await page.locator('.fixture__file').setInputFiles(path)
 
     const percent = async () => Number(await page.locator('.fixture__status').getAttribute('data-percent'))
-    await expect.poll(percent, { timeout: 20000 }).toBeGreaterThan(10)
+    await expect.poll(percent).toBeGreaterThan(10)
     expect(await page.locator('.fixture__status').innerText()).toMatch(/^上传中 \d+%$/)
     await j.shot(page, 'shell-chunk-progress')
 
     // halfway through the second of three chunks the server goes away and comes back
-    await expect.poll(percent, { timeout: 20000, interval: 50 }).toBeGreaterThan(50)
+    await expect.poll(percent, { interval: 50 }).toBeGreaterThan(50)
     await stop()
     expect(await toastText(page)).toBe('上传失败')
     const cutAt = await percent()

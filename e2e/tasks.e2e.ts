@@ -167,7 +167,7 @@ describe('the publisher’s task pages', () => {
     await settle(page)
     await j.shot(page, 'tasks-publisher-edit')
     await top(page).getByRole('button', { name: '提交' }).click()
-    await expect.poll(() => topPath(page), { timeout: 4000 }).toBe('/pages/order/task-details/task-details')
+    await expect.poll(() => topPath(page)).toBe('/pages/order/task-details/task-details')
     expect(draft.requirementPrice).toBe(45650)
     await expect.poll(() => top(page).locator('.task-detail-head__price').innerText()).toBe('￥456.50')
 
@@ -187,7 +187,7 @@ describe('the publisher’s task pages', () => {
     await j.shot(page, 'tasks-publisher-close')
     await top(page).getByRole('button', { name: '提交' }).click()
     expect(await toastText(page)).toBe('提交成功')
-    await expect.poll(() => page.url(), { timeout: 4000 }).toMatch(/#\/pages\/index\/index\?PageCur=order$/)
+    await expect.poll(() => page.url()).toMatch(/#\/pages\/index\/index\?PageCur=order$/)
     expect(other).toMatchObject({ status: 'CLOSE', closeType: 'NO_NEED', closeReason: '需求已取消' })
   })
 })

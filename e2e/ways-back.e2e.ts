@@ -88,7 +88,7 @@ describe('ways back', () => {
       await expect.poll(() => pagesOnStack(page)).toBe(2)
       const back = wayBack(page)
       try {
-        await back.waitFor({ state: 'visible', timeout: 10000 })
+        await back.waitFor({ state: 'visible' })
       } catch {
         without.push(path)
         await page.goBack()
@@ -97,7 +97,7 @@ describe('ways back', () => {
       }
       await back.click()
       try {
-        await expect.poll(() => pagesOnStack(page), { timeout: 10000 }).toBe(1)
+        await expect.poll(() => pagesOnStack(page)).toBe(1)
         expect(await topPath(page)).toBe(ROUTES.index)
       } catch {
         stuck.push(path)
@@ -117,21 +117,28 @@ describe('ways back', () => {
     await top(page).getByRole('button', { name: '视频', exact: true }).click()
     await expect.poll(() => topPath(page)).toBe(ROUTES.login)
     await expect.poll(() => toasts).toContain('请登录')
-    // the toast lies over the picture, clear of every control of the form
+    // the toast lies over the picture, clear of every control of the form: read at once while it
+    // shows (its two seconds can be over before a busy machine's next look)
     const toast = page.locator('.van-toast').filter({ hasText: '请登录' })
     await toast.waitFor({ state: 'visible' })
+    // where it comes to rest
     await settled(page)
-    await j.shot(page, 'ways-login-after-guard')
-    const box = (await toast.boundingBox())!
-    const controls = top(page).locator('button, a, input, [role="checkbox"]').filter({ visible: true })
-    const covered: string[] = []
-    for (const c of await controls.all()) {
-      const b = (await c.boundingBox())!
-      const overlaps = b.x < box.x + box.width && box.x < b.x + b.width && b.y < box.y + box.height && box.y < b.y + b.height
-      if (overlaps) covered.push((await c.getAttribute('aria-label')) ?? (await c.innerText()))
-    }
-    expect(await controls.count()).toBeGreaterThan(5)
+    const { controls, covered } = await page.evaluate(() => {
+      const box = [...document.querySelectorAll<HTMLElement>('.van-toast')].find((t) => t.innerText.includes('请登录') && t.checkVisibility())!.getBoundingClientRect()
+      const shown = [...document.querySelectorAll<HTMLElement>('.page-host--top :is(button, a, input, [role="checkbox"])')].filter((c) => {
+        // shown as a finger sees it: a box of some size, not hidden
+        const r = c.getBoundingClientRect()
+        return c.checkVisibility({ visibilityProperty: true }) && r.width > 0 && r.height > 0
+      })
+      const overlapping = shown.filter((c) => {
+        const b = c.getBoundingClientRect()
+        return b.x < box.x + box.width && box.x < b.x + b.width && b.y < box.y + box.height && box.y < b.y + b.height
+      })
+      return { controls: shown.length, covered: overlapping.map((c) => c.getAttribute('aria-label') ?? c.innerText) }
+    })
+    expect(controls).toBeGreaterThan(5)
     expect(covered).toEqual([])
+    await j.shot(page, 'ways-login-after-guard')
     expect(await pagesOnStack(page)).toBe(2)
     await top(page).getByRole('button', { name: '返回', exact: true }).click()
     await expect.poll(() => pagesOnStack(page)).toBe(1)

@@ -1,17 +1,43 @@
 // The whole test run: type check, unit and component tests, production build, browser
-// journeys. Ends with one plain "N passed, N failed" line.
+// journeys. Ends with one plain "N passed, N failed" line. The type check, the import
+// circles and the build run beside the unit tests (their output follows theirs); the
+// journeys need the build, and come last.
 
-import { spawnSync } from 'node:child_process'
+import { spawn } from 'node:child_process'
 import { mkdirSync, readFileSync } from 'node:fs'
 import { ensureChromium } from './chromium.mjs'
 
 const chromium = ensureChromium()
 mkdirSync('.tmp', { recursive: true })
 
+/** A step whose output shows as it comes; resolves with whether it passed. */
 function step(name, cmd, args, env = {}) {
   console.log(`\n=== ${name} ===`)
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } })
-  return r.status === 0
+  const child = spawn(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } })
+  return new Promise((resolve) => {
+    child.on('error', () => resolve(false))
+    child.on('close', (code) => resolve(code === 0))
+  })
+}
+
+/** A step run beside the others, its output kept until `show()`. */
+function beside(name, cmd, args) {
+  let output = ''
+  const child = spawn(cmd, args, { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, FORCE_COLOR: process.stdout.isTTY ? '1' : '0' } })
+  child.stdout.on('data', (d) => (output += d))
+  child.stderr.on('data', (d) => (output += d))
+  const done = new Promise((resolve) => {
+    child.on('error', (e) => resolve(((output += String(e)), false)))
+    child.on('close', (code) => resolve(code === 0))
+  })
+  return {
+    async show() {
+      const ok = await done
+      console.log(`\n=== ${name} ===`)
+      process.stdout.write(output)
+      return ok
+    },
+  }
 }
 
 function counts(file) {
@@ -26,11 +52,14 @@ function counts(file) {
 
 const vitest = (projects, out) => ['vitest', 'run', ...projects.flatMap((p) => ['--project', p]), '--reporter=default', '--reporter=json', `--outputFile.json=${out}`]
 
-let ok = step('type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])
-ok = step('import circles', 'node', ['scripts/circles.mjs']) && ok
-const unitOk = step('unit and component tests', 'npx', vitest(['app', 'server'], '.tmp/unit.json'))
-const buildOk = step('production build', 'npx', ['vite', 'build'])
-const e2eOk = buildOk && step('browser journeys', 'npx', vitest(['e2e'], '.tmp/e2e.json'), { CHROMIUM_PATH: chromium })
+const typeCheck = beside('type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])
+const circles = beside('import circles', 'node', ['scripts/circles.mjs'])
+const build = beside('production build', 'npx', ['vite', 'build'])
+const unitOk = await step('unit and component tests', 'npx', vitest(['app', 'server'], '.tmp/unit.json'))
+let ok = await typeCheck.show()
+ok = (await circles.show()) && ok
+const buildOk = await build.show()
+const e2eOk = buildOk && (await step('browser journeys', 'npx', vitest(['e2e'], '.tmp/e2e.json'), { CHROMIUM_PATH: chromium }))
 
 const u = counts('.tmp/unit.json')
 const e = buildOk ? counts('.tmp/e2e.json') : { passed: 0, failed: 1, skipped: 0 }

@@ -1,15 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { randomBytes } from 'node:crypto'
-import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { buildServer, IMMUTABLE } from './app'
+import { tempFolder } from './testkit'
 import { precompress, precompressDir } from '../scripts/precompress'
 
 // a built app in miniature: hashed assets, the page, an unhashed picture and a font
-const dist = mkdtempSync(join(tmpdir(), 'corvane-dist-'))
+const dist = tempFolder('dist')
+const out = tempFolder('out')
 const FILES: Record<string, Buffer> = {
   'index.html': Buffer.from(`<!doctype html><html><head><script type="module" src="./assets/index-a1b2c3.js"></script></head><body>${'<div id="app"></div>'.repeat(40)}</body></html>`),
   'assets/index-a1b2c3.js': Buffer.from('export function greet(name) { return `你好，${name}` }\n'.repeat(200)),
@@ -40,7 +41,6 @@ describe('build-time compression', () => {
   })
 
   it('runs as the last step of a build, over the output folder', async () => {
-    const out = mkdtempSync(join(tmpdir(), 'corvane-out-'))
     writeFileSync(join(out, 'app.js'), FILES['assets/index-a1b2c3.js'])
     const plugin = precompress() as { configResolved(c: unknown): void; closeBundle(): Promise<void> }
     plugin.configResolved({ root: '/', build: { outDir: out } })

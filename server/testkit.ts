@@ -2,6 +2,9 @@
 // passwords encrypted the way the app sends them, the gateway page as a browser uses it,
 // a raw connection to the messaging service, and a fresh world per test for flows that change state.
 
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import smCrypto from 'sm-crypto'
 import WebSocket from 'ws'
@@ -10,6 +13,13 @@ import { buildServer, startServer } from './app'
 import { createWorld, DEMO_ACCOUNTS, type World } from './world'
 import type { NewUser, User } from './state/accounts'
 import { serverSettings } from './settings'
+
+/** A folder of the file's own in the system's temporary folder, removed with all it holds once the file's tests are done. */
+export function tempFolder(name: string): string {
+  const dir = mkdtempSync(join(tmpdir(), `corvane-${name}-`))
+  afterAll(() => rmSync(dir, { recursive: true, force: true }))
+  return dir
+}
 
 // the key's public half, derived so it can never drift from the private one
 const { getPublicKeyFromPrivateKey } = smCrypto.sm2 as unknown as { getPublicKeyFromPrivateKey(key: string): string }

@@ -7,7 +7,7 @@ import { authApi } from '@/api/authApi'
 import { afterLogin, doLogout, IM_LOGIN_FAILED_TEXT } from '@/utils/login'
 import { doSm2Encrypt } from '@/utils/sm2'
 import { EMClient, emConnect } from '@/IM/core'
-import { IM_ERROR } from '@/IM/sdk'
+import { IM_ERROR, type Backoff } from '@/IM/sdk'
 import { credentialOf, peerClient, useNodeWebSocket } from '@/test/im'
 import { beginSession } from '@/session/end'
 import { DEMO_ACCOUNTS } from '../server/world'
@@ -139,7 +139,7 @@ describe('a messaging login that fails after the business login', () => {
     } finally {
       imService(server.world).restore()
     }
-    await expect.poll(() => store.state.LoginStore.loginStatus, { timeout: 5000 }).toBe(true)
+    await expect.poll(() => store.state.LoginStore.loginStatus).toBe(true)
     await expect.poll(() => store.state.ContactsStore.friendList.length).toBeGreaterThan(0)
   })
 
@@ -171,7 +171,7 @@ describe('connection reports', () => {
     imService(server.world).drop(EMClient.user)
     await expect.poll(() => fakeRuntime.toasts.map((t) => t.title)).toContain('IM 重连中...')
     expect(fakeRuntime.toasts.find((t) => t.title === 'IM 重连中...')).toMatchObject({ icon: 'none' })
-    await expect.poll(() => EMClient.isOpened(), { timeout: 3000 }).toBe(true)
+    await expect.poll(() => EMClient.isOpened()).toBe(true)
     await flush(10)
     expect(loads.n).toBe(1)
   })
@@ -202,22 +202,26 @@ describe('connection reports', () => {
     imService(server.world).cut()
     try {
       // the waits of the first tries: 0.5-1 s, then 1-2 s
-      await expect.poll(() => tries.mock.calls.length, { timeout: 4000 }).toBeGreaterThanOrEqual(2)
+      await expect.poll(() => tries.mock.calls.length).toBeGreaterThanOrEqual(2)
     } finally {
       imService(server.world).restore()
     }
-    await expect.poll(() => EMClient.isOpened(), { timeout: 5000 }).toBe(true)
+    await expect.poll(() => EMClient.isOpened()).toBe(true)
     expect(fakeRuntime.toasts.filter((t) => t.title === 'IM 重连中...')).toHaveLength(1)
   })
 
   it('the network coming back or the app shown again tries at once, not after the wait', async () => {
     launch({ EM_LOGIN_INFOS: credentialOf(server.world, 'designer') })
     await expect.poll(() => store.state.LoginStore.loginStatus).toBe(true)
+    // the wait before the try far longer than the test may take: only the resume can bring it back in time
+    const { options } = (EMClient as unknown as { connection: { options: { backoff: Backoff } } }).connection
+    const backoff = options.backoff
+    options.backoff = { first: 600_000, ceiling: 600_000 }
+    onTestFinished(() => void (options.backoff = backoff))
     imService(server.world).drop(EMClient.user)
     await expect.poll(() => fakeRuntime.toasts.map((t) => t.title)).toContain('IM 重连中...')
-    // the first wait is at least 500 ms
     fakeRuntime.resume()
-    await expect.poll(() => EMClient.isOpened(), { timeout: 400, interval: 20 }).toBe(true)
+    await expect.poll(() => EMClient.isOpened()).toBe(true)
   })
 
   it('"disconnected" while logged in logs in again with the stored credential', async () => {

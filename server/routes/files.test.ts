@@ -1,16 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { createHash } from 'node:crypto'
 import { startServer } from '../app'
+import { tempFolder } from '../testkit'
 import { createWorld, DEMO_ACCOUNTS } from '../world'
 import { CHUNK_COUNT_LIMIT, CHUNK_LIMIT, CHUNK_MIN, CHUNK_TEXT } from './chunk'
 import { chunkDigestOf } from '../../src/test/chunkDigest'
 import { CHUNK_DIGEST_BLOCK } from '../../src/utils/chunkDigest'
 
 const world = createWorld()
-const dataDir = mkdtempSync(join(tmpdir(), 'corvane-files-'))
+const dataDir = tempFolder('files')
 let server: Awaited<ReturnType<typeof startServer>>
 let token = ''
 let userId = ''

@@ -221,7 +221,7 @@ describe('ListView of a long list', () => {
     expect(view.wrapper.findAll('li[data-pending] .row')).toHaveLength(0)
     // blank rows stand in with their height, so nothing moves
     expect(view.height()).toBe(100_000)
-    await vi.waitFor(() => expect(blank()).toEqual([]), { timeout: 3000 })
+    await vi.waitFor(() => expect(blank()).toEqual([]))
     expect(view.rows()).toContain(`第${onScreen[0] + 1}条`)
     expect(view.height()).toBe(100_000)
   })

@@ -1,4 +1,4 @@
-import { afterAll, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createNav, type PageTable } from './nav'
@@ -31,10 +31,6 @@ const Page = defineComponent({
     return h('button', { onClick: () => this.count++ }, `${this.query.n}:${this.count}`)
   },
 })
-
-// the control kit's title bar measures itself again 100, 200 and 300 ms after it mounts (for
-// the safe area): the file outlasts those, so none runs once the test window is gone
-afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)))
 
 const table: PageTable = {
   resolve: (path) => (path.startsWith('/p/') ? { meta: { path, title: path, customBar: true }, load: async () => Page } : undefined),

@@ -6,10 +6,11 @@ import { runtime, type Runtime } from '@/runtime'
 import { createMemoryStorage } from '@/runtime/storage'
 import { createFetchTransport, type HttpRequestOptions, type HttpResponse, type HttpTransport } from '@/runtime/http'
 import { copyToasts, type CopyTells, type ModalOptions, type ModalResult, type ShareOutcome, type ToastOptions, type UpdateOffer } from '@/runtime/ui'
-import { createNav } from '@/runtime/nav'
+import { createNav, type PageTable } from '@/runtime/nav'
 import { pageTable } from '@/pages'
 import MissingPage from '@/runtime/MissingPage.vue'
 import { useOrigin } from '@/config'
+import type { Component } from 'vue'
 
 type Answer = HttpResponse | 'network-error' | 'timeout'
 export type Responder = (req: HttpRequestOptions) => Answer | Promise<Answer>
@@ -41,6 +42,27 @@ export interface FakeRuntime {
 }
 
 const original: Runtime = { ...runtime }
+
+// The test runner hands a page module it is still evaluating, half made (its page not yet
+// there), to a second import of it that comes meanwhile: a page loads once, and a second
+// open of it waits for that load, as a browser's imports do.
+const loads = new Map<string, Promise<Component>>()
+export const pagesLoadedOnce: PageTable = {
+  resolve(path) {
+    const route = pageTable.resolve(path)
+    if (!route) return undefined
+    const load = () => {
+      let loading = loads.get(path)
+      if (!loading) {
+        loading = route.load()
+        loads.set(path, loading)
+        loading.catch(() => loads.delete(path))
+      }
+      return loading
+    }
+    return { ...route, load }
+  },
+}
 
 /** Replies with a business envelope. */
 export function envelope(code: number | string, result: unknown = null, message = ''): HttpResponse {
@@ -101,7 +123,7 @@ export function installFakeRuntime(options: { storage?: Record<string, unknown>;
       }
   if (options.server) useOrigin(options.server)
 
-  const nav = createNav({ table: pageTable, missing: MissingPage })
+  const nav = createNav({ table: pagesLoadedOnce, missing: MissingPage })
   for (const kind of ['push', 'redirect', 'relaunch'] as const) {
     const go = nav[kind]
     nav[kind] = (url: string) => {

@@ -4,10 +4,9 @@
 
 import { defineComponent, h, type Component } from 'vue'
 import { mount, type ComponentMountingOptions, type VueWrapper } from '@vue/test-utils'
-import { flush } from './fakeRuntime'
+import { flush, pagesLoadedOnce } from './fakeRuntime'
 import { createPageEvents, PAGE_EVENTS } from '@/runtime/pageEvents'
 import { store } from '@/store'
-import { pageTable } from '@/pages'
 import { LAYER_GRACE_MS } from '@/runtime/dialog'
 
 export function mountInPage<C extends Component>(
@@ -47,7 +46,7 @@ export function openPage(page: Component, query: Record<string, string> = {}) {
  * still loading from one test's navigation would be handed half made to the next test's.
  */
 export async function loadPages(...paths: string[]): Promise<void> {
-  for (const path of paths) await pageTable.resolve(path)!.load()
+  for (const path of paths) await pagesLoadedOnce.resolve(path)!.load()
 }
 
 /** What a load that failed shows ("加载失败" and its "重新加载"), or '' when none shows. */

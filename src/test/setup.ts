@@ -1,8 +1,12 @@
 // Every app test starts with a clean fake runtime and a fresh store, messaging modules included.
 import nodeConsole from 'node:console'
-import { afterEach, beforeEach } from 'vitest'
+// first, so that it sees every timer the file starts
+import { clearTimersLeft } from './timers'
+import { afterAll, afterEach, beforeEach, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { installFakeRuntime, type FakeRuntime } from './fakeRuntime'
+import { runtime } from '@/runtime'
+import { UNIT_BOUND } from './bound'
 import { createStore, setStore } from '@/store'
 // the app loads messaging (and its stores) once a login exists; tests have it from the start,
 // so that no test pays for its first load, whatever the order they run in
@@ -13,6 +17,10 @@ import '@/IM/core'
 if (nodeConsole !== globalThis.console) {
   for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) nodeConsole[level] = (...args: unknown[]) => globalThis.console[level](...args)
 }
+
+// vi.waitFor's own bound (1 s) does not hold on a busy machine; the config gives expect.poll the same
+const waitFor = vi.waitFor
+vi.waitFor = ((check, options) => waitFor(check, typeof options === 'number' ? options : { timeout: UNIT_BOUND, ...options })) as typeof vi.waitFor
 
 declare global {
   // eslint-disable-next-line no-var
@@ -27,6 +35,11 @@ beforeEach(() => {
   setStore(createStore())
 })
 
-afterEach(() => {
+afterEach(async () => {
+  // a page a test opened is on its stack before the next test starts: a page module still
+  // loading would otherwise finish into another test, or after the file
+  await runtime.nav.settled()
   globalThis.fakeRuntime?.restore()
 })
+
+afterAll(clearTimersLeft)

@@ -292,7 +292,7 @@ describe('an outage of the service', () => {
     svc().drop(b.id)
     await expect.poll(() => b.events).toEqual(['connected', 'reconnecting'])
     b.client.reconnectNow()
-    await expect.poll(() => b.client.isOpened(), { timeout: 1000 }).toBe(true)
+    await expect.poll(() => b.client.isOpened()).toBe(true)
   })
 
   it('asked to while open, it checks the socket: a dead one is found at once, not at the next heartbeat', async () => {
@@ -311,7 +311,7 @@ describe('an outage of the service', () => {
     const client = newClient({ url: () => `ws://127.0.0.1:${(mute.address() as { port: number }).port}`, requestTimeout: 100, heartbeat: 60000 })
     await client.open({ user: 'im1', accessToken: 't' })
     client.reconnectNow()
-    await expect.poll(() => logins.length, { timeout: 1000 }).toBe(2)
+    await expect.poll(() => logins.length).toBe(2)
   })
 
   it.each([

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { envelope, flush } from '@/test/fakeRuntime'
 import { openPage, tapReload } from '@/test/page'
@@ -65,8 +65,8 @@ describe('contact page', () => {
   it('draws the code when the server sends the group’s link instead of a picture', async () => {
     serve({ enterpriseWeChatUrl: () => envelope(200, { ...LINKS, groupTwoDimensionalCode: 'https://weixin.qq.com/g/abc' }) })
     const w = openPage(ServicePage)
-    await flush(20)
-    expect(w.find('.service__qr img').attributes('src')).toMatch(/^data:image\/png;base64,/)
+    // drawing the code takes time of its own, more on a busy machine
+    await vi.waitFor(() => expect(w.find('.service__qr img').attributes('src')).toMatch(/^data:image\/png;base64,/))
   })
 })
 

@@ -204,14 +204,14 @@ describe('group listener', () => {
   it('refetches the joined groups 1000 ms after the user was put into a group', async () => {
     const started = Date.now()
     const groupId = takeOrder('A1')
-    await expect.poll(() => entry(groupId), { timeout: 3000 }).toMatchObject({ role: 'member', affiliationsCount: 2 })
+    await expect.poll(() => entry(groupId)).toMatchObject({ role: 'member', affiliationsCount: 2 })
     expect(Date.now() - started).toBeGreaterThanOrEqual(950)
   })
 
   it('an owner transfer by another member refetches, so the role is the service’s', async () => {
     const p = await peer()
     const groupId = takeOrder('A2')
-    await expect.poll(() => entry(groupId)?.role, { timeout: 3000 }).toBe('member')
+    await expect.poll(() => entry(groupId)?.role).toBe('member')
     await p.call('changeGroupOwner', { groupId, newOwner: me })
     await expect.poll(() => entry(groupId)).toMatchObject({ role: 'owner', owner: me })
     expect(store.state.MessageStore.messageCollection[groupId][0]).toMatchObject({ type: 'grayInform', grayInformType: 'changeOwner', from: p.user, to: groupId })
@@ -220,7 +220,7 @@ describe('group listener', () => {
   it('a member leaving lowers the count and leaves a gray line', async () => {
     const p = await peer()
     const groupId = takeOrder('A3')
-    await expect.poll(() => entry(groupId)?.affiliationsCount, { timeout: 3000 }).toBe(2)
+    await expect.poll(() => entry(groupId)?.affiliationsCount).toBe(2)
     await p.call('changeGroupOwner', { groupId, newOwner: me })
     await expect.poll(() => entry(groupId)?.role).toBe('owner')
     await p.call('leaveGroup', { groupId })

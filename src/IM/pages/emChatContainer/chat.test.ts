@@ -13,6 +13,7 @@ import { credentialOf, peerClient, withLoggedInApp } from '@/test/im'
 import { openPage } from '@/test/page'
 import { imService } from '../../../../server/im/service'
 import ChatPage, { MAX_ROWS } from './index.vue'
+import { PAGE_SIZE } from './chatRecords'
 
 const im = withLoggedInApp('designer')
 let me: string
@@ -136,15 +137,22 @@ describe('chat page', () => {
     state.messages.get(key)!.sort((a, b) => (a.msg.time ?? 0) - (b.msg.time ?? 0))
     const calls = vi.spyOn(EMClient, 'call')
     const w = await openChat()
+    const ids = () => vmOf(w).dataList.map((m) => m.id)
+    const firstShown = ids()[0]
     const burst = MAX_ROWS + 40
     await Promise.all(Array.from({ length: burst }, (_, i) => say(`连发${i}`)))
     await vi.waitFor(() => expect(texts(w).at(-1)).toContain(`连发${burst - 1}`))
-    const ids = () => vmOf(w).dataList.map((m) => m.id)
-    expect(ids().length).toBeLessThanOrEqual(MAX_ROWS)
+    // the oldest went, a page at a time as the burst's frames were drawn (how many frames it
+    // took depends on how fast it came)
+    expect(ids()).not.toContain(firstShown)
+    expect(ids().length).toBeLessThanOrEqual(MAX_ROWS + PAGE_SIZE)
     expect(historyCalls(calls)).toHaveLength(1)
     const all = allOnService(publisher)
-    for (let i = 0; i < 40 && ids()[0] !== all[0].id; i++) await scrollListTo(w, 0)
-    expect(ids()[0]).toBe(all[0].id)
+    // as a user scrolls up again and again, however long the service takes to answer
+    await vi.waitFor(async () => {
+      await scrollListTo(w, 0)
+      expect(ids()[0]).toBe(all[0].id)
+    })
     // in order, none twice, nothing missing
     expect(ids()).toEqual(all.slice(0, ids().length).map((m) => m.id))
     expect(ids().length).toBeLessThanOrEqual(MAX_ROWS)

@@ -170,7 +170,7 @@ describe('group details page', () => {
 describe('group edit pages', () => {
   async function goesBackAfterASecond(back: { mock: { calls: unknown[] } }, since: number) {
     expect(back.mock.calls).toHaveLength(0)
-    await expect.poll(() => back.mock.calls.length, { timeout: 3000, interval: 20 }).toBe(1)
+    await expect.poll(() => back.mock.calls.length, { interval: 20 }).toBe(1)
     expect(Date.now() - since).toBeGreaterThanOrEqual(900)
   }
   const input = (w: VueWrapper) => w.find('input, textarea')

@@ -49,11 +49,15 @@ async function open(page: Component = DeliveryPage) {
 
 /** adds files through the picker at `index` of the page (0: proof pictures, 1: works) */
 async function add(w: VueWrapper, index: number, sheet: number, files: ReturnType<typeof picked>) {
+  let chosen = false
   runtime.ui.actionSheet = async () => sheet
-  runtime.media.chooseImage = async (o) => files.slice(0, o?.count)
-  runtime.media.chooseVideo = async () => files[0]
+  runtime.media.chooseImage = async (o) => ((chosen = true), files.slice(0, o?.count))
+  runtime.media.chooseVideo = async () => ((chosen = true), files[0])
   await w.findAll('.upload-file')[index].find('.upload-file__add-wide, .upload-file__add-tile').trigger('click')
-  await flush(20)
+  // the files handed over, and what they started ended with the indicator down, however long
+  // reading and sending them takes
+  await vi.waitFor(() => expect(chosen && fakeRuntime.loading.hidden >= fakeRuntime.loading.shown).toBe(true))
+  await flush()
 }
 
 const describe_ = (w: VueWrapper, text: string) => w.find('textarea').setValue(text)

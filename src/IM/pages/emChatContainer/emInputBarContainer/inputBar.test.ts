@@ -155,7 +155,7 @@ describe('sending a text', () => {
     expect(box(w).element.value).toBe('')
     expect(chat().map((m) => [m.msg, sendStatus(m)])).toEqual([['断线时发的', 'sending']])
     svc.restore()
-    await vi.waitFor(() => expect(sendStatus(chat().at(-1)!)).toBe('sent'), { timeout: 8000 })
+    await vi.waitFor(() => expect(sendStatus(chat().at(-1)!)).toBe('sent'))
     await received(1)
     expect(inbox.map((m) => m.msg)).toEqual(['断线时发的'])
     expect(toasts()).toEqual([])

@@ -305,7 +305,7 @@ describe('publishing against the stand-in', () => {
     // the forms start afresh only now that the server has taken the task
     expect(store.state.releaseTask).toEqual({ taskRequirementParam: {}, stepOneDraft: {}, kindDrafts: {}, unpaidTask: {} })
     expect(fakeRuntime.navigations).toEqual([])
-    await expect.poll(() => fakeRuntime.navigations, { timeout: 2000 }).toEqual([{ kind: 'relaunch', url: '/pages/index/index' }])
+    await expect.poll(() => fakeRuntime.navigations).toEqual([{ kind: 'relaunch', url: '/pages/index/index' }])
   })
 
   it('sends the blacklist choice and the completion rate as typed', async () => {
