@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
 import { runtime } from '@/runtime'
+import { PAGE_ENTRY } from '@/runtime/pageEvents'
+import type { PageEntry } from '@/runtime/nav'
 import LaterTask from './LaterTask.vue'
 
 // the tasks the browser would run, run here one at a time
@@ -45,5 +47,26 @@ describe('LaterTask', () => {
     const w = mount(Screen)
     w.unmount()
     expect(queue.pending()).toBe(0)
+  })
+
+  it('an after-paint part of a page beneath another waits until its page is on top again, then stays', async () => {
+    let paint: (() => void) | null = null
+    runtime.system.afterPaint = (fn) => {
+      paint = fn
+      return () => (paint = null)
+    }
+    const stack = reactive([{ id: 1 }, { id: 2 }]) as unknown as PageEntry[]
+    vi.spyOn(runtime.nav, 'stack').mockImplementation(() => stack)
+    const Page = defineComponent({ render: () => h('div', [h(LaterTask, { afterPaint: true }, () => h('p', { class: 'card' }, '卡片'))]) })
+    const w = mount(Page, { global: { provide: { [PAGE_ENTRY as symbol]: { id: 1 } } } })
+    paint!()
+    await nextTick()
+    expect(w.find('.card').exists()).toBe(false)
+    stack.pop()
+    await nextTick()
+    expect(w.find('.card').exists()).toBe(true)
+    stack.push({ id: 3 } as PageEntry)
+    await nextTick()
+    expect(w.find('.card').exists()).toBe(true)
   })
 })
