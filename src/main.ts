@@ -25,7 +25,9 @@ app.config.globalProperties.config = config
 app.use(store)
 onSessionExpired(() => endSession())
 
-app.mount('#app')
-
+// in a task after the modules' own: each stays short
 const known = new Set(routeTable.map((r) => r.path))
-void attachHistory(runtime.nav, ENTRY_PAGE, (path) => known.has(path))
+runtime.system.nextTask(() => {
+  app.mount('#app')
+  void attachHistory(runtime.nav, ENTRY_PAGE, (path) => known.has(path))
+})

@@ -1,5 +1,5 @@
 // System information, the installed app's version, opening outside links, running after the
-// first paint, and word of the device coming back (its network, or the app to the screen).
+// first paint or in a later task, and word of the device coming back (its network, or the app to the screen).
 
 export interface SystemInfo {
   platform: 'android' | 'ios' | 'web'
@@ -27,6 +27,8 @@ export interface System {
   openLocation(place: { latitude: number; longitude: number; name?: string; address?: string }): void
   /** runs `fn` once the first frame is on screen and the page is idle; returns the cancel */
   afterPaint(fn: () => void): () => void
+  /** runs `fn` in a task of its own after the current one (the browser may paint and take input between); returns the cancel */
+  nextTask(fn: () => void): () => void
   /**
    * Calls `handler` when the network comes back (the browser's `online`) or the page is shown
    * again (`visibilitychange` to visible): the moments a lost connection is worth trying at
@@ -78,6 +80,10 @@ export function createBrowserSystem(settings: () => SystemSettings): System {
         cancelAnimationFrame(frame)
         if (idle !== undefined) cancelIdleCallback(idle)
       }
+    },
+    nextTask(fn) {
+      const t = setTimeout(fn, 0)
+      return () => clearTimeout(t)
     },
     openLocation({ latitude, longitude, name = '', address = '' }) {
       this.openUrl(mapPageUrl(settings().mapPageUrl, { latitude, longitude, name, address }))
