@@ -46,6 +46,20 @@ function iconFontAsFile(): Plugin {
   }
 }
 
+// The store's hook into the browser's Vue devtools is decided at run time, so its library
+// rides along although the built app never turns it on (Vue's own hook is compiled out):
+// the build carries an empty one in its place.
+function noDevtoolsInBuild(): Plugin {
+  const id = '\0no-devtools'
+  return {
+    name: 'no-devtools-in-build',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (source) => (source === '@vue/devtools-api' ? id : null),
+    load: (module) => (module === id ? 'export function setupDevtoolsPlugin() {}' : null),
+  }
+}
+
 // A build lists every file it wrote with its size, some 380 lines that bury a warning:
 // they show only when asked for, with BUILD_SIZES=1 or vite's own --logLevel info.
 function quietBuild(): Plugin {
@@ -68,7 +82,7 @@ function quietBuild(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [quietBuild(), iconFontAsFile(), routePreload(), vue(), Components({ resolvers: [vantByModule], dts: process.env.VITEST ? false : 'src/auto-components.d.ts', dirs: [] }), precompress(), standInProxy()],
+  plugins: [quietBuild(), noDevtoolsInBuild(), iconFontAsFile(), routePreload(), vue(), Components({ resolvers: [vantByModule], dts: process.env.VITEST ? false : 'src/auto-components.d.ts', dirs: [] }), precompress(), standInProxy()],
   base: './',
   define: {
     __APP_VERSION__: JSON.stringify(process.env.VITE_APP_VERSION ?? pkg.version),

@@ -1,61 +1,51 @@
 // First-screen figures on a slow phone: the built app served by the stand-in, opened in
 // Chromium at 390x844 with the CPU slowed 4x and a Slow-4G network (150 ms, 1.6 Mbit/s down,
-// 750 kbit/s up), five fresh loads per page. For the index page as a visitor and as the
-// signed-in designer, and for the login page, it prints the median and range of LCP and
-// TBT, the layout shift and the bytes on the wire before LCP. Aim: LCP <= 1.5 s,
-// TBT <= 100 ms, layout shift under 0.02.
+// 750 kbit/s up), each load fresh, without cache. The screens: the index page on a first
+// visit (no first-run card seen yet), for a returning visitor and for the signed-in
+// designer, the login page, the message, order and my tabs, the chat, a task's details and
+// the publishing page. The runs of the screens take turns (one load of each, then the next
+// round), so a busy moment of the machine falls on all of them alike. For each it prints the
+// median and range of the first page's paint (the launch screen gone), LCP and TBT, the
+// layout shift, and the bytes on the wire before LCP.
+// Aim: LCP <= 1.5 s, TBT <= 100 ms, layout shift under 0.02.
 //
-//   npm run bench:load            (RUNS=5, CHROMIUM_PATH as for the journeys)
+//   npm run bench:load            (RUNS=5, ONLY=<part of a screen's name>, CHROMIUM_PATH as for the journeys)
 
-import type { BrowserContext, Page } from 'playwright-core'
-import { seedScript, signedInStorage, startBench, VIEWPORT } from './browser'
+import { firstScreens, slowPhonePage, startBench, untilQuiet } from './browser'
 
 const RUNS = Number(process.env.RUNS ?? 5)
 const DIST = '.tmp/bench-load-dist'
-const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
 
 interface Sample {
+  /** the frame in which the app's first page replaced the launch screen */
+  page: number
   lcp: number
   tbt: number
   cls: number
   wireBeforeLcp: number
   wireTotal: number
+  quiet: boolean
 }
 
 const bench = await startBench(DIST)
 const { server, browser } = bench
 
-// Collected in the page from the start: LCP candidates, long tasks, first contentful paint.
-const OBSERVE = `
-  window.__perf = { lcp: 0, longTasks: [], fcp: 0, cls: 0 };
-  new PerformanceObserver((l) => { for (const e of l.getEntries()) if (!e.hadRecentInput) window.__perf.cls += e.value }).observe({ type: 'layout-shift', buffered: true });
-  new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__perf.lcp = e.renderTime || e.startTime }).observe({ type: 'largest-contentful-paint', buffered: true });
-  new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__perf.longTasks.push([e.startTime, e.duration]) }).observe({ type: 'longtask', buffered: true });
-  new PerformanceObserver((l) => { for (const e of l.getEntries()) if (e.name === 'first-contentful-paint') window.__perf.fcp = e.startTime }).observe({ type: 'paint', buffered: true });
-`
-
 async function measure(path: string, storage: Record<string, unknown>): Promise<Sample> {
-  const context: BrowserContext = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-  await context.addInitScript({ content: seedScript(storage) + OBSERVE })
-  const page: Page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Network.enable')
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-  await cdp.send('Network.emulateNetworkConditions', SLOW_4G)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const { page, inFlight, close } = await slowPhonePage(browser, storage)
   await page.goto(`${server.url}/#${path}`, { waitUntil: 'load' })
-  // LCP settles once the page is quiet; TBT counts long tasks after the first contentful paint
-  await page.waitForTimeout(5000)
-  // a text, not a function: the TypeScript runner would wrap a function with its own helpers
+  // LCP settles once the page is quiet
+  const quiet = await untilQuiet(page, inFlight)
+  // a text, not a function: the TypeScript runner would wrap a function with its own helpers;
+  // TBT counts the long tasks after the first contentful paint, as Lighthouse does
   const figures = (await page.evaluate(`(() => {
     const perf = window.__perf
     const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
     const wire = (until) => entries.filter((e) => e.responseEnd <= until).reduce((n, e) => n + (e.transferSize || 0), 0)
     const tbt = perf.longTasks.filter(([start]) => start >= perf.fcp).reduce((n, [, d]) => n + Math.max(0, d - 50), 0)
-    return { lcp: perf.lcp, tbt, cls: perf.cls, wireBeforeLcp: wire(perf.lcp), wireTotal: wire(Infinity) }
-  })()`)) as Sample
-  await context.close()
-  return figures
+    return { page: perf.firstPage, lcp: perf.lcp, tbt, cls: perf.cls, wireBeforeLcp: wire(perf.lcp), wireTotal: wire(Infinity) }
+  })()`)) as Omit<Sample, 'quiet'>
+  await close()
+  return { ...figures, quiet }
 }
 
 const median = (xs: number[]) => {
@@ -64,26 +54,26 @@ const median = (xs: number[]) => {
 }
 const ms = (n: number) => `${Math.round(n)} ms`
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
+const spread = (xs: number[], f: (n: number) => string) => `${f(median(xs))} (${f(Math.min(...xs))}–${f(Math.max(...xs))})`
 
-const scenarios: Array<[string, string, () => Promise<Record<string, unknown>>]> = [
-  ['index, visitor', '/pages/index/index', async () => ({ CommissionModal: true, BeginnerCourse: true })],
-  ['index, designer', '/pages/index/index', () => signedInStorage(bench, 'designer')],
-  ['login', '/pages/login/index', async () => ({})],
-]
+const screens = firstScreens(bench).filter((s) => !process.env.ONLY || s.name.includes(process.env.ONLY))
+const samples = new Map<string, Sample[]>(screens.map((s) => [s.name, []]))
+for (let i = 0; i < RUNS; i++) {
+  for (const s of screens) samples.get(s.name)!.push(await measure(s.path, await s.storage()))
+}
 
 let allMet = true
-for (const [name, path, storage] of scenarios) {
-  const samples: Sample[] = []
-  for (let i = 0; i < RUNS; i++) samples.push(await measure(path, await storage()))
-  const lcp = samples.map((s) => s.lcp)
-  const tbt = samples.map((s) => s.tbt)
-  const met = median(lcp) <= 1500 && median(tbt) <= 100 && median(samples.map((s) => s.cls)) < 0.02
+for (const s of screens) {
+  const got = samples.get(s.name)!
+  const of = (k: keyof Omit<Sample, 'quiet'>) => got.map((x) => x[k])
+  const met = median(of('lcp')) <= 1500 && median(of('tbt')) <= 100 && median(of('cls')) < 0.02
   allMet &&= met
+  const loud = got.filter((x) => !x.quiet).length
   console.log(
-    `${name.padEnd(16)} LCP ${ms(median(lcp))} (${ms(Math.min(...lcp))}–${ms(Math.max(...lcp))})  TBT ${ms(median(tbt))} (${ms(Math.min(...tbt))}–${ms(Math.max(...tbt))})  ` +
-      `CLS ${median(samples.map((s) => s.cls)).toFixed(3)}  wire before LCP ${kb(median(samples.map((s) => s.wireBeforeLcp)))}, in all ${kb(median(samples.map((s) => s.wireTotal)))}  ${met ? 'aim met' : 'aim NOT met'}`,
+    `${s.name.padEnd(24)} page ${spread(of('page'), ms)}  LCP ${spread(of('lcp'), ms)}  TBT ${spread(of('tbt'), ms)}  CLS ${spread(of('cls'), (n) => n.toFixed(3))}  ` +
+      `wire before LCP ${kb(median(of('wireBeforeLcp')))}, in all ${kb(median(of('wireTotal')))}  ${met ? 'aim met' : 'aim NOT met'}${loud ? `  (${loud} of ${got.length} never went quiet)` : ''}`,
   )
 }
-console.log(`aim (LCP <= 1.5 s, TBT <= 100 ms, layout shift < 0.02 on every page): ${allMet ? 'met' : 'NOT met'}`)
+console.log(`aim (LCP <= 1.5 s, TBT <= 100 ms, layout shift < 0.02 on every screen): ${allMet ? 'met' : 'NOT met'}`)
 
 await bench.close()

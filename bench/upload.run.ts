@@ -17,7 +17,7 @@ import { fileURLToPath } from 'node:url'
 import { runtime } from '@/runtime'
 import { createFetchTransport, type HttpTransport, type UploadOptions, type UploadTask } from '@/runtime/http'
 import { createMemoryStorage } from '@/runtime/storage'
-import { chunkUploader, type ChunkUploadReply } from '@/utils/chunkUploader'
+import { chunkUploader, type ChunkUploadReply } from '@/kits/chunkUploader'
 
 const MiB = 1024 * 1024
 const FILE_SIZE = 200 * MiB

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openWithMessaging, shot, toastText, top, topPath, type Who, useJourney } from './harness'
+import { openWithMessaging, pushPage, shot, toastText, top, topPath, type Who, useJourney } from './harness'
 import { DEMO_ACCOUNTS } from '../server/world'
 import { imService } from '../server/im/service'
 import WebSocket from 'ws'
@@ -127,6 +127,8 @@ describe('chat screens', () => {
     await sendFromField(d, '这条发错了')
     await expect.poll(() => lastRecord(d).innerText()).toContain('这条发错了')
     await expect.poll(() => lastRecord(p).innerText()).toContain('这条发错了')
+    // the pop-up offers 撤回 only for a message the service has confirmed to the sender, which may come after the peer has it
+    await expect.poll(() => lastRecord(d).locator('.msg-row__status').count()).toBe(0)
     await longPress(d, lastRecord(d).locator('.msg-row__content'))
     const popup = d.getByRole('dialog', { name: '消息操作' })
     await expect.poll(() => popup.locator('.msg-popup__entry').allInnerTexts()).toEqual(['复制', '回复', '删除', '撤回'])
@@ -184,6 +186,49 @@ describe('chat screens', () => {
     await expect.poll(() => rowNamed(d, publisher.nickname).count()).toBe(0)
     expect(svc().state.conversationsOf(designer.imUserId).has(publisher.imUserId)).toBe(false)
     await shot(j, d, 'chat-tab-deleted')
+  })
+
+  it('Back on the message pop-up, then on its delete confirmation, closes each as its 取消 would and leaves the chat usable', async () => {
+    const publisher = userOf('publisher')
+    const d = await openWithMessaging(j, 'designer', '/pages/index/index?PageCur=message')
+    await pushPage(d, `/IM/pages/emChatContainer/index?targetId=${publisher.imUserId}&chatType=singleChat`)
+    await expect.poll(() => topPath(d)).toBe('/IM/pages/emChatContainer/index')
+    // the chat's own first page is in: what is sent from here on shows in it
+    await expect.poll(() => records(d).count()).toBeGreaterThan(0)
+    await sendFromField(d, '别删这条')
+    await expect.poll(() => lastRecord(d).innerText()).toContain('别删这条')
+    const hash = new URL(d.url()).hash
+    const pages = await d.locator('.page-host').count()
+    /** Back with a pop-up open: it is gone, and the chat stays where it was, its address too */
+    const backCloses = async (popup: ReturnType<Page['locator']>) => {
+      await d.goBack()
+      await expect.poll(() => popup.isVisible()).toBe(false)
+      await expect.poll(() => d.locator('[aria-modal="true"]').filter({ visible: true }).count()).toBe(0)
+      expect(await topPath(d)).toBe('/IM/pages/emChatContainer/index')
+      await expect.poll(() => new URL(d.url()).hash).toBe(hash)
+      expect(await d.locator('.page-host').count()).toBe(pages)
+    }
+
+    const popup = d.getByRole('dialog', { name: '消息操作' })
+    await longPress(d, lastRecord(d).locator('.msg-row__content'))
+    await popup.waitFor()
+    await backCloses(popup)
+
+    await longPress(d, lastRecord(d).locator('.msg-row__content'))
+    await popup.getByRole('button', { name: '删除' }).click()
+    const confirm = d.getByRole('dialog').filter({ hasText: '确认删除这条消息？' })
+    await confirm.waitFor()
+    await shot(j, d, 'chat-delete-confirm')
+    await backCloses(confirm)
+    expect(await lastRecord(d).innerText()).toContain('别删这条')
+
+    // the chat takes taps and texts again
+    await sendFromField(d, 'Back 之后照常发')
+    await expect.poll(() => lastRecord(d).innerText()).toContain('Back 之后照常发')
+    await longPress(d, lastRecord(d).locator('.msg-row__content'))
+    await popup.waitFor()
+    await popup.getByRole('button', { name: '复制' }).click()
+    await expect.poll(() => popup.isVisible()).toBe(false)
   })
 
   it('a user with 150 conversations reaches the oldest by scrolling and by search', async () => {

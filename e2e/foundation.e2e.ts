@@ -16,6 +16,34 @@ describe('app shell', () => {
     await j.shot(page, 'foundation-index')
   })
 
+  it('has an icon of its own: each icon the page names is a picture, and so is the one a browser asks for by itself', async () => {
+    const page = await j.newPage()
+    await openApp(page)
+    const named = await page.locator('link[rel="icon"]').evaluateAll((links) => links.map((l) => (l as HTMLLinkElement).href))
+    expect(named.length).toBeGreaterThan(0)
+    for (const href of [...named, new URL('/favicon.ico', j.url).href]) {
+      const res = await page.request.get(href)
+      expect([href, res.status()]).toEqual([href, 200])
+      expect(res.headers()['content-type']).toMatch(/^image\//)
+    }
+  })
+
+  it('asks for the launch logo and the first screen\'s largest picture at high priority, the picture before the screen\'s chunks', async () => {
+    const page = await j.newPage()
+    const asked: string[] = []
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname))
+    await openApp(page, '/pages/login/index')
+    const preloads = await page.locator('head link[rel="preload"], head link[rel="modulepreload"]').evaluateAll((links) =>
+      links.map((l) => [l.getAttribute('rel'), new URL((l as HTMLLinkElement).href).pathname, (l as HTMLLinkElement).fetchPriority]),
+    )
+    expect(preloads[0]).toEqual(['preload', '/static/login/page-hi.svg', 'high'])
+    expect(preloads.filter(([rel]) => rel === 'modulepreload').length).toBeGreaterThan(0)
+    expect(await page.locator('#launch-screen img').evaluate((img: HTMLImageElement) => img.fetchPriority)).toBe('high')
+    const loginChunk = asked.findIndex((p) => /\/assets\/index-.*\.js$/.test(p) === false && /\/assets\/.*\.js$/.test(p))
+    expect(asked.indexOf('/static/login/page-hi.svg')).toBeGreaterThanOrEqual(0)
+    expect(asked.indexOf('/static/login/page-hi.svg')).toBeLessThan(loginChunk)
+  })
+
   it('sends a visitor who opens a guarded page to login with "请登录"', async () => {
     const page = await j.newPage()
     // the launch's update check may toast after it, in place of it: every toast shown counts

@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core'
 import { loginByApi, pullDown, rowsLoaded, settle, skipFirstRunCards, toastText, useJourney, doubleTap } from './harness'
 import { DEMO_ACCOUNTS } from '../server/world'
 import type { Order } from '../server/state/orders'
-import { countdownLine } from '../src/utils/orderProgress'
+import { countdownLine } from '../src/rules/orderProgress'
 
 const j = useJourney()
 

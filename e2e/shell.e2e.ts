@@ -112,6 +112,29 @@ describe('home tab', () => {
     await closeAnnouncements(page)
   })
 
+  it('the first-run cards keep their size while their pictures arrive', async () => {
+    const page = await j.newPage()
+    // the pictures answer only when let go, so each card is drawn before its picture is there
+    const held = new Map<string, () => void>()
+    await page.route(/\/static\/index\/(commission|beginner)\.svg$/, (route) => void new Promise<void>((go) => held.set(new URL(route.request().url()).pathname, go)).then(() => route.continue()))
+    await openApp(page)
+    for (const [card, picture, file] of [
+      ['.commission-modal', '.commission-modal__head', '/static/index/commission.svg'],
+      ['.beginner-course', '.beginner-course__picture', '/static/index/beginner.svg'],
+    ]) {
+      await page.locator(`${card} .index-del__count`).waitFor({ state: 'visible' })
+      await expect.poll(() => held.has(file)).toBe(true)
+      const box = page.locator(`${card} .first-run__card`)
+      const before = await box.boundingBox()
+      expect(await page.locator(picture).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(false)
+      held.get(file)!()
+      await expect.poll(() => page.locator(picture).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+      expect(await box.boundingBox()).toEqual(before)
+      expect(before!.height).toBeGreaterThan(150)
+      await page.locator(`${card} .index-del__close`).click({ timeout: 6000 })
+    }
+  })
+
   it('shows the announcement pop-up and the requirement list; a pull-down reloads it, the bottom appends', async () => {
     const page = await j.newPage()
     await skipFirstRunCards(page)

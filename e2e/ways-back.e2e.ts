@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { closeAnnouncements, loginByApi, openApp, openWithMessaging, pushPage, settled, shot, skipFirstRunCards, top, topPath, watchToasts, useJourney } from './harness'
-import { ROUTES } from '../src/pages'
+import { ROUTES } from '../src/routes'
 import { buildUrl } from '../src/runtime/url'
 import { DEMO_ACCOUNTS } from '../server/world'
 

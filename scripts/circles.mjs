@@ -1,12 +1,17 @@
-// Two checks of the project's own imports, each printing what it finds and exiting 1 on any:
+// Three checks of the project's own imports, each printing what it finds and exiting 1 on any:
 // - import circles among src/, server/, e2e/, bench/: static imports and re-exports, those of
 //   types only among them (a reader follows a type to its module as well), not dynamic ones;
 // - a page reaching into another page's folder: a module under src/pages/ imports, of
 //   src/pages/, only its own area (the first folder under src/pages/) and, in that area, its
 //   own page folder (the second folder), the area's components/ or a file at the area's top.
 //   Types and dynamic imports count here: what two areas share lives in src/components/ (or
-//   src/api/, src/utils/), what two pages of one area share in src/pages/<area>/components/.
+//   src/api/, src/rules/, src/kits/, src/utils/), what two pages of one area share in
+//   src/pages/<area>/components/.
 //   A test may open pages of several areas, as a flow across them does.
+// - the runtime reaching above its floor: a module under src/runtime/ imports, of the
+//   project, only src/runtime/ and the route names (src/routes.ts); the pages, the theme, the
+//   settings and the components it needs are handed to it at start (src/runtime/start.ts).
+//   Types and dynamic imports count; its tests may use what tests share.
 
 import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs'
 import { dirname, join, relative, resolve, sep } from 'node:path'
@@ -76,20 +81,40 @@ export function pageReachRefusal(from, to) {
   return null
 }
 
+const RUNTIME = 'src/runtime/'
+const ROUTE_NAMES = 'src/routes.ts'
+
+/** Why the runtime module at `from` may not import the one at `to`, or null when it may. */
+export function runtimeReachRefusal(from, to) {
+  if (!from.startsWith(RUNTIME) || from.endsWith('.test.ts')) return null
+  if (to.startsWith(RUNTIME) || to === ROUTE_NAMES) return null
+  return `${to} is above the runtime: hand it in at start`
+}
+
 const fromRoot = (root, p) => relative(root, p).split(sep).join('/')
 
-/** Every import under `root`/src/pages/ that the rule above refuses. */
-export function pageReaches(root) {
-  const pages = join(root, PAGES)
-  if (!existsSync(pages)) return []
-  return files(pages).flatMap((file) =>
+/** Every import of a module under `root`/`dir` that `refusal` refuses. */
+function refused(root, dir, refusal) {
+  const under = join(root, dir)
+  if (!existsSync(under)) return []
+  return files(under).flatMap((file) =>
     importsOf(root, file).flatMap(({ target }) => {
       const from = fromRoot(root, file)
       const to = fromRoot(root, target)
-      const why = pageReachRefusal(from, to)
+      const why = refusal(from, to)
       return why ? [{ from, to, why }] : []
     }),
   )
+}
+
+/** Every import under `root`/src/pages/ that the page rule refuses. */
+export function pageReaches(root) {
+  return refused(root, PAGES, pageReachRefusal)
+}
+
+/** Every import under `root`/src/runtime/ that the runtime's floor refuses. */
+export function runtimeReaches(root) {
+  return refused(root, RUNTIME, runtimeReachRefusal)
 }
 
 /** Every circle of static imports, types included, each as its modules from the root, sorted. */
@@ -138,5 +163,8 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   const reaches = pageReaches(root)
   if (reaches.length === 0) console.log('no page reaches into another page\'s folder')
   for (const r of reaches) console.log(`page reach: ${r.from} imports ${r.to}, ${r.why}`)
-  if (circles.length || reaches.length) process.exit(1)
+  const above = runtimeReaches(root)
+  if (above.length === 0) console.log('the runtime imports nothing above it')
+  for (const r of above) console.log(`runtime reach: ${r.from} imports ${r.to}; ${r.why}`)
+  if (circles.length || reaches.length || above.length) process.exit(1)
 }

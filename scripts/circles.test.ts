@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { tempFolder } from '../server/testkit'
-import { importCircles, pageReachRefusal, pageReaches } from './circles.mjs'
+import { importCircles, pageReachRefusal, pageReaches, runtimeReachRefusal, runtimeReaches } from './circles.mjs'
 
 function project(files: Record<string, string>): string {
   const root = tempFolder('circles')
@@ -40,7 +40,7 @@ describe('a page reaching into another page folder', () => {
 
   it('finds every kind of import: types, dynamic, styles, by alias and by relative path', () => {
     const root = project({
-      'src/pages.ts': 'export const ROUTES = {}\n',
+      'src/routes.ts': 'export const ROUTES = {}\n',
       'src/components/account/BackBar.vue': vue(''),
       'src/pages/login/components/ConsentRow.vue': vue(''),
       'src/pages/login/components/form.css': '.a {}\n',
@@ -49,7 +49,7 @@ describe('a page reaching into another page folder', () => {
       'src/pages/login/index.vue': vue("import ConsentRow from './components/ConsentRow.vue'\nimport './components/form.css'"),
       'src/pages/register/index.vue': vue(
         [
-          "import { ROUTES } from '@/pages'",
+          "import { ROUTES } from '@/routes'",
           "import BackBar from '@/components/account/BackBar.vue'",
           "import ConsentRow from '@/pages/login/components/ConsentRow.vue'",
           "import '../login/components/form.css'",
@@ -69,6 +69,49 @@ describe('a page reaching into another page folder', () => {
       'src/pages/register/index.vue > src/pages/login/index.vue',
       'src/pages/register/index.vue > src/pages/login/kinds.ts',
       'src/pages/register/setpwd.vue > src/pages/login/components/look.css',
+    ])
+  })
+})
+
+describe('the runtime reaching above its floor', () => {
+  it.each<[string, string, string, boolean]>([
+    ['the page table', 'src/runtime/index.ts', 'src/pages.ts', true],
+    ['a page', 'src/runtime/nav.ts', 'src/pages/login/index.vue', true],
+    ['the theme', 'src/runtime/ui.ts', 'src/theme.ts', true],
+    ['the settings', 'src/runtime/system.ts', 'src/config/index.ts', true],
+    ['a shared component', 'src/runtime/PageHost.vue', 'src/components/BackButton.vue', true],
+    ['a kit', 'src/runtime/http.ts', 'src/kits/request.ts', true],
+    ['the stand-in', 'src/runtime/http.ts', 'server/families.ts', true],
+    ['the route names', 'src/runtime/PageHost.vue', 'src/routes.ts', false],
+    ['a module of its own', 'src/runtime/PicturePreview.vue', 'src/runtime/CloseButton.vue', false],
+    ['a test of it, with what tests share', 'src/runtime/nav.test.ts', 'src/test/fakeRuntime.ts', false],
+    ['a module above it, into the runtime', 'src/pages.ts', 'src/runtime/nav.ts', false],
+  ])('%s', (_, from, to, refused) => {
+    const why = runtimeReachRefusal(from, to)
+    if (refused) expect(why).toContain(`${to} is above the runtime`)
+    else expect(why).toBeNull()
+  })
+
+  it('finds every kind of import: types, dynamic, styles, by alias and by relative path', () => {
+    const root = project({
+      'src/routes.ts': 'export const ENTRY_PAGE = "/"\n',
+      'src/pages.ts': 'export const pageTable = {}\n',
+      'src/theme.ts': 'export const THEME = {}\n',
+      'src/config/index.ts': 'export type Settings = {}\n',
+      'src/components/BackButton.vue': vue(''),
+      'src/components/look.css': '.a {}\n',
+      'src/runtime/nav.ts': 'export const createNav = () => null\n',
+      'src/runtime/index.ts': ["import { ENTRY_PAGE } from '@/routes'", "import { createNav } from './nav'", "import { pageTable } from '../pages'", "import type { Settings } from '@/config'"].join('\n'),
+      'src/runtime/PageHost.vue': vue("import { createNav } from './nav'\nconst later = () => import('@/components/BackButton.vue')", "<style>\n@import '@/components/look.css';\n</style>"),
+      'src/runtime/ui.ts': "import '../theme'\n",
+      'src/runtime/ui.test.ts': "import { THEME } from '@/theme'\n",
+    })
+    expect(runtimeReaches(root).map((r) => `${r.from} > ${r.to}`).sort()).toEqual([
+      'src/runtime/PageHost.vue > src/components/BackButton.vue',
+      'src/runtime/PageHost.vue > src/components/look.css',
+      'src/runtime/index.ts > src/config/index.ts',
+      'src/runtime/index.ts > src/pages.ts',
+      'src/runtime/ui.ts > src/theme.ts',
     ])
   })
 })

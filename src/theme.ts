@@ -107,5 +107,8 @@ export const LEVEL_PAGE_BACKGROUNDS: Array<[string, string]> = [
 ]
 
 export function applyTheme(root: HTMLElement): void {
-  for (const [name, value] of Object.entries(THEME_VARIABLES)) root.style.setProperty(name, value)
+  // one write of the style, not one per variable: the browser parses it once
+  root.style.cssText += Object.entries(THEME_VARIABLES)
+    .map(([name, value]) => `;${name}:${value}`)
+    .join('')
 }

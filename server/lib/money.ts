@@ -1,8 +1,8 @@
 // Money in the stand-in is kept in integer fen, so sums never drift.
 
 import { fail } from './envelope'
-import { AMOUNT_PATTERN } from '../../src/utils/amountText'
-import type { AmountBound } from '../../src/utils/amountLimits'
+import { AMOUNT_PATTERN } from '../../src/rules/amountText'
+import type { AmountBound } from '../../src/rules/amountLimits'
 
 /** more whole yuan than this cannot be counted in fen exactly: such an amount is above every bound */
 const WHOLE_DIGITS_MAX = 13

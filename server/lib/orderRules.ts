@@ -6,7 +6,7 @@
 // (`allowToDo`) and the refusals agree from the start.
 
 import { fail } from './envelope'
-import { ORDER_STATUS as S, VERIFY_STATUS as V } from '../../src/utils/orderStatusTable'
+import { ORDER_STATUS as S, VERIFY_STATUS as V } from '../../src/rules/orderStatusTable'
 import type { Order } from '../state/orders'
 
 export type OrderSide = 'supply' | 'consume'

@@ -3,7 +3,7 @@
 
 import { fail } from './envelope'
 import { readAmountFen } from './money'
-import { COMMISSION_LIMITS } from '../../src/utils/amountLimits'
+import { COMMISSION_LIMITS } from '../../src/rules/amountLimits'
 import { text, type Body } from './input'
 import { timeText } from './time'
 import type { CategoryNode } from '../state/reference'

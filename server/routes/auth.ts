@@ -11,7 +11,7 @@ import { PASSWORD_LOCK_MS } from '../state/codes'
 import { PLATFORM_REFERRER } from '../seed'
 import type { User } from '../state/accounts'
 import type { World } from '../world'
-import { isCreditCode, isIdCardType, isIdNumber } from '../../src/utils/accountRules'
+import { isCreditCode, isIdCardType, isIdNumber } from '../../src/rules/accountRules'
 
 const IDENTITIES = ['SEND', 'STYLIST'] as const
 

@@ -6,7 +6,7 @@
 import { ok, fail } from '../lib/envelope'
 import { page } from '../lib/paging'
 import { readAmountFen, toYuan, yuanNumber } from '../lib/money'
-import { DEPOSIT_WITHDRAW_LIMITS } from '../../src/utils/amountLimits'
+import { DEPOSIT_WITHDRAW_LIMITS } from '../../src/rules/amountLimits'
 import type { Body } from '../lib/input'
 import type { Family } from '../lib/family'
 import type { DepositEntry } from '../state/wallets'

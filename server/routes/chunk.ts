@@ -4,7 +4,7 @@
 // Everything waits on disk, so an upload resumes after a dropped connection or a restart.
 //
 // An upload that names its content with a fingerprint resumes only the same content, and a
-// chunk sent with its digest (src/utils/chunkDigest.ts, worked out as the bytes arrive)
+// chunk sent with its digest (src/kits/chunkDigest.ts, worked out as the bytes arrive)
 // counts only when the bytes received match it; an upload without either is keyed by its
 // name and taken as it comes. Every chunk's digest is kept in its marker, and the check
 // answers with the digests of the chunks held, so a client skips only chunks that are its
@@ -20,7 +20,7 @@ import multipart from '@fastify/multipart'
 import type { FastifyReply } from 'fastify'
 import { fileStoreOf } from '../lib/fileStore'
 import type { Family } from '../lib/family'
-import { CHUNK_DIGEST_BLOCK } from '../../src/utils/chunkDigest'
+import { CHUNK_DIGEST_BLOCK } from '../../src/kits/chunkDigest'
 
 /** the delivery sends 50 MiB chunks; a little room above that */
 export const CHUNK_LIMIT = 64 * 1024 * 1024

@@ -5,7 +5,7 @@ import { tempFolder } from '../testkit'
 import { createWorld, DEMO_ACCOUNTS } from '../world'
 import { CHUNK_COUNT_LIMIT, CHUNK_LIMIT, CHUNK_MIN, CHUNK_TEXT } from './chunk'
 import { chunkDigestOf } from '../../src/test/chunkDigest'
-import { CHUNK_DIGEST_BLOCK } from '../../src/utils/chunkDigest'
+import { CHUNK_DIGEST_BLOCK } from '../../src/kits/chunkDigest'
 
 const world = createWorld()
 const dataDir = tempFolder('files')

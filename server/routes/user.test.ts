@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { useWorldPerTest } from '../testkit'
-import { isRevoke, isRunning, isService } from '../../src/utils/orderStatusTable'
+import { isRevoke, isRunning, isService } from '../../src/rules/orderStatusTable'
 
 const s = useWorldPerTest()
 type Who = 'publisher' | 'designer' | 'manager'

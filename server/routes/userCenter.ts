@@ -5,7 +5,7 @@ import { ok, fail } from '../lib/envelope'
 import { text, type Body } from '../lib/input'
 import { digest, decryptNewPassword, decryptPassword } from '../lib/password'
 import { issueCaptcha, PHONE_RULE, sendSmsCode, verifySmsCode } from '../lib/codes'
-import { isAlipayAccount, isWechatId } from '../../src/utils/accountRules'
+import { isAlipayAccount, isWechatId } from '../../src/rules/accountRules'
 import type { Family } from '../lib/family'
 import { profileChanges, type ProfileField } from '../lib/profile'
 

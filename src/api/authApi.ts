@@ -1,4 +1,4 @@
-import { httpRequest } from '@/utils/request'
+import { httpRequest } from '@/kits/request'
 import type { UserInfo } from '@/session/user'
 
 export const AUTH_PREFIX = '/auth/c/'

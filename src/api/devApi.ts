@@ -1,4 +1,4 @@
-import { httpRequest } from '@/utils/request'
+import { httpRequest } from '@/kits/request'
 
 export type BizConfigKey = 'SERVICE_TERMS' | 'PRIVACY_POLICY'
 

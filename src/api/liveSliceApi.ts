@@ -1,4 +1,4 @@
-import { httpRequest, type PageResult } from '@/utils/request'
+import { httpRequest, type PageResult } from '@/kits/request'
 
 export const LIVE_SLICE_PREFIX = '/live/slice/'
 

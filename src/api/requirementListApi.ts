@@ -1,4 +1,4 @@
-import { httpRequest, type PageResult } from '@/utils/request'
+import { httpRequest, type PageResult } from '@/kits/request'
 
 /** The family of the home requirement lists and the task hall. */
 export const REQUIREMENT_LIST_PREFIX = '/app/home/'

@@ -1,5 +1,5 @@
-import { httpRequest, type PageResult } from '@/utils/request'
-import type { RequirementDetail } from '@/utils/taskDetail'
+import { httpRequest, type PageResult } from '@/kits/request'
+import type { RequirementDetail } from '@/rules/taskDetail'
 
 const prefix = '/requirement/order/'
 const id = (v: string | number) => encodeURIComponent(String(v))

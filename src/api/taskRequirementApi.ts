@@ -1,6 +1,6 @@
-import { httpRequest, type PageResult } from '@/utils/request'
+import { httpRequest, type PageResult } from '@/kits/request'
 import type { TaskInfo } from './requirementListApi'
-import type { RequirementDetail } from '@/utils/taskDetail'
+import type { RequirementDetail } from '@/rules/taskDetail'
 
 const prefix = '/task/requirement/'
 

@@ -1,4 +1,4 @@
-import { httpRequest } from '@/utils/request'
+import { httpRequest } from '@/kits/request'
 import type { PicCaptcha } from './authApi'
 
 const prefix = '/sys/userCenter/'

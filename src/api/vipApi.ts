@@ -1,4 +1,4 @@
-import { httpRequest, type PageResult } from '@/utils/request'
+import { httpRequest, type PageResult } from '@/kits/request'
 
 const prefix = '/vip/'
 

@@ -1,4 +1,4 @@
-import { httpRequest } from '@/utils/request'
+import { httpRequest } from '@/kits/request'
 
 /** The wallet figures, amounts in yuan as the server writes them. */
 export interface Assets {

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { fakeScreen } from '@/test/layout'
 import { mountInPage } from '@/test/page'
-import { createListLoader, type PageFetcher } from '@/utils/listLoader'
+import { createListLoader, type PageFetcher } from '@/kits/listLoader'
 import ListView from './ListView.vue'
 
 type Row = { id: number; h?: number }

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flush } from '@/test/fakeRuntime'
 import { mountInPage } from '@/test/page'
-import { createRecordLoader, type RecordFetcher } from '@/utils/recordLoader'
+import { createRecordLoader, type RecordFetcher } from '@/kits/recordLoader'
 import RecordView from './RecordView.vue'
 
 type Detail = { id: string; gmv: number }

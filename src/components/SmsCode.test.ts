@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { envelope } from '@/test/fakeRuntime'
-import { createSmsCode } from '@/utils/smsCode'
+import { createSmsCode } from '@/kits/smsCode'
 import SmsCode from './SmsCode.vue'
 
 beforeEach(() => {

@@ -72,7 +72,7 @@ describe('the copy of the runtime', () => {
 
   it('tells a copy by the selection with the caller’s text', async () => {
     ways('missing', 'works')
-    const ui = createVantUi(() => {})
+    const ui = createVantUi(() => {}, () => '')
     expect(await ui.setClipboard('RC1', { copied: { title: '复制成功', icon: 'success' } })).toBe(true)
     await vi.waitFor(() => expect(toastText()).toBe('复制成功'))
     expect(document.querySelector('.van-dialog')).toBeNull()
@@ -80,7 +80,7 @@ describe('the copy of the runtime', () => {
 
   it('where no way works, says so and shows the text selected for a long press, which Escape closes', async () => {
     ways('refused', 'refused')
-    const ui = createVantUi(() => {})
+    const ui = createVantUi(() => {}, () => '')
     expect(await ui.setClipboard('DD20270101', { failed: '复制失败，请长按文字复制' })).toBe(false)
     await vi.waitFor(() => expect(toastText()).toBe('复制失败，请长按文字复制'))
     const dialog = () => document.querySelector<HTMLElement>('.van-dialog')

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createHash } from 'node:crypto'
 import { readInBlocks, sha256Hex } from './digest'
 import { chunkDigestOf } from '@/test/chunkDigest'
-import { CHUNK_DIGEST_BLOCK } from '@/utils/chunkDigest'
+import { CHUNK_DIGEST_BLOCK } from '@/kits/chunkDigest'
 
 const node = (b: Uint8Array | string) => createHash('sha256').update(b).digest('hex')
 const MiB = 1024 * 1024

@@ -10,8 +10,9 @@ import { createNav, type Nav } from './nav'
 import { createBrowserMedia, type Media } from './media'
 import { createBrowserSystem, type System } from './system'
 import type { Location } from './location'
-import { ENTRY_PAGE, pageTable } from '@/pages'
+import { ENTRY_PAGE } from '@/routes'
 import MissingPage from './MissingPage.vue'
+import { handedIn } from './start'
 
 export type Bus = Emitter<Record<string | symbol, unknown>>
 
@@ -32,7 +33,7 @@ export interface Runtime {
   bus: Bus
 }
 
-const system = createBrowserSystem()
+const system = createBrowserSystem(() => handedIn().settings)
 
 // the position and its datum shift load when a place is first asked for, not with the first screen
 function createLazyLocation(): Location {
@@ -46,8 +47,8 @@ function createLazyLocation(): Location {
 export const runtime: Runtime = {
   storage: createLocalStorage(),
   http: createFetchTransport(),
-  ui: createVantUi((url) => system.openUrl(url)),
-  nav: createNav({ table: pageTable, missing: MissingPage, fallback: ENTRY_PAGE }),
+  ui: createVantUi((url) => system.openUrl(url), () => handedIn().theme.confirmColor),
+  nav: createNav({ table: { resolve: (path) => handedIn().pages.resolve(path) }, missing: MissingPage, fallback: ENTRY_PAGE }),
   media: createBrowserMedia(),
   system,
   location: createLazyLocation(),
@@ -63,6 +64,7 @@ export function stopPullDownRefresh(): void {
   runtime.nav.stopPullDownRefresh()
 }
 
+export { startRuntime, type RuntimeStart } from './start'
 export { buildUrl, parseUrl } from './url'
 export type { PageQuery } from './url'
 export type { ChosenFile } from './media'

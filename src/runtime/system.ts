@@ -1,13 +1,17 @@
 // System information, the installed app's version, opening outside links, running after the
-// first paint, and word of the device coming back (its network, or the app to the screen).
-
-import { settings } from '@/config'
+// first paint or in a later task, and word of the device coming back (its network, or the app to the screen).
 
 export interface SystemInfo {
   platform: 'android' | 'ios' | 'web'
   windowWidth: number
   windowHeight: number
   statusBarHeight: number
+}
+
+export interface SystemSettings {
+  /** the map page a position opens on */
+  mapPageUrl: string
+  appVersion: string
 }
 
 export interface AppProperties {
@@ -23,6 +27,8 @@ export interface System {
   openLocation(place: { latitude: number; longitude: number; name?: string; address?: string }): void
   /** runs `fn` once the first frame is on screen and the page is idle; returns the cancel */
   afterPaint(fn: () => void): () => void
+  /** runs `fn` in a task of its own after the current one (the browser may paint and take input between); returns the cancel */
+  nextTask(fn: () => void): () => void
   /**
    * Calls `handler` when the network comes back (the browser's `online`) or the page is shown
    * again (`visibilitychange` to visible): the moments a lost connection is worth trying at
@@ -32,9 +38,9 @@ export interface System {
 }
 
 /** The map page of a position; every value is encoded, so a name cannot change the address. */
-export function mapPageUrl({ latitude, longitude, name = '', address = '' }: { latitude: number; longitude: number; name?: string; address?: string }): string {
+export function mapPageUrl(pageUrl: string, { latitude, longitude, name = '', address = '' }: { latitude: number; longitude: number; name?: string; address?: string }): string {
   const query = new URLSearchParams({ position: `${longitude},${latitude}`, name: name || address || '位置', src: 'corvane', coordinate: 'gaode', callnative: '0' })
-  return `${settings.mapPageUrl}?${query.toString()}`
+  return `${pageUrl}?${query.toString()}`
 }
 
 export function detectPlatform(ua: string): SystemInfo['platform'] {
@@ -43,7 +49,7 @@ export function detectPlatform(ua: string): SystemInfo['platform'] {
   return 'web'
 }
 
-export function createBrowserSystem(): System {
+export function createBrowserSystem(settings: () => SystemSettings): System {
   return {
     info() {
       return {
@@ -54,7 +60,7 @@ export function createBrowserSystem(): System {
       }
     },
     async appProperties() {
-      return { version: settings.appVersion }
+      return { version: settings().appVersion }
     },
     afterPaint(fn) {
       if (typeof requestAnimationFrame === 'undefined') {
@@ -75,8 +81,12 @@ export function createBrowserSystem(): System {
         if (idle !== undefined) cancelIdleCallback(idle)
       }
     },
+    nextTask(fn) {
+      const t = setTimeout(fn, 0)
+      return () => clearTimeout(t)
+    },
     openLocation({ latitude, longitude, name = '', address = '' }) {
-      this.openUrl(mapPageUrl({ latitude, longitude, name, address }))
+      this.openUrl(mapPageUrl(settings().mapPageUrl, { latitude, longitude, name, address }))
     },
     openUrl(url) {
       if (!/^https?:\/\//i.test(url) && !url.startsWith('/')) {

@@ -5,12 +5,23 @@
 import { h, reactive } from 'vue'
 // the components' own modules, not the whole kit's index, so nothing else comes along
 import { showToast, closeToast, showLoadingToast } from 'vant/es/toast'
-import { showDialog, showConfirmDialog, type DialogOptions } from 'vant/es/dialog'
+import type { DialogOptions } from 'vant/es/dialog'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
-import { MODAL_CONFIRM_COLOR } from '@/theme'
 import { holdModalOnceDrawn } from './dialog'
 import { copyText } from './clipboard'
+
+type KitDialogs = typeof import('./kitDialogs')
+let kitDialogs: Promise<KitDialogs> | null = null
+/** The kit's dialog and action sheet, loaded once; the app asks for them after its first paint. */
+export function loadKitDialogs(): Promise<KitDialogs> {
+  // a load that failed (the network was gone) is tried again at the next use
+  kitDialogs ??= import('./kitDialogs').catch((e: unknown) => {
+    kitDialogs = null
+    throw e
+  })
+  return kitDialogs
+}
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -117,7 +128,13 @@ let dialogCount = 0
  * and Escape are its 取消, or close one whose only button just closes it; a dialog without
  * either stays. The kit's own close on Back would leave it unanswered.
  */
-async function heldDialog(open: (options: DialogOptions) => Promise<unknown>, options: DialogOptions, { escapeCloses = false } = {}): Promise<boolean> {
+async function heldDialog(which: 'showDialog' | 'showConfirmDialog', options: DialogOptions, { escapeCloses = false } = {}): Promise<boolean> {
+  let open: KitDialogs[typeof which]
+  try {
+    open = (await loadKitDialogs())[which]
+  } catch {
+    return false
+  }
   const className = `app-dialog-${++dialogCount}`
   const find = () => document.querySelector<HTMLElement>(`.${className}`)
   // what had focus before the control kit moves it onto the dialog: it gets it back on close
@@ -164,10 +181,10 @@ function showForHandCopy(text: string): Promise<boolean> {
     // the dialog moves focus onto it as it opens
     onFocus: (ev: FocusEvent) => (ev.target as HTMLTextAreaElement).select(),
   })
-  return heldDialog(showDialog, { title: '请长按文字复制', message: () => textarea, confirmButtonText: '关闭' }, { escapeCloses: true })
+  return heldDialog('showDialog', { title: '请长按文字复制', message: () => textarea, confirmButtonText: '关闭' }, { escapeCloses: true })
 }
 
-export function createVantUi(openUrl: (url: string) => void): Ui {
+export function createVantUi(openUrl: (url: string) => void, confirmColor: () => string): Ui {
   // the one toast on screen is the loading indicator: a toast shown since has taken its
   // place, and hiding the indicator must not take that toast away
   let loadingShown = false
@@ -186,7 +203,7 @@ export function createVantUi(openUrl: (url: string) => void): Ui {
     },
     async modal({ title = '', content = '', showCancel = true, confirmText = '确定', cancelText = '取消', confirmColor }) {
       const options = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, confirmButtonColor: confirmColor }
-      const confirm = await heldDialog(showCancel ? showConfirmDialog : showDialog, { ...options, showCancelButton: showCancel })
+      const confirm = await heldDialog(showCancel ? 'showConfirmDialog' : 'showDialog', { ...options, showCancelButton: showCancel })
       return { confirm, cancel: !confirm }
     },
     actionSheet({ itemList, title = '' }) {
@@ -214,6 +231,8 @@ export function createVantUi(openUrl: (url: string) => void): Ui {
       // a toast still up from before stays on its layer, under the dialog's dim one: it
       // closes, and the failure opens anew once the dialog is up, above it and clear of its text
       closeToast()
+      // the kit's dialog first, so the dialog opens now and the toast after it
+      await loadKitDialogs().catch(() => {})
       void showForHandCopy(text)
       await new Promise((resolve) => setTimeout(resolve))
       show({ ...told.failed, position: 'top' })
@@ -231,10 +250,10 @@ export function createVantUi(openUrl: (url: string) => void): Ui {
     async offerUpdate(offer) {
       const message = `发现新版本 V${offer.version}\n\n${offer.updateContent ?? ''}`
       // the offer's own main colour (the light accent) is too pale for text: the button reads in the deep one
-      const options = { title: '版本更新', message, confirmButtonText: '立即更新', confirmButtonColor: MODAL_CONFIRM_COLOR, messageAlign: 'left' as const }
+      const options = { title: '版本更新', message, confirmButtonText: '立即更新', confirmButtonColor: confirmColor(), messageAlign: 'left' as const }
       const accepted = offer.force
-        ? await heldDialog(showDialog, options)
-        : await heldDialog(showConfirmDialog, { ...options, cancelButtonText: '以后再说', showCancelButton: true })
+        ? await heldDialog('showDialog', options)
+        : await heldDialog('showConfirmDialog', { ...options, cancelButtonText: '以后再说', showCancelButton: true })
       if (accepted) openUrl(offer.downUrl)
       return accepted
     },

@@ -1,7 +1,7 @@
 // The chunk digest worked out the plain way, whole blocks at once, for tests to check both
 // ends of the chunked upload against.
 import { createHash } from 'node:crypto'
-import { CHUNK_DIGEST_BLOCK } from '../utils/chunkDigest'
+import { CHUNK_DIGEST_BLOCK } from '../kits/chunkDigest'
 
 const sha256 = (b: Uint8Array) => createHash('sha256').update(b).digest()
 

@@ -180,6 +180,15 @@ export function installFakeRuntime(options: { storage?: Record<string, unknown>;
       ...original.system,
       appProperties: async () => ({ version: options.version ?? '1.0.0' }),
       openUrl: () => {},
+      // a component test sees a screen drawn in parts whole, at once, as after its first paint
+      nextTask(fn: () => void) {
+        fn()
+        return () => {}
+      },
+      afterPaint(fn: () => void) {
+        fn()
+        return () => {}
+      },
       onResume(handler: () => void) {
         resumeHandlers.add(handler)
         return () => resumeHandlers.delete(handler)

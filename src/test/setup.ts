@@ -4,14 +4,19 @@ import nodeConsole from 'node:console'
 import { clearTimersLeft } from './timers'
 import { afterAll, afterEach, beforeEach, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import { installFakeRuntime, type FakeRuntime } from './fakeRuntime'
-import { runtime } from '@/runtime'
+import { installFakeRuntime, pagesLoadedOnce, type FakeRuntime } from './fakeRuntime'
+import { runtime, startRuntime } from '@/runtime'
+import { settings } from '@/config'
+import { MODAL_CONFIRM_COLOR } from '@/theme'
+import BackButton from '@/components/BackButton.vue'
 import { UNIT_BOUND } from './bound'
 import { createStore, setStore, store } from '@/store'
 // the app loads messaging (and its stores) once a login exists; tests have it from the start,
 // so that no test pays for its first load, whatever the order they run in
 import { bindStore, installMessaging } from '@/IM/core'
 
+// wired as src/main.ts wires the app
+startRuntime({ pages: pagesLoadedOnce, theme: { confirmColor: MODAL_CONFIRM_COLOR }, settings, backButton: BackButton })
 installMessaging(store)
 
 // The DOM's own network messages ("GET … 401 (Unauthorized)") go to the console the test

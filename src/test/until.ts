@@ -5,8 +5,8 @@ import { expect } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import RecordView from '@/components/RecordView.vue'
 import ListView from '@/components/ListView.vue'
-import type { RecordLoader } from '@/utils/recordLoader'
-import type { ListLoader } from '@/utils/listLoader'
+import type { RecordLoader } from '@/kits/recordLoader'
+import type { ListLoader } from '@/kits/listLoader'
 
 /**
  * Until every record view in `w` has its record, or its failure, drawn: the loader's state

@@ -4,7 +4,7 @@
 import type { Store } from 'vuex'
 import { runtime } from '@/runtime'
 import { SILENT_NONE } from '@/IM/store/conversation'
-import { requestTickets } from '@/utils/tickets'
+import { requestTickets } from '@/kits/tickets'
 
 export const SILENT_ON_OPTIONS = { paramType: 0, remindType: SILENT_NONE } as const
 

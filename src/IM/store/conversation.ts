@@ -15,7 +15,7 @@ import { emConversation } from '@/IM/core/access/conversation'
 import { emSilent } from '@/IM/core/access/silent'
 import { loaded } from './loads'
 import { newestTaken, type MessageStoreState } from './message'
-import { requestTickets } from '@/utils/tickets'
+import { requestTickets } from '@/kits/tickets'
 
 /** "NONE": do not disturb; the empty text: normal. */
 export type SilentEntry = { type: string } & Record<string, unknown>

@@ -6,7 +6,7 @@ import type { GroupDetail, JoinedGroupEntity } from '@/IM/sdk'
 import { emGroups } from '@/IM/core/access/groups'
 import { emUserInfos } from '@/IM/core/access/userInfos'
 import { convertGroupDetailsToGroupList } from '@/IM/core/recordShapes'
-import { requestTickets } from '@/utils/tickets'
+import { requestTickets } from '@/kits/tickets'
 
 export interface GroupStoreState {
   pageNum: number

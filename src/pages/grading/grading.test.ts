@@ -9,7 +9,7 @@ import { store } from '@/store'
 import GradingPage from './grading.vue'
 import Task from './components/Task.vue'
 import ExpCard from './components/ExpCard.vue'
-import { invitationShareText } from '@/utils/invitation'
+import { invitationShareText } from '@/rules/invitation'
 
 const LEVELS = [
   { id: 'L2', level: 2, minGrowthPoint: 100, orderAcceptanceQuantity: 3, orderAcceptanceAmount: 500, taskMarginStr: '80%', orderAcceptancePrivilegeStr: '普通任务接单,优先展示作品' },

@@ -2,9 +2,9 @@
 // (designers): the record goes to the server, whose token completes the login.
 
 import { runtime } from '@/runtime'
-import { ROUTES } from '@/pages'
+import { ROUTES } from '@/routes'
 import { authApi } from '@/api/authApi'
-import { afterLogin } from '@/utils/login'
+import { afterLogin } from '@/session/login'
 import { beginSession } from '@/session/end'
 import type { LoginInfoRecord } from '@/store/modules/loginInfo'
 

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { keepAnswers, watchDispatches } from '@/test/wait'
-import type { SubmitGuard } from '@/utils/submitGuard'
+import type { SubmitGuard } from '@/kits/submitGuard'
 import { parseUrl, runtime } from '@/runtime'
 import { store } from '@/store'
+import { ROUTES } from '@/routes'
 import { EMClient } from '@/IM/core/client'
 import { emConnect } from '@/IM/core/access/connect'
 import { credentialOf, withLoggedInApp } from '@/test/im'
@@ -97,7 +98,7 @@ describe('contact details page', () => {
   it('"发消息" opens the one-to-one chat', async () => {
     const w = await openContact(publisher)
     await w.find('.im-detail-header__chat').trigger('click')
-    expect(pushed()).toEqual([{ path: '/IM/pages/emChatContainer/index', query: { targetId: publisher, chatType: 'singleChat' } }])
+    expect(pushed()).toEqual([{ path: ROUTES.chat, query: { targetId: publisher, chatType: 'singleChat' } }])
   })
 
   it('the remark cell opens the remark page with the remark whole, "&", "#" and "%" included', async () => {
@@ -105,7 +106,7 @@ describe('contact details page', () => {
     const w = await openContact(publisher)
     expect(w.find('.van-cell__value').text()).toBe('甲方 & 乙方 #1 100%')
     await w.findAll('.van-cell')[1].trigger('click')
-    expect(pushed()).toEqual([{ path: '/IM/pages/contactsDetail/editContactsRemark', query: { userId: publisher, contactsRemark: '甲方 & 乙方 #1 100%' } }])
+    expect(pushed()).toEqual([{ path: ROUTES.editContactsRemark, query: { userId: publisher, contactsRemark: '甲方 & 乙方 #1 100%' } }])
   })
 
   it('shows the service’s do-not-disturb state, and the switch sets and clears it there', async () => {
@@ -136,20 +137,47 @@ describe('contact details page', () => {
     expect(w.find('.van-cell').exists()).toBe(false)
   })
 
-  it('deleting the contact empties the chat, removes the friend and says so; a refusal says "删除失败"', async () => {
+  it('the sheet’s "删除联系人" asks first, naming the friend; "取消" keeps them, "确认" empties the chat, removes the friend and says so; a refusal says "删除失败"', async () => {
     store.commit('UPDATE_MESSAGE_COLLECTION', { key: publisher, message: { id: '1', type: 'txt', chatType: 'singleChat', from: publisher, to: me, msg: 'x' } })
     const w = await openContact(publisher)
-    const page = w.vm as unknown as { onSelectAction(a: { type: string }): void; deleteContact(): Promise<void>; modalShowContent: { content: string } }
-    page.onSelectAction({ type: 'DELETE_CONTACTS' })
-    expect(page.modalShowContent.content).toMatch(/^确认删除【.+】，同时删除该联系人的聊天记录？$/)
-    await page.deleteContact()
-    expect(toasts().slice(-2)).toEqual(['聊天记录已清空', '删除成功'])
+    const page = w.vm as unknown as { isShowMoreActionSheet: boolean; isShowCofirmModal: boolean }
+    const nickname = store.state.ContactsStore.friendUserInfoCollection[publisher].nickname
+    const calls = vi.spyOn(EMClient, 'call')
+    // nothing on the page opens the sheet
+    const chooseDelete = async () => {
+      page.isShowMoreActionSheet = true
+      await vi.waitFor(() => expect(w.findAll('.im-action-sheet button').map((b) => b.text())).toEqual(['删除联系人', '取消']))
+      await w.find('.im-action-sheet__action').trigger('click')
+      expect(page.isShowMoreActionSheet).toBe(false)
+    }
+    fakeRuntime.modalAnswers.push(false)
+    await chooseDelete()
+    expect(fakeRuntime.modals.at(-1)).toMatchObject({ title: '确认删除联系人？', content: `确认删除【${nickname}】，同时删除该联系人的聊天记录？`, confirmText: '确认' })
+    // answered "取消": nothing is asked of the service
+    await vi.waitFor(() => expect(page.isShowCofirmModal).toBe(false))
+    expect(calls.mock.calls.filter(([name]) => name === 'deleteContact')).toEqual([])
+    expect(svc().state.friendsOf(me).has(publisher)).toBe(true)
+    expect(store.state.MessageStore.messageCollection[publisher]).toHaveLength(1)
+
+    await chooseDelete()
+    await vi.waitFor(() => expect(toasts().slice(-2)).toEqual(['聊天记录已清空', '删除成功']))
     expect(store.state.MessageStore.messageCollection[publisher]).toEqual([])
     expect(store.state.ContactsStore.friendList.map((f: { userId: string }) => f.userId)).not.toContain(publisher)
     expect(svc().state.friendsOf(me).has(publisher)).toBe(false)
-    await page.deleteContact()
-    expect(toasts().at(-1)).toBe('删除失败')
+    expect(fakeRuntime.modals).toHaveLength(2)
+    await chooseDelete()
+    await vi.waitFor(() => expect(toasts().at(-1)).toBe('删除失败'))
     svc().state.befriend(me, publisher)
+  })
+
+  it('"取消" closes the sheet without asking anything', async () => {
+    const w = await openContact(publisher)
+    const page = w.vm as unknown as { isShowMoreActionSheet: boolean }
+    page.isShowMoreActionSheet = true
+    await vi.waitFor(() => expect(w.find('.im-action-sheet__cancel').exists()).toBe(true))
+    await w.find('.im-action-sheet__cancel').trigger('click')
+    expect(page.isShowMoreActionSheet).toBe(false)
+    expect(fakeRuntime.modals).toEqual([])
   })
 })
 

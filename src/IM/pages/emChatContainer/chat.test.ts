@@ -382,8 +382,28 @@ describe('chat page', () => {
     expect(toasts().at(-1)).toBe('撤回成功')
     await vi.waitFor(() => expect(texts(w).at(-1)).toContain('你撤回了一条消息'))
     expect(w.find('.gray-msg__re-edit').text()).toBe('重新编辑')
+    const box = () => (w.find('.chat-input-bar__text').element as HTMLInputElement).value
     await w.find('.gray-msg__re-edit').trigger('click')
-    expect((w.find('.chat-input-bar__text').element as HTMLInputElement).value).toBe('我发的')
+    await vi.waitFor(() => expect(box()).toBe('我发的'))
+    // a box with text gets it appended, without a separator
+    await w.find('.chat-input-bar__text').setValue('前面')
+    await w.find('.gray-msg__re-edit').trigger('click')
+    await vi.waitFor(() => expect(box()).toBe('前面我发的'))
+  })
+
+  it('回复 in the pop-up opens the reply strip on the long-pressed message; sent, the reply quotes it and the strip goes', async () => {
+    const w = await openChat()
+    const asked = await say('今天能交吗？')
+    await vi.waitFor(() => expect(texts(w).at(-1)).toContain('今天能交吗？'))
+    w.findAll('.msg-row__content').at(-1)!.element.dispatchEvent(new Event('contextmenu', { cancelable: true }))
+    await vi.waitFor(() => expect(w.findAll('.msg-popup__entry').map((b) => b.text())).toContain('回复'))
+    await w.findAll('.msg-popup__entry').find((b) => b.text() === '回复')!.trigger('click')
+    await vi.waitFor(() => expect(w.find('.reply-message__preview').text()).toBe('今天能交吗？'))
+    await w.find('.chat-input-bar__text').setValue('可以')
+    await w.find('.chat-input-bar__text').trigger('keydown', { key: 'Enter' })
+    await vi.waitFor(() => expect(allOnService(publisher).at(-1)?.msg).toBe('可以'))
+    expect(allOnService(publisher).at(-1)!.ext).toMatchObject({ msgQuote: { msgID: asked.message.id, msgPreview: '今天能交吗？' } })
+    await vi.waitFor(() => expect(w.find('.reply-message').exists()).toBe(false))
   })
 
   it('the input bar sends a text to the open chat, and it shows in the list', async () => {

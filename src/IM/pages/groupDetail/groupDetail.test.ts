@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { keepAnswers, watchDispatches } from '@/test/wait'
-import type { SubmitGuard } from '@/utils/submitGuard'
+import type { SubmitGuard } from '@/kits/submitGuard'
 import { parseUrl, runtime } from '@/runtime'
 import { store } from '@/store'
+import { ROUTES } from '@/routes'
 import { EMClient } from '@/IM/core/client'
 import { emConnect } from '@/IM/core/access/connect'
 import { credentialOf, withLoggedInApp } from '@/test/im'
@@ -13,6 +14,7 @@ import GroupDetail from './index.vue'
 import EditGroupAttributes from './editGroupAttributes.vue'
 import EditGroupName from './editGroupName.vue'
 import EditGroupDescription from './editGroupDescription.vue'
+import { GROUP_MEMBERS_ROUTE } from './groupPage'
 
 const im = withLoggedInApp('designer')
 let me: string
@@ -108,7 +110,7 @@ describe('group details page', () => {
     const w = await openGroup()
     await vi.waitFor(() => expect(w.findAll('.van-cell__value')[0].text()).toBe(shown))
     await w.findAll('.van-cell')[0].trigger('click')
-    expect(pushed().at(-1)).toEqual({ path: '/IM/pages/groupDetail/editGroupAttributes', query: { groupId, inGroupNickname: passed } })
+    expect(pushed().at(-1)).toEqual({ path: ROUTES.editGroupAttributes, query: { groupId, inGroupNickname: passed } })
   })
 
   it('the owner opens the name and description pages with the texts whole', async () => {
@@ -120,15 +122,15 @@ describe('group details page', () => {
     await cells[2].trigger('click')
     await cells[3].trigger('click')
     expect(pushed()).toEqual([
-      { path: '/IM/pages/groupDetail/editGroupName', query: { groupId, groupName: '群 & 名 #1 %' } },
-      { path: '/IM/pages/groupDetail/editGroupDescription', query: { groupId, groupDescription: '描述 & 说明' } },
+      { path: ROUTES.editGroupName, query: { groupId, groupName: '群 & 名 #1 %' } },
+      { path: ROUTES.editGroupDescription, query: { groupId, groupDescription: '描述 & 说明' } },
     ])
   })
 
   it('"发消息" opens the group chat', async () => {
     const w = await openGroup()
     await w.find('.im-detail-header__chat').trigger('click')
-    expect(pushed()).toEqual([{ path: '/IM/pages/emChatContainer/index', query: { targetId: groupId, chatType: 'groupChat' } }])
+    expect(pushed()).toEqual([{ path: ROUTES.chat, query: { targetId: groupId, chatType: 'groupChat' } }])
   })
 
   it('the switch follows the service and turns back when refused', async () => {
@@ -144,24 +146,48 @@ describe('group details page', () => {
     await vi.waitFor(() => expect(again.find('.van-switch').classes()).toContain('van-switch--on'))
   })
 
+  /** the sheet, opened as nothing on the page does, once it offers `offered` */
+  async function openSheet(w: VueWrapper, offered: string[]) {
+    ;(w.vm as unknown as { isShowMoreActionSheet: boolean }).isShowMoreActionSheet = true
+    await vi.waitFor(() => expect(w.findAll('.im-action-sheet__action').map((b) => b.text())).toEqual(offered))
+  }
+  const choose = (w: VueWrapper, name: string) => w.findAll('.im-action-sheet__action').find((b) => b.text() === name)!.trigger('click')
+
   it.each([
-    ['a member leaves', 'exitGroup', () => {}, (id: string) => !svc().state.groups.get(id)!.members.has(me)],
-    ['the owner dissolves', 'destroyGroup', () => (group().owner = me), (id: string) => !svc().state.groups.has(id)],
-  ])('%s: the group and its conversation go and the page goes back', async (_what, method, role, gone) => {
+    ['a member leaves', ['退出群组'], '确认退出群聊？', () => {}, (id: string) => !svc().state.groups.get(id)!.members.has(me)],
+    ['the owner dissolves', ['解散群组', '转让群主'], '确认解散群聊？', () => (group().owner = me), (id: string) => !svc().state.groups.has(id)],
+  ])('%s after the confirmation: the group and its conversation go and the page goes back', async (_what, offered, title, role, gone) => {
     role()
     const back = vi.spyOn(runtime.nav, 'back')
     store.commit('UPDATE_CONVERSATION_ITEM', { conversationId: groupId, lastMessage: { id: 'm', type: 'txt', chatType: 'groupChat', to: groupId, from: 'x', time: 1 } })
     await store.dispatch('fetchJoinedGroupList', { isInit: true })
     const w = await openGroup()
-    const page = w.vm as unknown as Record<string, () => Promise<void>> & { isShowCofirmModal: boolean; actions: Array<{ name: string }> }
-    expect(page.actions[0].name).toBe(method === 'exitGroup' ? '退出群组' : '解散群组')
-    page.isShowCofirmModal = true
-    await page[method]()
+    const calls = vi.spyOn(EMClient, 'call')
+    await openSheet(w, offered)
+    fakeRuntime.modalAnswers.push(false)
+    await choose(w, offered[0])
+    expect(fakeRuntime.modals.at(-1)).toMatchObject({ title, confirmText: '确认' })
+    // answered "取消": nothing is asked of the service
+    await vi.waitFor(() => expect((w.vm as unknown as { isShowCofirmModal: boolean }).isShowCofirmModal).toBe(false))
+    expect(calls.mock.calls.filter(([name]) => name === 'leaveGroup' || name === 'destroyGroup')).toEqual([])
+    expect(gone(groupId)).toBe(false)
+    await openSheet(w, offered)
+    await choose(w, offered[0])
+    await vi.waitFor(() => expect(back).toHaveBeenCalledTimes(1))
     expect(gone(groupId)).toBe(true)
     expect(store.state.GroupStore.joinedGroupList.map((g: { groupId: string }) => g.groupId)).not.toContain(groupId)
     expect(store.state.ConversationStore.conversationList).toEqual([])
-    expect(back).toHaveBeenCalledTimes(1)
-    expect(page.isShowCofirmModal).toBe(false)
+    expect(fakeRuntime.modals).toHaveLength(2)
+  })
+
+  it('the owner’s "转让群主" opens the members page to pick the new owner, asking nothing', async () => {
+    group().owner = me
+    await store.dispatch('fetchJoinedGroupList', { isInit: true })
+    const w = await openGroup()
+    await openSheet(w, ['解散群组', '转让群主'])
+    await choose(w, '转让群主')
+    expect(fakeRuntime.modals).toEqual([])
+    expect(pushed()).toEqual([{ path: GROUP_MEMBERS_ROUTE, query: { groupId, groupRole: '0', groupMembersShowType: '2' } }])
   })
 
   it('a leave the service refuses says "退出群组失败" and stays', async () => {

@@ -1,9 +1,9 @@
-// What the group pages share: the group page's own action types, where it sends the user,
+// What the group pages share: the group page's own action types, the members page it names,
 // and how the name and description pages save.
 
 import { runtime } from '@/runtime'
 import { emGroups } from '@/IM/core'
-import { isBlank } from '@/utils/formRules'
+import { isBlank } from '@/rules/formRules'
 
 export const GROUP_ACTION = {
   EXIT_GROUP: 1,
@@ -11,13 +11,8 @@ export const GROUP_ACTION = {
   TRANSFER_OWNER: 3,
 } as const
 
-export const GROUP_DETAIL_ROUTES = {
-  nickname: '/IM/pages/groupDetail/editGroupAttributes',
-  name: '/IM/pages/groupDetail/editGroupName',
-  description: '/IM/pages/groupDetail/editGroupDescription',
-  // not in the page table: opening it shows the missing page
-  members: '/IM/pages/groupMembers/index',
-} as const
+/** The group's members: no route of the page table, so opening it shows the missing page. */
+export const GROUP_MEMBERS_ROUTE = '/IM/pages/groupMembers/index'
 
 /** The longest texts the messaging service keeps whole; the inputs stop there. */
 export const GROUP_FIELD_LIMIT = { groupName: 60, description: 500, nickName: 100 } as const

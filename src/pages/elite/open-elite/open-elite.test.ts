@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { loadPages, openPage } from '@/test/page'
-import { ROUTES } from '@/pages'
+import { ROUTES } from '@/routes'
 import { fileServer, picked } from '@/test/files'
 import { runtime } from '@/runtime'
 import { store } from '@/store'

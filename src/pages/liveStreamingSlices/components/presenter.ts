@@ -1,7 +1,7 @@
 // What the presenter pages share: the picture and figures of a presenter, and what
 // "申请授权" does for one.
 
-import { ROUTES } from '@/pages'
+import { ROUTES } from '@/routes'
 import { runtime, buildUrl } from '@/runtime'
 import { withToken } from '@/utils/attachments'
 import type { LivePresenter } from '@/api/liveSliceApi'

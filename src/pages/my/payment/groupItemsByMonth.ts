@@ -4,7 +4,7 @@
 // server's, or the records' own once the month's last record is in; until then none, so a
 // month loaded in part never shows a part as its sum.
 
-import { addAmounts, parseAmount, type AmountInput } from '@/utils/amount'
+import { addAmounts, parseAmount, type AmountInput } from '@/rules/amount'
 
 export interface MonthSums {
   /** the sum of the "income" prices, two decimals */

@@ -3,7 +3,7 @@ import { nextTick } from 'vue'
 import { envelope } from '@/test/fakeRuntime'
 import { openPage } from '@/test/page'
 import { serve } from '@/test/replies'
-import { ROUTES } from '@/pages'
+import { ROUTES } from '@/routes'
 import PaymentScreen from './payment.vue'
 import CouponPage from './coupon.vue'
 

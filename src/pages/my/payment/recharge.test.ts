@@ -5,7 +5,7 @@ import { downUntilUp, requestsTo, serve, type Route } from '@/test/replies'
 import { runtime } from '@/runtime'
 import { settings } from '@/config'
 import { store } from '@/store'
-import { WALLET_CHANGED } from '@/utils/walletChange'
+import { WALLET_CHANGED } from '@/kits/walletChange'
 import RechargePage from './recharge.vue'
 import { RECHARGE_CHECK_MS } from './components/rechargeResult'
 

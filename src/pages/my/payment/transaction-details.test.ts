@@ -3,7 +3,7 @@ import { envelope, flush } from '@/test/fakeRuntime'
 import { mountInPage, openPage } from '@/test/page'
 import { fakeScreen } from '@/test/layout'
 import { later, pageOf, requestsTo, serve } from '@/test/replies'
-import { ROUTES } from '@/pages'
+import { ROUTES } from '@/routes'
 import TransactionDetails from './transaction-details.vue'
 import DetailsPage from './details.vue'
 

@@ -3,9 +3,9 @@
 // moved to. The whole run is one turn of the page's guard, the wait before leaving included,
 // so no second request can go.
 
-import { ROUTES } from '@/pages'
+import { ROUTES } from '@/routes'
 import { runtime, buildUrl } from '@/runtime'
-import type { SubmitGuard } from '@/utils/submitGuard'
+import type { SubmitGuard } from '@/kits/submitGuard'
 
 /** a form is not sent while its proof pictures are on their way */
 export const UPLOADING_TEXT = '图片上传中，请稍候'

@@ -3,7 +3,7 @@ import { envelope } from '@/test/fakeRuntime'
 import { recordsShown } from '@/test/until'
 import { loadPages, openPage } from '@/test/page'
 import { store } from '@/store'
-import { ROUTES } from '@/pages'
+import { ROUTES } from '@/routes'
 import AfterSale from './afterSale.vue'
 import { DESIGNER, MANAGER, PUBLISHER, detailRoute, orderDetail, sent, serve, signIn } from './components/afterSaleTesting'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { GUARANTEE_CHIPS, PRICE_CHIPS, chipMatches, initialScreen, resetScreen, tapGuaranteeChip, tapPriceChip, type ScreenState } from './screenChips'
-import { hallFilterProblem, hallFilterQuery } from '@/utils/hallFilter'
+import { hallFilterProblem, hallFilterQuery } from '@/rules/hallFilter'
 
 type Step = ['price', string] | ['guarantee', string] | ['type', keyof ScreenState['filter'], string] | ['reset']
 

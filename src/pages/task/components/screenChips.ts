@@ -2,7 +2,7 @@
 // while the bounds equal its own (typed or tapped alike); a deposit chip is lit by the last
 // tap, whatever is typed after it.
 
-import { boundOf, emptyHallFilter, type TaskHallFilter } from '@/utils/hallFilter'
+import { boundOf, emptyHallFilter, type TaskHallFilter } from '@/rules/hallFilter'
 
 export interface RangeChip {
   label: string

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { firstFailure } from '@/utils/formRules'
+import { firstFailure } from '@/rules/formRules'
 import type { TaskRequirementParam } from '@/store/modules/releaseTask'
 import { stepOneChecks } from './publishRules'
-import { durationText, emptySublist, kindOfQuery, TASK_KINDS, toggleTag } from './taskKinds'
+import { kindOfQuery, TASK_KINDS } from '@/rules/taskKinds'
+import { durationText, emptySublist, toggleTag } from './kindFields'
 
 const NOW = new Date(2027, 0, 5, 14, 20, 0)
 

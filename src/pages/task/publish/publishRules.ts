@@ -1,10 +1,10 @@
 // The checks of both publishing steps, in the order they are told to the user. The
 // description and the explanation fail when blank; the other fields when exactly empty.
 
-import { isBlank, isPhone, type Check } from '@/utils/formRules'
-import { priceChecks, timeOutChecks } from '@/utils/taskRules'
+import { isBlank, isPhone, type Check } from '@/rules/formRules'
+import { priceChecks, timeOutChecks } from '@/rules/taskRules'
 import type { TaskRequirementParam } from '@/store/modules/releaseTask'
-import type { TaskKind } from './taskKinds'
+import type { TaskKind } from '@/rules/taskKinds'
 
 export const MAX_TEXT = 200
 const TOO_LONG = `输入内容不能超过${MAX_TEXT}个字符`

@@ -8,7 +8,7 @@ import { emMessagesListener } from '@/IM/core/listeners/messages'
 import { credentialOf, peerClient, withLoggedInApp } from '@/test/im'
 import { imService } from '../../../../../server/im/service'
 import { EDIT_LIMIT } from '../../../../../server/im/messages'
-import EmInputBarContainer, { PANEL_HEIGHT } from './index.vue'
+import EmInputBarContainer, { PANEL_HEIGHT, type InputStrip } from './index.vue'
 
 const im = withLoggedInApp('designer')
 beforeAll(() => emMessagesListener())
@@ -44,12 +44,24 @@ afterEach(() => {
 
 type Bar = InstanceType<typeof EmInputBarContainer>
 
+/** the bar with its strip and text bound as the chat page binds them */
 function mountBar(checkedPopupMsgBody = {} as MsgBody) {
-  return mount(EmInputBarContainer, { props: { checkedPopupMsgBody }, global: { plugins: [store] }, attachTo: document.body })
+  const w = mount(EmInputBarContainer, {
+    props: { checkedPopupMsgBody, 'onUpdate:strip': (strip: InputStrip) => w.setProps({ strip }), 'onUpdate:draft': (draft: string) => w.setProps({ draft }) },
+    global: { plugins: [store] },
+    attachTo: document.body,
+  })
+  return w
+}
+
+/** the chat page opening a strip, as its pop-up's 回复 does */
+async function openStrip(w: VueWrapper, strip: InputStrip) {
+  await w.setProps({ strip })
 }
 
 const vm = (w: VueWrapper) => w.vm as unknown as Bar
 const box = (w: VueWrapper) => w.find<HTMLInputElement>('.chat-input-bar__text')
+const icon = (w: VueWrapper, name: string) => w.find(`.chat-input-bar__icon--${name}`)
 const toasts = () => fakeRuntime.toasts.map((t) => t.title)
 const chat = () => store.state.MessageStore.messageCollection[publisher] ?? []
 const sendStatus = (m: MsgBody) => store.state.MessageStore.messageSendStatus[m.localId!]
@@ -166,7 +178,7 @@ describe('replying', () => {
     store.commit('UPDATE_FRIEND_USER_REMARK', { contactId: publisher, remark: '甲方老王' })
     const nickname = store.state.ContactsStore.friendUserInfoCollection[publisher].nickname
     const w = mountBar(asked)
-    vm(w).onShowReplyMessageContainer()
+    await openStrip(w, 'reply')
     await vi.waitFor(() => expect(w.find('.reply-message__who').text()).toBe(`正在回复：${nickname}`))
     expect(w.find('.reply-message__preview').text()).toBe('明天交稿吗？')
     await type(w, '是的')
@@ -180,7 +192,7 @@ describe('replying', () => {
   it('quotes what was long-pressed last, and a reply to one’s own message is from "我"', async () => {
     const first = await fromPeer('第一条')
     const w = mountBar(first)
-    vm(w).onShowReplyMessageContainer()
+    await openStrip(w, 'reply')
     const { message: own } = await peerlessOwn('我自己的')
     await w.setProps({ checkedPopupMsgBody: own })
     expect(w.find('.reply-message__who').text()).toBe('正在回复：我')
@@ -193,7 +205,7 @@ describe('replying', () => {
   it('closing the strip sends a plain text again', async () => {
     const asked = await fromPeer('问题')
     const w = mountBar(asked)
-    vm(w).onShowReplyMessageContainer()
+    await openStrip(w, 'reply')
     await vi.waitFor(() => expect(w.find('.reply-message__close').exists()).toBe(true))
     await w.find('.reply-message__close').trigger('click')
     await type(w, '不引用')
@@ -214,7 +226,7 @@ describe('editing', () => {
     const { message } = await peerlessOwn(text)
     await vi.waitFor(() => expect(chat().some((m) => m.id === message.id)).toBe(true))
     const w = mountBar(message)
-    vm(w).onShowEditMessageContainer()
+    await openStrip(w, 'edit')
     await vi.waitFor(() => expect(w.find('.edit-message').exists()).toBe(true))
     return { w, message }
   }
@@ -263,7 +275,6 @@ describe('editing', () => {
 })
 
 describe('panels', () => {
-  const icon = (w: VueWrapper, name: string) => w.find(`.chat-input-bar__icon--${name}`)
   const height = (w: VueWrapper) => (w.find('.chat-input-bar__panel').element as HTMLElement).style.height
   const open = (w: VueWrapper) => ({
     voice: w.find('.record-audio').exists(),
@@ -296,7 +307,7 @@ describe('panels', () => {
   it('the reply strip closes an open panel and leaves the height; focusing the box closes it too', async () => {
     const w = mountBar(await fromPeer('hi'))
     await icon(w, 'emoji').trigger('click')
-    vm(w).onShowReplyMessageContainer()
+    await openStrip(w, 'reply')
     await vi.waitFor(() => expect(open(w).emoji).toBe(false))
     expect(height(w)).toBe(`${PANEL_HEIGHT}px`)
     await icon(w, 'more').trigger('click')
@@ -328,14 +339,18 @@ describe('panels', () => {
 })
 
 describe('the text box', () => {
-  it.each([
-    ['an empty box takes the text', '', '撤回的话', '撤回的话'],
-    ['a box with text gets it appended without a separator', '前面', '撤回的话', '前面撤回的话'],
-  ])('a recalled text offered again: %s', async (_name, before, text, after) => {
+  it('shows the chat page’s text and tells it what is typed, sent or put in by the emoji panel', async () => {
     const w = mountBar()
-    await type(w, before)
-    vm(w).appendReEditTextMessage(text)
-    await vi.waitFor(() => expect(box(w).element.value).toBe(after))
+    await w.setProps({ draft: '撤回的话' })
+    expect(box(w).element.value).toBe('撤回的话')
+    await type(w, '撤回的话，改')
+    await icon(w, 'emoji').trigger('click')
+    await w.findAll('.emoji-picker__cell')[0].trigger('click')
+    const emoji = w.findAll('.emoji-picker__cell')[0].text()
+    await vi.waitFor(() => expect(w.props('draft')).toBe(`撤回的话，改${emoji}`))
+    await pressSend(w)
+    await vi.waitFor(() => expect(w.props('draft')).toBe(''))
+    expect(box(w).element.value).toBe('')
   })
 })
 

@@ -2,7 +2,7 @@
 
 import type { MsgBody } from '@/IM/sdk'
 import type { ImUserProfile } from '@/IM/sdk/protocol'
-import { CHAT_TYPE, CUSTOM_EVENT_NAME, MESSAGE_TYPE, SESSION_MESSAGE_TYPE } from '@/IM/core'
+import { CHAT_TYPE, CUSTOM_EVENT_NAME, EMClient, MESSAGE_TYPE, SESSION_MESSAGE_TYPE } from '@/IM/core'
 
 export interface MsgQuote {
   msgID: string
@@ -16,6 +16,11 @@ export interface SenderDirectory {
   friendProfiles: Record<string, ImUserProfile>
   /** group id → member id → attributes */
   groupMembers: Record<string, Record<string, Record<string, unknown>>>
+}
+
+/** The directory of the stores, with the connection's user as "我". */
+export function senderDirectory(state: { ContactsStore: { friendUserInfoCollection: SenderDirectory['friendProfiles'] }; GroupStore: { groupMembersProfile: SenderDirectory['groupMembers'] } }): SenderDirectory {
+  return { me: EMClient.user, friendProfiles: state.ContactsStore.friendUserInfoCollection, groupMembers: state.GroupStore.groupMembersProfile }
 }
 
 const nonEmpty = (v: unknown): string | undefined => (typeof v === 'string' && v ? v : undefined)

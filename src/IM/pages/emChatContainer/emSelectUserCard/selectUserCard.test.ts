@@ -8,6 +8,7 @@ import { emMessagesListener } from '@/IM/core/listeners/messages'
 import { receivedIn, watchSends, type Sends } from '@/test/wait'
 import { credentialOf, peerClient, withLoggedInApp } from '@/test/im'
 import { openPage } from '@/test/page'
+import { closeOnBack } from '@/runtime/dialog'
 import { imService } from '../../../../../server/im/service'
 import EmSelectUserCard from './index.vue'
 
@@ -163,6 +164,24 @@ describe('sending a card', () => {
     await vi.waitFor(() => expect(pageOf(w)).toMatchObject({ waitSendUserId: '', waitSendUserNickname: '', leaveMessageInput: '先写好的留言', isShowWaitSendModal: false }))
     expect(sends.spy).not.toHaveBeenCalled()
     expect(inbox).toEqual([])
+  })
+})
+
+describe('Back with the card’s dialog open', () => {
+  it('is its "取消": the friend is forgotten, the note kept, nothing sent, and the page stays', async () => {
+    const w = await openList()
+    await pick(w, '留着的留言')
+    // held as the open dialog: Back reaches it
+    await vi.waitFor(() => expect(dialog().getAttribute('aria-modal')).toBe('true'))
+    expect(closeOnBack()).toBe(true)
+    await vi.waitFor(() => expect(pageOf(w)).toMatchObject({ isShowWaitSendModal: false, waitSendUserId: '', leaveMessageInput: '留着的留言' }))
+    expect(sends.spy).not.toHaveBeenCalled()
+    expect(runtime.nav.back).not.toHaveBeenCalled()
+    // the list takes taps again: the next friend opens the dialog anew
+    await pick(w, '留着的留言')
+    press('发送')
+    await received(2)
+    expect(inbox.map((m) => m.type)).toEqual(['custom', 'txt'])
   })
 })
 

@@ -29,8 +29,9 @@ const shows = (w: ReturnType<typeof mount>, selector: string) => {
   return el.exists() && !/display:\s*none/.test(el.attributes('style') ?? '')
 }
 
-// the announcement pop-up is loaded on demand: loaded once here, before any clock is stopped
-beforeAll(() => import('./AnnouncementPopup.vue'))
+// the announcement pop-up and the first-run cards are loaded on demand: loaded once here,
+// before any clock is stopped
+beforeAll(() => Promise.all([import('./AnnouncementPopup.vue'), import('@/components/CommissionModal.vue'), import('./BeginnerCourse.vue')]))
 
 afterEach(() => {
   vi.useRealTimers()

@@ -59,13 +59,15 @@ async function showOnly(others: ConversationItem[], pinned: ConversationItem[] =
   return mountList()
 }
 
+// one time for every row, so the order of equal rows does not turn on the clock's millisecond
+const LAST_TIME = Date.now() - 60000
 const item = (id: string, fields: Partial<ConversationItem> = {}, last: Partial<MsgBody> = {}): ConversationItem => ({
   conversationId: id,
   conversationType: 'singleChat',
   unReadCount: 0,
   isPinned: false,
   pinnedTime: 0,
-  lastMessage: { id: `m-${id}`, type: 'txt', chatType: 'singleChat', from: id, to: me, msg: `来自${id}`, time: Date.now() - 60000, ...last },
+  lastMessage: { id: `m-${id}`, type: 'txt', chatType: 'singleChat', from: id, to: me, msg: `来自${id}`, time: LAST_TIME, ...last },
   ...fields,
 })
 

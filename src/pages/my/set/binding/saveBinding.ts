@@ -1,12 +1,12 @@
 // Saving a payout account: the change, the reload of the user record, and the way back to
 // the overview the change page was opened from.
 
-import { ROUTES } from '@/pages'
+import { ROUTES } from '@/routes'
 import { runtime } from '@/runtime'
 import { store } from '@/store'
 import { userCenterApi } from '@/api/userCenterApi'
 import { returnTo } from '@/utils/returnTo'
-import type { SubmitGuard } from '@/utils/submitGuard'
+import type { SubmitGuard } from '@/kits/submitGuard'
 
 export const RETURN_DELAY_MS = 600
 

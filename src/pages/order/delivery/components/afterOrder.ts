@@ -2,8 +2,8 @@
 // text of two characters or more, and how a delivery form leaves after its request.
 
 import { sendThenRelaunch } from '@/pages/order/components/afterSaleSubmit'
-import type { SubmitGuard } from '@/utils/submitGuard'
-import type { Check } from '@/utils/formRules'
+import type { SubmitGuard } from '@/kits/submitGuard'
+import type { Check } from '@/rules/formRules'
 
 export const TEXT_MIN = 2
 

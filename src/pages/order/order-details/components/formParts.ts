@@ -1,7 +1,7 @@
 // What every after-sale form is made of.
 
-import { createOrderOfPage } from '@/utils/orderOfPage'
-import { createSubmitGuard } from '@/utils/submitGuard'
+import { createOrderOfPage } from '@/kits/orderOfPage'
+import { createSubmitGuard } from '@/kits/submitGuard'
 import AfterSaleForm from './AfterSaleForm.vue'
 import ProofField from './ProofField.vue'
 import EnumPickerRow from '@/pages/order/components/EnumPickerRow.vue'

@@ -2,6 +2,6 @@
 
 import { defineComponent, h } from 'vue'
 import TaskForm from './TaskForm.vue'
-import type { KindId } from '../taskKinds'
+import type { KindId } from '@/rules/taskKinds'
 
 export const kindPage = (typeOne: KindId, name: string) => defineComponent({ name, render: () => h(TaskForm, { typeOne }) })

@@ -1,9 +1,9 @@
 // What the personal and the enterprise certification share: the document types and the
 // way back to the my tab once a certification is sent.
 
-import { ROUTES } from '@/pages'
+import { ROUTES } from '@/routes'
 import { buildUrl } from '@/runtime'
-import { ID_CARD_TYPES, isIdCardType, isIdNumber } from '@/utils/accountRules'
+import { ID_CARD_TYPES, isIdCardType, isIdNumber } from '@/rules/accountRules'
 
 export const ID_TYPE_COLUMNS = ID_CARD_TYPES.map((t) => ({ text: t, value: t }))
 

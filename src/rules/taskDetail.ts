@@ -2,7 +2,7 @@
 // the basic-information block and the one attachment list.
 
 import type { TaskRequirementParam } from '@/store/modules/releaseTask'
-import { fileListOf } from './attachments'
+import { fileListOf } from '@/utils/attachments'
 
 /** the kind-specific part of a task, with the server's texts of its coded choices */
 export interface TaskSublist {

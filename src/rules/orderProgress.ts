@@ -1,7 +1,7 @@
 // An order's progress as three steps, and the countdowns to its automatic acceptance and
 // automatic revocation.
 
-import { parseServerTime } from './time'
+import { parseServerTime } from '@/utils/time'
 
 /** a revocation application is granted by itself this long after it was made */
 export const AUTO_REVOKE_MS = 604_800_000

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { AUTO_REVOKE_MS, countdown, countdownLine, progressOf, stepsOf } from './orderProgress'
-import { formatDateTime } from './time'
+import { formatDateTime } from '@/utils/time'
 
 const now = new Date(2027, 4, 10, 12, 0, 0).getTime()
 const MIN = 60_000

@@ -4,7 +4,7 @@
 import { compareAmount, readAmount, type AmountRules } from './amount'
 import { COMMISSION_LIMITS } from './amountLimits'
 import type { Check } from './formRules'
-import { formatDateTime, parseServerTime } from './time'
+import { formatDateTime, parseServerTime } from '@/utils/time'
 
 /** A time as the forms keep it ("2027-01-05 14:00:00"), in milliseconds; null for anything else. */
 export function dueTime(v: unknown): number | null {

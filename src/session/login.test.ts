@@ -6,7 +6,7 @@ import { store } from '@/store'
 import { DEMO_ACCOUNTS } from '../../server/world'
 import { authApi } from '@/api/authApi'
 import { afterLogin, doLogout } from './login'
-import { doSm2Encrypt } from './sm2'
+import { doSm2Encrypt } from '@/utils/sm2'
 import { endSession, beginSession } from '@/session/end'
 import type { HttpResponse } from '@/runtime/http'
 
@@ -198,7 +198,7 @@ describe('ending a session', () => {
   })
 
   it('a 401 ends the session the same way', async () => {
-    const { onSessionExpired, httpRequest } = await import('./request')
+    const { onSessionExpired, httpRequest } = await import('@/kits/request')
     onSessionExpired(() => endSession())
     fillUserState()
     fakeRuntime.respond(() => envelope(401, null, 'expired'))

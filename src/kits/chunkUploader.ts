@@ -7,7 +7,7 @@
 //
 // A resume must never join two files: the upload names its content with a fingerprint
 // (digests of the first and last mebibyte, the size and the file's time) and every chunk with
-// its own digest (utils/chunkDigest.ts), so the server can key resumes by content and refuse a
+// its own digest (kits/chunkDigest.ts), so the server can key resumes by content and refuse a
 // chunk that changed on the way. A server that answers the check with the digests of the chunks it holds has a
 // held chunk skipped only where that digest is this file's own: two files alike at both ends
 // and in time still never mix. A server that ignores all of it works as before.

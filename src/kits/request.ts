@@ -7,7 +7,7 @@
 import { runtime } from '@/runtime'
 import { settings } from '@/config'
 import { session } from '@/session/session'
-import { ROUTES } from '@/pages'
+import { ROUTES } from '@/routes'
 
 export interface ReplyEnvelope<T = unknown> {
   code: number | string

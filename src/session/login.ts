@@ -7,7 +7,7 @@ import { getImUser } from '@/api/imUserApi'
 import { loadMessaging } from '@/IM/loader'
 import { session, type EmLoginInfos } from '@/session/session'
 import { endSession } from '@/session/end'
-import { ROUTES } from '@/pages'
+import { ROUTES } from '@/routes'
 
 export type { EmLoginInfos }
 
