@@ -77,7 +77,6 @@ const FIRST_RUN_SEEN = { CommissionModal: true, BeginnerCourse: true }
 
 export function firstScreens(bench: Pick<BenchSetup, 'world' | 'server'>): FirstScreen[] {
   const { world } = bench
-  const designer = world.userByAccount(DEMO_ACCOUNTS.designer.account)!
   const publisher = world.userByAccount(DEMO_ACCOUNTS.publisher.account)!
   const as = (who: keyof typeof DEMO_ACCOUNTS) => () => signedInStorage(bench, who)
   const task = () => world.tasks.all().find((t) => t.userId === publisher.id && t.status === 'PUBLISH')!.id
