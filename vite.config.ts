@@ -82,7 +82,16 @@ function quietBuild(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [quietBuild(), noDevtoolsInBuild(), iconFontAsFile(), routePreload(), vue(), Components({ resolvers: [vantByModule], dts: process.env.VITEST ? false : 'src/auto-components.d.ts', dirs: [] }), precompress(), standInProxy()],
+  plugins: [
+    quietBuild(),
+    noDevtoolsInBuild(),
+    iconFontAsFile(),
+    routePreload(),
+    vue(),
+    Components({ resolvers: [vantByModule], dts: process.env.VITEST ? false : 'src/auto-components.d.ts', dirs: [] }),
+    precompress(),
+    standInProxy(),
+  ],
   base: './',
   define: {
     __APP_VERSION__: JSON.stringify(process.env.VITE_APP_VERSION ?? pkg.version),

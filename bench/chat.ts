@@ -168,7 +168,12 @@ await measure('chat: first rows', '.chat__record', async () => {
 })
 await new Promise((r) => setTimeout(r, 1000))
 
-const sender = new ImClient({ url: () => `${server.url.replace(/^http/, 'ws')}/im/ws`, restUrl: () => `${server.url}/im/rest`, appKey: 'corvane#dev', WebSocket: WebSocket as unknown as WebSocketCtor })
+const sender = new ImClient({
+  url: () => `${server.url.replace(/^http/, 'ws')}/im/ws`,
+  restUrl: () => `${server.url}/im/rest`,
+  appKey: 'corvane#dev',
+  WebSocket: WebSocket as unknown as WebSocketCtor,
+})
 await sender.open({ user: publisher.imUserId, accessToken: world.issueImToken(publisher) })
 await measure(`chat: ${INCOMING} incoming in one second`, '.chat__record', async () => {
   const started = Date.now()
@@ -203,7 +208,9 @@ sender.close()
 await bench.close()
 console.log(`chat bench: ${CONVERSATIONS} conversations, a chat of ${HISTORY} messages, CPU 4x slower`)
 for (const f of figures) {
-  console.log(`${f.phase.padEnd(36)} ${String(f.ms).padStart(7)} ms   longest task ${String(f.longestTask).padStart(4)} ms   tasks over 50 ms ${String(f.over50).padStart(4)}   DOM rows ${String(f.domRows).padStart(5)}${f.note ? `   ${f.note}` : ''}`)
+  console.log(
+    `${f.phase.padEnd(36)} ${String(f.ms).padStart(7)} ms   longest task ${String(f.longestTask).padStart(4)} ms   tasks over 50 ms ${String(f.over50).padStart(4)}   DOM rows ${String(f.domRows).padStart(5)}${f.note ? `   ${f.note}` : ''}`,
+  )
   if (f.frames) console.log(`${''.padEnd(36)} ${f.frames}`)
 }
 for (const p of profiles) console.log(p)

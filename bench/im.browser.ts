@@ -141,7 +141,7 @@ async function feed(tag: string, seconds: number): Promise<Run> {
   const task0 = await taskSeconds()
   const started = Date.now()
   const perSlice = RATE / 100
-  for (let i = 0; i < count; ) {
+  for (let i = 0; i < count;) {
     const due = started + (i / RATE) * 1000
     const wait = due - Date.now()
     if (wait > 0) await new Promise((r) => setTimeout(r, wait))

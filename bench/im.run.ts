@@ -102,6 +102,11 @@ async function run(tag: string, during?: Array<[number, () => void]>) {
 it('messages per second through the service into the receiving client’s store, none lost or duplicated', async () => {
   expect(await run('clean')).toEqual({ lost: 0, duplicated: 0 })
   const drop = () => child.send('drop')
-  expect(await run('dropped twice', [[0.3, drop], [0.7, drop]])).toEqual({ lost: 0, duplicated: 0 })
+  expect(
+    await run('dropped twice', [
+      [0.3, drop],
+      [0.7, drop],
+    ]),
+  ).toEqual({ lost: 0, duplicated: 0 })
   expect(EMClient.isOpened()).toBe(true)
 })

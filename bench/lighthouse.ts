@@ -67,7 +67,17 @@ for (const s of firstScreens({ world, server }).filter((x) => !process.env.ONLY 
     await page.evaluate(seedScript(await s.storage()))
     await page.close()
     const report = JSON.parse(
-      await run('npx', ['--yes', LIGHTHOUSE, `${server.url}/#${s.path}`, `--port=${port}`, '--disable-storage-reset', '--only-categories=performance', '--output=json', '--output-path=stdout', '--quiet']),
+      await run('npx', [
+        '--yes',
+        LIGHTHOUSE,
+        `${server.url}/#${s.path}`,
+        `--port=${port}`,
+        '--disable-storage-reset',
+        '--only-categories=performance',
+        '--output=json',
+        '--output-path=stdout',
+        '--quiet',
+      ]),
     ) as { categories: { performance: { score: number } }; audits: Record<string, Audit> }
     const score = Math.round(report.categories.performance.score * 100)
     const value = (id: string) => report.audits[id]?.numericValue ?? NaN

@@ -169,7 +169,9 @@ for (const { name, runs } of results) {
   const pcts = runs.map(pct)
   console.log(`${name} (${runs[0].loaded} records loaded in ${runs[0].appends} appends)`)
   console.log(`  first rows          ${fig(runs, (r) => r.firstRows, ' ms')}   longest task ${fig(runs, (r) => r.firstLongest, ' ms')}`)
-  console.log(`  appending           ${fig(runs, (r) => r.appendMs, ' ms')} a page (last half)   longest task ${fig(runs, (r) => r.appendLongest, ' ms')}   tasks over 50 ms ${fig(runs, (r) => r.appendOver50)}`)
+  console.log(
+    `  appending           ${fig(runs, (r) => r.appendMs, ' ms')} a page (last half)   longest task ${fig(runs, (r) => r.appendLongest, ' ms')}   tasks over 50 ms ${fig(runs, (r) => r.appendOver50)}`,
+  )
   console.log(
     `  fast scroll         dropped ${fig(runs, (r) => r.dropped)} of ${fig(runs, (r) => r.frames)} frames (${median(pcts).toFixed(1)} %, ${Math.min(...pcts).toFixed(1)}–${Math.max(...pcts).toFixed(1)})   longest task ${fig(runs, (r) => r.scrollLongest, ' ms')}   tasks over 50 ms ${fig(runs, (r) => r.scrollOver50)}`,
   )

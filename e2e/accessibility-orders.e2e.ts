@@ -12,16 +12,25 @@ const audit = auditor(j)
 
 describe('audit of the order pages', () => {
   it('finds nothing serious on the after-sale pages, their records and pickers', async () => {
-    const orderOf = (status: string) => j.world.orders.all().find((o) => o.status === status && o.supplyUserId === j.world.userByAccount(DEMO_ACCOUNTS.publisher.account)!.id && o.consumeUserId === j.world.userByAccount(DEMO_ACCOUNTS.designer.account)!.id)!
+    const orderOf = (status: string) =>
+      j.world.orders
+        .all()
+        .find(
+          (o) => o.status === status && o.supplyUserId === j.world.userByAccount(DEMO_ACCOUNTS.publisher.account)!.id && o.consumeUserId === j.world.userByAccount(DEMO_ACCOUNTS.designer.account)!.id,
+        )!
     const designer = await j.newPage()
     await skipFirstRunCards(designer)
     await loginByApi(designer, j, 'designer', `/pages/order/order-details/afterSale?id=${orderOf('RECEIVED').id}`)
     await top(designer).locator('.after-sale__option').first().waitFor()
     expect(await audit(designer, 'after-sale-choice')).toEqual([])
-    await top(designer).getByRole('button', { name: /我要撤销订单/ }).click()
+    await top(designer)
+      .getByRole('button', { name: /我要撤销订单/ })
+      .click()
     await expect.poll(() => topPath(designer)).toBe('/pages/order/order-details/cancel/cancelOrder')
     expect(await audit(designer, 'after-sale-cancel-order')).toEqual([])
-    await top(designer).getByRole('button', { name: /^撤销原因：/ }).click()
+    await top(designer)
+      .getByRole('button', { name: /^撤销原因：/ })
+      .click()
     await expect.poll(() => modalState(designer)).toEqual({ count: 1, name: '撤销原因', focusInside: true, pagesInert: true })
     expect(await audit(designer, 'after-sale-cancel-reasons')).toEqual([])
     await openAt(designer, `/pages/order/order-details/service/applyService?id=${orderOf('RECEIVED').id}`)
@@ -113,10 +122,13 @@ describe('audit of the order pages', () => {
     const reviewed = { title: '接单后应当怎么做？', choiceList: [choice('A', 1), choice('B', 0)], answerList: [{ sn: 'B', content: '选项B' }] }
     const result = { passLine: 60, percentCorrect: 80, correctCount: 4, total: 5, singleChoiceList: [reviewed], multipleChoiceList: [{ ...reviewed, answerList: undefined }] }
     const quote = { creditDeposit: '300.00', accountBalance: '800.00', certificationSkill: { 视频: [{ name: '短视频剪辑' }] }, skill: '11', certificationLv: '3' }
-    await page.evaluate(([r, q]) => {
-      localStorage.setItem('answerResult', JSON.stringify(r))
-      localStorage.setItem('certification', JSON.stringify(q))
-    }, [result, quote] as const)
+    await page.evaluate(
+      ([r, q]) => {
+        localStorage.setItem('answerResult', JSON.stringify(r))
+        localStorage.setItem('certification', JSON.stringify(q))
+      },
+      [result, quote] as const,
+    )
     await openApp(page, '/pages/elite/answer/answer')
     await top(page).locator('.answer__question').first().waitFor()
     expect(await audit(page, 'elite-answer')).toEqual([])

@@ -13,10 +13,18 @@ describe('audit of the publish and task pages', () => {
   it('finds nothing serious on the publish steps, their pickers and pop-ups', async () => {
     const page = await j.newPage()
     await loginByApi(page, j, 'publisher', '/pages/task/publish/publish?type=video')
-    await expect.poll(() => top(page).getByRole('button', { name: /需求类型/ }).innerText()).toContain('短视频剪辑')
+    await expect
+      .poll(() =>
+        top(page)
+          .getByRole('button', { name: /需求类型/ })
+          .innerText(),
+      )
+      .toContain('短视频剪辑')
     expect(await audit(page, 'publish-step-one')).toEqual([])
 
-    await top(page).getByRole('button', { name: /需求类型/ }).click()
+    await top(page)
+      .getByRole('button', { name: /需求类型/ })
+      .click()
     await expect.poll(() => modalState(page)).toEqual({ count: 1, name: '需求类型', focusInside: true, pagesInert: true })
     expect(await audit(page, 'publish-category-picker')).toEqual([])
     await page.keyboard.press('Escape')
@@ -24,14 +32,25 @@ describe('audit of the publish and task pages', () => {
 
     await top(page).getByPlaceholder('一句话描述你的需求').fill('无障碍检查')
     await top(page).locator('textarea').nth(1).fill('说明')
-    for (const [label, amount] of [['佣金', '100'], ['保证金', '10']] as const) {
-      await top(page).getByRole('button', { name: new RegExp(`^修改${label} `) }).click()
+    for (const [label, amount] of [
+      ['佣金', '100'],
+      ['保证金', '10'],
+    ] as const) {
+      await top(page)
+        .getByRole('button', { name: new RegExp(`^修改${label} `) })
+        .click()
       await top(page).locator('.input-or-span input').fill(amount)
       await top(page).locator('.input-or-span input').blur()
     }
     await top(page).getByRole('button', { name: '下一步' }).click()
     await expect.poll(() => topPath(page)).toBe('/pages/task/publish/publish_video')
-    await expect.poll(() => top(page).getByRole('button', { name: /动画\/特效/ }).innerText()).toContain('请选择')
+    await expect
+      .poll(() =>
+        top(page)
+          .getByRole('button', { name: /动画\/特效/ })
+          .innerText(),
+      )
+      .toContain('请选择')
     expect(await audit(page, 'publish-video-form')).toEqual([])
 
     await top(page).getByRole('button', { name: /标签/ }).click()
@@ -39,7 +58,9 @@ describe('audit of the publish and task pages', () => {
     expect(await audit(page, 'publish-tags')).toEqual([])
     await page.getByRole('button', { name: '关闭' }).click()
 
-    await top(page).getByRole('button', { name: /视频时长/ }).click()
+    await top(page)
+      .getByRole('button', { name: /视频时长/ })
+      .click()
     await expect.poll(() => modalState(page)).toMatchObject({ count: 1, name: '视频时长', focusInside: true })
     expect(await audit(page, 'publish-duration-picker')).toEqual([])
     await page.keyboard.press('Escape')
@@ -47,7 +68,9 @@ describe('audit of the publish and task pages', () => {
     // the CAD form has nothing of its own to fill: straight to the freeze pop-up, with too low a balance
     await page.goBack()
     await expect.poll(() => topPath(page)).toBe('/pages/task/publish/publish')
-    await top(page).getByRole('button', { name: /需求类型/ }).click()
+    await top(page)
+      .getByRole('button', { name: /需求类型/ })
+      .click()
     const picker = page.getByRole('dialog', { name: '需求类型' })
     await picker.locator('.van-picker-column').first().getByText('CAD', { exact: true }).click()
     await picker.getByRole('button', { name: '确认' }).click()
@@ -100,7 +123,10 @@ describe('audit of the publish and task pages', () => {
     expect(await audit(page, 'task-take-prompt')).toEqual([])
 
     const publisher = j.world.userByAccount(DEMO_ACCOUNTS.publisher.account)!
-    const draft = j.world.tasks.all().filter((t) => t.userId === publisher.id && t.status === 'PUBLISH' && !j.world.orders.holding(t.id)).at(-1)!
+    const draft = j.world.tasks
+      .all()
+      .filter((t) => t.userId === publisher.id && t.status === 'PUBLISH' && !j.world.orders.holding(t.id))
+      .at(-1)!
     draft.status = 'WAIT_PUBLISH'
     const own = await j.newPage()
     await skipFirstRunCards(own)
@@ -123,5 +149,4 @@ describe('audit of the publish and task pages', () => {
     await expect.poll(() => modalState(own)).toEqual({ count: 1, name: '关闭原因', focusInside: true, pagesInert: true })
     expect(await audit(own, 'task-close-reasons')).toEqual([])
   })
-
 })

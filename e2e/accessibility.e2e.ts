@@ -133,7 +133,11 @@ async function captchaByKeyboard(page: Page, shot: string) {
   await j.shot(page, shot)
   await tabTo(page, '确认')
   await page.keyboard.press('Enter')
-  await page.locator('.sms-code__modal').filter({ visible: true }).waitFor({ state: 'detached' }).catch(() => undefined)
+  await page
+    .locator('.sms-code__modal')
+    .filter({ visible: true })
+    .waitFor({ state: 'detached' })
+    .catch(() => undefined)
   await expect.poll(() => top(page).locator('.sms-code__label').innerText()).toMatch(/^\d+ s$/)
 }
 

@@ -13,7 +13,10 @@ const NEW_PASSWORD = 'Lin@2027'
 // the first match: the captcha modal, later in the page, has an input of the same placeholder
 const input = (page: Page, placeholder: string) => top(page).locator(`input[placeholder="${placeholder}"]`).first()
 const tap = (page: Page, text: string) => top(page).getByText(text, { exact: true }).click()
-const consent = (page: Page) => top(page).getByRole('checkbox', { name: /^我已阅读并同意/ }).check()
+const consent = (page: Page) =>
+  top(page)
+    .getByRole('checkbox', { name: /^我已阅读并同意/ })
+    .check()
 
 const snap = (page: Page, name: string) => shot(j, page, name)
 

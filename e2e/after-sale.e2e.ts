@@ -39,8 +39,6 @@ async function goTo(page: Page, url: string): Promise<void> {
   await expect.poll(() => topPath(page)).toBe(url.split('?')[0])
 }
 
-
-
 async function attachPicture(page: Page) {
   await top(page).locator('.upload-file__add-wide, .upload-file__add-tile').click()
   const chooser = page.waitForEvent('filechooser')
@@ -83,7 +81,9 @@ describe('after-sale', () => {
     await expect.poll(() => top(designer).locator('.after-sale__title').allInnerTexts()).toEqual(['我要撤销订单', '申请客服介入'])
     await shotFromTop(designer, 'after-sale-choice')
 
-    await top(designer).getByRole('button', { name: /我要撤销订单/ }).click()
+    await top(designer)
+      .getByRole('button', { name: /我要撤销订单/ })
+      .click()
     await expect.poll(() => topPath(designer)).toBe('/pages/order/order-details/cancel/cancelOrder')
     await pickOption(designer, '撤销原因', '协商一致撤销')
     await top(designer).getByPlaceholder('请填写撤销原因说明').fill('需求有变，希望协商撤单')
@@ -91,7 +91,13 @@ describe('after-sale', () => {
     // a claim above the commission is kept as typed, with a message, and counts as none
     await claim(designer, '支付给设计师', '999')
     expect(await toastText(designer)).toBe('金额最多为320.00元')
-    await expect.poll(() => top(designer).getByRole('button', { name: /^修改支付给设计师 / }).innerText()).toBe('￥999.00')
+    await expect
+      .poll(() =>
+        top(designer)
+          .getByRole('button', { name: /^修改支付给设计师 / })
+          .innerText(),
+      )
+      .toBe('￥999.00')
     await claim(designer, '支付给设计师', '200')
     await claim(designer, '赔付给发单人', '0')
     await shotFromTop(designer, 'after-sale-cancel-order')
@@ -112,7 +118,9 @@ describe('after-sale', () => {
     await claim(publisher, '赔付给发单人', '5')
     await shotFromTop(publisher, 'after-sale-reject')
     await submitTwice(publisher, 'REVOKED_ING')
-    expect(rejected).toEqual([{ cancelAudit: 'REJECT', orderId: order.id, cancelId: expect.any(String), handleIns: '只完成了一半，只同意支付一半佣金', uploadPath: '', requirementPrice: 120, guaranteePrice: 5 }])
+    expect(rejected).toEqual([
+      { cancelAudit: 'REJECT', orderId: order.id, cancelId: expect.any(String), handleIns: '只完成了一半，只同意支付一半佣金', uploadPath: '', requirementPrice: 120, guaranteePrice: 5 },
+    ])
 
     // the designer sees the reply, and answers it with a proposal of their own
     await goTo(designer, `/pages/order/order-details/cancel/record?id=${order.id}`)
@@ -148,7 +156,9 @@ describe('after-sale', () => {
     const order = orderNamed('年度预算汇报PPT')
     const designer = await openAs('designer', `/pages/order/order-details/afterSale?id=${order.id}`)
     const applied = watchPosts(designer, '/appeal/forApply')
-    await top(designer).getByRole('button', { name: /申请客服介入/ }).click()
+    await top(designer)
+      .getByRole('button', { name: /申请客服介入/ })
+      .click()
     await expect.poll(() => topPath(designer)).toBe('/pages/order/order-details/service/applyService')
     await pickOption(designer, '订单进度', '接近完成')
     await pickOption(designer, '申请类型', '支付佣金')
@@ -157,7 +167,17 @@ describe('after-sale', () => {
     await claim(designer, '支付给设计师', '300')
     await shotFromTop(designer, 'after-sale-apply-service')
     await submitTwice(designer, 'ARBITRATION_ING')
-    expect(applied).toEqual([{ orderSchedule: 'ALMOST', applicantType: 'PAY_REQUIREMENT_PRICE', applicationDescription: '作品已交付，发单人不予验收', applicantUserRequirementPrice: 300, applicantUserGuaranteePrice: 0, orderId: order.id, appealForUploadPath: '' }])
+    expect(applied).toEqual([
+      {
+        orderSchedule: 'ALMOST',
+        applicantType: 'PAY_REQUIREMENT_PRICE',
+        applicationDescription: '作品已交付，发单人不予验收',
+        applicantUserRequirementPrice: 300,
+        applicantUserGuaranteePrice: 0,
+        orderId: order.id,
+        appealForUploadPath: '',
+      },
+    ])
     expect(order.status).toBe('ARBITRATION_ING')
 
     const publisher = await openAs('publisher', `/pages/order/order-details/order-details?id=${order.id}`)
@@ -195,7 +215,9 @@ describe('after-sale', () => {
     await expect.poll(() => topPath(designer)).toBe('/pages/order/order-details/afterSale')
     await expect.poll(() => top(designer).locator('.after-sale__title').allInnerTexts()).toEqual(['取消撤销订单(无需审批)'])
     await shotFromTop(designer, 'after-sale-choice-applicant')
-    await top(designer).getByRole('button', { name: /取消撤销订单/ }).click()
+    await top(designer)
+      .getByRole('button', { name: /取消撤销订单/ })
+      .click()
     const dialog = designer.getByRole('dialog', { name: '提示' })
     await expect.poll(() => dialog.innerText()).toContain('是否确认取消撤销申请？')
     await doubleTap(dialog.getByRole('button', { name: '确定' }))

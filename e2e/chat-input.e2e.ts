@@ -27,7 +27,14 @@ async function buildFixture(): Promise<string> {
     configFile: false,
     logLevel: 'warn',
     plugins: (appConfig.plugins ?? []).filter((p) => !(p && typeof p === 'object' && 'name' in p && p.name === 'precompress')),
-    build: { ...appConfig.build, outDir: dist, emptyOutDir: true, minify: false, reportCompressedSize: false, rollupOptions: { ...appConfig.build?.rollupOptions, input: join(root, 'e2e/fixtures/chat-input/index.html') } },
+    build: {
+      ...appConfig.build,
+      outDir: dist,
+      emptyOutDir: true,
+      minify: false,
+      reportCompressedSize: false,
+      rollupOptions: { ...appConfig.build?.rollupOptions, input: join(root, 'e2e/fixtures/chat-input/index.html') },
+    },
   })
   return dist
 }
@@ -92,7 +99,6 @@ const storedBetween = (a: Who, b: Who) => {
   return (im.messages.get(im.keyOf(imIdOf(a), imIdOf(b), 'singleChat')) ?? []).map((m) => m.msg)
 }
 
-
 describe('the chat input bar between two users', () => {
   let designer: Page
   let publisher: Page
@@ -131,7 +137,9 @@ describe('the chat input bar between two users', () => {
     expect(quote).toMatch(/^.+：方案A😂$/)
     expect(quote).not.toMatch(/^我：/)
 
-    const own = rows(designer).filter({ has: designer.locator('.chat-host__edit') }).filter({ hasText: '方案A😂' })
+    const own = rows(designer)
+      .filter({ has: designer.locator('.chat-host__edit') })
+      .filter({ hasText: '方案A😂' })
     await own.locator('.chat-host__edit').click()
     await expect.poll(() => box(designer).inputValue()).toBe('方案A😂')
     await box(designer).fill('方案B😂')
@@ -173,7 +181,9 @@ describe('the chat input bar between two users', () => {
     const albumChooser = designer.waitForEvent('filechooser')
     await icon(designer, 'album').click()
     await (await albumChooser).setFiles({ name: 'poster.png', mimeType: 'image/png', buffer: PNG })
-    const picture = rows(publisher).filter({ has: publisher.locator('.chat-host__picture') }).last()
+    const picture = rows(publisher)
+      .filter({ has: publisher.locator('.chat-host__picture') })
+      .last()
     await expect.poll(() => picture.locator('.chat-host__size').innerText()).toBe('2×2')
     await expect.poll(() => picture.locator('img').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(2)
 
@@ -212,7 +222,9 @@ describe('the chat input bar between two users', () => {
     await modal.getByRole('button', { name: '发送' }).click()
     await expect.poll(() => top(designer).getAttribute('data-page')).toBe('/IM/pages/emChatContainer/index')
     await expect.poll(() => lastRow(publisher).innerText()).toContain('这位负责排期')
-    const card = storedBetween('designer', 'publisher').filter((m) => m.type === 'custom').at(-1)!
+    const card = storedBetween('designer', 'publisher')
+      .filter((m) => m.type === 'custom')
+      .at(-1)!
     const exts = card.customExts as Record<string, unknown>
     expect(exts.uid).toBe(imIdOf('manager'))
     expect(exts.nickname).toBeTruthy()

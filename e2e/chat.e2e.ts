@@ -21,7 +21,10 @@ afterAll(async () => {
 const userOf = (who: Who) => j.world.userByAccount(DEMO_ACCOUNTS[who].account)!
 const svc = () => imService(j.world)
 
-const rowNamed = (page: Page, name: string) => top(page).locator('.conversation-row').filter({ has: page.locator('.conversation-row__name', { hasText: name }) })
+const rowNamed = (page: Page, name: string) =>
+  top(page)
+    .locator('.conversation-row')
+    .filter({ has: page.locator('.conversation-row__name', { hasText: name }) })
 const tabBadge = (page: Page) => page.locator('.tab-bar__badge')
 const records = (page: Page) => top(page).locator('.chat__record')
 const lastRecord = (page: Page) => records(page).last()
@@ -98,11 +101,20 @@ describe('chat screens', () => {
     await shot(j, d, 'chat-history')
 
     // a reply quoting one of the designer's messages; a tap on the quote goes to it
-    const quoted = chat.locator('.chat__record').filter({ has: d.locator('.msg-row__line--mine .text-msg') }).nth(3)
+    const quoted = chat
+      .locator('.chat__record')
+      .filter({ has: d.locator('.msg-row__line--mine .text-msg') })
+      .nth(3)
     const quotedId = (await quoted.getAttribute('id'))!
     const quotedText = await quoted.locator('.text-msg__text').innerText()
     await publisherClient.call('send', {
-      message: { type: 'txt', chatType: 'singleChat', to: designer.imUserId, msg: '八点可以', ext: { msgQuote: { msgID: quotedId.slice(3), msgPreview: quotedText, msgSender: designer.nickname, msgType: 'txt' } } },
+      message: {
+        type: 'txt',
+        chatType: 'singleChat',
+        to: designer.imUserId,
+        msg: '八点可以',
+        ext: { msgQuote: { msgID: quotedId.slice(3), msgPreview: quotedText, msgSender: designer.nickname, msgType: 'txt' } },
+      },
     })
     await expect.poll(() => lastRecord(d).innerText()).toContain('八点可以')
     await shot(j, d, 'chat-reply')

@@ -49,7 +49,11 @@ describe('copy without the asynchronous clipboard', () => {
     await shown.waitFor({ state: 'visible' })
     await expect.poll(() => toasts).toContain('复制失败')
     // the toast lies above the dialog's dim layer, where it can be read
-    const layer = (selector: string) => page.locator(selector).filter({ visible: true }).evaluate((el) => Number(getComputedStyle(el).zIndex))
+    const layer = (selector: string) =>
+      page
+        .locator(selector)
+        .filter({ visible: true })
+        .evaluate((el) => Number(getComputedStyle(el).zIndex))
     await expect.poll(async () => (await layer('.van-toast')) - (await layer('.van-dialog'))).toBeGreaterThan(0)
     const field = shown.getByRole('textbox', { name: '要复制的文字' })
     await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true)

@@ -57,7 +57,6 @@ async function addFile(page: Page, index: number, kind: '图片' | '视频', fil
   await (await chooser).setFiles(file)
 }
 
-
 /** taps the page's submit button twice in a row, both taps on it */
 const submitTwice = (page: Page, name: string) => doubleTap(top(page).getByRole('button', { name, exact: true }))
 
@@ -131,7 +130,11 @@ describe('delivery and acceptance', () => {
     // the file on the server is the one sent, byte for byte
     const stored = await fetch(`${first.displayWork}?token=${encodeURIComponent(j.world.openSession(user('designer').id))}`)
     expect(stored.status).toBe(200)
-    expect(createHash('sha256').update(Buffer.from(await stored.arrayBuffer())).digest('hex')).toBe(workDigest)
+    expect(
+      createHash('sha256')
+        .update(Buffer.from(await stored.arrayBuffer()))
+        .digest('hex'),
+    ).toBe(workDigest)
 
     // the publisher returns it with an opinion
     const publisher = await as('publisher', '/pages/index/index')
@@ -206,7 +209,10 @@ describe('delivery and acceptance', () => {
   })
 
   it('the pages no screen opens: the finished product handed in, its receipt confirmed with ratings, the fixed commission layout', async () => {
-    const order = j.world.orders.all().filter((o) => o.status === 'RECEIVED' && o.supplyUserId === user('publisher').id && o.consumeUserId === user('designer').id).at(-1)!
+    const order = j.world.orders
+      .all()
+      .filter((o) => o.status === 'RECEIVED' && o.supplyUserId === user('publisher').id && o.consumeUserId === user('designer').id)
+      .at(-1)!
     const designer = await as('designer', `/pages/order/delivery/delivery-product?id=${order.id}`)
     await pick(designer, '交付方式', '网盘交付')
     await top(designer).getByPlaceholder('请填写交付说明').fill('成品已上传网盘')
@@ -238,7 +244,8 @@ describe('delivery and acceptance', () => {
     const context = await j.newContext({ baseURL: LAN })
     try {
       // the app as a phone on the office network reaches it: the stand-in behind another host name
-      const forward = async (route: Route) => route.fulfill({ response: await route.fetch({ url: route.request().url().replace(LAN, j.url), headers: { ...route.request().headers(), host: new URL(LAN).host } }) })
+      const forward = async (route: Route) =>
+        route.fulfill({ response: await route.fetch({ url: route.request().url().replace(LAN, j.url), headers: { ...route.request().headers(), host: new URL(LAN).host } }) })
       await context.route(`${LAN}/**`, forward)
       const designer = await context.newPage()
       await skipFirstRunCards(designer)
@@ -252,19 +259,23 @@ describe('delivery and acceptance', () => {
         if (path.endsWith('/chunk/breakUpload')) sent.push({ digest: /name="chunkDigest"\r\n\r\n([0-9a-f]*)\r\n/.exec(r.postDataBuffer()?.toString('latin1') ?? '')?.[1] ?? '' })
       })
       await addFile(designer, 1, '视频', file)
-      await top(designer).locator('.upload-file').nth(1).locator('video').waitFor({ timeout: 2 * BOUND })
+      await top(designer)
+        .locator('.upload-file')
+        .nth(1)
+        .locator('video')
+        .waitFor({ timeout: 2 * BOUND })
       await settle(designer)
       await j.shot(designer, 'delivery-lan-work')
       const CHUNK = 50 * 1024 * 1024
-      expect(sent).toEqual([
-        { check: expect.stringMatching(/^[0-9a-f]{64}$/) },
-        { digest: chunkDigestOf(work.subarray(0, CHUNK)) },
-        { digest: chunkDigestOf(work.subarray(CHUNK)) },
-      ])
+      expect(sent).toEqual([{ check: expect.stringMatching(/^[0-9a-f]{64}$/) }, { digest: chunkDigestOf(work.subarray(0, CHUNK)) }, { digest: chunkDigestOf(work.subarray(CHUNK)) }])
       const src = await top(designer).locator('.upload-file').nth(1).locator('video').getAttribute('src')
       const stored = await fetch(src!.replace(LAN, j.url))
       expect(stored.status).toBe(200)
-      expect(createHash('sha256').update(Buffer.from(await stored.arrayBuffer())).digest('hex')).toBe(createHash('sha256').update(work).digest('hex'))
+      expect(
+        createHash('sha256')
+          .update(Buffer.from(await stored.arrayBuffer()))
+          .digest('hex'),
+      ).toBe(createHash('sha256').update(work).digest('hex'))
     } finally {
       await context.close()
     }

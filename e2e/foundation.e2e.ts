@@ -28,14 +28,14 @@ describe('app shell', () => {
     }
   })
 
-  it('asks for the launch logo and the first screen\'s largest picture at high priority, the picture before the screen\'s chunks', async () => {
+  it("asks for the launch logo and the first screen's largest picture at high priority, the picture before the screen's chunks", async () => {
     const page = await j.newPage()
     const asked: string[] = []
     page.on('request', (r) => asked.push(new URL(r.url()).pathname))
     await openApp(page, '/pages/login/index')
-    const preloads = await page.locator('head link[rel="preload"], head link[rel="modulepreload"]').evaluateAll((links) =>
-      links.map((l) => [l.getAttribute('rel'), new URL((l as HTMLLinkElement).href).pathname, (l as HTMLLinkElement).fetchPriority]),
-    )
+    const preloads = await page
+      .locator('head link[rel="preload"], head link[rel="modulepreload"]')
+      .evaluateAll((links) => links.map((l) => [l.getAttribute('rel'), new URL((l as HTMLLinkElement).href).pathname, (l as HTMLLinkElement).fetchPriority]))
     expect(preloads[0]).toEqual(['preload', '/static/login/page-hi.svg', 'high'])
     expect(preloads.filter(([rel]) => rel === 'modulepreload').length).toBeGreaterThan(0)
     expect(await page.locator('#launch-screen img').evaluate((img: HTMLImageElement) => img.fetchPriority)).toBe('high')
@@ -121,8 +121,7 @@ describe('app shell', () => {
   it('fits a short page under its title bar without scrolling, and still scrolls a long one', async () => {
     const page = await j.newPage()
     await loginByApi(page, j, 'designer')
-    const overflow = () =>
-      page.locator('.page-host--top').evaluate((el) => el.scrollHeight - el.clientHeight)
+    const overflow = () => page.locator('.page-host--top').evaluate((el) => el.scrollHeight - el.clientHeight)
     await openApp(page, '/pages/my/set/index')
     await expect.poll(() => page.locator('.page-host--top').getAttribute('data-page')).toBe('/pages/my/set/index')
     expect(await overflow()).toBeLessThanOrEqual(0)

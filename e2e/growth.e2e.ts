@@ -29,25 +29,38 @@ const cards = (page: Page) => top(page).locator('.grading__card')
 const shownCard = (page: Page) => top(page).locator('.grading__card--shown')
 
 async function showCard(page: Page, index: number): Promise<void> {
-  await cards(page).nth(index).evaluate((el) => {
-    const card = el as HTMLElement
-    const track = card.parentElement!
-    track.scrollTo({ left: card.offsetLeft + card.offsetWidth / 2 - track.clientWidth / 2 })
-  })
+  await cards(page)
+    .nth(index)
+    .evaluate((el) => {
+      const card = el as HTMLElement
+      const track = card.parentElement!
+      track.scrollTo({ left: card.offsetLeft + card.offsetWidth / 2 - track.clientWidth / 2 })
+    })
   await expect.poll(() => shownCard(page).locator('.grading__card-name').innerText()).toBe(await cards(page).nth(index).locator('.grading__card-name').innerText())
 }
 
 /** the seeded paper's answers: every question right, or one multiple-choice question wrong */
-const RIGHT = { single: ['B', 'A', 'C'], multiple: [['A', 'C'], ['A', 'B', 'C']] }
+const RIGHT = {
+  single: ['B', 'A', 'C'],
+  multiple: [
+    ['A', 'C'],
+    ['A', 'B', 'C'],
+  ],
+}
 
 async function answerPaper(page: Page, single: string[], multiple: string[][]): Promise<void> {
   await top(page).locator('.exam__option').first().waitFor()
   for (const sn of single) {
-    await top(page).getByRole('radio', { name: new RegExp(`^${sn}\\.`) }).click()
+    await top(page)
+      .getByRole('radio', { name: new RegExp(`^${sn}\\.`) })
+      .click()
     await button(page, /^(下一题|完成答题)$/).click()
   }
   for (const picks of multiple) {
-    for (const sn of picks) await top(page).getByRole('checkbox', { name: new RegExp(`^${sn}\\.`) }).click()
+    for (const sn of picks)
+      await top(page)
+        .getByRole('checkbox', { name: new RegExp(`^${sn}\\.`) })
+        .click()
     await button(page, /^(下一题|完成答题)$/).click()
   }
 }
@@ -139,7 +152,11 @@ describe('designer growth', () => {
       await button(page, end).click()
       const picker = page.locator('.van-picker:visible')
       for (const [i, value] of [y, m, d].entries()) {
-        await picker.locator('.van-picker-column').nth(i).locator('.van-picker-column__item', { hasText: new RegExp(`^${value}$`) }).click()
+        await picker
+          .locator('.van-picker-column')
+          .nth(i)
+          .locator('.van-picker-column__item', { hasText: new RegExp(`^${value}$`) })
+          .click()
       }
       await snap(page, `growth-picker-${end === '开始日期' ? 'begin' : 'end'}`)
       await picker.locator('.van-picker__confirm').click()

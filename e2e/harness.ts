@@ -209,7 +209,9 @@ export async function loginByApi(page: Page, journey: Journey, who: keyof typeof
 export async function passwordLogin(page: Page, who: Who): Promise<void> {
   await top(page).locator('input[placeholder="请输入手机号"]').first().fill(DEMO_ACCOUNTS[who].account)
   await top(page).locator('input[placeholder="请输入密码"]').first().fill(DEMO_ACCOUNTS[who].password)
-  await top(page).getByRole('checkbox', { name: /^我已阅读并同意/ }).check()
+  await top(page)
+    .getByRole('checkbox', { name: /^我已阅读并同意/ })
+    .check()
   await top(page).getByText('登录', { exact: true }).click()
   await expect.poll(() => top(page).getAttribute('data-page')).toBe('/pages/index/index')
 }
@@ -372,7 +374,9 @@ export async function closeAnnouncements(page: Page): Promise<void> {
 
 /** Opens the picker of the form row named `row` (its button's name starts with it) and confirms `option`. */
 export async function pick(page: Page, row: string, option: string): Promise<void> {
-  await top(page).getByRole('button', { name: new RegExp(`^${row}`) }).click()
+  await top(page)
+    .getByRole('button', { name: new RegExp(`^${row}`) })
+    .click()
   const picker = page.locator('.van-picker').filter({ visible: true })
   await picker.locator('.van-picker-column').getByText(option, { exact: true }).click()
   await settle(page)
@@ -382,7 +386,9 @@ export async function pick(page: Page, row: string, option: string): Promise<voi
 
 /** Opens the picker of the after-sale row "`row`：" and confirms `option` of its first column. */
 export async function pickOption(page: Page, row: string, option: string): Promise<void> {
-  await top(page).getByRole('button', { name: new RegExp(`^${row}：`) }).click()
+  await top(page)
+    .getByRole('button', { name: new RegExp(`^${row}：`) })
+    .click()
   const sheet = page.locator('.van-popup--bottom:visible')
   await sheet.locator('.van-picker-column').first().getByText(option, { exact: true }).click()
   await sheet.getByRole('button', { name: '确认' }).click()
@@ -391,7 +397,9 @@ export async function pickOption(page: Page, row: string, option: string): Promi
 
 /** Types an amount into the claim field `label`, opened by its 修改 button. */
 export async function claim(page: Page, label: string, amount: string): Promise<void> {
-  await top(page).getByRole('button', { name: new RegExp(`^修改${label} `) }).click()
+  await top(page)
+    .getByRole('button', { name: new RegExp(`^修改${label} `) })
+    .click()
   const input = top(page).locator(`input[aria-label="${label}"]`)
   await input.fill(amount)
   await input.blur()
@@ -405,14 +413,17 @@ export async function claim(page: Page, label: string, amount: string): Promise<
  */
 export async function everyRow<K extends string>(page: Page, selectors: Record<K, string>): Promise<Record<K, string[]>> {
   const rows = new Map<number, Record<string, string[]>>()
-  for (let y = 0; ; ) {
+  for (let y = 0; ;) {
     await top(page).evaluate((el, to) => el.scrollTo(0, to), y)
     // drawn for where it is: the rows are there, none of them blank
     await frames(page)
     await page.waitForFunction(() => !document.querySelector('.page-host--top li[data-pending]'), undefined, { polling: 'raf' })
     const seen = await top(page).evaluate(
       (el, sel) =>
-        [...el.querySelectorAll('.list-view__item')].map((li) => [Number(li.getAttribute('aria-posinset')), Object.fromEntries(Object.entries(sel).map(([k, s]) => [k, [...li.querySelectorAll(s)].map((n) => (n as HTMLElement).innerText)]))] as const),
+        [...el.querySelectorAll('.list-view__item')].map(
+          (li) =>
+            [Number(li.getAttribute('aria-posinset')), Object.fromEntries(Object.entries(sel).map(([k, s]) => [k, [...li.querySelectorAll(s)].map((n) => (n as HTMLElement).innerText)]))] as const,
+        ),
       selectors as Record<string, string>,
     )
     for (const [at, texts] of seen) rows.set(at, texts)

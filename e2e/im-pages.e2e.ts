@@ -12,7 +12,10 @@ const hashOf = (page: Page) => page.evaluate(() => decodeURIComponent(location.h
 
 const openAs = (who: Who, url: string) => openWithMessaging(j, who, url)
 
-const cell = (page: Page, title: string) => top(page).locator('.van-cell').filter({ has: page.locator('.van-cell__title', { hasText: title }) })
+const cell = (page: Page, title: string) =>
+  top(page)
+    .locator('.van-cell')
+    .filter({ has: page.locator('.van-cell__title', { hasText: title }) })
 
 describe('contact and group pages', () => {
   it('a contact’s page shows the profile, "发消息", do-not-disturb and the remark, and a new remark round-trips', async () => {

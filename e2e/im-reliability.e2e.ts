@@ -127,7 +127,11 @@ describe('messaging through an outage', () => {
     }
     // and the service kept each once
     const stored = svc().state.messages.get(svc().state.keyOf(publisher, designer, 'singleChat'))!
-    for (const text of [...sentByP, ...sentByD]) expect(stored.filter((m) => m.msg.msg === text), text).toHaveLength(1)
+    for (const text of [...sentByP, ...sentByD])
+      expect(
+        stored.filter((m) => m.msg.msg === text),
+        text,
+      ).toHaveLength(1)
     await j.shot(d, 'im-outage-back')
     // off the service, for the next journey to count its own connections
     for (const page of [p, d]) await page.context().close()

@@ -85,9 +85,6 @@ async function pickFirst(page: Page, label: string) {
   await sheet.waitFor({ state: 'hidden' })
 }
 
-
-
-
 async function attachPicture(page: Page, index = 0) {
   await top(page).locator('.upload-file').nth(index).locator('.upload-file__add-wide, .upload-file__add-tile').click()
   const chooser = page.waitForEvent('filechooser')
@@ -173,7 +170,9 @@ async function newest(page: Page, rows: string, n: number): Promise<string[]> {
 /** the newest `n` movements on the wallet, then on the fund details it opens */
 async function movements(page: Page, n: number): Promise<{ wallet: string[]; details: string[] }> {
   const wallet = await newest(page, '.wallet__record', n)
-  await top(page).getByRole('link', { name: /资金明细/ }).click()
+  await top(page)
+    .getByRole('link', { name: /资金明细/ })
+    .click()
   await expect.poll(() => topPath(page)).not.toBe('/pages/my/wallet/wallet')
   return { wallet, details: await newest(page, '.financial-details__row', n) }
 }
@@ -299,7 +298,9 @@ describe('one order through every screen', () => {
   it('an order under way revoked by the publisher, agreed by the designer; both wallets show the split', { timeout: 180000 }, async () => {
     const publisherId = user('publisher').id
     const designerId = user('designer').id
-    const order = j.world.orders.all().find((o) => o.status === 'RECEIVED' && o.supplyUserId === publisherId && o.consumeUserId === designerId && Number(o.requirementPrice) >= 10000 && Number(o.frozenGuarantee) >= 500)!
+    const order = j.world.orders
+      .all()
+      .find((o) => o.status === 'RECEIVED' && o.supplyUserId === publisherId && o.consumeUserId === designerId && Number(o.requirementPrice) >= 10000 && Number(o.frozenGuarantee) >= 500)!
     const describes = String(j.world.tasks.get(order.taskId)!.describes)
     const price = Number(order.requirementPrice)
     const deposit = Number(order.frozenGuarantee)
@@ -312,7 +313,9 @@ describe('one order through every screen', () => {
     await top(publisher).locator('.card-foot__action', { hasText: '申请售后' }).click()
     await expect.poll(() => topPath(publisher)).toBe('/pages/order/order-details/afterSale')
     await snap(publisher, 'after-sale-choice')
-    await top(publisher).getByRole('button', { name: /我要撤销订单/ }).click()
+    await top(publisher)
+      .getByRole('button', { name: /我要撤销订单/ })
+      .click()
     await expect.poll(() => topPath(publisher)).toBe('/pages/order/order-details/cancel/cancelOrder')
     await pickOption(publisher, '撤销原因', '协商一致撤销')
     await top(publisher).getByPlaceholder('请填写撤销原因说明').fill('需求取消，协商撤单')

@@ -122,7 +122,9 @@ describe('settings and the account', () => {
 
     await input(page, '请输入手机号').fill(DEMO_ACCOUNTS.publisher.account)
     await input(page, '请输入密码').fill(DEMO_ACCOUNTS.publisher.password)
-    await top(page).getByRole('checkbox', { name: /^我已阅读并同意/ }).check()
+    await top(page)
+      .getByRole('checkbox', { name: /^我已阅读并同意/ })
+      .check()
     await top(page).getByText('登录', { exact: true }).click()
     await expect.poll(() => topPath(page)).toBe('/pages/index/index')
     await closeAnnouncements(page)
@@ -137,7 +139,9 @@ describe('payout binding and logoff', () => {
     const { page, toasts } = await openAs('designer', '/pages/my/set/index')
     await link(page, '账号绑定').click()
     await expect.poll(() => top(page).locator('.link-row').allInnerTexts()).toEqual(['微信号\najie_design', '支付宝\najie@example.com'])
-    await top(page).getByRole('link', { name: /^支付宝/ }).click()
+    await top(page)
+      .getByRole('link', { name: /^支付宝/ })
+      .click()
     await expect.poll(() => topPath(page)).toBe('/pages/my/set/binding/bindAlipay')
     await input(page, '请输入支付宝账号').fill('ajie')
     await input(page, '请输入验证码').fill('246810')
@@ -195,7 +199,13 @@ describe('help, agreements and the contact page', () => {
     const page = await j.newPage()
     const toasts = await watchToasts(page)
     await openApp(page, '/pages/service/index')
-    await expect.poll(() => top(page).getByRole('img', { name: '技术交流群二维码' }).evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    await expect
+      .poll(() =>
+        top(page)
+          .getByRole('img', { name: '技术交流群二维码' })
+          .evaluate((img) => (img as HTMLImageElement).naturalWidth),
+      )
+      .toBeGreaterThan(0)
     expect(await top(page).locator('.service__title').allInnerTexts()).toEqual(['在线客服', '订单申诉', '问题反馈'])
     await snap(page, 'my-service')
     const popup = page.context().waitForEvent('page')
@@ -210,13 +220,19 @@ describe('help, agreements and the contact page', () => {
 describe('certification, personal data and the public page', () => {
   it('certifies the manager with two photos', async () => {
     const { page, toasts } = await openAs('manager', '/pages/my/set/index')
-    await top(page).getByRole('link', { name: /^实名认证/ }).click()
+    await top(page)
+      .getByRole('link', { name: /^实名认证/ })
+      .click()
     await expect.poll(() => topPath(page)).toBe('/pages/my/set/safety/authentication')
     await snap(page, 'my-authentication')
-    await top(page).getByRole('link', { name: /^个人认证/ }).click()
+    await top(page)
+      .getByRole('link', { name: /^个人认证/ })
+      .click()
     await expect.poll(() => topPath(page)).toBe('/pages/my/set/safety/certificate')
     await input(page, '请输入姓名').fill('林小满')
-    await top(page).getByRole('button', { name: /^证件类型/ }).click()
+    await top(page)
+      .getByRole('button', { name: /^证件类型/ })
+      .click()
     await page.locator('.van-picker__confirm').click()
     await input(page, '请填写证件号码').fill('11010519900307123X')
     await button(page, '提交').click()
@@ -225,7 +241,13 @@ describe('certification, personal data and the public page', () => {
       const chooser = page.waitForEvent('filechooser')
       await button(page, `上传${label}`).click()
       await (await chooser).setFiles(fixture('id-card.png'))
-      await expect.poll(() => top(page).getByRole('button', { name: `删除${label}` }).count()).toBe(1)
+      await expect
+        .poll(() =>
+          top(page)
+            .getByRole('button', { name: `删除${label}` })
+            .count(),
+        )
+        .toBe(1)
     }
     await expect.poll(() => top(page).locator('.photo-slot__state').count()).toBe(0)
     await snap(page, 'my-certificate')

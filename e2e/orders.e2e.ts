@@ -23,7 +23,6 @@ const orderOf = (status: string, supply: Who = 'publisher', consume: Who = 'desi
   j.world.orders.all().find((o) => o.status === status && o.supplyUserId === user(supply).id && o.consumeUserId === user(consume).id)!
 const describesOf = (o: Order) => String(j.world.tasks.get(o.taskId)!.describes)
 
-
 /** the requests a page makes to one path, with their queries */
 function watch(page: Page, tail: string): URLSearchParams[] {
   const asked: URLSearchParams[] = []
@@ -140,7 +139,13 @@ describe('the order tab', () => {
     await j.shot(page, 'orders-tab-publish-freeze')
     await doubleTap(freeze.getByRole('button', { name: '确定' }))
     await freeze.waitFor({ state: 'hidden' })
-    await expect.poll(() => cards(page).filter({ hasText: String(draft.describes) }).count()).toBe(0)
+    await expect
+      .poll(() =>
+        cards(page)
+          .filter({ hasText: String(draft.describes) })
+          .count(),
+      )
+      .toBe(0)
     expect(pays).toHaveLength(1)
     expect(draft.status).toBe('PUBLISH')
     expect(j.world.wallets.of(user('publisher').id).frozenFunds).toBe(wallet.frozenFunds + draft.requirementPrice)
@@ -173,14 +178,25 @@ describe('the order tab', () => {
 })
 
 describe('the order details', () => {
-  const stepTexts = (page: Page) => top(page).locator('.order-state__step').allInnerTexts().then((t) => t.map((s) => s.replace(/\s+/g, '')))
-  const lineTexts = (page: Page) => top(page).locator('.order-state__line').allInnerTexts().then((t) => t.map((s) => s.replace(/\s+/g, '')))
+  const stepTexts = (page: Page) =>
+    top(page)
+      .locator('.order-state__step')
+      .allInnerTexts()
+      .then((t) => t.map((s) => s.replace(/\s+/g, '')))
+  const lineTexts = (page: Page) =>
+    top(page)
+      .locator('.order-state__line')
+      .allInnerTexts()
+      .then((t) => t.map((s) => s.replace(/\s+/g, '')))
 
   it('of a delivery awaiting acceptance: the progress, the acceptance countdown, the copy of the number and the group chat', async () => {
     const { page } = await openOrderTab('designer', 'WAIT_CHECK')
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
     const order = orderOf('WAIT_CHECK')
-    await cards(page).filter({ hasText: describesOf(order) }).locator('.card-title__open').click()
+    await cards(page)
+      .filter({ hasText: describesOf(order) })
+      .locator('.card-title__open')
+      .click()
     await expect.poll(() => topPath(page)).toBe('/pages/order/order-details/order-details')
     expect(new URL(page.url().replace('#', '')).searchParams.get('id')).toBe(order.id)
     await top(page).locator('.order-sheet__status').waitFor()
@@ -232,7 +248,10 @@ describe('the order details', () => {
     await skipFirstRunCards(page)
     await loginByApi(page, j, 'designer', '/pages/index/index?PageCur=order&orderStatus=ARBITRATION_ING')
     // the last card tapped was another order: it is the one in storage
-    await cards(page).filter({ hasText: describesOf(other) }).locator('.card-title__open').click()
+    await cards(page)
+      .filter({ hasText: describesOf(other) })
+      .locator('.card-title__open')
+      .click()
     await top(page).locator('.order-sheet__status').waitFor()
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('STORE_STATE')!).orderInfo.orderInfo.id)).toBe(other.id)
 

@@ -83,7 +83,9 @@ describe('the browser’s Back on an open pop-up', () => {
     await backCloses(page, '/pages/my/set/index')
     expect(await page.evaluate(() => localStorage.getItem('Token'))).not.toBeNull()
 
-    await top(page).getByRole('link', { name: /^个人资料/ }).click()
+    await top(page)
+      .getByRole('link', { name: /^个人资料/ })
+      .click()
     await expect.poll(() => topPath(page)).toBe('/pages/my/personal/index')
     const gender = top(page).getByRole('button', { name: /^性别/ })
     await gender.click()

@@ -53,7 +53,13 @@ describe('live-stream slicing', () => {
   it('shows the intro to a user outside the slicing group, with the group’s code', async () => {
     const { page } = await openSlicing('publisher')
     await expect.poll(() => topPath(page)).toBe('/pages/liveStreamingSlices/index')
-    await expect.poll(() => top(page).getByRole('img', { name: '直播切片群二维码' }).evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    await expect
+      .poll(() =>
+        top(page)
+          .getByRole('img', { name: '直播切片群二维码' })
+          .evaluate((img) => (img as HTMLImageElement).naturalWidth),
+      )
+      .toBeGreaterThan(0)
     expect(await top(page).getByRole('heading', { level: 2 }).allInnerTexts()).toEqual(['什么是直播切片？', '如何做直播切片？', '直播切片适合人群', '为什么选择直播切片带货'])
     await snap(page, 'slicing-intro')
   })
@@ -91,7 +97,9 @@ describe('live-stream slicing', () => {
 
   it('shows the study group of a presenter applied for already, instead of the form', async () => {
     const { page } = await openSlicing('designer')
-    const applied = top(page).locator('.slice-card').filter({ hasText: namesOf('hot')[1] })
+    const applied = top(page)
+      .locator('.slice-card')
+      .filter({ hasText: namesOf('hot')[1] })
     await applied.getByRole('button', { name: '申请授权' }).click()
     const hint = page.getByRole('dialog', { name: '此达人已申请' })
     await hint.waitFor()
@@ -161,7 +169,8 @@ describe('partner programme', () => {
     const [task] = j.world.tasks.all()
     for (const prices of [[320000, 45000], [], [150000]]) {
       const { user } = freshAccount(j.world, { referrer: designer.invitationCode, identity: 'STYLIST' })
-      for (const price of prices) j.world.orders.open({ ...task, requirementPrice: price }, user.id, { id: j.world.ids.next('O', 9000), orderNum: j.world.ids.next('DD', 9000) }, j.world.nowText()).status = 'FINISHED'
+      for (const price of prices)
+        j.world.orders.open({ ...task, requirementPrice: price }, user.id, { id: j.world.ids.next('O', 9000), orderNum: j.world.ids.next('DD', 9000) }, j.world.nowText()).status = 'FINISHED'
     }
     const { page, toasts } = await openAs('designer', '/pages/index/index?PageCur=my')
     await top(page).getByRole('link', { name: '招募合伙人' }).click()
@@ -172,18 +181,17 @@ describe('partner programme', () => {
 
     const account = partnerAccountOf(j.world, designer)!
     expect(account).toMatchObject({ inviteNum2: 3, workerNum2: 2, finishedCount2: 3, finishedAmountSum2: '5150.00' })
-    await expect.poll(() => top(page).locator('.partner-board__figure dd').allInnerTexts()).toEqual([
-      account.expectedDividends,
-      account.withdrawableAmount,
-      '3',
-      '2',
-      '3',
-      '5150.00',
-    ])
+    await expect.poll(() => top(page).locator('.partner-board__figure dd').allInnerTexts()).toEqual([account.expectedDividends, account.withdrawableAmount, '3', '2', '3', '5150.00'])
     expect(await top(page).getByText('未达标').count()).toBe(1)
-    expect(await top(page).getByRole('progressbar').evaluateAll((bars) => bars.map((b) => b.getAttribute('aria-valuenow')))).toEqual(['2', '5150'])
+    expect(
+      await top(page)
+        .getByRole('progressbar')
+        .evaluateAll((bars) => bars.map((b) => b.getAttribute('aria-valuenow'))),
+    ).toEqual(['2', '5150'])
     // each bar filled by its own figure: 2 of 500 people, 5150 of 100000 yuan, each to the middle mark
-    const fills = await top(page).locator('.partner-board__fill').evaluateAll((els) => els.map((e) => parseFloat((e as HTMLElement).style.width)))
+    const fills = await top(page)
+      .locator('.partner-board__fill')
+      .evaluateAll((els) => els.map((e) => parseFloat((e as HTMLElement).style.width)))
     expect(fills[0]).toBeCloseTo(0.2, 5)
     expect(fills[1]).toBeCloseTo(2.575, 5)
     await button(page, '立即提现').click()
@@ -195,7 +203,12 @@ describe('partner programme', () => {
     const link = `${j.url}/#/pages/register/index?referrer=${designer.invitationCode}`
     const qr = top(page).getByRole('img', { name: '邀请链接二维码' })
     await expect.poll(() => qr.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
-    expect(await readQrModules(qr.evaluate((img) => (img as HTMLImageElement).src), page)).toEqual(modulesOf(link))
+    expect(
+      await readQrModules(
+        qr.evaluate((img) => (img as HTMLImageElement).src),
+        page,
+      ),
+    ).toEqual(modulesOf(link))
     await button(page, '复制连接').click()
     await expect.poll(() => toasts).toContain('复制成功')
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`Corvane平台，海量肥单快速结算，轻松赚钱，你还不快来抢单？！\n邀请连接：${link}`)
@@ -260,7 +273,13 @@ describe('elite designer pages', () => {
     await expect.poll(() => toasts).toContain('请上传原创作品3-5件')
     expect(await top(page).getByText('申请通过').count()).toBe(0)
     for (let i = 0; i < 3; i++) await pickPicture(page, () => button(page, '添加作品').click())
-    await expect.poll(() => top(page).getByRole('button', { name: /^删除作品/ }).count()).toBe(3)
+    await expect
+      .poll(() =>
+        top(page)
+          .getByRole('button', { name: /^删除作品/ })
+          .count(),
+      )
+      .toBe(3)
     await expect.poll(() => top(page).locator('.picture-uploads__state').count()).toBe(0)
     await snap(page, 'elite-open')
     await button(page, '提交').click()

@@ -9,7 +9,6 @@ import { DEMO_ACCOUNTS } from '../server/world'
 
 const j = useJourney()
 
-
 const publisher = () => j.world.userByAccount(DEMO_ACCOUNTS.publisher.account)!
 const wallet = () => j.world.wallets.of(publisher().id)
 const tasksNamed = (describes: string) => j.world.tasks.all().filter((t) => t.userId === publisher().id && t.describes === describes)

@@ -3,7 +3,23 @@
 
 import { describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
-import { closeAnnouncements, loginByApi, openApp, openWithMessaging, pageReady, passwordLogin, settle, shot, skipFirstRunCards, stored, top, topPath, watchToasts, type Who, useJourney } from './harness'
+import {
+  closeAnnouncements,
+  loginByApi,
+  openApp,
+  openWithMessaging,
+  pageReady,
+  passwordLogin,
+  settle,
+  shot,
+  skipFirstRunCards,
+  stored,
+  top,
+  topPath,
+  watchToasts,
+  type Who,
+  useJourney,
+} from './harness'
 import { DEMO_ACCOUNTS } from '../server/world'
 import { imService } from '../server/im/service'
 import { REFUSED_WORDS } from '../server/im/messages'
@@ -187,7 +203,10 @@ describe('a chat message the service refused', () => {
     await openChat()
     await send(refusedText(1))
     await shot(j, page, 'session-refused-message')
-    await records().filter({ hasText: refusedText(1) }).locator('.msg-row__content').dispatchEvent('contextmenu')
+    await records()
+      .filter({ hasText: refusedText(1) })
+      .locator('.msg-row__content')
+      .dispatchEvent('contextmenu')
     const sheet = page.locator('.msg-popup')
     await sheet.waitFor()
     // nothing of it is on the service to recall
@@ -195,7 +214,13 @@ describe('a chat message the service refused', () => {
     await sheet.getByRole('button', { name: '删除' }).click()
     await dialog(page).locator('.van-dialog__confirm').click()
     await expect.poll(() => toasts).toContain('删除成功')
-    await expect.poll(() => records().filter({ hasText: refusedText(1) }).count()).toBe(0)
+    await expect
+      .poll(() =>
+        records()
+          .filter({ hasText: refusedText(1) })
+          .count(),
+      )
+      .toBe(0)
     expect(toasts).not.toContain('删除失败')
     await back()
     await expect.poll(preview).toBe(delivered())

@@ -18,7 +18,6 @@ const j = useJourney()
 
 const topPage = (page: Page) => page.locator('.page-host--top')
 
-
 describe('index page and tab bar', () => {
   it('shows a publisher "发布" and its bubble of task kinds', async () => {
     const page = await j.newPage()
@@ -306,14 +305,15 @@ describe('attachments and chunked upload', () => {
     return { page, token }
   }
 
-
   it('uploads pictures and a video with UploadFile and lists them with DisplayFile', async () => {
     const { page, token } = await openFixture()
     const addPictures = async () => {
       await page.locator('.upload-file__add-wide, .upload-file__add-tile').click()
       const chooser = page.waitForEvent('filechooser')
       await page.locator('.van-action-sheet__item', { hasText: '图片' }).click()
-      await (await chooser).setFiles([
+      await (
+        await chooser
+      ).setFiles([
         { name: 'front.png', mimeType: 'image/png', buffer: PNG },
         { name: 'back.png', mimeType: 'image/png', buffer: PNG },
       ])

@@ -12,7 +12,11 @@ const j = useJourney()
 const top = (page: Page) => page.locator('.page-host--top')
 const topPath = (page: Page) => top(page).getAttribute('data-page')
 const user = (who: keyof typeof DEMO_ACCOUNTS) => j.world.userByAccount(DEMO_ACCOUNTS[who].account)!
-const prices = (page: Page) => top(page).locator('.task-card__price').allInnerTexts().then((t) => t.map((p) => Number(p.replace('￥', ''))))
+const prices = (page: Page) =>
+  top(page)
+    .locator('.task-card__price')
+    .allInnerTexts()
+    .then((t) => t.map((p) => Number(p.replace('￥', ''))))
 
 async function closeAnnouncements(page: Page) {
   await page.locator('.announcement-popup__close').click()
@@ -147,7 +151,10 @@ describe('taking a task', () => {
 describe('the publisher’s task pages', () => {
   it('edits the commission of an unpublished task, and closes another task with a reason', async () => {
     const publisher = user('publisher')
-    const [draft, other] = j.world.tasks.all().filter((t) => t.userId === publisher.id && t.status === 'PUBLISH' && !j.world.orders.holding(t.id)).slice(-2)
+    const [draft, other] = j.world.tasks
+      .all()
+      .filter((t) => t.userId === publisher.id && t.status === 'PUBLISH' && !j.world.orders.holding(t.id))
+      .slice(-2)
     // a task created but not yet paid, as a failed publication leaves it
     draft.status = 'WAIT_PUBLISH'
     const page = await j.newPage()
@@ -161,7 +168,9 @@ describe('the publisher’s task pages', () => {
     await expect.poll(() => topPath(page)).toBe('/pages/order/task-details/edit-task')
     await top(page).locator('.input-or-span__show').first().waitFor()
     await expect.poll(() => top(page).locator('.input-or-span__show').first().innerText()).not.toBe('￥0.00')
-    await top(page).getByRole('button', { name: /^修改佣金/ }).click()
+    await top(page)
+      .getByRole('button', { name: /^修改佣金/ })
+      .click()
     const amount = top(page).getByRole('textbox', { name: '佣金' })
     await amount.fill('456.5')
     await amount.blur()

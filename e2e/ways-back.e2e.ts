@@ -67,7 +67,11 @@ function plausibleQueries(): Partial<Record<string, Record<string, string>>> {
 const pagesOnStack = (page: Page) => page.locator('.page-host').count()
 
 /** the top page's way back: a button or a link whose name starts with "返回" */
-const wayBack = (page: Page): Locator => top(page).getByRole('button', { name: /^返回/ }).or(top(page).getByRole('link', { name: /^返回/ })).first()
+const wayBack = (page: Page): Locator =>
+  top(page)
+    .getByRole('button', { name: /^返回/ })
+    .or(top(page).getByRole('link', { name: /^返回/ }))
+    .first()
 
 describe('ways back', () => {
   it('every page that is not a tab of the index page offers "返回", and it takes the designer back to the index page', async () => {

@@ -121,7 +121,13 @@ export function runtimeReaches(root) {
 export function importCircles(root) {
   const graph = new Map()
   for (const dir of ['src', 'server', 'e2e', 'bench'].map((d) => join(root, d)).filter(existsSync)) {
-    for (const f of files(dir)) graph.set(f, importsOf(root, f).filter((i) => !i.dynamic).map((i) => i.target))
+    for (const f of files(dir))
+      graph.set(
+        f,
+        importsOf(root, f)
+          .filter((i) => !i.dynamic)
+          .map((i) => i.target),
+      )
   }
 
   // Tarjan's strongly connected components: every component of more than one module is a circle
@@ -161,7 +167,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   if (circles.length === 0) console.log(`no import circles among ${modules} modules`)
   for (const c of circles) console.log(`import circle: ${c.join(', ')}`)
   const reaches = pageReaches(root)
-  if (reaches.length === 0) console.log('no page reaches into another page\'s folder')
+  if (reaches.length === 0) console.log("no page reaches into another page's folder")
   for (const r of reaches) console.log(`page reach: ${r.from} imports ${r.to}, ${r.why}`)
   const above = runtimeReaches(root)
   if (above.length === 0) console.log('the runtime imports nothing above it')

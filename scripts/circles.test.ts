@@ -62,7 +62,11 @@ describe('a page reaching into another page folder', () => {
       'src/pages/register/register.test.ts': "import LoginPage from '../login/index.vue'\n",
       'src/pages/register/notes.md': "import X from '../login/index.vue'\n",
     })
-    expect(pageReaches(root).map((r) => `${r.from} > ${r.to}`).sort()).toEqual([
+    expect(
+      pageReaches(root)
+        .map((r) => `${r.from} > ${r.to}`)
+        .sort(),
+    ).toEqual([
       'src/pages/register/index.vue > src/pages/login/components/ConsentRow.vue',
       'src/pages/register/index.vue > src/pages/login/components/form.css',
       'src/pages/register/index.vue > src/pages/login/components/look.css',
@@ -101,12 +105,18 @@ describe('the runtime reaching above its floor', () => {
       'src/components/BackButton.vue': vue(''),
       'src/components/look.css': '.a {}\n',
       'src/runtime/nav.ts': 'export const createNav = () => null\n',
-      'src/runtime/index.ts': ["import { ENTRY_PAGE } from '@/routes'", "import { createNav } from './nav'", "import { pageTable } from '../pages'", "import type { Settings } from '@/config'"].join('\n'),
+      'src/runtime/index.ts': ["import { ENTRY_PAGE } from '@/routes'", "import { createNav } from './nav'", "import { pageTable } from '../pages'", "import type { Settings } from '@/config'"].join(
+        '\n',
+      ),
       'src/runtime/PageHost.vue': vue("import { createNav } from './nav'\nconst later = () => import('@/components/BackButton.vue')", "<style>\n@import '@/components/look.css';\n</style>"),
       'src/runtime/ui.ts': "import '../theme'\n",
       'src/runtime/ui.test.ts': "import { THEME } from '@/theme'\n",
     })
-    expect(runtimeReaches(root).map((r) => `${r.from} > ${r.to}`).sort()).toEqual([
+    expect(
+      runtimeReaches(root)
+        .map((r) => `${r.from} > ${r.to}`)
+        .sort(),
+    ).toEqual([
       'src/runtime/PageHost.vue > src/components/BackButton.vue',
       'src/runtime/PageHost.vue > src/components/look.css',
       'src/runtime/index.ts > src/config/index.ts',

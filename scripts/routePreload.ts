@@ -146,11 +146,23 @@ export function firstScreenChunks(): (id: string, api: { getModuleInfo: ModuleIn
       }
       const ids = [...getModuleIds()]
       atStart = new Set()
-      reach(ids.filter((m) => getModuleInfo(m)?.isEntry), atStart, new Set())
+      reach(
+        ids.filter((m) => getModuleInfo(m)?.isEntry),
+        atStart,
+        new Set(),
+      )
       common = new Set()
-      reach(ids.filter((m) => COMMON_CHUNK.some((r) => r.test(pathOf(m)))), common, atStart)
+      reach(
+        ids.filter((m) => COMMON_CHUNK.some((r) => r.test(pathOf(m)))),
+        common,
+        atStart,
+      )
       const screen = new Set<string>()
-      reach(ids.filter((m) => [...HOME_CHUNK, ...SHELL_CHUNK].some((r) => r.test(pathOf(m)))), screen, new Set([...atStart, ...common]))
+      reach(
+        ids.filter((m) => [...HOME_CHUNK, ...SHELL_CHUNK].some((r) => r.test(pathOf(m)))),
+        screen,
+        new Set([...atStart, ...common]),
+      )
       firstScreenLibraries = new Set([...screen].filter((m) => m.includes('/node_modules/')))
     }
     // the components' compiler helper is used by every page: it goes with the entry

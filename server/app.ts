@@ -39,7 +39,10 @@ export const IMMUTABLE = 'public, max-age=31536000, immutable'
 
 /** How long a browser keeps a file of the built app (`file` relative to the app's folder). */
 function setCacheHeaders(res: { setHeader(name: string, value: string): unknown }, file: string): void {
-  const name = file.split(sep).join('/').replace(/\.(br|gz)$/, '')
+  const name = file
+    .split(sep)
+    .join('/')
+    .replace(/\.(br|gz)$/, '')
   res.setHeader('cache-control', name.startsWith('assets/') ? IMMUTABLE : name === 'index.html' ? 'no-cache' : 'public, max-age=3600')
   res.setHeader('vary', 'accept-encoding')
 }

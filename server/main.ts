@@ -19,5 +19,7 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 const addr = app.server.address()
 const port = typeof addr === 'object' && addr ? addr.port : serverSettings.port
 console.log(`Corvane stand-in server listening on ${openAt(serverSettings.host, port, networkInterfaces()).join(' and ')}`)
-console.log(`demo accounts: publisher ${DEMO_ACCOUNTS.publisher.account}/${DEMO_ACCOUNTS.publisher.password}, designer ${DEMO_ACCOUNTS.designer.account}/${DEMO_ACCOUNTS.designer.password}, manager ${DEMO_ACCOUNTS.manager.account}/${DEMO_ACCOUNTS.manager.password}`)
+console.log(
+  `demo accounts: publisher ${DEMO_ACCOUNTS.publisher.account}/${DEMO_ACCOUNTS.publisher.password}, designer ${DEMO_ACCOUNTS.designer.account}/${DEMO_ACCOUNTS.designer.password}, manager ${DEMO_ACCOUNTS.manager.account}/${DEMO_ACCOUNTS.manager.password}`,
+)
 console.log(`development SMS code ${serverSettings.devSmsCode}, picture captcha ${serverSettings.devCaptchaCode}`)

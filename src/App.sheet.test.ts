@@ -12,7 +12,10 @@ describe('the action sheet asked for before the kit has loaded', () => {
   ])('answers %s tapped: the sheet stays while it closes', async (_what, answer) => {
     const w = mount(App, { global: { plugins: [store] } })
     let answered: number | undefined
-    void createVantUi(() => {}, () => '')
+    void createVantUi(
+      () => {},
+      () => '',
+    )
       .actionSheet({ itemList: ['图片', '视频'] })
       .then((i) => (answered = i))
     await expect.poll(() => w.findAll('.van-action-sheet__item').length).toBe(2)

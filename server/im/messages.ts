@@ -26,16 +26,7 @@ function chatTypeOf(v: unknown): string {
   fail(IM_ERROR.BAD_REQUEST, 'unknown chat type')
 }
 
-type MessageOp =
-  | 'send'
-  | 'getHistoryMessages'
-  | 'modifyMessage'
-  | 'reportMessage'
-  | 'recallMessage'
-  | 'getServerPinnedConversations'
-  | 'pinConversation'
-  | 'getConversationlist'
-  | 'deleteConversation'
+type MessageOp = 'send' | 'getHistoryMessages' | 'modifyMessage' | 'reportMessage' | 'recallMessage' | 'getServerPinnedConversations' | 'pinConversation' | 'getConversationlist' | 'deleteConversation'
 
 export function messageOps(svc: ImHub): OpFamily<MessageOp> {
   const s = svc.state

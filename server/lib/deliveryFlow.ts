@@ -120,7 +120,12 @@ export function readJudgement(world: World, body: Body, user: User): Judgement {
     return { checkResult, checkIdea: '', evaluationContent: wording(body.evaluationContent, DELIVERY_TEXT.evaluation, DELIVERY_TEXT.evaluationShort), feedbackUploadPath: '' }
   }
   if (RETURNED.includes(checkResult)) {
-    return { checkResult, checkIdea: wording(body.checkIdea, DELIVERY_TEXT.idea, DELIVERY_TEXT.ideaShort), evaluationContent: '', feedbackUploadPath: ownFiles(world, body.feedbackUploadPath, user.id) }
+    return {
+      checkResult,
+      checkIdea: wording(body.checkIdea, DELIVERY_TEXT.idea, DELIVERY_TEXT.ideaShort),
+      evaluationContent: '',
+      feedbackUploadPath: ownFiles(world, body.feedbackUploadPath, user.id),
+    }
   }
   fail(DELIVERY_TEXT.checkResult)
 }

@@ -49,13 +49,15 @@ function sharedByOrder(world: World, path: string, owner: string, reader: string
   if (
     deliveries
       .all()
-      .some((d) => ((d.payerUserId === owner && (names(d.verifyUploadPath, path) || names(d.displayWork, path))) || (d.checkUserId === owner && names(d.feedbackUploadPath, path))) && partyOf(orderOf(d.orderId), reader))
+      .some(
+        (d) =>
+          ((d.payerUserId === owner && (names(d.verifyUploadPath, path) || names(d.displayWork, path))) || (d.checkUserId === owner && names(d.feedbackUploadPath, path))) &&
+          partyOf(orderOf(d.orderId), reader),
+      )
   )
     return true
   if (afterSales.cancels.all().some((c) => c.userId === owner && names(c.uploadPath, path) && partyOf(orderOf(c.orderId), reader))) return true
-  return afterSales.appeals
-    .all()
-    .some((a) => [a.application, a.petition, a.arbitration].some((c) => c?.userId === owner && names(c.uploadPath, path)) && partyOf(orderOf(a.orderId), reader))
+  return afterSales.appeals.all().some((a) => [a.application, a.petition, a.arbitration].some((c) => c?.userId === owner && names(c.uploadPath, path)) && partyOf(orderOf(a.orderId), reader))
 }
 
 /**

@@ -12,8 +12,14 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 
 /** A name safe to keep on disk and in an address: no path, no control or odd characters. */
 export function safeFileName(name: unknown): string {
-  const base = String(name ?? '').split(/[\\/]/).pop() ?? ''
-  const cleaned = base.replace(/[^\w.\-\u4e00-\u9fa5]/g, '_').replace(/^\.+/, '').slice(-120)
+  const base =
+    String(name ?? '')
+      .split(/[\\/]/)
+      .pop() ?? ''
+  const cleaned = base
+    .replace(/[^\w.\-\u4e00-\u9fa5]/g, '_')
+    .replace(/^\.+/, '')
+    .slice(-120)
   return cleaned || 'file'
 }
 

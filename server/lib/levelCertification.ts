@@ -23,7 +23,14 @@ function certifiableLevel(world: World, user: User, value: unknown): number {
 
 /** The chosen sub-categories, in the order sent, grouped under their task kind. */
 function skillsOf(world: World, value: unknown): { skill: string; groups: Map<string, Array<{ id: number; name: string }>> } {
-  const ids = [...new Set(text(value).split(',').map((s) => s.trim()).filter(Boolean))]
+  const ids = [
+    ...new Set(
+      text(value)
+        .split(',')
+        .map((s) => s.trim())
+        .filter(Boolean),
+    ),
+  ]
   if (!ids.length) fail('请选择技能')
   const groups = new Map<string, Array<{ id: number; name: string }>>()
   for (const id of ids) {
@@ -66,7 +73,16 @@ export function fileCertification(world: World, user: User, body: Body) {
   user.designerLevel = level
   attempt.used = true
   world.growth.quotes.delete(user.id)
-  const record = { id: world.ids.next('LC'), userId: user.id, level, skill: quote.skill, testScore: attempt.percentCorrect, creditDeposit: quote.creditDeposit, frozen, createTime: world.clock.nowText() }
+  const record = {
+    id: world.ids.next('LC'),
+    userId: user.id,
+    level,
+    skill: quote.skill,
+    testScore: attempt.percentCorrect,
+    creditDeposit: quote.creditDeposit,
+    frozen,
+    createTime: world.clock.nowText(),
+  }
   world.growth.certifications.push(record)
   return { certificationLv: level, testScore: record.testScore, creditDeposit: toYuan(record.creditDeposit), frozen: toYuan(frozen) }
 }

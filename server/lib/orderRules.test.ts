@@ -5,7 +5,16 @@ import type { Order } from '../state/orders'
 
 const PUB = 'U1'
 const DES = 'U2'
-const order = (status: string, fields: Partial<Order> = {}): Order => ({ id: 'O1', orderNum: 'DD1', taskId: 'T1', supplyUserId: PUB, consumeUserId: DES, status, requirementOrderVerifyStatus: null, ...fields })
+const order = (status: string, fields: Partial<Order> = {}): Order => ({
+  id: 'O1',
+  orderNum: 'DD1',
+  taskId: 'T1',
+  supplyUserId: PUB,
+  consumeUserId: DES,
+  status,
+  requirementOrderVerifyStatus: null,
+  ...fields,
+})
 
 describe('sides', () => {
   it('knows the designer as consume, the publisher as supply, anyone else as nobody', () => {

@@ -12,18 +12,7 @@ import type { Order } from '../state/orders'
 export type OrderSide = 'supply' | 'consume'
 
 export type OrderAction =
-  | 'pay'
-  | 'deliver'
-  | 'cancelDelivery'
-  | 'feedback'
-  | 'finalDelivery'
-  | 'verifyReceiving'
-  | 'applyCancel'
-  | 'abolishCancel'
-  | 'agreeCancel'
-  | 'rejectCancel'
-  | 'applyService'
-  | 'appeal'
+  'pay' | 'deliver' | 'cancelDelivery' | 'feedback' | 'finalDelivery' | 'verifyReceiving' | 'applyCancel' | 'abolishCancel' | 'agreeCancel' | 'rejectCancel' | 'applyService' | 'appeal'
 
 interface OrderRule {
   /** the side that may take the action */

@@ -220,7 +220,10 @@ describe('registration and onboarding', () => {
 describe('password reset', () => {
   const { account } = DEMO_ACCOUNTS.publisher
   const reset = (reqNo: string, extra: Record<string, unknown> = {}) =>
-    call('/sys/userCenter/findPasswordByPhone', { method: 'POST', body: { phone: account, validCode: serverSettings.devSmsCode, newPassword: encryptPassword('New@2028'), validCodeReqNo: reqNo, ...extra } })
+    call('/sys/userCenter/findPasswordByPhone', {
+      method: 'POST',
+      body: { phone: account, validCode: serverSettings.devSmsCode, newPassword: encryptPassword('New@2028'), validCodeReqNo: reqNo, ...extra },
+    })
 
   it('sets the new password with a reset code; the old one stops working', async () => {
     expect((await reset(await smsFor(account, 'reset'))).code).toBe(200)
@@ -348,7 +351,11 @@ describe('ending logins', () => {
   it.each<[string, (l: Logins) => Promise<Reply>, boolean]>([
     [
       'a password reset',
-      async (l) => call('/sys/userCenter/findPasswordByPhone', { method: 'POST', body: { phone: l.phone, validCode: serverSettings.devSmsCode, newPassword: encryptPassword('New@2028'), validCodeReqNo: await smsFor(l.phone, 'reset') } }),
+      async (l) =>
+        call('/sys/userCenter/findPasswordByPhone', {
+          method: 'POST',
+          body: { phone: l.phone, validCode: serverSettings.devSmsCode, newPassword: encryptPassword('New@2028'), validCodeReqNo: await smsFor(l.phone, 'reset') },
+        }),
       true,
     ],
     [
@@ -392,14 +399,17 @@ describe('profile fields', () => {
   const update = (token: string, body: Record<string, unknown>) => call('/sys/userCenter/updateUserInfo', { method: 'POST', token, body })
 
   // the phone and the payout accounts have forms of their own, shorter than any length limit
-  it.each(Object.entries(PROFILE_LIMITS).filter(([f]) => !['goodSkill', 'avatar', 'alipay', 'phone', 'wechat'].includes(f)))('takes %s up to its length and refuses a longer one', async (field, [label, most]) => {
-    const { user, token } = freshUser()
-    const before = user[field]
-    expect(await update(token, { id: user.id, [field]: '字'.repeat(most + 1) })).toMatchObject({ code: 500, message: `${label}不能超过${most}个字` })
-    expect(user[field]).toBe(before)
-    expect((await update(token, { id: user.id, [field]: '字'.repeat(most) })).code).toBe(200)
-    expect(user[field]).toBe('字'.repeat(most))
-  })
+  it.each(Object.entries(PROFILE_LIMITS).filter(([f]) => !['goodSkill', 'avatar', 'alipay', 'phone', 'wechat'].includes(f)))(
+    'takes %s up to its length and refuses a longer one',
+    async (field, [label, most]) => {
+      const { user, token } = freshUser()
+      const before = user[field]
+      expect(await update(token, { id: user.id, [field]: '字'.repeat(most + 1) })).toMatchObject({ code: 500, message: `${label}不能超过${most}个字` })
+      expect(user[field]).toBe(before)
+      expect((await update(token, { id: user.id, [field]: '字'.repeat(most) })).code).toBe(200)
+      expect(user[field]).toBe('字'.repeat(most))
+    },
+  )
 
   it('refuses a nickname of megabytes, and the lists every visitor loads stay as they were', async () => {
     const { user, token } = freshUser()

@@ -11,8 +11,7 @@ const seeded = (status: string, supply: Who = 'publisher', consume: Who = 'desig
 const post = (path: string, who: Who, body: Record<string, unknown>) => s.call<unknown>(path, { method: 'POST', body, token: s.tokenOf(who) })
 const records = (order: Order, who: Who) => s.call<Array<Record<string, unknown>>>(`/cancel/record/${order.orderNum}`, { token: s.tokenOf(who) })
 const appeals = (order: Order, who: Who) => s.call<Array<Record<string, unknown>>>(`/appeal/details/${order.id}`, { token: s.tokenOf(who) })
-const fundsOf = (who: Who, orderId: string) =>
-  s.world.wallets.funds.filter((f) => f.userId === s.user(who).id && f.bizId === orderId).map((f) => [f.sourceType, f.amount])
+const fundsOf = (who: Who, orderId: string) => s.world.wallets.funds.filter((f) => f.userId === s.user(who).id && f.bizId === orderId).map((f) => [f.sourceType, f.amount])
 
 const apply = (order: Order, who: Who = 'designer', fields: Record<string, unknown> = {}) =>
   post('/cancel/applyFor', who, { orderId: order.id, cancelType: 'CONSULT', reason: '需求变更', requirementPrice: 100, guaranteePrice: 5.5, uploadPath: s.fileOf(who, 'a.png'), ...fields })
@@ -25,7 +24,17 @@ describe('asking for a revocation', () => {
     expect(order).toMatchObject({ status: 'REVOKED_ING', cancelUserId: s.user('designer').id, cancelTime: expect.any(String) })
     const { result } = await records(order, 'publisher')
     expect(result).toEqual([
-      expect.objectContaining({ status: 'PENDING', statusStr: '待处理', userName: '阿杰设计', cancelTypeStr: '协商一致撤销', reason: '需求变更', uploadPath: s.fileOf('designer', 'a.png'), requirementPrice: 100, guaranteePrice: 5.5, handleTime: '' }),
+      expect.objectContaining({
+        status: 'PENDING',
+        statusStr: '待处理',
+        userName: '阿杰设计',
+        cancelTypeStr: '协商一致撤销',
+        reason: '需求变更',
+        uploadPath: s.fileOf('designer', 'a.png'),
+        requirementPrice: 100,
+        guaranteePrice: 5.5,
+        handleTime: '',
+      }),
     ])
   })
 
@@ -82,7 +91,16 @@ describe('withdrawing a revocation', () => {
 
 describe('answering a revocation', () => {
   const reject = (order: Order, who: Who, cancelId: string, fields: Record<string, unknown> = {}) =>
-    post('/cancel/reject', who, { cancelAudit: 'REJECT', orderId: order.id, cancelId, handleIns: '只同意付一半', uploadPath: s.fileOf(who, 'b.png'), requirementPrice: 50, guaranteePrice: 10, ...fields })
+    post('/cancel/reject', who, {
+      cancelAudit: 'REJECT',
+      orderId: order.id,
+      cancelId,
+      handleIns: '只同意付一半',
+      uploadPath: s.fileOf(who, 'b.png'),
+      requirementPrice: 50,
+      guaranteePrice: 10,
+      ...fields,
+    })
   const agree = (order: Order, who: Who, cancelId: string) => post('/cancel/agree', who, { cancelAudit: 'AGREE', cancelId, orderId: order.id })
 
   it('a rejection adds the counter-proposal as the next pending entry, which the first applicant answers', async () => {
@@ -165,22 +183,54 @@ describe('answering a revocation', () => {
 
 describe('customer service', () => {
   const forApply = (order: Order, who: Who, fields: Record<string, unknown> = {}) =>
-    post('/appeal/forApply', who, { orderSchedule: 'HALF', applicantType: 'CANCEL_ORDER', applicationDescription: '沟通无果', applicantUserRequirementPrice: 100, applicantUserGuaranteePrice: 0, orderId: order.id, appealForUploadPath: '', ...fields })
+    post('/appeal/forApply', who, {
+      orderSchedule: 'HALF',
+      applicantType: 'CANCEL_ORDER',
+      applicationDescription: '沟通无果',
+      applicantUserRequirementPrice: 100,
+      applicantUserGuaranteePrice: 0,
+      orderId: order.id,
+      appealForUploadPath: '',
+      ...fields,
+    })
   const appeal = (order: Order, who: Who, appealId: string, fields: Record<string, unknown> = {}) =>
-    post('/appeal/appeal', who, { orderId: order.id, petitionerDescription: '成片不合格', petitionerUserRequirementPrice: 20, petitionerUserGuaranteePrice: 3, appealId, appealUploadPath: s.fileOf(who, 'c.png'), ...fields })
+    post('/appeal/appeal', who, {
+      orderId: order.id,
+      petitionerDescription: '成片不合格',
+      petitionerUserRequirementPrice: 20,
+      petitionerUserGuaranteePrice: 3,
+      appealId,
+      appealUploadPath: s.fileOf(who, 'c.png'),
+      ...fields,
+    })
 
   it('an intervention puts the order with customer service; the other side appeals once', async () => {
     const order = seeded('RECEIVED')
     expect(await forApply(order, 'designer')).toMatchObject({ code: 200 })
     expect(order.status).toBe('ARBITRATION_ING')
     const [record] = (await appeals(order, 'publisher')).result
-    expect(record).toMatchObject({ applicantUserName: '阿杰设计', cancelTypeStr: '撤销订单', orderScheduleStr: '进行一半', applicationDescription: '沟通无果', applicantUserRequirementPrice: 100, applicantUserGuaranteePrice: 0, petitionerUserName: '', arbitrationUserId: null })
+    expect(record).toMatchObject({
+      applicantUserName: '阿杰设计',
+      cancelTypeStr: '撤销订单',
+      orderScheduleStr: '进行一半',
+      applicationDescription: '沟通无果',
+      applicantUserRequirementPrice: 100,
+      applicantUserGuaranteePrice: 0,
+      petitionerUserName: '',
+      arbitrationUserId: null,
+    })
     const detail = (who: Who) => s.call<{ allowToDo: boolean }>(`/requirement/order/${order.id}/detail`, { token: s.tokenOf(who) })
     expect([(await detail('publisher')).result.allowToDo, (await detail('designer')).result.allowToDo]).toEqual([true, false])
     expect(await appeal(order, 'designer', String(record.id))).toMatchObject({ code: 500, message: '不能对自己的介入申请提出申诉' })
     expect(await appeal(order, 'publisher', 'AP1')).toMatchObject({ code: 500, message: '介入记录不存在' })
     expect(await appeal(order, 'publisher', String(record.id))).toMatchObject({ code: 200 })
-    expect((await appeals(order, 'designer')).result[0]).toMatchObject({ petitionerUserName: '星河传媒', petitionerDescription: '成片不合格', appealUploadPath: s.fileOf('publisher', 'c.png'), petitionerUserRequirementPrice: 20, petitionerUserGuaranteePrice: 3 })
+    expect((await appeals(order, 'designer')).result[0]).toMatchObject({
+      petitionerUserName: '星河传媒',
+      petitionerDescription: '成片不合格',
+      appealUploadPath: s.fileOf('publisher', 'c.png'),
+      petitionerUserRequirementPrice: 20,
+      petitionerUserGuaranteePrice: 3,
+    })
     expect((await detail('publisher')).result.allowToDo).toBe(false)
     expect(await appeal(order, 'publisher', String(record.id))).toMatchObject({ code: 500, message: '已提交过申诉' })
   })

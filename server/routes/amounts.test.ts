@@ -93,46 +93,70 @@ const claimsOf = (order: Order) => JSON.stringify([order.status, s.world.afterSa
 function claimEndpoints(): Endpoint[] {
   const apply = (order: Order, request: { body?: unknown; json?: string }) => post('/cancel/applyFor', 'designer', request)
   const applyBase = (order: Order) => ({ orderId: order.id, cancelType: 'CONSULT', reason: '需求变更', requirementPrice: 100, guaranteePrice: 5, uploadPath: '' })
-  const revocation = (field: string): Endpoint['open'] => () => {
-    const order = received()
-    return { send: (sent) => apply(order, withAmount(applyBase(order), field, sent)), footprint: () => claimsOf(order) }
-  }
-  const rejection = (field: string): Endpoint['open'] => () => {
-    const order = received()
-    const base = { cancelAudit: 'REJECT', orderId: order.id, handleIns: '只同意一半', uploadPath: '', requirementPrice: 50, guaranteePrice: 5 }
-    let pending = ''
-    return {
-      async send(sent) {
-        if (!pending) {
-          expect(await apply(order, { body: applyBase(order) })).toMatchObject({ code: 200 })
-          pending = String(s.world.afterSales.pendingCancel(order.id)!.id)
-        }
-        return post('/cancel/reject', 'publisher', withAmount({ ...base, cancelId: pending }, field, sent))
-      },
-      footprint: () => (pending ? claimsOf(order) : 'not asked yet'),
+  const revocation =
+    (field: string): Endpoint['open'] =>
+    () => {
+      const order = received()
+      return { send: (sent) => apply(order, withAmount(applyBase(order), field, sent)), footprint: () => claimsOf(order) }
     }
-  }
-  const intervention = (field: string): Endpoint['open'] => () => {
-    const order = received()
-    const base = { orderSchedule: 'HALF', applicantType: 'CANCEL_ORDER', applicationDescription: '沟通无果', applicantUserRequirementPrice: 100, applicantUserGuaranteePrice: 0, orderId: order.id, appealForUploadPath: '' }
-    return { send: (sent) => post('/appeal/forApply', 'designer', withAmount(base, field, sent)), footprint: () => claimsOf(order) }
-  }
-  const appeal = (field: string): Endpoint['open'] => () => {
-    const order = received()
-    let appealId = ''
-    return {
-      async send(sent) {
-        if (!appealId) {
-          const base = { orderSchedule: 'HALF', applicantType: 'CANCEL_ORDER', applicationDescription: '沟通无果', applicantUserRequirementPrice: 100, applicantUserGuaranteePrice: 0, orderId: order.id, appealForUploadPath: '' }
-          expect(await post('/appeal/forApply', 'designer', { body: base })).toMatchObject({ code: 200 })
-          appealId = String(s.world.afterSales.appealsOf(order.id)[0].id)
-        }
-        const base = { orderId: order.id, petitionerDescription: '成片不合格', petitionerUserRequirementPrice: 20, petitionerUserGuaranteePrice: 3, appealId, appealUploadPath: '' }
-        return post('/appeal/appeal', 'publisher', withAmount(base, field, sent))
-      },
-      footprint: () => (appealId ? claimsOf(order) : 'not asked yet'),
+  const rejection =
+    (field: string): Endpoint['open'] =>
+    () => {
+      const order = received()
+      const base = { cancelAudit: 'REJECT', orderId: order.id, handleIns: '只同意一半', uploadPath: '', requirementPrice: 50, guaranteePrice: 5 }
+      let pending = ''
+      return {
+        async send(sent) {
+          if (!pending) {
+            expect(await apply(order, { body: applyBase(order) })).toMatchObject({ code: 200 })
+            pending = String(s.world.afterSales.pendingCancel(order.id)!.id)
+          }
+          return post('/cancel/reject', 'publisher', withAmount({ ...base, cancelId: pending }, field, sent))
+        },
+        footprint: () => (pending ? claimsOf(order) : 'not asked yet'),
+      }
     }
-  }
+  const intervention =
+    (field: string): Endpoint['open'] =>
+    () => {
+      const order = received()
+      const base = {
+        orderSchedule: 'HALF',
+        applicantType: 'CANCEL_ORDER',
+        applicationDescription: '沟通无果',
+        applicantUserRequirementPrice: 100,
+        applicantUserGuaranteePrice: 0,
+        orderId: order.id,
+        appealForUploadPath: '',
+      }
+      return { send: (sent) => post('/appeal/forApply', 'designer', withAmount(base, field, sent)), footprint: () => claimsOf(order) }
+    }
+  const appeal =
+    (field: string): Endpoint['open'] =>
+    () => {
+      const order = received()
+      let appealId = ''
+      return {
+        async send(sent) {
+          if (!appealId) {
+            const base = {
+              orderSchedule: 'HALF',
+              applicantType: 'CANCEL_ORDER',
+              applicationDescription: '沟通无果',
+              applicantUserRequirementPrice: 100,
+              applicantUserGuaranteePrice: 0,
+              orderId: order.id,
+              appealForUploadPath: '',
+            }
+            expect(await post('/appeal/forApply', 'designer', { body: base })).toMatchObject({ code: 200 })
+            appealId = String(s.world.afterSales.appealsOf(order.id)[0].id)
+          }
+          const base = { orderId: order.id, petitionerDescription: '成片不合格', petitionerUserRequirementPrice: 20, petitionerUserGuaranteePrice: 3, appealId, appealUploadPath: '' }
+          return post('/appeal/appeal', 'publisher', withAmount(base, field, sent))
+        },
+        footprint: () => (appealId ? claimsOf(order) : 'not asked yet'),
+      }
+    }
   const designer = ['支付给设计师的金额不能超过佣金', 0] as const
   const publisher = ['赔付给发单人的金额不能超过保证金', 0] as const
   const claims: Array<[string, string, readonly [string, number], (field: string) => Endpoint['open']]> = [
@@ -227,7 +251,8 @@ describe('amounts in a query', () => {
   })
 
   it('the hall filter refuses a bound that is no amount, and takes full-width digits as the app does', async () => {
-    for (const [what, value] of texts.filter(([, v]) => !/^\s*[０-９]+\s*$/.test(v))) expect(await hall(`minPrice=${encodeURIComponent(value)}`), what).toMatchObject({ code: 500, message: '请输入正确的金额' })
+    for (const [what, value] of texts.filter(([, v]) => !/^\s*[０-９]+\s*$/.test(v)))
+      expect(await hall(`minPrice=${encodeURIComponent(value)}`), what).toMatchObject({ code: 500, message: '请输入正确的金额' })
     const all = (await hall('')).result as { total: number }
     const fullWidth = (await hall(`minPrice=${encodeURIComponent('０')}&maxPrice=${encodeURIComponent('１００００００')}`)).result as { total: number }
     expect(all.total).toBeGreaterThan(0)

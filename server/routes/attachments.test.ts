@@ -33,65 +33,95 @@ interface Taker {
 }
 
 const applyBase = (order: Order) => ({ orderId: order.id, cancelType: 'CONSULT', reason: '需求变更', requirementPrice: 100, guaranteePrice: 5, uploadPath: '' })
-const forApplyBase = (order: Order) => ({ orderSchedule: 'HALF', applicantType: 'CANCEL_ORDER', applicationDescription: '沟通无果', applicantUserRequirementPrice: 100, applicantUserGuaranteePrice: 0, orderId: order.id, appealForUploadPath: '' })
+const forApplyBase = (order: Order) => ({
+  orderSchedule: 'HALF',
+  applicantType: 'CANCEL_ORDER',
+  applicationDescription: '沟通无果',
+  applicantUserRequirementPrice: 100,
+  applicantUserGuaranteePrice: 0,
+  orderId: order.id,
+  appealForUploadPath: '',
+})
 
 const TAKERS: Array<[string, () => Taker]> = [
-  ['a revocation', () => {
-    const order = received()
-    return { who: 'designer', message: '图片凭证无效，请重新上传', send: (uploadPath) => post('/cancel/applyFor', 'designer', { ...applyBase(order), uploadPath }) }
-  }],
-  ['a revocation answer', () => {
-    const order = received()
-    let cancelId = ''
-    return {
+  [
+    'a revocation',
+    () => {
+      const order = received()
+      return { who: 'designer', message: '图片凭证无效，请重新上传', send: (uploadPath) => post('/cancel/applyFor', 'designer', { ...applyBase(order), uploadPath }) }
+    },
+  ],
+  [
+    'a revocation answer',
+    () => {
+      const order = received()
+      let cancelId = ''
+      return {
+        who: 'publisher',
+        message: '图片凭证无效，请重新上传',
+        async send(uploadPath) {
+          if (!cancelId) {
+            await post('/cancel/applyFor', 'designer', applyBase(order))
+            cancelId = String(s.world.afterSales.pendingCancel(order.id)!.id)
+          }
+          return post('/cancel/reject', 'publisher', { cancelAudit: 'REJECT', orderId: order.id, cancelId, handleIns: '只同意一半', uploadPath, requirementPrice: 50, guaranteePrice: 5 })
+        },
+      }
+    },
+  ],
+  [
+    'an intervention',
+    () => {
+      const order = received()
+      return { who: 'designer', message: '图片凭证无效，请重新上传', send: (appealForUploadPath) => post('/appeal/forApply', 'designer', { ...forApplyBase(order), appealForUploadPath }) }
+    },
+  ],
+  [
+    'an appeal',
+    () => {
+      const order = received()
+      let appealId = ''
+      return {
+        who: 'publisher',
+        message: '图片凭证无效，请重新上传',
+        async send(appealUploadPath) {
+          if (!appealId) {
+            await post('/appeal/forApply', 'designer', forApplyBase(order))
+            appealId = String(s.world.afterSales.appealsOf(order.id)[0].id)
+          }
+          return post('/appeal/appeal', 'publisher', {
+            orderId: order.id,
+            petitionerDescription: '成片不合格',
+            petitionerUserRequirementPrice: 20,
+            petitionerUserGuaranteePrice: 3,
+            appealId,
+            appealUploadPath,
+          })
+        },
+      }
+    },
+  ],
+  [
+    'a task’s attachments',
+    () => ({
       who: 'publisher',
-      message: '图片凭证无效，请重新上传',
-      async send(uploadPath) {
-        if (!cancelId) {
-          await post('/cancel/applyFor', 'designer', applyBase(order))
-          cancelId = String(s.world.afterSales.pendingCancel(order.id)!.id)
-        }
-        return post('/cancel/reject', 'publisher', { cancelAudit: 'REJECT', orderId: order.id, cancelId, handleIns: '只同意一半', uploadPath, requirementPrice: 50, guaranteePrice: 5 })
-      },
-    }
-  }],
-  ['an intervention', () => {
-    const order = received()
-    return { who: 'designer', message: '图片凭证无效，请重新上传', send: (appealForUploadPath) => post('/appeal/forApply', 'designer', { ...forApplyBase(order), appealForUploadPath }) }
-  }],
-  ['an appeal', () => {
-    const order = received()
-    let appealId = ''
-    return {
-      who: 'publisher',
-      message: '图片凭证无效，请重新上传',
-      async send(appealUploadPath) {
-        if (!appealId) {
-          await post('/appeal/forApply', 'designer', forApplyBase(order))
-          appealId = String(s.world.afterSales.appealsOf(order.id)[0].id)
-        }
-        return post('/appeal/appeal', 'publisher', { orderId: order.id, petitionerDescription: '成片不合格', petitionerUserRequirementPrice: 20, petitionerUserGuaranteePrice: 3, appealId, appealUploadPath })
-      },
-    }
-  }],
-  ['a task’s attachments', () => ({
-    who: 'publisher',
-    message: '附件无效，请重新上传',
-    send: (uploadPath) =>
-      post('/task/requirement/add', 'publisher', {
-        contactName: '星河',
-        contactPhone: '13800000001',
-        contactWechat: 'xinghe',
-        sublistParam: { uploadPath },
-        typeOne: 4,
-        typeTwo: 41,
-        describes: '施工图',
-        explains: '按图纸',
-        timeOut: later(),
-        requirementPrice: 100,
-        guaranteePrice: 10,
-      }),
-  })],
+      message: '附件无效，请重新上传',
+      send: (uploadPath) =>
+        post('/task/requirement/add', 'publisher', {
+          contactName: '星河',
+          contactPhone: '13800000001',
+          contactWechat: 'xinghe',
+          sublistParam: { uploadPath },
+          typeOne: 4,
+          typeTwo: 41,
+          describes: '施工图',
+          explains: '按图纸',
+          timeOut: later(),
+          requirementPrice: 100,
+          guaranteePrice: 10,
+        }),
+    }),
+  ],
 ]
 
 describe.each(TAKERS)('the files of %s', (_name, open) => {

@@ -85,7 +85,7 @@ class DigestTap extends Transform {
   private inBlock = 0
 
   override _transform(data: Buffer, _enc: BufferEncoding, done: (e: null, data: Buffer) => void) {
-    for (let at = 0; at < data.length; ) {
+    for (let at = 0; at < data.length;) {
       const take = Math.min(CHUNK_DIGEST_BLOCK - this.inBlock, data.length - at)
       this.block.update(data.subarray(at, at + take))
       this.inBlock += take
@@ -118,7 +118,12 @@ const chunkRoutes: Family = async (app, { world, dataDir }) => {
   // one name is one user's file of one order; within it, one folder per content. Names on
   // disk are digests, never the input.
   const nameDirOf = (userId: string, orderNum: string, fileName: string) =>
-    join(root, createHash('sha256').update(JSON.stringify([userId, orderNum, fileName])).digest('hex'))
+    join(
+      root,
+      createHash('sha256')
+        .update(JSON.stringify([userId, orderNum, fileName]))
+        .digest('hex'),
+    )
   const dirOf = (nameDir: string, fingerprint: string) => join(nameDir, fingerprint || UNNAMED)
 
   async function readMeta(dir: string): Promise<ChunkMeta | null> {
@@ -141,7 +146,11 @@ const chunkRoutes: Family = async (app, { world, dataDir }) => {
 
   /** the digests of the first `count` chunks, as their markers keep them ('' where one does not) */
   async function heldDigests(dir: string, count: number): Promise<string[]> {
-    const read = (i: number) => readFile(join(dir, marker(i)), 'utf8').then((d) => (SHA256.test(d) ? d : ''), () => '')
+    const read = (i: number) =>
+      readFile(join(dir, marker(i)), 'utf8').then(
+        (d) => (SHA256.test(d) ? d : ''),
+        () => '',
+      )
     return Promise.all(Array.from({ length: count }, (_, i) => read(i)))
   }
 

@@ -39,7 +39,13 @@ const examRoutes: Family = async (app, { world }) => {
     // the paper of the level the user is certifying comes first
     const level = growth.quotes.get(req.user.id)?.level ?? 0
     const exams = growth.exams.filter((e) => e.name.includes(key)).sort((a, b) => Number(b.level === level) - Number(a.level === level) || a.level - b.level)
-    return ok(page(exams.map((e) => ({ id: e.id, name: e.name, level: e.level })), q.current, q.size))
+    return ok(
+      page(
+        exams.map((e) => ({ id: e.id, name: e.name, level: e.level })),
+        q.current,
+        q.size,
+      ),
+    )
   })
 
   app.get('/mocksPaper', auth, async (req) => {

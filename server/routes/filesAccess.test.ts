@@ -29,7 +29,19 @@ function theirOrder(world: World, status = 'RECEIVED'): Order {
 
 /** the designer's or the publisher's revocation application on their order, with `uploadPath` */
 const revocationBy = (w: World, who: Who, uploadPath: string) =>
-  void w.afterSales.cancels.add({ id: w.ids.next('C', 9000), orderId: theirOrder(w).id, userId: userOf(who).id, status: 'PENDING', cancelType: 'X', reason: '理由', uploadPath, requirementPrice: 0, guaranteePrice: 0, cancelTime: '', handleTime: null })
+  void w.afterSales.cancels.add({
+    id: w.ids.next('C', 9000),
+    orderId: theirOrder(w).id,
+    userId: userOf(who).id,
+    status: 'PENDING',
+    cancelType: 'X',
+    reason: '理由',
+    uploadPath,
+    requirementPrice: 0,
+    guaranteePrice: 0,
+    cancelTime: '',
+    handleTime: null,
+  })
 
 const claim = (userId: string, uploadPath: string): Claim => ({ userId, time: '', description: '理由', uploadPath, requirementPrice: 0, guaranteePrice: 0 })
 
@@ -42,7 +54,11 @@ describe('reading a file back', () => {
     const proof = await uploadPicture(standIn.url, designer)
     expect([await read(work, designer), await read(work, publisher), await read(work, stranger), await read(work, '')]).toEqual([200, 403, 403, 401])
 
-    const delivered = await api('/order/verify/first/delivery', { method: 'POST', token: designer, body: { payerType: 'ONLINE', payDescription: '初稿已完成', verifyUploadPath: proof, displayWork: work, orderId: order.id } })
+    const delivered = await api('/order/verify/first/delivery', {
+      method: 'POST',
+      token: designer,
+      body: { payerType: 'ONLINE', payDescription: '初稿已完成', verifyUploadPath: proof, displayWork: work, orderId: order.id },
+    })
     expect(delivered.code).toBe(200)
     for (const url of [work, proof]) expect([await read(url, designer), await read(url, publisher), await read(url, stranger)]).toEqual([200, 200, 403])
   })
@@ -70,46 +86,68 @@ describe('reading a file back', () => {
       (w, url) => void (w.tasks.all().find((t) => t.userId === userOf('publisher').id && t.status === 'PUBLISH')!.uploadPath = url),
       { publisher: 403, stranger: 403 },
     ],
-    [
-      "an order's picture",
-      'designer',
-      (w, url) => void (theirOrder(w).uploadPath = url),
-      { publisher: 200, stranger: 403 },
-    ],
+    ["an order's picture", 'designer', (w, url) => void (theirOrder(w).uploadPath = url), { publisher: 200, stranger: 403 }],
     [
       "the publisher's feedback pictures on a delivery",
       'publisher',
-      (w, url) => void w.deliveries.add(newDelivery({ id: 'V-F', orderId: theirOrder(w).id, payerType: 'ONLINE', payDescription: '初稿', verifyUploadPath: '', displayWork: '', payerUserId: userOf('designer').id, payerTime: '', checkUserId: userOf('publisher').id, feedbackUploadPath: url })),
+      (w, url) =>
+        void w.deliveries.add(
+          newDelivery({
+            id: 'V-F',
+            orderId: theirOrder(w).id,
+            payerType: 'ONLINE',
+            payDescription: '初稿',
+            verifyUploadPath: '',
+            displayWork: '',
+            payerUserId: userOf('designer').id,
+            payerTime: '',
+            checkUserId: userOf('publisher').id,
+            feedbackUploadPath: url,
+          }),
+        ),
       { designer: 200, stranger: 403 },
     ],
-    [
-      "a revocation claim's pictures",
-      'designer',
-      (w, url) => revocationBy(w, 'designer', url),
-      { publisher: 200, stranger: 403 },
-    ],
+    ["a revocation claim's pictures", 'designer', (w, url) => revocationBy(w, 'designer', url), { publisher: 200, stranger: 403 }],
     [
       "an appeal's pictures",
       'publisher',
       (w, url) => {
         const order = theirOrder(w)
-        w.afterSales.appeals.add({ id: 'AP-F', orderId: order.id, orderSchedule: '', applicantType: '', application: claim(userOf('designer').id, ''), petition: claim(userOf('publisher').id, url), arbitration: null })
+        w.afterSales.appeals.add({
+          id: 'AP-F',
+          orderId: order.id,
+          orderSchedule: '',
+          applicantType: '',
+          application: claim(userOf('designer').id, ''),
+          petition: claim(userOf('publisher').id, url),
+          arbitration: null,
+        })
       },
       { designer: 200, stranger: 403 },
     ],
-    [
-      'a claim of one order naming the picture of another user',
-      'publisher',
-      (w, url) => revocationBy(w, 'designer', url),
-      { designer: 403, stranger: 403 },
-    ],
+    ['a claim of one order naming the picture of another user', 'publisher', (w, url) => revocationBy(w, 'designer', url), { designer: 403, stranger: 403 }],
     ['a current avatar, to everyone, without a login too', 'designer', (w, url) => void (userOf('designer').avatar = url), { publisher: 200, stranger: 200, nobody: 200 }],
     ["another user's file made one's avatar", 'designer', (w, url) => void (userOf('publisher').avatar = url), { publisher: 403, stranger: 403, nobody: 401 }],
-    ['a work on the public page, to everyone logged in', 'designer', (w, url) => void w.profiles.of(userOf('designer').id).works.push({ id: 'W-F', type: 2, works: url, title: '', description: '', requirementPrice: 0, createTime: '' }), { stranger: 200, nobody: 401 }],
+    [
+      'a work on the public page, to everyone logged in',
+      'designer',
+      (w, url) => void w.profiles.of(userOf('designer').id).works.push({ id: 'W-F', type: 2, works: url, title: '', description: '', requirementPrice: 0, createTime: '' }),
+      { stranger: 200, nobody: 401 },
+    ],
     [
       'a certification photo',
       'designer',
-      (w, url) => void w.certifications.personal.push({ id: 'C-P', userId: userOf('designer').id, name: '设计师', idCardType: '1', idCardNumber: '1', idCardPhotoFront: url, idCardPhotoBack: url, createTime: '' }),
+      (w, url) =>
+        void w.certifications.personal.push({
+          id: 'C-P',
+          userId: userOf('designer').id,
+          name: '设计师',
+          idCardType: '1',
+          idCardNumber: '1',
+          idCardPhotoFront: url,
+          idCardPhotoBack: url,
+          createTime: '',
+        }),
       { publisher: 403, stranger: 403 },
     ],
   ])('%s', async (_name, uploader, plant, expected) => {

@@ -32,11 +32,13 @@ function sameToken(held: string | undefined, given: unknown): boolean {
 const gatewayRoutes: Family = async (app, { world }) => {
   const { wallets } = world
   // the page's own form posts its button as a urlencoded field
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) =>
-    done(null, Object.fromEntries(new URLSearchParams(body as string))),
-  )
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))))
   const rechargeOf = (query: unknown) => wallets.recharges.get(String((query as Body).orderNo ?? ''))
-  const say = (reply: FastifyReply, code: number, text: string) => reply.code(code).type(html).send(page('支付', `<p>${text}</p>`))
+  const say = (reply: FastifyReply, code: number, text: string) =>
+    reply
+      .code(code)
+      .type(html)
+      .send(page('支付', `<p>${text}</p>`))
   const settled = (status: string) => (status === 'SUCCESS' ? GATEWAY_TEXT.paid : GATEWAY_TEXT.cancelled)
 
   app.get('/pay', async (req, reply) => {

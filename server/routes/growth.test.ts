@@ -10,7 +10,10 @@ type Sheet = { id: string; name: string; singleChoiceList: Array<{ id: string; c
 /** the designer's answer sheet for the exam of `level`, right or with one wrong pick in each kind */
 function sheetFor(level: number, right: boolean): Sheet {
   const exam = w.world.growth.exams.find((e) => e.level === level)!
-  const pick = (q: { id: string; answer: string[]; choiceList: Array<{ sn: string }> }) => ({ id: q.id, candidateSnList: right ? [...q.answer].reverse() : [q.choiceList.find((c) => !q.answer.includes(c.sn))!.sn] })
+  const pick = (q: { id: string; answer: string[]; choiceList: Array<{ sn: string }> }) => ({
+    id: q.id,
+    candidateSnList: right ? [...q.answer].reverse() : [q.choiceList.find((c) => !q.answer.includes(c.sn))!.sn],
+  })
   return { id: exam.id, name: exam.name, singleChoiceList: exam.singleChoiceList.map(pick), multipleChoiceList: exam.multipleChoiceList.map(pick) }
 }
 
@@ -21,7 +24,13 @@ async function certify(token: string, level: number, skill: string, extra: Recor
 describe('level table', () => {
   it('lists the five levels without the deposit the server keeps', async () => {
     const r = await w.call<{ records: Array<Record<string, unknown>> }>('/sys/user/membership/level/page', { token: w.tokenOf('designer') })
-    expect(r.result.records.map((l) => [l.level, l.minGrowthPoint])).toEqual([[1, 0], [2, 100], [3, 300], [4, 1000], [5, 3000]])
+    expect(r.result.records.map((l) => [l.level, l.minGrowthPoint])).toEqual([
+      [1, 0],
+      [2, 100],
+      [3, 300],
+      [4, 1000],
+      [5, 3000],
+    ])
     expect(r.result.records[0]).not.toHaveProperty('creditDeposit')
     expect((await w.call('/sys/user/membership/level/page')).code).toBe(401)
   })
@@ -121,7 +130,9 @@ describe('level exam', () => {
     [true, 100, 5, true, 0],
     [false, 0, 0, false, 5],
   ])('scores a paper answered right: %s', async (right, percentCorrect, correctCount, passed, wrongShown) => {
-    const r = await w.call<Record<string, unknown> & { singleChoiceList: Array<{ answerList?: unknown[]; choiceList: Array<{ isSelected: number }> }>; multipleChoiceList: Array<{ answerList?: unknown[] }> }>('/sys/exam/correctMocksPaper', { method: 'POST', token: w.tokenOf('designer'), body: sheetFor(3, right) })
+    const r = await w.call<
+      Record<string, unknown> & { singleChoiceList: Array<{ answerList?: unknown[]; choiceList: Array<{ isSelected: number }> }>; multipleChoiceList: Array<{ answerList?: unknown[] }> }
+    >('/sys/exam/correctMocksPaper', { method: 'POST', token: w.tokenOf('designer'), body: sheetFor(3, right) })
     expect(r.result).toMatchObject({ passLine: 60, percentCorrect, correctCount, total: 5 })
     expect([...r.result.singleChoiceList, ...r.result.multipleChoiceList].filter((q) => q.answerList)).toHaveLength(wrongShown)
     expect(r.result.singleChoiceList[0].choiceList.filter((c) => c.isSelected === 1)).toHaveLength(1)
@@ -149,12 +160,23 @@ describe('level exam', () => {
 })
 
 describe('level certification', () => {
-  const quote = (token: string, certificationLv: unknown, certificationSkill: string) => w.call<Record<string, unknown>>('/certification/skill', { method: 'POST', token, body: { certificationLv, certificationSkill } })
+  const quote = (token: string, certificationLv: unknown, certificationSkill: string) =>
+    w.call<Record<string, unknown>>('/certification/skill', { method: 'POST', token, body: { certificationLv, certificationSkill } })
   const pass = (token: string, level: number, right = true) => w.call('/sys/exam/correctMocksPaper', { method: 'POST', token, body: sheetFor(level, right) })
 
   it('quotes the deposit of the level and skills, grouped by task kind', async () => {
     const r = await quote(w.tokenOf('designer'), 3, '21,11,12')
-    expect(r.result).toEqual({ creditDeposit: '400.00', accountBalance: '800.00', certificationSkill: { 图片: [{ id: 21, name: '海报设计' }], 视频: [{ id: 11, name: '短视频剪辑' }, { id: 12, name: '宣传片' }] } })
+    expect(r.result).toEqual({
+      creditDeposit: '400.00',
+      accountBalance: '800.00',
+      certificationSkill: {
+        图片: [{ id: 21, name: '海报设计' }],
+        视频: [
+          { id: 11, name: '短视频剪辑' },
+          { id: 12, name: '宣传片' },
+        ],
+      },
+    })
   })
 
   it.each<[string, () => void, unknown, string, string]>([
@@ -207,8 +229,22 @@ describe('level certification', () => {
     ['without an exam', async () => {}, '请先通过该等级的考试'],
     ['on a failed exam', (t) => pass(t, 3, false), '请先通过该等级的考试'],
     ['on an exam of another level', (t) => pass(t, 4), '请先通过该等级的考试'],
-    ['with other skills than quoted', async (t) => { await pass(t, 3); return quote(t, 3, '12') }, '认证信息已变更，请重新选择技能'],
-    ['with a balance short of the deposit', async (t) => { await pass(t, 3); Object.assign(w.world.wallets.of(w.user('designer').id), { balance: 29999, creditMargin: 0 }) }, '账户余额不足，请先充值'],
+    [
+      'with other skills than quoted',
+      async (t) => {
+        await pass(t, 3)
+        return quote(t, 3, '12')
+      },
+      '认证信息已变更，请重新选择技能',
+    ],
+    [
+      'with a balance short of the deposit',
+      async (t) => {
+        await pass(t, 3)
+        Object.assign(w.world.wallets.of(w.user('designer').id), { balance: 29999, creditMargin: 0 })
+      },
+      '账户余额不足，请先充值',
+    ],
   ])('refuses a certification %s and moves no money', async (_n, arrange, message) => {
     const token = w.tokenOf('designer')
     await quote(token, 3, '11')

@@ -18,7 +18,13 @@ const helpCenterRoutes: Family = async (app, { world }) => {
   app.get('/home/page', async (req) => {
     const q = req.query as Body
     const found = help.find({ classes: text(q.classes), type: text(q.type), device: text(q.device), title: text(q.title).trim() || text(q.keyword).trim() })
-    return ok(page(found.map(({ id, title }) => ({ id, title })), q.pageNumber, q.pageSize))
+    return ok(
+      page(
+        found.map(({ id, title }) => ({ id, title })),
+        q.pageNumber,
+        q.pageSize,
+      ),
+    )
   })
 
   app.get('/:id/details', async (req) => {

@@ -94,7 +94,9 @@ describe('task hall', () => {
     const expected = open().filter((t) => t.typeOne === 1 && t.requirementPrice >= 15000 && t.requirementPrice <= 30000 && t.guaranteePrice <= 3000)
     expect(result.records.map((r) => r.id).sort()).toEqual(expected.map((t) => t.id).sort())
     expect(result.records.some((r) => r.requirementPrice === 300)).toBe(true)
-    const soon = open().map((t) => String(t.timeOut)).sort()[3]
+    const soon = open()
+      .map((t) => String(t.timeOut))
+      .sort()[3]
     const early = await hall({ endTimeOut: soon })
     expect(early.result.total).toBe(4)
   })

@@ -63,7 +63,11 @@ const homeRoutes: Family = async (app, { world }) => {
     return [task.orderNum, publisher?.nickname, publisher?.phone].some((v) => String(v ?? '').includes(keyword))
   }
 
-  const published = (keyword = '') => world.tasks.all().filter((t) => t.status === 'PUBLISH' && matches(t, keyword)).sort(newestFirst)
+  const published = (keyword = '') =>
+    world.tasks
+      .all()
+      .filter((t) => t.status === 'PUBLISH' && matches(t, keyword))
+      .sort(newestFirst)
   const pending = (keyword?: string) => published(keyword).filter((t) => !held(t))
   const ofToday = (keyword?: string) => published(keyword).filter((t) => String(t.publishTime ?? '').startsWith(today()))
   const proceeding = (keyword?: string) => published(keyword).filter(inHand)

@@ -22,7 +22,14 @@ const informRoutes: Family = async (app, { world }) => {
     return ok(shown(found))
   })
 
-  app.post('/announcement/main', async () => ok(announcements.latestFirst().filter((a) => a.current).map(shown)))
+  app.post('/announcement/main', async () =>
+    ok(
+      announcements
+        .latestFirst()
+        .filter((a) => a.current)
+        .map(shown),
+    ),
+  )
 }
 
 export default informRoutes

@@ -88,7 +88,14 @@ describe('the acceptance', () => {
     const proof = ownFile('publisher')
     expect(await judge(order, { checkResult: 'REJECT', checkIdea: '片头太长', feedbackUploadPath: proof })).toMatchObject({ code: 200 })
     expect(order).toMatchObject({ status: 'ALREADY_FEEDBACK', requirementOrderVerifyStatus: 'VERIFY_NOT_PASS' })
-    expect((await records(order))[0]).toMatchObject({ checkResultStr: '不通过，退回修改', checkIdea: '片头太长', feedbackUploadPath: proof, checkUserName: '星河传媒', checkPhone: '13800000001', checkTime: expect.any(String) })
+    expect((await records(order))[0]).toMatchObject({
+      checkResultStr: '不通过，退回修改',
+      checkIdea: '片头太长',
+      feedbackUploadPath: proof,
+      checkUserName: '星河传媒',
+      checkPhone: '13800000001',
+      checkTime: expect.any(String),
+    })
     expect(await handIn(order)).toMatchObject({ code: 200 })
     expect(order.status).toBe('WAIT_CHECK')
     expect(await records(order)).toHaveLength(2)
@@ -142,7 +149,8 @@ describe('the acceptance', () => {
 })
 
 describe('the finished product and its receipt', () => {
-  const receipt = (order: Order, who: Who, evaluationContent = '合作愉快') => s.call('/requirement/order/verify/receiving', { method: 'POST', body: { orderId: order.id, evaluationContent }, token: s.tokenOf(who) })
+  const receipt = (order: Order, who: Who, evaluationContent = '合作愉快') =>
+    s.call('/requirement/order/verify/receiving', { method: 'POST', body: { orderId: order.id, evaluationContent }, token: s.tokenOf(who) })
 
   it('waits for the publisher’s receipt, which ends the order and pays the designer', async () => {
     const order = seeded('RECEIVED')
@@ -152,8 +160,12 @@ describe('the finished product and its receipt', () => {
     const balance = s.world.wallets.of(s.user('designer').id).balance
     expect(await receipt(order, 'designer')).toMatchObject({ code: 500, message: '无权操作此订单' })
     expect(await receipt(order, 'publisher', '')).toMatchObject({ code: 500, message: '评价内容不能为空' })
-    expect(await s.call('/requirement/order/verify/receiving', { method: 'POST', body: { orderId: order.id, evaluationContent: '好评', ratings: [5, 9, 1, 1, 1] }, token: s.tokenOf('publisher') })).toMatchObject({ code: 500, message: '评分有误' })
-    expect(await s.call('/requirement/order/verify/receiving', { method: 'POST', body: { orderId: order.id, evaluationContent: '合作愉快', ratings: [5, 4, 3, 2, 1] }, token: s.tokenOf('publisher') })).toMatchObject({ code: 200 })
+    expect(
+      await s.call('/requirement/order/verify/receiving', { method: 'POST', body: { orderId: order.id, evaluationContent: '好评', ratings: [5, 9, 1, 1, 1] }, token: s.tokenOf('publisher') }),
+    ).toMatchObject({ code: 500, message: '评分有误' })
+    expect(
+      await s.call('/requirement/order/verify/receiving', { method: 'POST', body: { orderId: order.id, evaluationContent: '合作愉快', ratings: [5, 4, 3, 2, 1] }, token: s.tokenOf('publisher') }),
+    ).toMatchObject({ code: 200 })
     expect(order).toMatchObject({ status: 'FINISHED', ratings: [5, 4, 3, 2, 1] })
     expect(s.world.wallets.of(s.user('designer').id).balance).toBe(balance + Number(order.requirementPrice) + Number(order.guaranteePrice))
     expect(await receipt(order, 'publisher')).toMatchObject({ code: 500 })

@@ -43,7 +43,14 @@ describe('partner account', () => {
     invitee(standIn.world, user)
     invitee(standIn.world, user, [99900], 'RECEIVED')
     invitee(standIn.world, freshAccount(standIn.world).user, [50000])
-    expect((await api('/partner/account', { token })).result).toMatchObject({ qualified: false, expectedDividends: '0.00', inviteNum2: 3, workerNum2: 1, finishedCount2: 2, finishedAmountSum2: '750.50' })
+    expect((await api('/partner/account', { token })).result).toMatchObject({
+      qualified: false,
+      expectedDividends: '0.00',
+      inviteNum2: 3,
+      workerNum2: 1,
+      finishedCount2: 2,
+      finishedAmountSum2: '750.50',
+    })
   })
 
   it.each([

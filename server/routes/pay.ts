@@ -133,7 +133,14 @@ const payRoutes: Family = async (app, { world }) => {
   })
 
   app.get('/order/payment/records/page', auth, async (req) =>
-    ok(pageOf(mine(wallets.funds, req.user.id).filter((f) => f.amount < 0 && f.sourceType.startsWith('FREEZE')).map(paymentView), req.query as Body)),
+    ok(
+      pageOf(
+        mine(wallets.funds, req.user.id)
+          .filter((f) => f.amount < 0 && f.sourceType.startsWith('FREEZE'))
+          .map(paymentView),
+        req.query as Body,
+      ),
+    ),
   )
 
   app.get('/payment/records/page', auth, async (req) => ok(pageOf(mine(wallets.recharges.values(), req.user.id).reverse().map(rechargeView), req.query as Body)))

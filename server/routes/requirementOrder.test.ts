@@ -13,7 +13,9 @@ describe('an order’s detail', () => {
   it('gives both parties in full, the task, the group chat and every field of the list record', async () => {
     const order = seeded('WAIT_CHECK')
     const task = s.world.tasks.get(order.taskId)!
-    const list = (await s.call<{ records: Array<Record<string, unknown>> }>('/app/user/own/consume/orderList', { query: { current: 1, size: 10, status: 'WAIT_CHECK' }, token: s.tokenOf('designer') })).result.records.find((r) => r.id === order.id)!
+    const list = (
+      await s.call<{ records: Array<Record<string, unknown>> }>('/app/user/own/consume/orderList', { query: { current: 1, size: 10, status: 'WAIT_CHECK' }, token: s.tokenOf('designer') })
+    ).result.records.find((r) => r.id === order.id)!
     for (const who of ['designer', 'publisher'] as const) {
       const { code, result } = await detail(order.id, who)
       expect(code).toBe(200)
@@ -34,7 +36,12 @@ describe('an order’s detail', () => {
         requirementOrderVerifyStatus: 'WAIT_VERIFY',
         payerTime: expect.any(String),
         pushTime: task.publishTime,
-        requirementDetailResult: expect.objectContaining({ describes: task.describes, explains: task.explains, typeOne: task.typeOne, taskRequirementSublistResult: expect.objectContaining({ tag: expect.any(String) }) }),
+        requirementDetailResult: expect.objectContaining({
+          describes: task.describes,
+          explains: task.explains,
+          typeOne: task.typeOne,
+          taskRequirementSublistResult: expect.objectContaining({ tag: expect.any(String) }),
+        }),
       })
       const { allowToDo: _a, ...sameForBoth } = list
       expect(result).toMatchObject(sameForBoth)

@@ -8,7 +8,9 @@ export const STATIC_MAP_KEY = 'corvane-dev-map'
 const number = (v: string | undefined) => (v !== undefined && v.trim() !== '' && Number.isFinite(Number(v)) ? Number(v) : null)
 
 function position(text: unknown): [number, number] | null {
-  const [lng, lat] = String(text ?? '').split(',').map(number)
+  const [lng, lat] = String(text ?? '')
+    .split(',')
+    .map(number)
   if (lng === null || lat === null || lng === undefined || lat === undefined || Math.abs(lng) > 180 || Math.abs(lat) > 90) return null
   return [lng, lat]
 }
@@ -34,13 +36,18 @@ const staticMapRoutes: Family = async (app) => {
     const q = req.query as Record<string, string | undefined>
     if (q.key !== STATIC_MAP_KEY) return reply.code(403).send({ status: '0', info: 'INVALID_USER_KEY' })
     if (!position(q.location)) return reply.code(400).send({ status: '0', info: 'INVALID_PARAMS' })
-    const [w, h] = String(q.size ?? '400*200').split('*').map(Number)
+    const [w, h] = String(q.size ?? '400*200')
+      .split('*')
+      .map(Number)
     const width = Number.isInteger(w) && w > 0 && w <= 1024 ? w : 400
     const height = Number.isInteger(h) && h > 0 && h <= 1024 ? h : 200
     const marker = /:(.*)$/.exec(String(q.markers ?? ''))?.[1]
     const label = /^mid,,([A-Z0-9]):/.exec(String(q.markers ?? ''))?.[1] ?? ''
     if (marker !== undefined && !position(marker)) return reply.code(400).send({ status: '0', info: 'INVALID_PARAMS' })
-    return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=3600').send(picture(width, height, label))
+    return reply
+      .type('image/svg+xml')
+      .header('Cache-Control', 'public, max-age=3600')
+      .send(picture(width, height, label))
   })
 }
 

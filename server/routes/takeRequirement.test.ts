@@ -15,7 +15,15 @@ describe('taking a task', () => {
     const taken = await take(task.id)
     expect(taken).toMatchObject({ code: 200 })
     const order = s.world.orders.get(taken.result)!
-    expect(order).toMatchObject({ status: 'WAIT_PAY', taskId: task.id, supplyUserId: task.userId, consumeUserId: designer.id, requirementPrice: task.requirementPrice, guaranteePrice: task.guaranteePrice, requirementOrderVerifyStatus: null })
+    expect(order).toMatchObject({
+      status: 'WAIT_PAY',
+      taskId: task.id,
+      supplyUserId: task.userId,
+      consumeUserId: designer.id,
+      requirementPrice: task.requirementPrice,
+      guaranteePrice: task.guaranteePrice,
+      requirementOrderVerifyStatus: null,
+    })
     expect(order.orderNum).toMatch(/^DD\d+$/)
     const group = s.world.im.state.groups.get(order.imGroupId!)!
     expect([...group.members].sort()).toEqual([s.user('publisher').imUserId, designer.imUserId].sort())
@@ -74,21 +82,36 @@ describe('taking a task', () => {
   const refusals: Array<[string, () => Promise<unknown>, Parameters<typeof s.tokenOf>[0], string]> = [
     ['a publisher', async () => openTaskOf(s.user('manager').id).id, 'publisher', '当前身份没有接单权限'],
     ['one’s own task', async () => openTaskOf(s.user('manager').id).id, 'manager', '不能接取自己发布的任务'],
-    ['a task already taken', async () => {
-      const t = openTaskOf(s.user('publisher').id)
-      await take(t.id)
-      return t.id
-    }, 'manager', '此订单已被其他用户接取'],
-    ['a closed task', async () => {
-      const t = openTaskOf(s.user('publisher').id)
-      t.status = 'CLOSE'
-      return t.id
-    }, 'designer', '任务已关闭'],
-    ['an unpublished task', async () => {
-      const t = openTaskOf(s.user('publisher').id)
-      t.status = 'WAIT_PUBLISH'
-      return t.id
-    }, 'designer', '任务不存在'],
+    [
+      'a task already taken',
+      async () => {
+        const t = openTaskOf(s.user('publisher').id)
+        await take(t.id)
+        return t.id
+      },
+      'manager',
+      '此订单已被其他用户接取',
+    ],
+    [
+      'a closed task',
+      async () => {
+        const t = openTaskOf(s.user('publisher').id)
+        t.status = 'CLOSE'
+        return t.id
+      },
+      'designer',
+      '任务已关闭',
+    ],
+    [
+      'an unpublished task',
+      async () => {
+        const t = openTaskOf(s.user('publisher').id)
+        t.status = 'WAIT_PUBLISH'
+        return t.id
+      },
+      'designer',
+      '任务不存在',
+    ],
     ['a user without real-name certification', async () => openTaskOf(s.user('publisher').id).id, 'manager', '您还未实名认证，请先完成实名认证'],
     ['an unknown task', async () => 'T1', 'designer', '任务不存在'],
   ]

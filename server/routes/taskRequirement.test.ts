@@ -50,7 +50,16 @@ describe('creating a task', () => {
       uploadPath: s.fileOf('publisher', 'a.mp4'),
       finishedRate: '',
     })
-    expect(stored.taskRequirementSublistResult).toEqual({ tag: 'FOOD,EDU', quantity: '2', duration: '0,1,30', measure: '', effect: 'SIMPLE', material: 'ALL', scripts: 'NONE', uploadPath: s.fileOf('publisher', 'a.mp4') })
+    expect(stored.taskRequirementSublistResult).toEqual({
+      tag: 'FOOD,EDU',
+      quantity: '2',
+      duration: '0,1,30',
+      measure: '',
+      effect: 'SIMPLE',
+      material: 'ALL',
+      scripts: 'NONE',
+      uploadPath: s.fileOf('publisher', 'a.mp4'),
+    })
     expect(String(stored.orderNum)).toMatch(/^RW\d{8}$/)
   })
 
@@ -142,7 +151,15 @@ describe('task detail', () => {
   it('gives the publisher every contact and a designer none of them', async () => {
     const task = taskOf('publisher')
     const own = (await detail(task.id, 'publisher')).result
-    expect(own).toMatchObject({ id: task.id, status: 'PUBLISH', userName: '星河传媒', userPhone: s.user('publisher').phone, userWechat: 'xinghe_media', contactName: '王经理', contactPhone: '13900000009' })
+    expect(own).toMatchObject({
+      id: task.id,
+      status: 'PUBLISH',
+      userName: '星河传媒',
+      userPhone: s.user('publisher').phone,
+      userWechat: 'xinghe_media',
+      contactName: '王经理',
+      contactPhone: '13900000009',
+    })
     expect(own.requirementPrice).toBe(task.requirementPrice / 100)
     const seen = (await detail(task.id, 'designer')).result
     expect(seen).toMatchObject({ userName: '星河传媒', userPhone: '', userWechat: '', contactName: '', contactPhone: '', contactWechat: '' })
@@ -202,7 +219,13 @@ describe('closing a task', () => {
     ['a reason not on the list', () => {}, { closeType: 'DROP TABLE', closeReason: '不需要了' }, 'publisher', '请选择关闭原因'],
     ['no explanation', () => {}, { closeType: 'NO_NEED', closeReason: '' }, 'publisher', '请填写关闭原因说明'],
     ['a one-character explanation', () => {}, { closeType: 'NO_NEED', closeReason: '无' }, 'publisher', '原因说明最少填写2位'],
-    ['a task a designer holds', (t) => s.call('/take/requirement/order', { method: 'POST', body: { id: t.id }, token: s.tokenOf('designer') }), { closeType: 'NO_NEED', closeReason: '不需要了' }, 'publisher', '任务已被接取，无法关闭'],
+    [
+      'a task a designer holds',
+      (t) => s.call('/take/requirement/order', { method: 'POST', body: { id: t.id }, token: s.tokenOf('designer') }),
+      { closeType: 'NO_NEED', closeReason: '不需要了' },
+      'publisher',
+      '任务已被接取，无法关闭',
+    ],
   ]
 
   it.each(refusals)('refuses %s', async (_name, prepare, body, who, message) => {

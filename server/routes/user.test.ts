@@ -8,7 +8,8 @@ type Tab = { key: string; name: string; value: number }
 type Page = { records: Array<Record<string, unknown>>; total: number }
 
 const counts = (who: Who, kind: string) => s.call<Tab[]>('/app/user/own/status/order', { query: { supplyOrConsumeType: kind }, token: s.tokenOf(who) })
-const listOf = (who: Who, side: 'supply' | 'consume', query: Record<string, unknown>) => s.call<Page>(`/app/user/own/${side}/orderList`, { query: { current: 1, size: 10, ...query }, token: s.tokenOf(who) })
+const listOf = (who: Who, side: 'supply' | 'consume', query: Record<string, unknown>) =>
+  s.call<Page>(`/app/user/own/${side}/orderList`, { query: { current: 1, size: 10, ...query }, token: s.tokenOf(who) })
 
 const SIDES: Array<[Who, 'SUPPLY' | 'CONSUME']> = [
   ['designer', 'CONSUME'],

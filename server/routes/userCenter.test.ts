@@ -13,7 +13,11 @@ const freshUser = () => freshAccount(standIn.world)
 
 describe('password change', () => {
   const change = (token: string, password: string, newPassword: string, checkNewPassword = newPassword) =>
-    api('/sys/userCenter/updatePassword', { method: 'POST', token, body: { password: encryptPassword(password), newPassword: encryptPassword(newPassword), checkNewPassword: encryptPassword(checkNewPassword) } })
+    api('/sys/userCenter/updatePassword', {
+      method: 'POST',
+      token,
+      body: { password: encryptPassword(password), newPassword: encryptPassword(newPassword), checkNewPassword: encryptPassword(checkNewPassword) },
+    })
 
   it('takes the passwords as cipher text and keeps the new one', async () => {
     const { user, token } = freshUser()

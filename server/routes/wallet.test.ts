@@ -80,7 +80,8 @@ describe('fund records', () => {
       const times = result.records.map((r) => r.createTime)
       expect(times, path).toEqual([...times].sort().reverse())
     }
-    for (let current = 1; current <= 10; current++) for (const r of (await list<{ createTime: string }>('/pay/account/fund/details', 'designer', current)).result.records) months.add(r.createTime.slice(0, 7))
+    for (let current = 1; current <= 10; current++)
+      for (const r of (await list<{ createTime: string }>('/pay/account/fund/details', 'designer', current)).result.records) months.add(r.createTime.slice(0, 7))
     expect(months.size).toBeGreaterThanOrEqual(2)
   })
 
@@ -117,7 +118,12 @@ describe('credit deposit', () => {
     // nothing owed now: a second top-up is refused
     expect(await fill(1)).toMatchObject({ code: 500, message: DEPOSIT_TEXT.nothingOwed })
     const [entry] = (await list<Record<string, string>>('/certification/deposit/page')).result.records
-    expect(entry).toMatchObject({ price: (lack / 100).toFixed(2), lastBalances: (balance / 100).toFixed(2), accountBalances: ((balance - lack) / 100).toFixed(2), creditDeposit: (w.requiredCreditMargin / 100).toFixed(2) })
+    expect(entry).toMatchObject({
+      price: (lack / 100).toFixed(2),
+      lastBalances: (balance / 100).toFixed(2),
+      accountBalances: ((balance - lack) / 100).toFixed(2),
+      creditDeposit: (w.requiredCreditMargin / 100).toFixed(2),
+    })
     expect(s.world.wallets.funds[0]).toMatchObject({ amount: -lack, sourceType: 'CREDIT_DEPOSIT_FILL', id: entry.operationNum })
   })
 

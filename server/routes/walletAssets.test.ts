@@ -120,12 +120,21 @@ describe('fund movements', () => {
 
   it('books a payment with the balance it left', async () => {
     const { user, token } = login('manager')
-    const [task] = standIn.world.tasks.all().filter((t) => t.userId === user.id).sort((a, b) => a.requirementPrice - b.requirementPrice)
+    const [task] = standIn.world.tasks
+      .all()
+      .filter((t) => t.userId === user.id)
+      .sort((a, b) => a.requirementPrice - b.requirementPrice)
     task.status = 'WAIT_PUBLISH'
     const before = standIn.world.wallets.of(user.id).balance
     expect((await api(`/pay/requirement/${task.id}`, { method: 'POST', token, body: {} })).code).toBe(200)
     const [newest] = await allMovements(token)
-    expect(newest).toMatchObject({ type: 'expend', typeStr: '冻结佣金', orderNum: task.orderNum, lastBalances: (before / 100).toFixed(2), accountBalances: ((before - task.requirementPrice) / 100).toFixed(2) })
+    expect(newest).toMatchObject({
+      type: 'expend',
+      typeStr: '冻结佣金',
+      orderNum: task.orderNum,
+      lastBalances: (before / 100).toFixed(2),
+      accountBalances: ((before - task.requirementPrice) / 100).toFixed(2),
+    })
   })
 })
 

@@ -18,7 +18,18 @@ export function assetsOf(world: World, userId: string): Record<string, string> {
   // what the publisher's commission paid: whole on a finished order, the agreed part on a
   // revoked one, the decided part on an arbitrated one
   const paidCommission =
-    sum(published.filter((o) => o.status === 'FINISHED'), 'requirementPrice') + sum(published.filter((o) => o.status === 'REVOKED'), 'cancelPrice') + sum(published.filter((o) => o.status === 'ARBITRATION_END'), 'appealPrice')
+    sum(
+      published.filter((o) => o.status === 'FINISHED'),
+      'requirementPrice',
+    ) +
+    sum(
+      published.filter((o) => o.status === 'REVOKED'),
+      'cancelPrice',
+    ) +
+    sum(
+      published.filter((o) => o.status === 'ARBITRATION_END'),
+      'appealPrice',
+    )
   return {
     balance: toYuan(w.balance),
     freeAccountBalance: toYuan(w.freeAccountBalance),

@@ -47,9 +47,35 @@ export function plantAfterSale(t: AfterSaleTargets): void {
         orderId: order.id,
         orderSchedule: 'ALMOST',
         applicantType: 'PAY_REQUIREMENT_PRICE',
-        application: { userId: String(order.appealUserId), time: applied, description: '作品已按要求完成，发单人迟迟不验收', uploadPath: '', requirementPrice: fen(order.appealPrice), guaranteePrice: fen(order.appealGuaranteePrice) },
-        petition: ended ? { userId: order.supplyUserId, time: later(applied, 6), description: '成片与需求不符，只同意支付一半佣金', uploadPath: '', requirementPrice: Math.round(fen(order.requirementPrice) / 2), guaranteePrice: 0 } : null,
-        arbitration: ended ? { userId: 'SERVICE', userName: '平台客服', time: later(applied, 30), description: '经核实，成片基本符合要求，支付八成佣金', uploadPath: '', requirementPrice: fen(order.appealPrice), guaranteePrice: 0 } : null,
+        application: {
+          userId: String(order.appealUserId),
+          time: applied,
+          description: '作品已按要求完成，发单人迟迟不验收',
+          uploadPath: '',
+          requirementPrice: fen(order.appealPrice),
+          guaranteePrice: fen(order.appealGuaranteePrice),
+        },
+        petition: ended
+          ? {
+              userId: order.supplyUserId,
+              time: later(applied, 6),
+              description: '成片与需求不符，只同意支付一半佣金',
+              uploadPath: '',
+              requirementPrice: Math.round(fen(order.requirementPrice) / 2),
+              guaranteePrice: 0,
+            }
+          : null,
+        arbitration: ended
+          ? {
+              userId: 'SERVICE',
+              userName: '平台客服',
+              time: later(applied, 30),
+              description: '经核实，成片基本符合要求，支付八成佣金',
+              uploadPath: '',
+              requirementPrice: fen(order.appealPrice),
+              guaranteePrice: 0,
+            }
+          : null,
       })
       if (ended) order.petitionerUserId = order.supplyUserId
     }

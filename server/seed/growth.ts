@@ -76,4 +76,3 @@ export function plantGrowth(growth: Growth, designerId: string, now: number): vo
     growth.addExp(designerId, 'SIGN', 1, '每日签到，成长值+1', time)
   }
 }
-

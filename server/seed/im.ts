@@ -60,8 +60,7 @@ const OLD_TEXTS: Array<[Side, string]> = [
  */
 export function olderTalk(cardOf: (who: Side) => { uid: string; nickname: string }): Array<[Side, Body, number]> {
   const texts: Array<[Side, Body, number]> = []
-  for (let round = 0; round < 5; round++)
-    OLD_TEXTS.forEach(([who, msg], i) => texts.push([who, { type: 'txt', msg: round ? `${msg}（第${round + 1}稿）` : msg }, 2880 - round * 540 - i * 7]))
+  for (let round = 0; round < 5; round++) OLD_TEXTS.forEach(([who, msg], i) => texts.push([who, { type: 'txt', msg: round ? `${msg}（第${round + 1}稿）` : msg }, 2880 - round * 540 - i * 7]))
   return [
     ...texts,
     ['publisher', { type: 'txt', msg: '文案是“夏日限定，全场八折”，需求说明我发文件给您。' }, 70],

@@ -158,7 +158,10 @@ export function plantSeed(t: SeedTargets, { listRecords = 0 }: SeedOptions = {})
   const manager = demo('manager').imUserId
   for (let i = 1; i <= MANAGER_GROUPS; i++) {
     const group = t.im.state.createGroup(manager, { name: `素材交流群${i}` }, [])
-    t.im.state.store({ id: t.im.state.newId('message'), type: 'txt', chatType: 'groupChat', from: manager, to: group.id, msg: `第${i}期素材已上传`, time: now - (2 * 24 * 60 + i * 10) * 60000, ext: {} }, [])
+    t.im.state.store(
+      { id: t.im.state.newId('message'), type: 'txt', chatType: 'groupChat', from: manager, to: group.id, msg: `第${i}期素材已上传`, time: now - (2 * 24 * 60 + i * 10) * 60000, ext: {} },
+      [],
+    )
   }
 }
 
@@ -193,14 +196,30 @@ function plantLongLists(t: SeedTargets, count: number, addTask: AddTask, demo: (
 }
 
 function seedDelivery(order: { id: string; consumeUserId: string }, payerTime: string, judged: Partial<Delivery>): Delivery {
-  return newDelivery({ id: `V${order.id}`, orderId: order.id, payerType: 'ONLINE', payDescription: '初稿已完成，请查收', verifyUploadPath: '/static/index/man.png', displayWork: '', payerUserId: order.consumeUserId, payerTime, ...judged })
+  return newDelivery({
+    id: `V${order.id}`,
+    orderId: order.id,
+    payerType: 'ONLINE',
+    payDescription: '初稿已完成，请查收',
+    verifyUploadPath: '/static/index/man.png',
+    displayWork: '',
+    payerUserId: order.consumeUserId,
+    payerTime,
+    ...judged,
+  })
 }
 
 /** statuses in which the deposit is still frozen; an ended order has settled it */
 const DEPOSIT_HELD = new Set(['RECEIVED', 'WAIT_CHECK', 'ALREADY_FEEDBACK', 'REVOKED_ING', 'ARBITRATION_ING'])
 
 /** One demo order on a task of its own, with what its status has gone through, and its group chat. */
-function plantOrder(t: SeedTargets, [supply, consume, status, typeTwo, describes, tag, price, deposit, daysAgo]: OrderRow, addTask: AddTask, demo: (who: DemoUser) => { id: string }, now: number): void {
+function plantOrder(
+  t: SeedTargets,
+  [supply, consume, status, typeTwo, describes, tag, price, deposit, daysAgo]: OrderRow,
+  addTask: AddTask,
+  demo: (who: DemoUser) => { id: string },
+  now: number,
+): void {
   const taken = now - daysAgo * DAY - 2 * HOUR
   const at = (ms: number) => timeText(new Date(ms))
   const ended = !DEPOSIT_HELD.has(status) && status !== 'WAIT_PAY'
@@ -210,11 +229,21 @@ function plantOrder(t: SeedTargets, [supply, consume, status, typeTwo, describes
   Object.assign(order, { status, frozenGuarantee: DEPOSIT_HELD.has(status) ? deposit : 0 })
   const delivered = at(taken + DAY)
   const apply = (who: string, cancelTime: string) => Object.assign(order, { cancelUserId: who, cancelTime, cancelPrice: price / 2, cancelGuaranteePrice: deposit / 2 })
-  if (status === 'WAIT_CHECK') Object.assign(order, { payerTime: delivered, requirementOrderVerifyStatus: 'WAIT_VERIFY', requirementOrderVerifyId: `V${id}`, autoVerifyTime: at(now + AUTO_VERIFY_AHEAD_MS), uploadPath: '/static/index/man.png' })
+  if (status === 'WAIT_CHECK')
+    Object.assign(order, {
+      payerTime: delivered,
+      requirementOrderVerifyStatus: 'WAIT_VERIFY',
+      requirementOrderVerifyId: `V${id}`,
+      autoVerifyTime: at(now + AUTO_VERIFY_AHEAD_MS),
+      uploadPath: '/static/index/man.png',
+    })
   if (status === 'ALREADY_FEEDBACK') Object.assign(order, { payerTime: delivered, checkTime: at(taken + 2 * DAY), requirementOrderVerifyStatus: 'VERIFY_NOT_PASS', requirementOrderVerifyId: `V${id}` })
   // the delivery each of these two states names: one awaiting acceptance, one returned
   if (status === 'WAIT_CHECK') t.deliveries.add(seedDelivery(order, delivered, { state: 'WAIT_VERIFY' }))
-  if (status === 'ALREADY_FEEDBACK') t.deliveries.add(seedDelivery(order, delivered, { state: 'VERIFY_NOT_PASS', checkResult: 'REJECT', checkIdea: '整体不错，细节还需调整', checkUserId: order.supplyUserId, checkTime: at(taken + 2 * DAY) }))
+  if (status === 'ALREADY_FEEDBACK')
+    t.deliveries.add(
+      seedDelivery(order, delivered, { state: 'VERIFY_NOT_PASS', checkResult: 'REJECT', checkIdea: '整体不错，细节还需调整', checkUserId: order.supplyUserId, checkTime: at(taken + 2 * DAY) }),
+    )
   // the designer asks to revoke, except where the manager took the order: then the publisher does
   if (status === 'REVOKED_ING') apply(consume === 'manager' ? order.supplyUserId : order.consumeUserId, at(now - CANCEL_APPLIED_MS))
   if (status === 'REVOKED') Object.assign(apply(order.consumeUserId, at(taken + DAY)), { finishTime: at(taken + 3 * DAY) })

@@ -6,10 +6,43 @@ import { serverSettings } from '../settings'
 
 function categories(): CategoryNode[] {
   return [
-    { id: 1, name: '视频', children: [ { id: 11, name: '短视频剪辑' }, { id: 12, name: '宣传片' }, { id: 13, name: 'Vlog' }, { id: 14, name: '直播切片' } ] },
-    { id: 2, name: '图片', children: [ { id: 21, name: '海报设计' }, { id: 22, name: '人像修图' }, { id: 23, name: '电商主图' } ] },
-    { id: 3, name: 'PPT', children: [ { id: 31, name: '工作汇报' }, { id: 32, name: '教学课件' }, { id: 33, name: '路演BP' } ] },
-    { id: 4, name: 'CAD', children: [ { id: 41, name: '建筑施工图' }, { id: 42, name: '室内设计图' }, { id: 43, name: '机械制图' } ] },
+    {
+      id: 1,
+      name: '视频',
+      children: [
+        { id: 11, name: '短视频剪辑' },
+        { id: 12, name: '宣传片' },
+        { id: 13, name: 'Vlog' },
+        { id: 14, name: '直播切片' },
+      ],
+    },
+    {
+      id: 2,
+      name: '图片',
+      children: [
+        { id: 21, name: '海报设计' },
+        { id: 22, name: '人像修图' },
+        { id: 23, name: '电商主图' },
+      ],
+    },
+    {
+      id: 3,
+      name: 'PPT',
+      children: [
+        { id: 31, name: '工作汇报' },
+        { id: 32, name: '教学课件' },
+        { id: 33, name: '路演BP' },
+      ],
+    },
+    {
+      id: 4,
+      name: 'CAD',
+      children: [
+        { id: 41, name: '建筑施工图' },
+        { id: 42, name: '室内设计图' },
+        { id: 43, name: '机械制图' },
+      ],
+    },
   ]
 }
 
@@ -62,10 +95,8 @@ export function referenceSeed(): Reference {
       partnersTwoDimensionalCode: '/static/qrcode/partners.svg',
     },
     agreements: {
-      SERVICE_TERMS:
-        '<h3>Corvane 服务协议</h3><p>欢迎使用 Corvane 编辑任务平台。发单人发布任务时冻结任务佣金，设计师接单时缴纳保证金，验收通过后平台将佣金结算给设计师。</p><p>请勿诱导线下交易。</p>',
-      PRIVACY_POLICY:
-        '<h3>Corvane 隐私政策</h3><p>我们仅在提供服务所必需的范围内收集您的手机号、昵称与交付文件，不会向第三方出售您的个人信息。</p>',
+      SERVICE_TERMS: '<h3>Corvane 服务协议</h3><p>欢迎使用 Corvane 编辑任务平台。发单人发布任务时冻结任务佣金，设计师接单时缴纳保证金，验收通过后平台将佣金结算给设计师。</p><p>请勿诱导线下交易。</p>',
+      PRIVACY_POLICY: '<h3>Corvane 隐私政策</h3><p>我们仅在提供服务所必需的范围内收集您的手机号、昵称与交付文件，不会向第三方出售您的个人信息。</p>',
     },
   }
 }

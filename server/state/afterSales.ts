@@ -70,6 +70,9 @@ export class AfterSales {
 
   /** an order's interventions, newest first */
   appealsOf(orderId: string): AppealEntry[] {
-    return this.appeals.all().filter((a) => a.orderId === orderId).reverse()
+    return this.appeals
+      .all()
+      .filter((a) => a.orderId === orderId)
+      .reverse()
   }
 }

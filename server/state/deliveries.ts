@@ -30,7 +30,9 @@ export interface Delivery {
 }
 
 /** A delivery just handed in, not judged yet. */
-export function newDelivery(fields: Pick<Delivery, 'id' | 'orderId' | 'payerType' | 'payDescription' | 'verifyUploadPath' | 'displayWork' | 'payerUserId' | 'payerTime'> & Partial<Delivery>): Delivery {
+export function newDelivery(
+  fields: Pick<Delivery, 'id' | 'orderId' | 'payerType' | 'payDescription' | 'verifyUploadPath' | 'displayWork' | 'payerUserId' | 'payerTime'> & Partial<Delivery>,
+): Delivery {
   return { final: false, state: 'WAIT_VERIFY', checkResult: '', checkIdea: '', evaluationContent: '', feedbackUploadPath: '', checkUserId: '', checkTime: '', ...fields }
 }
 

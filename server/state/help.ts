@@ -31,8 +31,6 @@ export class Help {
   }
 
   find({ classes, type, device, title }: HelpQuery): HelpArticle[] {
-    return this.articles.filter(
-      (a) => a.classes === classes && (!type || a.type === type) && (!device || !a.device || a.device === device) && (!title || a.title.includes(title)),
-    )
+    return this.articles.filter((a) => a.classes === classes && (!type || a.type === type) && (!device || !a.device || a.device === device) && (!title || a.title.includes(title)))
   }
 }

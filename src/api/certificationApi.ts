@@ -2,7 +2,6 @@ import { httpRequest, type PageResult } from '@/kits/request'
 
 const prefix = '/certification/'
 
-
 /** One movement of the credit deposit. */
 export interface CreditDepositEntry {
   id: string | number
@@ -25,11 +24,9 @@ export interface SkillCertification {
 
 export const certificationApi = {
   certificationSkill: (body: { certificationLv: number; certificationSkill: string }) => httpRequest<SkillCertification>(`${prefix}skill`, body, 'POST'),
-  certificationCheck: (body: { certificationLv: number; certificationSkill: string; testScore: number; creditDeposit: string | number }) =>
-    httpRequest<void>(`${prefix}check`, body, 'POST'),
+  certificationCheck: (body: { certificationLv: number; certificationSkill: string; testScore: number; creditDeposit: string | number }) => httpRequest<void>(`${prefix}check`, body, 'POST'),
   depositList: (query: { current: number; size: number }) => httpRequest<PageResult<CreditDepositEntry>>(`${prefix}deposit/page`, query, 'GET'),
   depositWithdraw: (body: { creditDeposit: string | number }) => httpRequest<void>(`${prefix}deposit/withdraw`, body, 'POST'),
   depositRecharge: (query: { creditDeposit: string | number }) => httpRequest<void>(`${prefix}deposit/fill/payment`, query, 'GET'),
   depositAmount: () => httpRequest<number>(`${prefix}deposit/fill/payment/amount`, {}, 'GET'),
 }
-

@@ -13,6 +13,5 @@ export interface Announcement {
 export const informApi = {
   getAnnouncementHomeList: (query: { pageNumber: number; pageSize: number }) => httpRequest<PageResult<Announcement>>(`${prefix}main/list`, query, 'GET'),
   getInformDetail: (id: string | number) => httpRequest<Announcement>(`${prefix}detail/${encodeURIComponent(String(id))}`, {}, 'GET'),
-  informAnnouncement: (body: { sortField: string; sortOrder: string } = { sortField: '', sortOrder: '' }) =>
-    httpRequest<Announcement[] | null>(`${prefix}announcement/main`, body, 'POST'),
+  informAnnouncement: (body: { sortField: string; sortOrder: string } = { sortField: '', sortOrder: '' }) => httpRequest<Announcement[] | null>(`${prefix}announcement/main`, body, 'POST'),
 }

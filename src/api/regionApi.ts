@@ -14,6 +14,5 @@ const records = (list: Record<string, string>) => Object.entries(list).map(([id,
 export const regionApi = {
   getProvinceList: async (): Promise<RegionRecord[]> => records(areaList.province_list),
   /** a province's code shares its first two digits with its cities' */
-  getCityList: async (provinceId: string): Promise<RegionRecord[]> =>
-    records(areaList.city_list).filter((c) => provinceId.length >= 2 && c.id.slice(0, 2) === provinceId.slice(0, 2)),
+  getCityList: async (provinceId: string): Promise<RegionRecord[]> => records(areaList.city_list).filter((c) => provinceId.length >= 2 && c.id.slice(0, 2) === provinceId.slice(0, 2)),
 }

@@ -5,8 +5,14 @@ const prefix = '/sys/userCenter/'
 type Data = Record<string, unknown>
 
 // the answers of these no screen reads: the changes are awaited, the queries have no caller
-const get = (path: string) => (data: Data = {}) => httpRequest<unknown>(prefix + path, data, 'GET')
-const post = (path: string) => (data: Data = {}) => httpRequest<void>(prefix + path, data, 'POST')
+const get =
+  (path: string) =>
+  (data: Data = {}) =>
+    httpRequest<unknown>(prefix + path, data, 'GET')
+const post =
+  (path: string) =>
+  (data: Data = {}) =>
+    httpRequest<void>(prefix + path, data, 'POST')
 
 export const userCenterApi = {
   userGetPicCaptcha: (data: Data = {}) => httpRequest<PicCaptcha>(`${prefix}getPicCaptcha`, data, 'GET'),

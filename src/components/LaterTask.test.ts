@@ -25,8 +25,7 @@ function taskQueue() {
 }
 
 const Screen = defineComponent({
-  render: () =>
-    h('div', [h('p', { class: 'top' }, '上'), h(LaterTask, () => [h('p', { class: 'middle' }, '中'), h(LaterTask, () => h('p', { class: 'bottom' }, '下'))])]),
+  render: () => h('div', [h('p', { class: 'top' }, '上'), h(LaterTask, () => [h('p', { class: 'middle' }, '中'), h(LaterTask, () => h('p', { class: 'bottom' }, '下'))])]),
 })
 
 describe('LaterTask', () => {

@@ -30,7 +30,8 @@ function listPage(fetcher: PageFetcher<Row>, { nearBottom = () => false, size = 
     height: () => {
       const ul = page.wrapper.find('ul').element as HTMLElement
       const gaps = items().reduce((sum, li) => sum + (parseFloat((li.element as HTMLElement).style.marginTop) || 0), 0)
-      const heightOf = (li: ReturnType<typeof items>[number]) => (li.attributes('data-pending') === undefined ? Number(li.find('[data-h]').attributes('data-h')) : parseFloat((li.element as HTMLElement).style.height))
+      const heightOf = (li: ReturnType<typeof items>[number]) =>
+        li.attributes('data-pending') === undefined ? Number(li.find('[data-h]').attributes('data-h')) : parseFloat((li.element as HTMLElement).style.height)
       return parseFloat(ul.style.paddingTop) + parseFloat(ul.style.paddingBottom) + gaps + items().reduce((sum, li) => sum + heightOf(li), 0)
     },
   }
@@ -49,9 +50,7 @@ describe.each([
 
   it('shows "加载中" while the first page comes, then the rows, and "没有更多了" at the end', async () => {
     let release!: () => void
-    const view = listPage_(({ page }) =>
-      page === 1 ? new Promise((r) => (release = () => r({ records: [{ id: 1 }, { id: 2 }], total: 3 }))) : Promise.resolve({ records: [{ id: 3 }], total: 3 }),
-    )
+    const view = listPage_(({ page }) => (page === 1 ? new Promise((r) => (release = () => r({ records: [{ id: 1 }, { id: 2 }], total: 3 }))) : Promise.resolve({ records: [{ id: 3 }], total: 3 })))
     await vi.waitFor(() => expect(view.wrapper.find('[role="status"]').text()).toBe('加载中'))
     release()
     await vi.waitFor(() => expect(view.rows()).toEqual(['第1条', '第2条']))
@@ -94,7 +93,10 @@ describe.each([
 
   it('keeps loading while the page is too short to scroll', async () => {
     const asked: number[] = []
-    const view = listPage_(async ({ page }) => (asked.push(page), { records: [{ id: page * 10 }, { id: page * 10 + 1 }], total: 6 }), () => true)
+    const view = listPage_(
+      async ({ page }) => (asked.push(page), { records: [{ id: page * 10 }, { id: page * 10 + 1 }], total: 6 }),
+      () => true,
+    )
     await vi.waitFor(() => expect(view.list.finished).toBe(true))
     expect(asked).toEqual([1, 2, 3])
   })

@@ -59,7 +59,11 @@ describe('RecordView', () => {
 
   it('paints the stored copy while the record loads', async () => {
     let release!: () => void
-    const view = recordPage(() => new Promise((r) => (release = () => r({ id: 'P1', gmv: 88 }))), {}, () => ({ id: 'P1', gmv: 5 }))
+    const view = recordPage(
+      () => new Promise((r) => (release = () => r({ id: 'P1', gmv: 88 }))),
+      {},
+      () => ({ id: 'P1', gmv: 5 }),
+    )
     await vi.waitFor(() => expect(view.wrapper.find('.gmv').text()).toBe('近30日GMV5'))
     release()
     await vi.waitFor(() => expect(view.wrapper.find('.gmv').text()).toBe('近30日GMV88'))

@@ -7,9 +7,7 @@ import SmsCode from './SmsCode.vue'
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
   let n = 0
-  fakeRuntime.respond((req) =>
-    /getPicCaptcha/.test(req.url) ? envelope(200, { validCodeBase64: `data:image/svg+xml;base64,P${++n}`, validCodeReqNo: `CAP${n}` }) : envelope(200, `SMS${n}`),
-  )
+  fakeRuntime.respond((req) => (/getPicCaptcha/.test(req.url) ? envelope(200, { validCodeBase64: `data:image/svg+xml;base64,P${++n}`, validCodeReqNo: `CAP${n}` }) : envelope(200, `SMS${n}`)))
 })
 afterEach(() => {
   vi.useRealTimers()

@@ -27,7 +27,10 @@ function rovingTarget(key: string, at: number, count: number): number | null {
 
 /** The one focus stop of a row: the chosen option, or the first while none is. */
 export function focusStop(options: ChoiceOption[], chosen: ChoiceValue | null | undefined): number {
-  return Math.max(0, options.findIndex((o) => o.value === chosen))
+  return Math.max(
+    0,
+    options.findIndex((o) => o.value === chosen),
+  )
 }
 
 /**

@@ -44,9 +44,7 @@ export const settings: Settings = {
   imAppKey: env.VITE_IM_APP_KEY ?? 'corvane#dev',
   imRestUrl: env.VITE_IM_REST_URL ?? `${origin()}/im/rest`,
   imWsUrl: env.VITE_IM_WS_URL ?? `${wsOrigin()}/im/ws`,
-  sm2PublicKey:
-    env.VITE_SM2_PUBLIC_KEY ??
-    '04ae2d07b72a1260d6eb8b2b21ca42b2e9b95085a86679e9bb0add7dbce4b304b1c481d3053305cb90a5fd3d28aa768840b49c7a67e00ac124c4f5ffe32d4feab2',
+  sm2PublicKey: env.VITE_SM2_PUBLIC_KEY ?? '04ae2d07b72a1260d6eb8b2b21ca42b2e9b95085a86679e9bb0add7dbce4b304b1c481d3053305cb90a5fd3d28aa768840b49c7a67e00ac124c4f5ffe32d4feab2',
   defaultPasswordDigest: env.VITE_DEFAULT_PASSWORD_DIGEST ?? 'f39769fd9d2c861de44e70928b28b5c29648ca26dfd99e16448ff9b4e5bbd19d',
   appVersion: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '1.0.0',
   staticMapUrl: env.VITE_STATIC_MAP_URL ?? `${origin()}/map`,

@@ -11,7 +11,6 @@ import { webcrypto } from 'node:crypto'
 import { chunkDigestOf } from '@/test/chunkDigest'
 import { CHUNK_DIGEST_BLOCK } from './chunkDigest'
 
-
 const KB = 1024
 
 function bytes(n: number, seed = 7): Uint8Array<ArrayBuffer> {
@@ -119,7 +118,10 @@ describe('chunkUploader against the stand-in chunk server', () => {
     const result = await second.outcome
     expect(result.ok).toBe(true)
     // chunk 2 may or may not have reached the server before the abort cut it off
-    expect([[2, 3, 4], [3, 4]]).toContainEqual(second.sent.map((s) => s.index))
+    expect([
+      [2, 3, 4],
+      [3, 4],
+    ]).toContainEqual(second.sent.map((s) => s.index))
     expect(second.progress[0]).toBeGreaterThanOrEqual(40)
     expect(Buffer.compare(await stored((result as { reply: ChunkUploadReply }).reply.url), Buffer.from(bytes(size, 3)))).toBe(0)
   })
@@ -182,7 +184,7 @@ describe('chunkUploader against the stand-in chunk server', () => {
   it.each([
     ['with the browser digest', false],
     ['without crypto.subtle, as on plain http', true],
-  ])('%s: chunks of several digest blocks, cut off blocks too, are told apart as this file\'s own and joined byte for byte', async (_name, insecure) => {
+  ])("%s: chunks of several digest blocks, cut off blocks too, are told apart as this file's own and joined byte for byte", async (_name, insecure) => {
     if (insecure) insecurePage()
     // two whole blocks and a few bytes per chunk, so blocks straddle the chunk ends
     const chunkSize = 2 * CHUNK_DIGEST_BLOCK + 3
@@ -260,7 +262,10 @@ describe('chunkUploader reply cases', () => {
   let checks: HttpRequestOptions[]
   let uploads: UploadOptions[]
 
-  function program(check: Answer, chunk: (o: UploadOptions) => Answer = (o) => ({ statusCode: 200, data: Number(o.formData?.index) === Number(o.formData?.chunks) - 1 ? { code: 200, url: 'http://f/x.mp4' } : '' })) {
+  function program(
+    check: Answer,
+    chunk: (o: UploadOptions) => Answer = (o) => ({ statusCode: 200, data: Number(o.formData?.index) === Number(o.formData?.chunks) - 1 ? { code: 200, url: 'http://f/x.mp4' } : '' }),
+  ) {
     checks = []
     uploads = []
     runtime.http = {
@@ -299,7 +304,11 @@ describe('chunkUploader reply cases', () => {
   it('asks the check with the five parameters, at a single slash before "chunk"', async () => {
     program({ statusCode: 200, data: { code: 200, maxIndex: null } })
     await settle({ file: fileOf(25, 'a.mp4'), orderNum: 'N1', userId: 'U1' }).outcome
-    expect(checks[0]).toMatchObject({ method: 'GET', url: 'http://chunks/chunk/breakCheck', data: { fileName: 'a.mp4', fileSize: 25, chunkSize: 10, orderNum: 'N1', chunks: 3, fingerprint: expect.stringMatching(/^[0-9a-f]{64}$/) } })
+    expect(checks[0]).toMatchObject({
+      method: 'GET',
+      url: 'http://chunks/chunk/breakCheck',
+      data: { fileName: 'a.mp4', fileSize: 25, chunkSize: 10, orderNum: 'N1', chunks: 3, fingerprint: expect.stringMatching(/^[0-9a-f]{64}$/) },
+    })
     const fingerprint = (checks[0].data as { fingerprint: string }).fingerprint
     const content = bytes(25)
     expect(uploads.map((u) => u.formData)).toEqual(

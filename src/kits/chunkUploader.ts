@@ -190,7 +190,10 @@ class ChunkUploadRun implements ChunkUpload {
     if (!this.fingerprint) return 0
     for (let i = 0; i < held; i++) {
       const read = this.take(i)
-      const ours = await read.then((chunk) => chunk.digest, () => '')
+      const ours = await read.then(
+        (chunk) => chunk.digest,
+        () => '',
+      )
       if (this.aborted) return i
       const their = theirs[i]
       if (!ours || typeof their !== 'string' || their.toLowerCase() !== ours) {

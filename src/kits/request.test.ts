@@ -35,7 +35,12 @@ describe('httpRequest replies', () => {
       outcome: { rejected: { statusCode: 431, error: 'Request Header Fields Too Large', message: 'Exceeded maximum allowed HTTP header size' } },
       toast: TRANSPORT_FAILURE_TEXT,
     },
-    { name: 'an envelope whose message is not for the user', reply: () => envelope(500, null, 'NullPointerException'), outcome: { rejected: { code: 500, message: 'NullPointerException', result: null } }, toast: TRANSPORT_FAILURE_TEXT },
+    {
+      name: 'an envelope whose message is not for the user',
+      reply: () => envelope(500, null, 'NullPointerException'),
+      outcome: { rejected: { code: 500, message: 'NullPointerException', result: null } },
+      toast: TRANSPORT_FAILURE_TEXT,
+    },
     { name: 'a failure without message never toasts "undefined"', reply: () => ({ statusCode: 200, data: { code: 500 } }), outcome: { rejected: { code: 500 } }, toast: TRANSPORT_FAILURE_TEXT },
     { name: 'a body that is not JSON fails', reply: () => ({ statusCode: 502, data: '<html>Bad Gateway</html>' }), outcome: { rejected: '<html>Bad Gateway</html>' }, toast: TRANSPORT_FAILURE_TEXT },
     { name: 'an empty body fails', reply: () => ({ statusCode: 200, data: '' }), outcome: { rejected: '' }, toast: TRANSPORT_FAILURE_TEXT },
@@ -69,15 +74,30 @@ describe('httpRequest requests', () => {
   })
 
   it('defaults to POST and upper-cases the method', async () => {
-    await run(() => envelope(200, 1), () => httpRequest<number>('/p', { b: 2 }))
-    await run(() => envelope(200, 1), () => httpRequest<number>('/p', {}, 'put'))
+    await run(
+      () => envelope(200, 1),
+      () => httpRequest<number>('/p', { b: 2 }),
+    )
+    await run(
+      () => envelope(200, 1),
+      () => httpRequest<number>('/p', {}, 'put'),
+    )
     expect(fakeRuntime.requests.map((r) => r.method)).toEqual(['POST', 'PUT'])
   })
 
   it('shows and hides the loading indicator only when asked', async () => {
-    await run(() => envelope(200, 1), () => httpRequest<number>('/p', {}, 'POST', true))
-    await run(() => 'network-error', () => httpRequest<number>('/p', {}, 'POST', 1))
-    await run(() => envelope(200, 1), () => httpRequest<number>('/p', {}, 'POST'))
+    await run(
+      () => envelope(200, 1),
+      () => httpRequest<number>('/p', {}, 'POST', true),
+    )
+    await run(
+      () => 'network-error',
+      () => httpRequest<number>('/p', {}, 'POST', 1),
+    )
+    await run(
+      () => envelope(200, 1),
+      () => httpRequest<number>('/p', {}, 'POST'),
+    )
     expect(fakeRuntime.loading).toMatchObject({ shown: 2, hidden: 2, title: '加载中' })
   })
 

@@ -45,7 +45,13 @@ describe('the shown amount agrees with decimal arithmetic', () => {
       const n = Number(((next() - 0.3) * 10 ** Math.floor(next() * 9)).toFixed(Math.floor(next() * 6)))
       values.push(n, String(n))
     }
-    for (const v of values) expect(formatAmount(v), String(v)).toBe(new Decimal(v).toDecimalPlaces(2, Decimal.ROUND_DOWN).toFixed(2).replace(/^-(0\.00)$/, '$1'))
+    for (const v of values)
+      expect(formatAmount(v), String(v)).toBe(
+        new Decimal(v)
+          .toDecimalPlaces(2, Decimal.ROUND_DOWN)
+          .toFixed(2)
+          .replace(/^-(0\.00)$/, '$1'),
+      )
   })
 })
 

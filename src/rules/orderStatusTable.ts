@@ -72,9 +72,12 @@ export interface TabListEntry {
   fetch: 'consumeOrderList' | 'supplyOrderList' | 'getTaskList'
 }
 
-const consumeTabs: TabListEntry[] = (['WAIT_PAY', 'RECEIVED', 'WAIT_CHECK', 'ALREADY_FEEDBACK', 'REVOKED_ING', 'REVOKED', 'ARBITRATION_ING', 'ARBITRATION_END', 'FINISHED'] as const).map(
-  (code) => ({ label: ORDER_STATUS_LABELS[code]!, value: code, key: code, fetch: 'consumeOrderList' }),
-)
+const consumeTabs: TabListEntry[] = (['WAIT_PAY', 'RECEIVED', 'WAIT_CHECK', 'ALREADY_FEEDBACK', 'REVOKED_ING', 'REVOKED', 'ARBITRATION_ING', 'ARBITRATION_END', 'FINISHED'] as const).map((code) => ({
+  label: ORDER_STATUS_LABELS[code]!,
+  value: code,
+  key: code,
+  fetch: 'consumeOrderList',
+}))
 
 /** the tab lists of each side, as the order tab would show them without the server's counts */
 const tabList: Record<OrderSide, TabListEntry[]> = {

@@ -57,7 +57,12 @@ export function attachmentsOf(detail: Pick<RequirementDetail, 'uploadPath' | 'ta
 /** The task's tags, in order: those of its kind-specific part. */
 export function tagsOf(detail: Pick<RequirementDetail, 'taskRequirementSublistResult'>): string[] {
   const tag = detail.taskRequirementSublistResult?.tag
-  return typeof tag === 'string' ? tag.split(',').map((t) => t.trim()).filter(Boolean) : []
+  return typeof tag === 'string'
+    ? tag
+        .split(',')
+        .map((t) => t.trim())
+        .filter(Boolean)
+    : []
 }
 
 /** "05-06 13:00" of "2027-05-06 13:00:00"; '' without a time. */

@@ -17,7 +17,14 @@ export const COMMISSION_RULES: AmountRules = { required: '请输入佣金', inva
 export const DEPOSIT_RULES: AmountRules = { required: '请输入保证金', invalid: '请输入正确的保证金' }
 
 /** what the amount fields of a task say as they are left */
-export const COMMISSION_FIELD = { label: '佣金', invalidText: COMMISSION_RULES.invalid, min: COMMISSION_LIMITS.min[0], minText: COMMISSION_LIMITS.min[1], max: COMMISSION_LIMITS.max?.[0], maxText: COMMISSION_LIMITS.max?.[1] }
+export const COMMISSION_FIELD = {
+  label: '佣金',
+  invalidText: COMMISSION_RULES.invalid,
+  min: COMMISSION_LIMITS.min[0],
+  minText: COMMISSION_LIMITS.min[1],
+  max: COMMISSION_LIMITS.max?.[0],
+  maxText: COMMISSION_LIMITS.max?.[1],
+}
 export const DEPOSIT_FIELD = { label: '保证金', invalidText: DEPOSIT_RULES.invalid }
 
 const amountText = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? v : '')

@@ -14,10 +14,7 @@ const clipboardDescriptor = Object.getOwnPropertyDescriptor(Navigator.prototype,
 function ways(clipboard: Way, selection: 'works' | 'refused' | 'throws') {
   Object.defineProperty(navigator, 'clipboard', {
     configurable: true,
-    value:
-      clipboard === 'missing'
-        ? undefined
-        : { writeText: async (t: string) => (clipboard === 'works' ? void writes.push(t) : Promise.reject(new DOMException('denied', 'NotAllowedError'))) },
+    value: clipboard === 'missing' ? undefined : { writeText: async (t: string) => (clipboard === 'works' ? void writes.push(t) : Promise.reject(new DOMException('denied', 'NotAllowedError'))) },
   })
   document.execCommand = vi.fn((command: string) => {
     const at = document.activeElement as HTMLTextAreaElement
@@ -72,7 +69,10 @@ describe('the copy of the runtime', () => {
 
   it('tells a copy by the selection with the caller’s text', async () => {
     ways('missing', 'works')
-    const ui = createVantUi(() => {}, () => '')
+    const ui = createVantUi(
+      () => {},
+      () => '',
+    )
     expect(await ui.setClipboard('RC1', { copied: { title: '复制成功', icon: 'success' } })).toBe(true)
     await vi.waitFor(() => expect(toastText()).toBe('复制成功'))
     expect(document.querySelector('.van-dialog')).toBeNull()
@@ -80,7 +80,10 @@ describe('the copy of the runtime', () => {
 
   it('where no way works, says so and shows the text selected for a long press, which Escape closes', async () => {
     ways('refused', 'refused')
-    const ui = createVantUi(() => {}, () => '')
+    const ui = createVantUi(
+      () => {},
+      () => '',
+    )
     expect(await ui.setClipboard('DD20270101', { failed: '复制失败，请长按文字复制' })).toBe(false)
     await vi.waitFor(() => expect(toastText()).toBe('复制失败，请长按文字复制'))
     const dialog = () => document.querySelector<HTMLElement>('.van-dialog')

@@ -34,7 +34,12 @@ describe('the modal dialog', () => {
   it.each([
     ['a heading inside', '<div id="d"><h3>发布流程</h3></div>', {}, { 'aria-labelledby': 'HEADING' }],
     ['the label where no heading is', '<div id="d"><p>正文</p></div>', { label: '接单教程' }, { 'aria-label': '接单教程' }],
-    ['the heading, in place of a name that points nowhere', '<div id="d" aria-labelledby="版本更新"><div class="van-dialog__header">版本更新</div></div>', { label: '提示' }, { 'aria-labelledby': 'HEADING' }],
+    [
+      'the heading, in place of a name that points nowhere',
+      '<div id="d" aria-labelledby="版本更新"><div class="van-dialog__header">版本更新</div></div>',
+      { label: '提示' },
+      { 'aria-labelledby': 'HEADING' },
+    ],
   ])('is modal and named by %s', (_name, html, options, want) => {
     page(html)
     hold($('#d'), options)
@@ -164,7 +169,12 @@ describe('a tap on a pop-up’s layer', () => {
     emits: ['cancel', 'card'],
     render() {
       return this.open
-        ? withDirectives(h('div', { id: 'layer', 'data-modal-layer': '', onClick: (e: Event) => e.target === e.currentTarget && this.$emit('cancel') }, [h('button', { id: 'card', onClick: () => this.$emit('card') }, '确定')]), [[vModal, { open: true }]])
+        ? withDirectives(
+            h('div', { id: 'layer', 'data-modal-layer': '', onClick: (e: Event) => e.target === e.currentTarget && this.$emit('cancel') }, [
+              h('button', { id: 'card', onClick: () => this.$emit('card') }, '确定'),
+            ]),
+            [[vModal, { open: true }]],
+          )
         : null
     },
   })

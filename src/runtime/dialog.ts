@@ -23,7 +23,8 @@ interface Held {
   returnTo: HTMLElement | null
 }
 
-const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"]), [contenteditable="true"]'
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"]), [contenteditable="true"]'
 const FIELDS = 'input:not([disabled]):not([type="hidden"]):not([type="checkbox"]):not([type="radio"]), textarea:not([disabled])'
 const HEADING = 'h1, h2, h3, h4, [role="heading"], .van-dialog__header'
 // a tap on the control kit's overlay still closes what may be closed, so it stays tappable,
@@ -269,7 +270,10 @@ const dialogOf = (el: HTMLElement): HTMLElement => (el.closest('[role="dialog"]'
 function sync(el: HTMLElement, value: ModalBinding): void {
   const release = releases.get(el)
   if (value.open && !release) {
-    releases.set(el, holdModalOnceDrawn(() => dialogOf(el), value))
+    releases.set(
+      el,
+      holdModalOnceDrawn(() => dialogOf(el), value),
+    )
   } else if (!value.open && release) {
     releases.delete(el)
     release()

@@ -35,7 +35,7 @@ describe.each([
     // more blocks than are read at once, so they come back out of order
     ['25 blocks, the last short', new Blob([small.subarray(0, 24_321)]), 1000, chunkDigestOf(small.subarray(0, 24_321), 1000)],
     ['a slice of a blob, in blocks of the chunk server', new Blob([large]).slice(3, 9 * MiB), CHUNK_DIGEST_BLOCK, chunkDigestOf(large.subarray(3, 9 * MiB))],
-  ])('readInBlocks of %s: the digest of the blocks\' digests in order, and the bytes as they were', async (_case, blob, blockSize, expected) => {
+  ])("readInBlocks of %s: the digest of the blocks' digests in order, and the bytes as they were", async (_case, blob, blockSize, expected) => {
     if (insecure) vi.stubGlobal('crypto', {})
     const read = await readInBlocks(blob, blockSize)
     expect(read.digest).toBe(expected)
@@ -73,4 +73,3 @@ it('readInBlocks fails with the first block that cannot be read, and takes up no
   await vi.waitFor(() => expect(finished).toBe(started.length - 1))
   expect(started.length).toBeLessThan(20)
 })
-

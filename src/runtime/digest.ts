@@ -18,7 +18,9 @@ let hashers: Promise<() => Promise<Hasher>> | null = null
 async function wasmHasher(): Promise<Hasher> {
   hashers ??= import('hash-wasm').then(({ createSHA256 }) => createSHA256)
   try {
-    return await (await hashers)()
+    return await (
+      await hashers
+    )()
   } catch (e) {
     hashers = null
     throw e

@@ -47,7 +47,10 @@ function createLazyLocation(): Location {
 export const runtime: Runtime = {
   storage: createLocalStorage(),
   http: createFetchTransport(),
-  ui: createVantUi((url) => system.openUrl(url), () => handedIn().theme.confirmColor),
+  ui: createVantUi(
+    (url) => system.openUrl(url),
+    () => handedIn().theme.confirmColor,
+  ),
   nav: createNav({ table: { resolve: (path) => handedIn().pages.resolve(path) }, missing: MissingPage, fallback: ENTRY_PAGE }),
   media: createBrowserMedia(),
   system,

@@ -133,7 +133,12 @@ describe('page host', () => {
     render: () => h('div', [h(ListInPage)]),
   })
   const pullTable: PageTable = {
-    resolve: (path) => (path === '/p/pull' ? { meta: { path, title: 'x', pullDown: true }, load: async () => Pulled } : path === '/p/none' ? { meta: { path, title: 'y', customBar: true }, load: async () => MissingPage } : undefined),
+    resolve: (path) =>
+      path === '/p/pull'
+        ? { meta: { path, title: 'x', pullDown: true }, load: async () => Pulled }
+        : path === '/p/none'
+          ? { meta: { path, title: 'y', customBar: true }, load: async () => MissingPage }
+          : undefined,
   }
 
   it('ends a pull-down when the page’s reload and its list’s have both ended', async () => {

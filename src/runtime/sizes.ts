@@ -10,9 +10,7 @@ export interface HeightWatch {
 
 export function watchHeights(onChange: (changes: Array<[el: Element, height: number]>) => void): HeightWatch {
   if (typeof ResizeObserver === 'undefined') return { observe() {}, unobserve() {}, stop() {} }
-  const observer = new ResizeObserver((entries) =>
-    onChange(entries.map((e) => [e.target, e.borderBoxSize?.[0]?.blockSize ?? e.target.getBoundingClientRect().height])),
-  )
+  const observer = new ResizeObserver((entries) => onChange(entries.map((e) => [e.target, e.borderBoxSize?.[0]?.blockSize ?? e.target.getBoundingClientRect().height])))
   return {
     observe: (el) => observer.observe(el),
     unobserve: (el) => observer.unobserve(el),

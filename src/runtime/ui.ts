@@ -190,7 +190,14 @@ export function createVantUi(openUrl: (url: string) => void, confirmColor: () =>
   let loadingShown = false
   const show = (o: ToastOptions) => {
     loadingShown = false
-    showToast({ message: o.title, type: toastType[o.icon ?? 'none'], duration: o.duration ?? DEFAULT_TOAST_DURATION, forbidClick: o.mask ?? false, wordBreak: 'break-word', position: o.position ?? 'middle' })
+    showToast({
+      message: o.title,
+      type: toastType[o.icon ?? 'none'],
+      duration: o.duration ?? DEFAULT_TOAST_DURATION,
+      forbidClick: o.mask ?? false,
+      wordBreak: 'break-word',
+      position: o.position ?? 'middle',
+    })
     toastsAsStatus()
   }
   return {
@@ -251,9 +258,7 @@ export function createVantUi(openUrl: (url: string) => void, confirmColor: () =>
       const message = `发现新版本 V${offer.version}\n\n${offer.updateContent ?? ''}`
       // the offer's own main colour (the light accent) is too pale for text: the button reads in the deep one
       const options = { title: '版本更新', message, confirmButtonText: '立即更新', confirmButtonColor: confirmColor(), messageAlign: 'left' as const }
-      const accepted = offer.force
-        ? await heldDialog('showDialog', options)
-        : await heldDialog('showConfirmDialog', { ...options, cancelButtonText: '以后再说', showCancelButton: true })
+      const accepted = offer.force ? await heldDialog('showDialog', options) : await heldDialog('showConfirmDialog', { ...options, cancelButtonText: '以后再说', showCancelButton: true })
       if (accepted) openUrl(offer.downUrl)
       return accepted
     },

@@ -149,7 +149,7 @@ describe('ending a session', () => {
     expect(fakeRuntime.requests).toEqual([])
   })
 
-  it('an organisation switch keeps only the account\'s relations', () => {
+  it("an organisation switch keeps only the account's relations", () => {
     fillUserState()
     fakeRuntime.storage.set('userOrgRelations', [{ id: 'R1', orgName: '甲' }])
     beginSession('switched', { keepOrgRelations: true })

@@ -39,7 +39,12 @@ const topPath = () => runtime.nav.top()?.path
 
 describe('navigation guard', () => {
   it('the route table marks exactly those pages as open', () => {
-    expect(routeTable.filter((r) => r.open).map((r) => r.path).sort()).toEqual([...OPEN_PAGES].sort())
+    expect(
+      routeTable
+        .filter((r) => r.open)
+        .map((r) => r.path)
+        .sort(),
+    ).toEqual([...OPEN_PAGES].sort())
   })
 
   it.each(OPEN_PAGES.map((p) => [p]))('lets a visitor open %s', async (path) => {

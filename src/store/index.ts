@@ -61,7 +61,7 @@ const persist: Plugin<RootState> = (store) => {
   restore(store)
   store.subscribe((mutation, state) => {
     const slash = mutation.type.indexOf('/')
-    if ((slash > 0 && persisted.has(mutation.type.slice(0, slash)))) save(state)
+    if (slash > 0 && persisted.has(mutation.type.slice(0, slash))) save(state)
   })
 }
 

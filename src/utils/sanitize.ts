@@ -15,7 +15,11 @@ const BLOCKS = new Set(['P', 'DIV', 'BR', 'LI', 'UL', 'OL', 'H1', 'H2', 'H3', 'H
 /** The plain text of server HTML, for a summary line: entities decoded, blocks kept apart by a space. */
 export function htmlToText(html: unknown): string {
   if (typeof html !== 'string' || !html) return ''
-  if (!DOMPurify.isSupported) return html.replace(/<[^>]*>/g, ' ').replace(/\s+/g, ' ').trim()
+  if (!DOMPurify.isSupported)
+    return html
+      .replace(/<[^>]*>/g, ' ')
+      .replace(/\s+/g, ' ')
+      .trim()
   const doc = new DOMParser().parseFromString(sanitizeHtml(html), 'text/html')
   const parts: string[] = []
   const walk = (node: Node) => {
@@ -28,5 +32,8 @@ export function htmlToText(html: unknown): string {
     }
   }
   walk(doc.body)
-  return parts.join('').replace(/[\s\u00a0]+/g, ' ').trim()
+  return parts
+    .join('')
+    .replace(/[\s\u00a0]+/g, ' ')
+    .trim()
 }

@@ -32,10 +32,43 @@ afterEach(() => {
 
 describe('long press', () => {
   it.each([
-    ['held still for the whole time', [['touchstart', 0], ['wait', LONG_PRESS_MS], ['touchend', 0]], 1],
-    ['lifted a moment too soon', [['touchstart', 0], ['wait', LONG_PRESS_MS - 1], ['touchend', 0], ['wait', 100]], 0],
-    ['moved away while held (scrolling)', [['touchstart', 0], ['touchmove', 30], ['wait', LONG_PRESS_MS]], 0],
-    ['trembling a little', [['touchstart', 0], ['touchmove', 5], ['wait', LONG_PRESS_MS]], 1],
+    [
+      'held still for the whole time',
+      [
+        ['touchstart', 0],
+        ['wait', LONG_PRESS_MS],
+        ['touchend', 0],
+      ],
+      1,
+    ],
+    [
+      'lifted a moment too soon',
+      [
+        ['touchstart', 0],
+        ['wait', LONG_PRESS_MS - 1],
+        ['touchend', 0],
+        ['wait', 100],
+      ],
+      0,
+    ],
+    [
+      'moved away while held (scrolling)',
+      [
+        ['touchstart', 0],
+        ['touchmove', 30],
+        ['wait', LONG_PRESS_MS],
+      ],
+      0,
+    ],
+    [
+      'trembling a little',
+      [
+        ['touchstart', 0],
+        ['touchmove', 5],
+        ['wait', LONG_PRESS_MS],
+      ],
+      1,
+    ],
   ] as const)('a finger %s', (_name, steps, times) => {
     const el = onPage(Host).element
     for (const [what, n] of steps) {
@@ -105,7 +138,10 @@ describe('long press', () => {
   it('a list marked once: each part matching `within` is pressed on its own and handed over; a press elsewhere in the list is none', () => {
     const parts: string[] = []
     const mark = { within: '.part', handler: (_e: Event, part: HTMLElement) => void parts.push(part.textContent!) }
-    const List = defineComponent({ render: () => withDirectives(h('ul', [h('li', [h('p', { class: 'part' }, [h('b', '一')]), h('span', { class: 'other' }, '旁')]), h('li', [h('p', { class: 'part' }, '二')])]), [[vLongPress, mark]]) })
+    const List = defineComponent({
+      render: () =>
+        withDirectives(h('ul', [h('li', [h('p', { class: 'part' }, [h('b', '一')]), h('span', { class: 'other' }, '旁')]), h('li', [h('p', { class: 'part' }, '二')])]), [[vLongPress, mark]]),
+    })
     const w = onPage(List)
     w.find('b').element.dispatchEvent(touch('touchstart'))
     vi.advanceTimersByTime(LONG_PRESS_MS)

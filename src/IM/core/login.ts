@@ -27,7 +27,9 @@ async function loadMessagingData(): Promise<void> {
     await imStore().dispatch(step)
     if (!live()) return
   }
-  imStore().dispatch('fetchJoinedGroupList', { isInit: true }).catch(() => {})
+  imStore()
+    .dispatch('fetchJoinedGroupList', { isInit: true })
+    .catch(() => {})
   imStore().commit('INIT_RECEIVE_INVITE_LIST')
   // the tab bar's badge counts the conversations' unread messages before the message tab opens
   await Promise.all([imStore().dispatch('fetchPinConversationList'), imStore().dispatch('fetchConversationList')])

@@ -33,6 +33,8 @@ export const RECOED_DESC: Record<number, string> = {
   [RECORD_STATUS.SWIPE]: '松开手取消',
 }
 
+// rows of sixteen: easier to read than one per line
+// prettier-ignore
 export const emoji: string[] = [
   '😀', '😁', '😂', '🤣', '😃', '😄', '😅', '😆', '😉', '😊', '😋', '😎', '😍', '😘', '🥰', '😗',
   '🙂', '🤗', '🤩', '🤔', '🤨', '😐', '😑', '😶', '🙄', '😏', '😣', '😥', '😮', '🤐', '😯', '😪',

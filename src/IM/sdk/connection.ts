@@ -298,10 +298,13 @@ export class ImConnection {
       this.report.reconnecting()
     }
     if (this.reconnectTimer) clearTimeout(this.reconnectTimer)
-    this.reconnectTimer = setTimeout(() => {
-      this.reconnectTimer = null
-      this.tryAgain()
-    }, backoffDelay(this.options.backoff, this.attempt))
+    this.reconnectTimer = setTimeout(
+      () => {
+        this.reconnectTimer = null
+        this.tryAgain()
+      },
+      backoffDelay(this.options.backoff, this.attempt),
+    )
   }
 
   private tryAgain(): void {

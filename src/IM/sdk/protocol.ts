@@ -203,7 +203,10 @@ export interface ImOps {
   deleteConversation: { args: { channel: string; chatType: string; deleteRoam: boolean }; answer: Answer }
 
   send: { args: { message: MsgBody }; answer: { message: MsgBody } }
-  getHistoryMessages: { args: { targetId: string; pageSize: number; cursor: string | number; chatType: string; searchDirection: 'up' | 'down' }; answer: { messages: MsgBody[]; cursor: string; isLast: boolean } }
+  getHistoryMessages: {
+    args: { targetId: string; pageSize: number; cursor: string | number; chatType: string; searchDirection: 'up' | 'down' }
+    answer: { messages: MsgBody[]; cursor: string; isLast: boolean }
+  }
   modifyMessage: { args: { messageId: string; modifiedMessage: MsgBody }; answer: { message: MsgBody } }
   reportMessage: { args: { reportType: string; reportReason: string; messageId: string }; answer: Answer }
   recallMessage: { args: { mid: string; to: string; chatType: string }; answer: Answer }
@@ -220,7 +223,10 @@ export interface ImOps {
   setGroupMemberAttributes: { args: { groupId: string; userId: string; memberAttributes: Record<string, string> }; answer: Answer }
   changeGroupOwner: { args: { groupId: string; newOwner: string }; answer: Data<{ newowner: string }> }
   removeGroupMembers: { args: { groupId: string; users: string[] }; answer: Data<Array<{ user: string; result: boolean }>> }
-  createGroup: { args: { data: { groupname: string; desc?: string; members?: string[]; public?: boolean; approval?: boolean; allowinvites?: boolean; maxusers?: number } }; answer: Data<{ groupid: string }> }
+  createGroup: {
+    args: { data: { groupname: string; desc?: string; members?: string[]; public?: boolean; approval?: boolean; allowinvites?: boolean; maxusers?: number } }
+    answer: Data<{ groupid: string }>
+  }
   listGroupMembers: { args: { groupId: string; pageNum: number; pageSize: number }; answer: Data<Array<{ owner?: string; member?: string }>> }
   inviteUsersToGroup: { args: { groupId: string; users: string[] }; answer: Data<Array<{ user: string; result: boolean }>> }
   joinGroup: { args: { groupId: string; message: string }; answer: Data<{ result: boolean }> }

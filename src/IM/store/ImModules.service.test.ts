@@ -73,7 +73,11 @@ describe('conversation store', () => {
     return Array.from({ length: n }, (_, i) => {
       const id = `${pinned ? 'p' : 'g'}${i}`
       const item = svc().state.conversation(me, id, 'groupChat')
-      Object.assign(item, { isPinned: pinned, pinnedTime: pinned ? 1000 - i : 0, lastMessage: { id: `m${id}`, type: 'txt', chatType: 'groupChat', from: peer.user, to: id, msg: `第${i}条`, time: 10_000 - i } })
+      Object.assign(item, {
+        isPinned: pinned,
+        pinnedTime: pinned ? 1000 - i : 0,
+        lastMessage: { id: `m${id}`, type: 'txt', chatType: 'groupChat', from: peer.user, to: id, msg: `第${i}条`, time: 10_000 - i },
+      })
       return id
     })
   }
@@ -285,7 +289,11 @@ describe('group store', () => {
     const mine = [...svc().state.groups.values()].filter((g) => g.members.has(me)).map((g) => g.id)
     expect(mine.length).toBeGreaterThanOrEqual(45)
     const answer = await store.dispatch('fetchJoinedGroupList', { isInit: true })
-    expect(groups().map((g: { groupId: string }) => g.groupId).sort()).toEqual([...mine].sort())
+    expect(
+      groups()
+        .map((g: { groupId: string }) => g.groupId)
+        .sort(),
+    ).toEqual([...mine].sort())
     expect(groups().map((g: { groupId: string }) => g.groupId)).toEqual(expect.arrayContaining(ids))
     expect(store.getters.joinedGroupTotal).toBe(mine.length)
     expect(answer.entities).toHaveLength(mine.length)

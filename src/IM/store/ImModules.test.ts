@@ -26,8 +26,7 @@ const item = (conversationId: string, time: number, extra: Partial<ConversationI
 /** Listens on the app's bus for one event name while `fn` runs; a delete also notes the list then. */
 function heard(name: string, fn: () => void): unknown[] {
   const got: unknown[] = []
-  const on = (p: unknown) =>
-    got.push(name === EVENT_BUS_NAME.IM_MESSAGE_COLLECTION_DELETE ? { ...(p as object), list: store.state.MessageStore.messageCollection.peer.map((m: MsgBody) => m.id) } : p)
+  const on = (p: unknown) => got.push(name === EVENT_BUS_NAME.IM_MESSAGE_COLLECTION_DELETE ? { ...(p as object), list: store.state.MessageStore.messageCollection.peer.map((m: MsgBody) => m.id) } : p)
   runtime.bus.on(name, on)
   try {
     fn()
@@ -39,9 +38,33 @@ function heard(name: string, fn: () => void): unknown[] {
 
 describe('contacts store', () => {
   it.each([
-    ['a newer entry replaces the old one at its own place', [{ userId: 'A', remark: 'a' }, { userId: 'B', remark: 'b' }], [{ userId: 'B', remark: 'b2' }, { userId: 'C' }], ['A:a', 'B:b2', 'C:undefined']],
-    ['a single entry moves an existing friend to the end', [{ userId: 'A', remark: 'a' }, { userId: 'B', remark: 'b' }], { userId: 'A', remark: null }, ['B:b', 'A:null']],
-    ['duplicates within one list collapse to the last', [], [{ userId: 'A', remark: '1' }, { userId: 'A', remark: '2' }], ['A:2']],
+    [
+      'a newer entry replaces the old one at its own place',
+      [
+        { userId: 'A', remark: 'a' },
+        { userId: 'B', remark: 'b' },
+      ],
+      [{ userId: 'B', remark: 'b2' }, { userId: 'C' }],
+      ['A:a', 'B:b2', 'C:undefined'],
+    ],
+    [
+      'a single entry moves an existing friend to the end',
+      [
+        { userId: 'A', remark: 'a' },
+        { userId: 'B', remark: 'b' },
+      ],
+      { userId: 'A', remark: null },
+      ['B:b', 'A:null'],
+    ],
+    [
+      'duplicates within one list collapse to the last',
+      [],
+      [
+        { userId: 'A', remark: '1' },
+        { userId: 'A', remark: '2' },
+      ],
+      ['A:2'],
+    ],
   ])('%s', (_what, before, given, after) => {
     store.commit('SET_FROEND_LIST', before)
     store.commit('SET_FROEND_LIST', given)
@@ -55,10 +78,16 @@ describe('contacts store', () => {
   })
 
   it('a remark is set on that friend only; an unknown id changes nothing', () => {
-    store.commit('SET_FROEND_LIST', [{ userId: 'A', remark: null }, { userId: 'B', remark: 'b' }])
+    store.commit('SET_FROEND_LIST', [
+      { userId: 'A', remark: null },
+      { userId: 'B', remark: 'b' },
+    ])
     store.commit('UPDATE_FRIEND_USER_REMARK', { contactId: 'A', remark: '甲方 & 乙方' })
     store.commit('UPDATE_FRIEND_USER_REMARK', { contactId: 'Z', remark: 'x' })
-    expect(friends()).toEqual([{ userId: 'A', remark: '甲方 & 乙方' }, { userId: 'B', remark: 'b' }])
+    expect(friends()).toEqual([
+      { userId: 'A', remark: '甲方 & 乙方' },
+      { userId: 'B', remark: 'b' },
+    ])
   })
 
   it('a presence event of the user goes apart; deleting a friend drops the friend’s presence', () => {

@@ -70,9 +70,7 @@ export const ContactsStore: Module<ContactsStoreState, unknown> = {
       return loaded('fetching the contacts', async () => commit('SET_FROEND_LIST', await emContacts().fetchContactsListFromServer()))
     },
     fetchFriendUserInfoCollection({ commit, state }) {
-      return loaded('fetching the contacts’ profiles', async () =>
-        commit('SET_FRIEND_USER_INFO_COLLECTION', await emUserInfos().fetchOtherInfoFromServer(state.friendList.map((f) => f.userId))),
-      )
+      return loaded('fetching the contacts’ profiles', async () => commit('SET_FRIEND_USER_INFO_COLLECTION', await emUserInfos().fetchOtherInfoFromServer(state.friendList.map((f) => f.userId))))
     },
     fetchFriendUserInfo({ commit }, userId: string) {
       return loaded('fetching a profile', async () => commit('SET_FRIEND_USER_INFO_COLLECTION', await emUserInfos().fetchOtherInfoFromServer([userId])))
@@ -81,9 +79,7 @@ export const ContactsStore: Module<ContactsStoreState, unknown> = {
       return loaded('fetching the blocklist', async () => commit('SET_BLOCK_USER_LIST', await emContacts().getBlocklistFromServer()))
     },
     subscribePresenceStatus({ commit, state }) {
-      return loaded('subscribing to presence', async () =>
-        commit('SET_FRIENDSTATUS_STATUS_INFO', await emPresence().subscribePresence(state.friendList.map((f) => f.userId))),
-      )
+      return loaded('subscribing to presence', async () => commit('SET_FRIENDSTATUS_STATUS_INFO', await emPresence().subscribePresence(state.friendList.map((f) => f.userId))))
     },
     unsubscribePresenceStatus(_ctx, userId: string) {
       return loaded('ending a presence subscription', () => emPresence().unsubscribePresence(userId))

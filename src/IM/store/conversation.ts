@@ -294,8 +294,7 @@ export const ConversationStore: Module<ConversationStoreState, unknown> = {
       void state.countRevision
       const silent = toRaw(state.silentConversationMap)
       let sum = 0
-      for (const list of [state.conversationList, state.pinConversationList])
-        for (const c of toRaw(list)) if (c.unReadCount > 0 && silent[c.conversationId]?.type !== SILENT_NONE) sum += c.unReadCount
+      for (const list of [state.conversationList, state.pinConversationList]) for (const c of toRaw(list)) if (c.unReadCount > 0 && silent[c.conversationId]?.type !== SILENT_NONE) sum += c.unReadCount
       return sum
     },
     silentConversationMap: (state) => state.silentConversationMap,

@@ -12,7 +12,14 @@ import ExamPage from './exam/exam.vue'
 import AnswerPage from './answer/answer.vue'
 import CertificationPage from './certification/certification.vue'
 
-const TREE = [1, 2, 3, 4, 5].map((k) => ({ id: k, name: `类${k}`, children: [{ id: k * 10 + 1, name: `子${k}1` }, { id: k * 10 + 2, name: `子${k}2` }] }))
+const TREE = [1, 2, 3, 4, 5].map((k) => ({
+  id: k,
+  name: `类${k}`,
+  children: [
+    { id: k * 10 + 1, name: `子${k}1` },
+    { id: k * 10 + 2, name: `子${k}2` },
+  ],
+}))
 const QUOTE = { creditDeposit: '300.00', accountBalance: '800.00', certificationSkill: { 视频: [{ name: '短视频剪辑' }], 图片: [{ name: '海报设计' }] } }
 
 const button = (w: VueWrapper, name: string) => w.findAll('button').find((b) => b.text() === name)
@@ -35,7 +42,11 @@ describe('skill page', () => {
     await expect.poll(() => (w.vm as unknown as { loading: boolean }).loading).toBe(false)
     await nextTick()
   }
-  const check = (w: VueWrapper, label: string) => w.findAll('.van-checkbox').find((c) => c.text() === label)!.trigger('click')
+  const check = (w: VueWrapper, label: string) =>
+    w
+      .findAll('.van-checkbox')
+      .find((c) => c.text() === label)!
+      .trigger('click')
 
   it('offers the first four task kinds as groups', async () => {
     const w = await openSkills()
@@ -108,7 +119,10 @@ describe('exam page', () => {
     return w
   }
   const choose = async (w: VueWrapper, sn: string) => {
-    await w.findAll('.exam__option').find((o) => o.text().startsWith(`${sn}.`))!.trigger('click')
+    await w
+      .findAll('.exam__option')
+      .find((o) => o.text().startsWith(`${sn}.`))!
+      .trigger('click')
   }
   const shown = (w: VueWrapper) => ({
     title: w.find('legend').exists() ? w.find('legend').text() : '',
@@ -156,8 +170,14 @@ describe('exam page', () => {
     expect(requestsTo('correctMocksPaper')[0].data).toEqual({
       id: 'X3',
       name: '会员等级考试（高手设计师）',
-      singleChoiceList: [{ id: 'S1', candidateSnList: ['A'] }, { id: 'S2', candidateSnList: ['B'] }],
-      multipleChoiceList: [{ id: 'M1', candidateSnList: ['C', 'A'] }, { id: 'M2', candidateSnList: ['B'] }],
+      singleChoiceList: [
+        { id: 'S1', candidateSnList: ['A'] },
+        { id: 'S2', candidateSnList: ['B'] },
+      ],
+      multipleChoiceList: [
+        { id: 'M1', candidateSnList: ['C', 'A'] },
+        { id: 'M2', candidateSnList: ['B'] },
+      ],
     })
   })
 
@@ -246,7 +266,10 @@ describe('exam page', () => {
 describe('answer page', () => {
   const review = (wrong: boolean) => ({
     title: wrong ? '错题' : '对题',
-    choiceList: [{ sn: 'A', content: '甲', isSelected: 1 }, { sn: 'B', content: '乙', isSelected: 0 }],
+    choiceList: [
+      { sn: 'A', content: '甲', isSelected: 1 },
+      { sn: 'B', content: '乙', isSelected: 0 },
+    ],
     ...(wrong ? { answerList: [{ sn: 'B', content: '乙' }] } : {}),
   })
   const openAnswers = (result: Record<string, unknown> | null) => {
@@ -297,7 +320,13 @@ describe('certification page', () => {
     serve({ 'certification/skill': () => envelope(200, fresh), 'certification/check': check, getLoginUser: () => envelope(200, { id: 'U1', designerLevel: 3 }) })
     return openPage(CertificationPage)
   }
-  const row = (w: VueWrapper, label: string) => w.findAll('.elite-cert__row').find((r) => r.find('dt').text() === label)!.find('dd').text().replace(/\s/g, '')
+  const row = (w: VueWrapper, label: string) =>
+    w
+      .findAll('.elite-cert__row')
+      .find((r) => r.find('dt').text() === label)!
+      .find('dd')
+      .text()
+      .replace(/\s/g, '')
 
   it('shows the level, the skills, the server’s score and the amounts', async () => {
     const w = openSummary('0.00')

@@ -86,11 +86,15 @@ describe('growth tasks', () => {
     store.commit('global/setUserInfo', USER)
     return mount(Task, { global: { plugins: [store] }, attachTo: document.body })
   }
-  const tap = (w: ReturnType<typeof mountTask>, name: string) => w.findAll('button').find((b) => b.text() === name)!.trigger('click')
+  const tap = (w: ReturnType<typeof mountTask>, name: string) =>
+    w
+      .findAll('button')
+      .find((b) => b.text() === name)!
+      .trigger('click')
   const calendarShown = (w: ReturnType<typeof mountTask>) => vi.waitFor(() => expect((w.vm as unknown as { calendarShow: boolean }).calendarShow).toBe(true))
 
   it('opens the calendar with the check-ins, checks in for today and refreshes the user', async () => {
-    serve({ 'check/record': () => envelope(200, [{ checkTime: '2026-12-31 09:00:00' }]), 'getLoginUser': () => envelope(200, { ...USER, exp: 321 }) })
+    serve({ 'check/record': () => envelope(200, [{ checkTime: '2026-12-31 09:00:00' }]), getLoginUser: () => envelope(200, { ...USER, exp: 321 }) })
     const w = mountTask()
     await tap(w, '去签到')
     await calendarShown(w)
@@ -113,7 +117,12 @@ describe('growth tasks', () => {
     await nextTick()
     const days = () => w.findAll('.check-in-calendar__day')
     expect(days().filter((d) => d.text().includes('已签到'))).toHaveLength(0)
-    expect(days().filter((d) => d.attributes('disabled') === undefined).at(-1)!.attributes('aria-pressed')).toBe('true')
+    expect(
+      days()
+        .filter((d) => d.attributes('disabled') === undefined)
+        .at(-1)!
+        .attributes('aria-pressed'),
+    ).toBe('true')
     await days()[0].trigger('click')
     expect(days()[0].attributes('aria-pressed')).toBe('true')
     await tap(w, '今日签到')
@@ -122,12 +131,18 @@ describe('growth tasks', () => {
 
     serve({ 'check/record': () => envelope(200, [{ checkTime: on(now.getFullYear()) }]) })
     await tap(w, '去签到')
-    await vi.waitFor(() => expect(days().filter((d) => d.text().includes('已签到')).map((d) => d.attributes('aria-pressed'))).toEqual(['true']))
+    await vi.waitFor(() =>
+      expect(
+        days()
+          .filter((d) => d.text().includes('已签到'))
+          .map((d) => d.attributes('aria-pressed')),
+      ).toEqual(['true']),
+    )
   })
 
   it('checks in once for a burst of taps on 今日签到, and takes a tap again once that check-in has ended', async () => {
     const check = later()
-    serve({ 'daily/check': check.route, 'getLoginUser': () => envelope(200, { ...USER, exp: 321 }) })
+    serve({ 'daily/check': check.route, getLoginUser: () => envelope(200, { ...USER, exp: 321 }) })
     const w = mountTask()
     await tap(w, '去签到')
     await calendarShown(w)
@@ -212,10 +227,17 @@ describe('growth records', () => {
 
   async function openRecords(total = 25) {
     serve({
-      'biz/enum/VipExpDetailTypeEnum': () => envelope(200, [{ code: 'SIGN', message: '每日签到' }, { code: 'ORDER', message: '完成订单' }]),
+      'biz/enum/VipExpDetailTypeEnum': () =>
+        envelope(200, [
+          { code: 'SIGN', message: '每日签到' },
+          { code: 'ORDER', message: '完成订单' },
+        ]),
       'exp/detail': (req) => {
         const { current } = req.data as { current: number }
-        return pageOf([1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map((k) => record((current - 1) * 10 + k)).filter((r) => Number(r.id.slice(1)) <= total), total)
+        return pageOf(
+          [1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map((k) => record((current - 1) * 10 + k)).filter((r) => Number(r.id.slice(1)) <= total),
+          total,
+        )
       },
     })
     const mounted = mountInPage(ExpCard, { attachTo: document.body })

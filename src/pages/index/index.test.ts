@@ -65,7 +65,10 @@ describe('index page', () => {
     await vi.waitFor(() => expect(w.find('.tab-order').exists()).toBe(true))
     const tabs = w.findAll('.tab-bar__item')
     await tabs.find((t) => t.text() === '首页')!.trigger('click')
-    await w.findAll('.tab-bar__item').find((t) => t.text() === '订单')!.trigger('click')
+    await w
+      .findAll('.tab-bar__item')
+      .find((t) => t.text() === '订单')!
+      .trigger('click')
     expect(calls.filter((c) => c.includes('created'))).toEqual(['order:created:{"orderStatus":"WAIT_CHECK"}', 'home:created:{}', 'order:created:{"orderStatus":""}'])
   })
 
@@ -76,11 +79,14 @@ describe('index page', () => {
     await vi.waitFor(() => expect(calls.at(-1)).toBe('order:created:{"orderStatus":"REVOKED_ING"}'))
   })
 
-  it.each(['home', 'order', 'my'])('the page\'s pull-down and reach-bottom reach the %s tab while it is shown, and no tab it left', async (tab) => {
+  it.each(['home', 'order', 'my'])("the page's pull-down and reach-bottom reach the %s tab while it is shown, and no tab it left", async (tab) => {
     const page = openInPage({ PageCur: tab === 'home' ? 'my' : 'home' })
     const other = tab === 'home' ? 'my' : 'home'
     await vi.waitFor(() => expect(page.wrapper.find(`.tab-${other}`).exists()).toBe(true))
-    await page.wrapper.findAll('.tab-bar__item').find((t) => t.text() === { home: '首页', order: '订单', my: '我的' }[tab])!.trigger('click')
+    await page.wrapper
+      .findAll('.tab-bar__item')
+      .find((t) => t.text() === { home: '首页', order: '订单', my: '我的' }[tab])!
+      .trigger('click')
     await vi.waitFor(() => expect(page.wrapper.find(`.tab-${tab}`).exists()).toBe(true))
     await page.pullDown()
     await page.reachBottom()
@@ -123,7 +129,7 @@ describe('index page', () => {
 
 describe('index page for a visitor', () => {
   it.each<[string, (w: ReturnType<typeof open>) => unknown, Record<string, string>, string]>([
-    ['the tab bar\'s 订单', (w) => orderButton(w).trigger('click'), {}, 'home'],
+    ["the tab bar's 订单", (w) => orderButton(w).trigger('click'), {}, 'home'],
     ["the my tab's order entries", (w) => w.findComponent({ name: 'my' }).vm.$emit('updatePage', { PageCur: 'order', orderStatus: 'REVOKED_ING' }), { PageCur: 'my' }, 'my'],
     ['an address on the order tab', () => {}, { PageCur: 'order', orderStatus: 'WAIT_CHECK' }, 'home'],
   ])('%s: "请登录" and the login page, and no order tab', async (_way, go, query, stays) => {

@@ -17,7 +17,17 @@ import HintModal from './components/hintModal.vue'
 // the pages these tests open, loaded before any test: one still loading would land in the next test
 beforeAll(() => loadPages(ROUTES.liveSlicesList, ROUTES.liveSlicesDetail, ROUTES.liveSlicesAuthorization))
 
-const presenter = (id: string, extra: Partial<LivePresenter> = {}): LivePresenter => ({ id, nickname: `达人${id}`, platformStr: '抖音', divideInto: '60%', gmv: '100万', liveBroadcastNum: 3, productNum: 9, intro: '美妆', ...extra })
+const presenter = (id: string, extra: Partial<LivePresenter> = {}): LivePresenter => ({
+  id,
+  nickname: `达人${id}`,
+  platformStr: '抖音',
+  divideInto: '60%',
+  gmv: '100万',
+  liveBroadcastNum: 3,
+  productNum: 9,
+  intro: '美妆',
+  ...extra,
+})
 const presenters = (prefix: string, from: number, n: number) => Array.from({ length: n }, (_v, i) => presenter(`${prefix}${from + i}`))
 
 afterEach(() => {
@@ -157,7 +167,10 @@ describe('presenter details', () => {
     await recordsShown(w)
     expect(requestsTo('/live/slice/presenter/')[0].url).toMatch(/\/live\/slice\/presenter\/P%2F9\/detail$/)
     expect(w.findAll('.slice-detail__text').map((p) => p.text())).toEqual(['要求一', '须知一'])
-    await w.findAll('button').find((b) => b.text() === '申请切片授权')!.trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '申请切片授权')!
+      .trigger('click')
     expect(fakeRuntime.navigations).toEqual([{ kind: 'push', url: '/pages/liveStreamingSlices/authorizationForm/authorizationForm?id=P%2F9' }])
   })
 

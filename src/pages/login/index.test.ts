@@ -65,9 +65,7 @@ describe('login page checks', () => {
     await fill(w, { 请输入手机号: '13800000001', ...values })
     await tapLogin(w)
     await expect.poll(() => consented(w)).toBe(true)
-    expect(fakeRuntime.modals).toEqual([
-      { title: '服务协议与隐私政策', content: '为了更好地保障您的合法权益，请您阅读并同意以下协议《Corvane服务协议》《隐私政策》', confirmText: '同意', ...look },
-    ])
+    expect(fakeRuntime.modals).toEqual([{ title: '服务协议与隐私政策', content: '为了更好地保障您的合法权益，请您阅读并同意以下协议《Corvane服务协议》《隐私政策》', confirmText: '同意', ...look }])
     expect(fakeRuntime.requests).toHaveLength(0)
   })
 
@@ -102,7 +100,10 @@ describe('login page checks', () => {
     ['《隐私政策》', '/pages/my/privacy_policy'],
   ])('%s opens the agreement and leaves the consent mark as it was', async (label, url) => {
     const w = mountLogin()
-    await w.findAll('.consent-row__doc').find((d) => d.text() === label)!.trigger('click')
+    await w
+      .findAll('.consent-row__doc')
+      .find((d) => d.text() === label)!
+      .trigger('click')
     expect(fakeRuntime.navigations).toEqual([{ kind: 'push', url }])
     expect(consented(w)).toBe(false)
     await w.find('.consent-row__input').setValue(true)

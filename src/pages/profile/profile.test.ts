@@ -65,7 +65,10 @@ describe('public profile page', () => {
     profile.up()
     await tapReload(w)
     await vi.waitFor(() => expect(w.find('.profile__name').text()).toBe('阿杰设计'))
-    expect(requestsTo('info/main').map((r) => r.data)).toEqual([{ type: 1, userId: 'U2' }, { type: 1, userId: 'U2' }])
+    expect(requestsTo('info/main').map((r) => r.data)).toEqual([
+      { type: 1, userId: 'U2' },
+      { type: 1, userId: 'U2' },
+    ])
   })
 
   it('an answer for a tab left behind does not overwrite the list', async () => {

@@ -73,7 +73,10 @@ describe('registration, step 1', () => {
       ['LABEL', box.attributes('id')],
       ['LABEL', box.attributes('id')],
     ])
-    const name = box.attributes('aria-labelledby')!.split(' ').map((id) => w.find(`[id="${id}"]`).text())
+    const name = box
+      .attributes('aria-labelledby')!
+      .split(' ')
+      .map((id) => w.find(`[id="${id}"]`).text())
     expect(name.join('')).toBe('我已阅读并同意《用户协议》和《隐私政策》')
     await box.setValue(true)
     expect(consented(w)).toBe(true)

@@ -25,7 +25,11 @@ async function fillInfo(w: VueWrapper, values: Partial<Record<'nickname' | 'phon
   const placeholders = { nickname: '请输入账号昵称', phone: '请输入联系手机', wechat: '请输入微信号' }
   for (const [k, v] of Object.entries(values)) await field(w, placeholders[k as keyof typeof placeholders]).setValue(v)
 }
-const tapNext = (w: VueWrapper) => w.findAll('button').find((b) => b.text() === '下一步')!.trigger('click')
+const tapNext = (w: VueWrapper) =>
+  w
+    .findAll('button')
+    .find((b) => b.text() === '下一步')!
+    .trigger('click')
 
 describe('identity page', () => {
   it.each([
@@ -33,7 +37,10 @@ describe('identity page', () => {
     ['我是客户', 'SEND'],
   ])('"%s" sets the identity %s and opens the information page', async (title, identity) => {
     const w = mount(RolePage, plugins())
-    await w.findAll('.role__card').find((c) => c.text().includes(title))!.trigger('click')
+    await w
+      .findAll('.role__card')
+      .find((c) => c.text().includes(title))!
+      .trigger('click')
     expect(record().identity).toBe(identity)
     expect(fakeRuntime.navigations).toEqual([{ kind: 'push', url: '/pages/role/info' }])
   })
@@ -70,7 +77,10 @@ describe('information page checks', () => {
 
   it.each([
     [{ nickname: '小林，剪辑！', phone: '13912345678', wechat: 'w' }, {}],
-    [{ nickname: ' 小林 ', phone: '13912345678', wechat: ' lin_w ' }, { nickname: '小林', wechat: 'lin_w' }],
+    [
+      { nickname: ' 小林 ', phone: '13912345678', wechat: ' lin_w ' },
+      { nickname: '小林', wechat: 'lin_w' },
+    ],
     [{ nickname: 'Lin2027', phone: ' 13912345678 ', wechat: 'w' }, {}],
   ])('accepts %j; the three are sent without their blanks', async (values, trimmed) => {
     const w = mount(InfoPage, plugins())
@@ -84,7 +94,10 @@ describe('information page checks', () => {
   it('swaps the avatar with the gender', async () => {
     const w = mount(InfoPage, plugins())
     expect(w.find('.info__avatar').attributes('src')).toBe('/static/index/man.png')
-    await w.findAll('.van-radio').find((r) => r.text() === '女')!.trigger('click')
+    await w
+      .findAll('.van-radio')
+      .find((r) => r.text() === '女')!
+      .trigger('click')
     expect(w.find('.info__avatar').attributes('src')).toBe('/static/index/girl.png')
   })
 
@@ -116,7 +129,10 @@ describe('onboarding against the stand-in', () => {
     const first = await newAccountToken()
     store.commit('loginInfo/selectIdentity', 'SEND')
     const w = mount(InfoPage, plugins())
-    await w.findAll('.van-radio').find((r) => r.text() === '女')!.trigger('click')
+    await w
+      .findAll('.van-radio')
+      .find((r) => r.text() === '女')!
+      .trigger('click')
     await fillInfo(w, { nickname: '星光', phone: '13912345678', wechat: 'xg' })
     await tapNext(w)
     await vi.waitFor(() => expect(fakeRuntime.navigations).toEqual([{ kind: 'relaunch', url: '/pages/index/index' }]))
@@ -145,7 +161,10 @@ describe('onboarding against the stand-in', () => {
     await chip('工作汇报').trigger('click')
     expect(chip('海报设计').attributes('aria-checked')).toBe('true')
     expect(chip('工作汇报').attributes('aria-checked')).toBe('false')
-    await w.findAll('button').find((b) => b.text() === '进入大厅')!.trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '进入大厅')!
+      .trigger('click')
     await vi.waitFor(() => expect(fakeRuntime.navigations).toEqual([{ kind: 'relaunch', url: '/pages/index/index' }]))
     const sent = fakeRuntime.requests.find((r) => r.url.endsWith('/auth/c/initLoginUserInfo'))!
     expect(sent.data).toMatchObject({ identity: 'STYLIST', goodSkill: '[21,11]' })
@@ -177,7 +196,10 @@ describe('skill page without the category tree', () => {
     await (w.vm as unknown as { onLoad(): Promise<void> }).onLoad()
     await nextTick()
     expect(w.findAll('.skill__group')).toHaveLength(0)
-    await w.findAll('button').find((b) => b.text() === '进入大厅')!.trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '进入大厅')!
+      .trigger('click')
     await vi.waitFor(() => expect(fakeRuntime.loading).toMatchObject({ shown: 1, hidden: 1 }))
     expect(fakeRuntime.requests.find((r) => r.url.endsWith('initLoginUserInfo'))!.data).toMatchObject({ goodSkill: '[]' })
   })

@@ -62,7 +62,15 @@ describe('qualification application', () => {
     const w = openPage(OpenService)
     // the facts come from the stored user: the next render shows them
     await nextTick()
-    expect(w.findAll('.open-service__row').map((r) => r.text())).toEqual(['账号13800000002', '实名认证已认证通过', '手机号138****0002通过', '微信号ajie通过', '支付宝a@b.cn通过', '完单数人工审核', '撤单率20%以下'])
+    expect(w.findAll('.open-service__row').map((r) => r.text())).toEqual([
+      '账号13800000002',
+      '实名认证已认证通过',
+      '手机号138****0002通过',
+      '微信号ajie通过',
+      '支付宝a@b.cn通过',
+      '完单数人工审核',
+      '撤单率20%以下',
+    ])
   })
 })
 

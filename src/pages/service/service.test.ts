@@ -13,7 +13,12 @@ import UserAgreement from '@/pages/my/user_agreement.vue'
 import PrivacyPolicy from '@/pages/my/privacy_policy.vue'
 import RichText from '@/components/RichText.vue'
 
-const LINKS = { customerServiceUrl: 'https://kf.example/online', orderAppealCustomerServiceUrl: 'https://kf.example/appeal', problemFeedbackCustomerServiceUrl: '', groupTwoDimensionalCode: '/static/qrcode/group.svg' }
+const LINKS = {
+  customerServiceUrl: 'https://kf.example/online',
+  orderAppealCustomerServiceUrl: 'https://kf.example/appeal',
+  problemFeedbackCustomerServiceUrl: '',
+  groupTwoDimensionalCode: '/static/qrcode/group.svg',
+}
 
 function opened() {
   const urls: string[] = []

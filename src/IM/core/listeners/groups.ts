@@ -18,7 +18,9 @@ const toast = (title: string) => runtime.ui.toast({ title, icon: 'none', duratio
 
 function refetchGroups(): void {
   const live = whileThisSession()
-  imStore().dispatch('fetchJoinedGroupList', { isInit: true }).catch(() => live() && toast('初始化群组列表失败'))
+  imStore()
+    .dispatch('fetchJoinedGroupList', { isInit: true })
+    .catch(() => live() && toast('初始化群组列表失败'))
 }
 
 function grayNotice(event: GroupEvent, grayInformType: string): void {
@@ -52,7 +54,9 @@ export function emGroupListener(callback: ListenerCallback = () => {}, handlerNa
       const { id: groupId, from } = event
       switch (event.operation) {
         case 'memberPresence':
-          void imStore().dispatch('fetchGroupMembersProfile', { groupId, memberList: [from] }).catch(() => {})
+          void imStore()
+            .dispatch('fetchGroupMembersProfile', { groupId, memberList: [from] })
+            .catch(() => {})
           imStore().commit('CHANGE_AFFILIATIONS_COUNT', { groupId, count: 1 })
           grayNotice(event, GRAY_INFORM_TYPE_GROUP.MEMBER_PRESENCE)
           break
@@ -78,7 +82,9 @@ export function emGroupListener(callback: ListenerCallback = () => {}, handlerNa
           onInvitation(event)
           break
         case 'memberAttributesUpdate':
-          void imStore().dispatch('fetchGroupMembersProfile', { groupId, memberList: [from] }).catch(() => {})
+          void imStore()
+            .dispatch('fetchGroupMembersProfile', { groupId, memberList: [from] })
+            .catch(() => {})
           break
         case 'requestToJoin':
           console.info('group join request', event)

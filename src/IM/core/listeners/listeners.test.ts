@@ -144,10 +144,7 @@ describe('messages listener', () => {
 describe('presence listener', () => {
   it('hands every record of a change to the contacts store, the user’s own apart', async () => {
     const others = ['im90001', 'im90002', 'im90003']
-    imService(server.world).push(me, 'presence', [
-      ...others.map((userId) => ({ userId, ext: 'Online', status: { web: '1' } })),
-      { userId: me, ext: 'Leave', status: { web: '1' } },
-    ])
+    imService(server.world).push(me, 'presence', [...others.map((userId) => ({ userId, ext: 'Online', status: { web: '1' } })), { userId: me, ext: 'Leave', status: { web: '1' } }])
     await expect.poll(() => Object.keys(store.state.ContactsStore.subscribeStatusInfoMap).sort()).toEqual(others)
     expect(store.state.ContactsStore.subscribeStatusInfoMap.im90003.statusDetails).toEqual([{ device: 'web', status: 1 }])
     expect(store.state.ContactsStore.loginUserPresenceInfoMap).toMatchObject({ userId: me, ext: 'Leave' })

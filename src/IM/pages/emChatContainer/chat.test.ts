@@ -47,7 +47,10 @@ const say = (msg: string, extra: Partial<MsgBody> = {}) => peer.call('send', { m
 const sayAll = async (n: number, client = peer) => {
   for (let i = 1; i <= n; i++) await client.call('send', { message: { type: 'txt', chatType: 'singleChat', to: me, msg: `第${i}条` } })
 }
-const allOnService = (peerId: string) => svc().state.messages.get(svc().state.keyOf(me, peerId, 'singleChat'))!.map((s) => s.msg)
+const allOnService = (peerId: string) =>
+  svc()
+    .state.messages.get(svc().state.keyOf(me, peerId, 'singleChat'))!
+    .map((s) => s.msg)
 
 /** waits until the page has its rows: started, nothing asked or going in, and every row drawn */
 async function settled(w: VueWrapper) {
@@ -91,7 +94,11 @@ describe('chat page', () => {
     expect(historyCalls(calls)).toHaveLength(1)
     await scrollListTo(w, 9)
     expect(historyCalls(calls)).toHaveLength(2)
-    expect(vmOf(w).dataList.map((m) => m.id)).toEqual(allOnService(publisher).slice(-40).map((m) => m.id))
+    expect(vmOf(w).dataList.map((m) => m.id)).toEqual(
+      allOnService(publisher)
+        .slice(-40)
+        .map((m) => m.id),
+    )
   })
 
   it('a conversation of 45 stored messages opens without a request and pages locally 20, 20, 5; the strip then finds nothing older', async () => {
@@ -202,7 +209,13 @@ describe('chat page', () => {
     await store.dispatch('fetchHistroyMessageListFromServer', { targetId: publisher, chatType: 'singleChat' })
     const w = await openChat()
     await w.find('.chat__strip').trigger('click')
-    await vi.waitFor(() => expect(vmOf(w).dataList.map((m) => m.id)).toEqual(allOnService(publisher).slice(-40).map((m) => m.id)))
+    await vi.waitFor(() =>
+      expect(vmOf(w).dataList.map((m) => m.id)).toEqual(
+        allOnService(publisher)
+          .slice(-40)
+          .map((m) => m.id),
+      ),
+    )
   })
 
   it('a message of the open chat is added at the bottom; one of another chat never reaches it', async () => {
@@ -266,9 +279,14 @@ describe('chat page', () => {
   it('deleting through the pop-up rebuilds the rows from the newest page of the store and shows the strip', async () => {
     const w = await openChat()
     const doomed = vmOf(w).dataList.at(-2)!
-    w.findAll('.msg-row__content').at(-2)!.element.dispatchEvent(new Event('contextmenu', { cancelable: true }))
+    w.findAll('.msg-row__content')
+      .at(-2)!
+      .element.dispatchEvent(new Event('contextmenu', { cancelable: true }))
     await vi.waitFor(() => expect(w.findAll('.msg-popup__entry').map((b) => b.text())).toEqual(doomed.from === me ? ['复制', '回复', '删除', '撤回'] : ['复制', '回复', '删除']))
-    await w.findAll('.msg-popup__entry').find((b) => b.text() === '删除')!.trigger('click')
+    await w
+      .findAll('.msg-popup__entry')
+      .find((b) => b.text() === '删除')!
+      .trigger('click')
     await vi.waitFor(() => expect(toasts()).toEqual(['删除成功']))
     await settled(w)
     expect(fakeRuntime.modals.at(-1)).toMatchObject({ title: '确认删除这条消息？', content: '删除后，对方依旧可以看到这条消息。' })
@@ -367,13 +385,20 @@ describe('chat page', () => {
     /** long-presses the own message and taps "撤回"; waits for the answer's toast */
     const recall = async () => {
       const said = toasts().length
-      w.findAll('.msg-row__content').at(-1)!.element.dispatchEvent(new Event('contextmenu', { cancelable: true }))
+      w.findAll('.msg-row__content')
+        .at(-1)!
+        .element.dispatchEvent(new Event('contextmenu', { cancelable: true }))
       await vi.waitFor(() => expect(w.findAll('.msg-popup__entry').map((b) => b.text())).toEqual(['复制', '回复', '删除', '撤回']))
-      await w.findAll('.msg-popup__entry').find((b) => b.text() === '撤回')!.trigger('click')
+      await w
+        .findAll('.msg-popup__entry')
+        .find((b) => b.text() === '撤回')!
+        .trigger('click')
       await vi.waitFor(() => expect(toasts()).toHaveLength(said + 1))
     }
     const real = EMClient.call.bind(EMClient)
-    vi.spyOn(EMClient, 'call').mockImplementationOnce((() => Promise.reject({ type: 504 })) as never).mockImplementationOnce((() => Promise.reject({ type: 500 })) as never)
+    vi.spyOn(EMClient, 'call')
+      .mockImplementationOnce((() => Promise.reject({ type: 504 })) as never)
+      .mockImplementationOnce((() => Promise.reject({ type: 500 })) as never)
     await recall()
     await recall()
     expect(toasts()).toEqual(['已超过可撤回时间', '撤回失败'])
@@ -395,9 +420,14 @@ describe('chat page', () => {
     const w = await openChat()
     const asked = await say('今天能交吗？')
     await vi.waitFor(() => expect(texts(w).at(-1)).toContain('今天能交吗？'))
-    w.findAll('.msg-row__content').at(-1)!.element.dispatchEvent(new Event('contextmenu', { cancelable: true }))
+    w.findAll('.msg-row__content')
+      .at(-1)!
+      .element.dispatchEvent(new Event('contextmenu', { cancelable: true }))
     await vi.waitFor(() => expect(w.findAll('.msg-popup__entry').map((b) => b.text())).toContain('回复'))
-    await w.findAll('.msg-popup__entry').find((b) => b.text() === '回复')!.trigger('click')
+    await w
+      .findAll('.msg-popup__entry')
+      .find((b) => b.text() === '回复')!
+      .trigger('click')
     await vi.waitFor(() => expect(w.find('.reply-message__preview').text()).toBe('今天能交吗？'))
     await w.find('.chat-input-bar__text').setValue('可以')
     await w.find('.chat-input-bar__text').trigger('keydown', { key: 'Enter' })

@@ -151,7 +151,11 @@ describe('group details page', () => {
     ;(w.vm as unknown as { isShowMoreActionSheet: boolean }).isShowMoreActionSheet = true
     await vi.waitFor(() => expect(w.findAll('.im-action-sheet__action').map((b) => b.text())).toEqual(offered))
   }
-  const choose = (w: VueWrapper, name: string) => w.findAll('.im-action-sheet__action').find((b) => b.text() === name)!.trigger('click')
+  const choose = (w: VueWrapper, name: string) =>
+    w
+      .findAll('.im-action-sheet__action')
+      .find((b) => b.text() === name)!
+      .trigger('click')
 
   it.each([
     ['a member leaves', ['退出群组'], '确认退出群聊？', () => {}, (id: string) => !svc().state.groups.get(id)!.members.has(me)],

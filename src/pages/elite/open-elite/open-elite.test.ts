@@ -13,7 +13,11 @@ beforeAll(() => loadPages(ROUTES.eliteAnswer, ROUTES.payment))
 
 type Page = ReturnType<typeof openPage>
 const button = (w: Page, text: string) => w.findAll('button').find((b) => b.text() === text)!
-const states = (w: Page) => w.findAll('.picture-uploads__tile').filter((t) => t.find('.picture-uploads__preview').exists()).map((t) => (t.find('.picture-uploads__state').exists() ? t.find('.picture-uploads__state').text() : 'done'))
+const states = (w: Page) =>
+  w
+    .findAll('.picture-uploads__tile')
+    .filter((t) => t.find('.picture-uploads__preview').exists())
+    .map((t) => (t.find('.picture-uploads__state').exists() ? t.find('.picture-uploads__state').text() : 'done'))
 
 afterEach(() => {
   vi.useRealTimers()
@@ -44,7 +48,12 @@ describe('elite application page', () => {
     const rows = w.findAll('.open-elite__row').map((r) => r.findAll('dd').map((d) => d.text()))
     expect(rows.slice(0, 6)).toEqual([['13800000002'], ['已认证', '通过'], ['13800000002', '通过'], ['wx', '通过'], ['未绑定', '未通过'], ['Lv2']])
     const unverified = open({ id: 'U3', account: '13800000003' })
-    expect(unverified.findAll('.open-elite__row')[1].findAll('dd').map((d) => d.text())).toEqual(['未认证', '未通过'])
+    expect(
+      unverified
+        .findAll('.open-elite__row')[1]
+        .findAll('dd')
+        .map((d) => d.text()),
+    ).toEqual(['未认证', '未通过'])
   })
 
   it('uploads works picked together one after the other, each done a second after its own upload', async () => {

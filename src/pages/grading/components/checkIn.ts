@@ -5,7 +5,10 @@ import { formatDate } from '@/utils/time'
 export function checkedInOn(records: CheckInRecord[], day: Date): boolean {
   const text = formatDate(day)
   return records.some((r) => {
-    const [y, m, d] = String(r.checkTime ?? '').split(' ')[0].split('-').map(Number)
+    const [y, m, d] = String(r.checkTime ?? '')
+      .split(' ')[0]
+      .split('-')
+      .map(Number)
     return formatDate(new Date(y, m - 1, d)) === text
   })
 }

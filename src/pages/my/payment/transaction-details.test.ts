@@ -28,7 +28,11 @@ async function openRecords(scroller?: HTMLElement) {
   await expect.poll(() => requestsTo('fund/details').length).toBeGreaterThan(0)
   return mounted
 }
-const tab = (w: Awaited<ReturnType<typeof openRecords>>['wrapper'], name: string) => w.findAll('[role="tab"]').find((t) => t.text() === name)!.trigger('click')
+const tab = (w: Awaited<ReturnType<typeof openRecords>>['wrapper'], name: string) =>
+  w
+    .findAll('[role="tab"]')
+    .find((t) => t.text() === name)!
+    .trigger('click')
 const rows = (w: Awaited<ReturnType<typeof openRecords>>['wrapper']) => w.findAll('.financial-details__row')
 const heads = (w: Awaited<ReturnType<typeof openRecords>>['wrapper']) => w.findAll('.financial-details__head').map((h) => h.text().replace(/\s+/g, ''))
 
@@ -61,14 +65,21 @@ describe('fund records', () => {
   })
 
   // a month of four movements, two a page: the sums of the first page are not the month's
-  const MAY = [movement(1, '2024-05-20 10:00:00', 'income', '308.69'), movement(2, '2024-05-18 10:00:00', 'expend', '337.82'), movement(3, '2024-05-09 10:00:00', 'income', '347.46'), movement(4, '2024-05-02 10:00:00', 'expend', '73.43')]
+  const MAY = [
+    movement(1, '2024-05-20 10:00:00', 'income', '308.69'),
+    movement(2, '2024-05-18 10:00:00', 'expend', '337.82'),
+    movement(3, '2024-05-09 10:00:00', 'income', '347.46'),
+    movement(4, '2024-05-02 10:00:00', 'expend', '73.43'),
+  ]
   const APRIL = movement(5, '2024-04-30 10:00:00', 'income', '1')
   const monthPage = (records: unknown[], total: number, monthTotals?: unknown) => envelope(200, { records, total, ...(monthTotals ? { monthTotals } : {}) })
   const current = (req: { data?: unknown }) => (req.data as { current: number }).current
 
   it('shows a month split across pages with the whole sums the server gives, from the first page on', async () => {
     const whole = [{ month: '2024-05', income: '656.15', expend: '411.25' }]
-    serve({ 'fund/details': (req) => (current(req) === 1 ? monthPage(MAY.slice(0, 2), 5, whole) : monthPage([...MAY.slice(2), APRIL], 5, [...whole, { month: '2024-04', income: '1.00', expend: '0.00' }])) })
+    serve({
+      'fund/details': (req) => (current(req) === 1 ? monthPage(MAY.slice(0, 2), 5, whole) : monthPage([...MAY.slice(2), APRIL], 5, [...whole, { month: '2024-04', income: '1.00', expend: '0.00' }])),
+    })
     const { wrapper, reachBottom } = await openRecords()
     await vi.waitFor(() => expect(heads(wrapper)).toEqual(['2024年5月收入：+656.15支出：-411.25']))
     await reachBottom()
@@ -142,11 +153,40 @@ describe('fund records', () => {
   })
 
   it.each([
-    ['提现', 'withdraw/record', { id: 'W1', status: '提现失败', amount: '0.29', reason: '账户有误', orderNo: 'TX1', createTime: '2024-05-01 10:00:00' }, ['提现失败', '0.29', '失败原因：账户有误', '提现订单号：TX1'], []],
+    [
+      '提现',
+      'withdraw/record',
+      { id: 'W1', status: '提现失败', amount: '0.29', reason: '账户有误', orderNo: 'TX1', createTime: '2024-05-01 10:00:00' },
+      ['提现失败', '0.29', '失败原因：账户有误', '提现订单号：TX1'],
+      [],
+    ],
     ['提现', 'withdraw/record', { id: 'W2', status: '提现成功', amount: '5', reason: '', orderNo: 'TX2', createTime: '2024-05-01 10:00:00' }, ['提现成功', '5.00', '提现订单号：TX2'], ['失败原因']],
-    ['支付', 'order/payment/records', { id: 'P1', statusStr: '支付成功', amount: '300', orderNum: 'RW1', payOrderNum: 'PAY1', createTime: '2024-05-01 10:00:00' }, ['支付成功', '300.00', '订单编号：RW1', '支付单号：PAY1'], []],
+    [
+      '支付',
+      'order/payment/records',
+      { id: 'P1', statusStr: '支付成功', amount: '300', orderNum: 'RW1', payOrderNum: 'PAY1', createTime: '2024-05-01 10:00:00' },
+      ['支付成功', '300.00', '订单编号：RW1', '支付单号：PAY1'],
+      [],
+    ],
     ['充值', '/pay/payment/records', { id: 'R1', status: '充值成功', amount: '12.34', orderNo: 'RC1', createTime: '2024-05-01 10:00:00' }, ['充值成功', '12.34', '支付订单号：RC1'], []],
-    ['押金', 'deposit/page', { id: 'C1', statementDetail: '余额补缴信用押金', price: '200', lastBalances: '800', accountBalances: '600', lastCreditDeposit: '300', creditDeposit: '500', orderNum: '', operationNum: 'F9', createTime: '2024-05-01 10:00:00' }, ['余额补缴信用押金', '200.00', '上次余额：800.00', '账号现有余额：600.00', '上次信用押金：300.00', '账号现有信用押金：500.00', '业务编号：F9'], ['订单编号']],
+    [
+      '押金',
+      'deposit/page',
+      {
+        id: 'C1',
+        statementDetail: '余额补缴信用押金',
+        price: '200',
+        lastBalances: '800',
+        accountBalances: '600',
+        lastCreditDeposit: '300',
+        creditDeposit: '500',
+        orderNum: '',
+        operationNum: 'F9',
+        createTime: '2024-05-01 10:00:00',
+      },
+      ['余额补缴信用押金', '200.00', '上次余额：800.00', '账号现有余额：600.00', '上次信用押金：300.00', '账号现有信用押金：500.00', '业务编号：F9'],
+      ['订单编号'],
+    ],
   ])('the tab %s lists its own records', async (name, path, record, texts, absent) => {
     serve({ 'fund/details': () => pageOf([movement(1, '2024-05-01 10:00:00')]), [path]: () => pageOf([record]) })
     const { wrapper } = await openRecords()

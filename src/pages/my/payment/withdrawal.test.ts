@@ -160,7 +160,11 @@ describe('withdrawal form', () => {
 describe('credit deposit withdrawal', () => {
   async function openDeposit(page: Component) {
     login()
-    serve({ 'wallet/assets': () => envelope(200, FIGURES), 'deposit/withdraw': () => envelope(200, null, '提现成功，金额已回到余额'), getLoginUser: () => envelope(200, { id: 'U2', creditDeposit: '294.50' }) })
+    serve({
+      'wallet/assets': () => envelope(200, FIGURES),
+      'deposit/withdraw': () => envelope(200, null, '提现成功，金额已回到余额'),
+      getLoginUser: () => envelope(200, { id: 'U2', creditDeposit: '294.50' }),
+    })
     const w = await openWithdrawal(page)
     if (page === WithdrawalPage) await w.findAll('[role="tab"]')[1].trigger('click')
     await figuresIn(w, 'CreditMarginWithdrawal')

@@ -14,7 +14,14 @@ import { regionIndex } from './region'
 import { goodSkillOf, skillIds, skillsInTree } from './skills'
 
 const TREE = [
-  { id: 1, name: '视频', children: [{ id: 11, name: '短视频剪辑' }, { id: 12, name: '宣传片' }] },
+  {
+    id: 1,
+    name: '视频',
+    children: [
+      { id: 11, name: '短视频剪辑' },
+      { id: 12, name: '宣传片' },
+    ],
+  },
   { id: 2, name: '图片', children: [{ id: 21, name: '海报设计' }] },
 ]
 const JOBS = [
@@ -111,15 +118,17 @@ describe('personal data: saving', () => {
     vm.phone = ` ${lead}800000002 `
     vm.nickname = '阿杰 Design 01'
     await confirm(w).trigger('click')
-    await expect.poll(() => requestsTo('updateUserInfo')[0]?.data).toEqual({
-      id: 'U2',
-      nickname: '阿杰 Design 01',
-      phone: `${lead}800000002`,
-      gender: '男',
-      nativePlace: '广东省-深圳市-南山区',
-      goodSkill: '[1,21]',
-      job: 'FREELANCER',
-    })
+    await expect
+      .poll(() => requestsTo('updateUserInfo')[0]?.data)
+      .toEqual({
+        id: 'U2',
+        nickname: '阿杰 Design 01',
+        phone: `${lead}800000002`,
+        gender: '男',
+        nativePlace: '广东省-深圳市-南山区',
+        goodSkill: '[1,21]',
+        job: 'FREELANCER',
+      })
   })
 
   it('sends one save for a double tap, then reloads the record', async () => {

@@ -20,7 +20,11 @@ const login = (user: Record<string, unknown> = { id: 'U1', account: '13800000001
   store.commit('global/setUserInfo', user)
 }
 const field = (w: ReturnType<typeof openPage>, placeholder: string) => w.find(`input[placeholder="${placeholder}"]`)
-const tapButton = (w: ReturnType<typeof openPage>, text: string) => w.findAll('button').find((b) => b.text() === text)!.trigger('click')
+const tapButton = (w: ReturnType<typeof openPage>, text: string) =>
+  w
+    .findAll('button')
+    .find((b) => b.text() === text)!
+    .trigger('click')
 const busy = (w: ReturnType<typeof openPage>) => w.find('.my-button').classes('van-button--loading')
 
 describe('settings', () => {
@@ -127,7 +131,10 @@ describe('password change', () => {
       login()
       const w = openPage(SafetyPage)
       for (const [p, v] of Object.entries({ 请输入原密码: 'Old@2027', 请输入新密码: 'New@2028', 请再次输入新密码: 'New@2028' })) await field(w, p).setValue(v)
-      await w.findAll('button').find((b) => b.text() === '确定')!.trigger('click')
+      await w
+        .findAll('button')
+        .find((b) => b.text() === '确定')!
+        .trigger('click')
       await vi.advanceTimersByTimeAsync(999)
       expect(requestsTo('doLogout')).toHaveLength(0)
       await vi.advanceTimersByTimeAsync(1)

@@ -19,7 +19,15 @@ const ASSETS = {
   waitSettlementPrice: '300',
 }
 
-const record = (i: number, extra: Record<string, unknown> = {}) => ({ id: `F${i}`, type: 'expend', typeStr: '冻结佣金', price: '300.00', accountBalances: '5000.00', createTime: `2027-01-01 10:00:${String(i).padStart(2, '0')}`, ...extra })
+const record = (i: number, extra: Record<string, unknown> = {}) => ({
+  id: `F${i}`,
+  type: 'expend',
+  typeStr: '冻结佣金',
+  price: '300.00',
+  accountBalances: '5000.00',
+  createTime: `2027-01-01 10:00:${String(i).padStart(2, '0')}`,
+  ...extra,
+})
 
 describe('wallet card', () => {
   const card = (identity: Identity | undefined, userBaseInfo: Record<string, unknown> = {}) =>

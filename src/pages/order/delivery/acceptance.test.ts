@@ -15,8 +15,30 @@ import ReceiptPage from './confirm-receipt.vue'
 
 const ORDER = { id: 'O7', orderNum: 'DD20275007', status: 'WAIT_CHECK', requirementOrderVerifyStatus: 'WAIT_VERIFY', requirementOrderVerifyId: 'V3', requirementPrice: 220 }
 const RECORDS = [
-  { id: 'V3', payerTypeStr: '线上交付', payDescription: '第三稿', verifyUploadPath: '/files/p3.png', displayWork: '/files/w3.mp4', checkResultStr: '待验收', payerUserName: '阿杰设计', checkPhone: '', checkWechat: '' },
-  { id: 'V2', payerTypeStr: '线上交付', payDescription: '第二稿', verifyUploadPath: '/files/p2.png', displayWork: '', checkResultStr: '不通过，退回修改', checkIdea: '片头太长', checkUserName: '星河传媒', checkPhone: '13800000001', checkWechat: 'xinghe_media', feedbackUploadPath: '/files/f2.png' },
+  {
+    id: 'V3',
+    payerTypeStr: '线上交付',
+    payDescription: '第三稿',
+    verifyUploadPath: '/files/p3.png',
+    displayWork: '/files/w3.mp4',
+    checkResultStr: '待验收',
+    payerUserName: '阿杰设计',
+    checkPhone: '',
+    checkWechat: '',
+  },
+  {
+    id: 'V2',
+    payerTypeStr: '线上交付',
+    payDescription: '第二稿',
+    verifyUploadPath: '/files/p2.png',
+    displayWork: '',
+    checkResultStr: '不通过，退回修改',
+    checkIdea: '片头太长',
+    checkUserName: '星河传媒',
+    checkPhone: '13800000001',
+    checkWechat: 'xinghe_media',
+    feedbackUploadPath: '/files/f2.png',
+  },
   { id: 'V1', payerTypeStr: '网盘交付', payDescription: '初稿', verifyUploadPath: '/files/p1.png', checkResultStr: '已取消交付', evaluationContent: '' },
 ]
 const RESULTS = [
@@ -58,7 +80,11 @@ async function open(page: Component, query: Record<string, string>) {
 }
 
 const buttons = (w: VueWrapper) => w.findAll('.delivery-record__action').map((b) => b.text())
-const tap = (w: VueWrapper, text: string) => w.findAll('.delivery-record__action').find((b) => b.text() === text)!.trigger('click')
+const tap = (w: VueWrapper, text: string) =>
+  w
+    .findAll('.delivery-record__action')
+    .find((b) => b.text() === text)!
+    .trigger('click')
 
 // the pages these open, loaded before any test opens one
 beforeAll(() => loadPages(ROUTES.index, ROUTES.delivery, ROUTES.correctingAdvice))

@@ -70,7 +70,11 @@ async function open(detail: Record<string, unknown> = DETAIL, who = DES) {
 }
 
 const actions = (w: Awaited<ReturnType<typeof open>>) => w.findAll('.card-foot__action').map((b) => b.text())
-const tap = (w: Awaited<ReturnType<typeof open>>, text: string) => w.findAll('.card-foot__action').find((b) => b.text() === text)!.trigger('click')
+const tap = (w: Awaited<ReturnType<typeof open>>, text: string) =>
+  w
+    .findAll('.card-foot__action')
+    .find((b) => b.text() === text)!
+    .trigger('click')
 
 // the pages its buttons open, loaded before any test taps one
 beforeAll(() => loadPages(ROUTES.delivery, ROUTES.deliveryRecord))
@@ -265,7 +269,15 @@ describe('the progress', () => {
     at(now)
     const w = await open({ ...DETAIL, status: 'WAIT_CHECK', statusStr: '待验收', autoVerifyTime: formatDateTime(now + 53.5 * HOUR), payerTime: '2027-05-03 10:00:00' })
     expect(steps(w)).toEqual(['接受任务已完成', '交付验收已完成', '3完成交易进行中'])
-    expect(lines(w)).toEqual(['订单状态：待验收', '距离自动验收时间：2天5时', '发布人：星河传媒', '发布时间：2027-05-01 10:00:00', '接单人：阿杰设计', '接单时间：2027-05-02 10:00:00', '交付时间：2027-05-03 10:00:00'])
+    expect(lines(w)).toEqual([
+      '订单状态：待验收',
+      '距离自动验收时间：2天5时',
+      '发布人：星河传媒',
+      '发布时间：2027-05-01 10:00:00',
+      '接单人：阿杰设计',
+      '接单时间：2027-05-02 10:00:00',
+      '交付时间：2027-05-03 10:00:00',
+    ])
   })
 
   it('shows the revocation countdown of a pending application, seven days from it', async () => {

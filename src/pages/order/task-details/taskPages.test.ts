@@ -218,7 +218,13 @@ describe('editing a task', () => {
 
 describe('closing a task', () => {
   async function open() {
-    serve({ '/biz/enum/RequirementCloseTypeEnum': () => envelope(200, [{ code: 'NO_NEED', message: '需求取消' }, { code: 'OTHER', message: '其他原因' }]) })
+    serve({
+      '/biz/enum/RequirementCloseTypeEnum': () =>
+        envelope(200, [
+          { code: 'NO_NEED', message: '需求取消' },
+          { code: 'OTHER', message: '其他原因' },
+        ]),
+    })
     const w = openPage(CloseTask, { id: 'T9' })
     await vi.waitFor(() => expect(w.findComponent(PickerPopup).props('columns')).toHaveLength(2))
     return w

@@ -7,8 +7,16 @@ type Step = ['price', string] | ['guarantee', string] | ['type', keyof ScreenSta
 function run(steps: Step[]): ScreenState {
   const state = initialScreen()
   for (const step of steps) {
-    if (step[0] === 'price') tapPriceChip(state, PRICE_CHIPS.find((c) => c.label === step[1])!)
-    else if (step[0] === 'guarantee') tapGuaranteeChip(state, GUARANTEE_CHIPS.findIndex((c) => c.label === step[1]))
+    if (step[0] === 'price')
+      tapPriceChip(
+        state,
+        PRICE_CHIPS.find((c) => c.label === step[1])!,
+      )
+    else if (step[0] === 'guarantee')
+      tapGuaranteeChip(
+        state,
+        GUARANTEE_CHIPS.findIndex((c) => c.label === step[1]),
+      )
     else if (step[0] === 'type') (state.filter as unknown as Record<string, unknown>)[step[1]] = step[2]
     else resetScreen(state)
   }
@@ -24,13 +32,49 @@ describe('hall filter chips and ranges', () => {
     ['1-20元', [['price', '1-20元']], { minPrice: 1, maxPrice: 20 }, ['1-20元'], []],
     ['2000以上', [['price', '2000以上']], { minPrice: 2000, maxPrice: '' }, ['2000以上'], []],
     ['1001-2000元 does not light 2000以上', [['price', '1001-2000元']], { minPrice: 1001, maxPrice: 2000 }, ['1001-2000元'], []],
-    ['typing 1 and 20', [['type', 'minPrice', '1'], ['type', 'maxPrice', '20']], { minPrice: '1', maxPrice: '20' }, ['1-20元'], []],
+    [
+      'typing 1 and 20',
+      [
+        ['type', 'minPrice', '1'],
+        ['type', 'maxPrice', '20'],
+      ],
+      { minPrice: '1', maxPrice: '20' },
+      ['1-20元'],
+      [],
+    ],
     ['typing 2000 and nothing', [['type', 'minPrice', '2000.00']], { minPrice: '2000.00', maxPrice: '' }, ['2000以上'], []],
-    ['1-20元 then typing 50', [['price', '1-20元'], ['type', 'minPrice', '50']], { minPrice: '50', maxPrice: 20 }, [], []],
+    [
+      '1-20元 then typing 50',
+      [
+        ['price', '1-20元'],
+        ['type', 'minPrice', '50'],
+      ],
+      { minPrice: '50', maxPrice: 20 },
+      [],
+      [],
+    ],
     ['5元以下', [['guarantee', '5元以下']], { minGuaranteePrice: 0, maxGuaranteePrice: 5 }, [], ['5元以下']],
     ['100元以上', [['guarantee', '100元以上']], { minGuaranteePrice: 100, maxGuaranteePrice: '' }, [], ['100元以上']],
-    ['20元以下 then typing 30', [['guarantee', '20元以下'], ['type', 'maxGuaranteePrice', '30']], { minGuaranteePrice: 0, maxGuaranteePrice: '30' }, [], ['20元以下']],
-    ['typing the bounds of a deposit chip', [['type', 'minGuaranteePrice', '0'], ['type', 'maxGuaranteePrice', '10']], { minGuaranteePrice: '0', maxGuaranteePrice: '10' }, [], []],
+    [
+      '20元以下 then typing 30',
+      [
+        ['guarantee', '20元以下'],
+        ['type', 'maxGuaranteePrice', '30'],
+      ],
+      { minGuaranteePrice: 0, maxGuaranteePrice: '30' },
+      [],
+      ['20元以下'],
+    ],
+    [
+      'typing the bounds of a deposit chip',
+      [
+        ['type', 'minGuaranteePrice', '0'],
+        ['type', 'maxGuaranteePrice', '10'],
+      ],
+      { minGuaranteePrice: '0', maxGuaranteePrice: '10' },
+      [],
+      [],
+    ],
     ['only the end of the time window', [['type', 'endTimeOut', '2027-06-01 10:00:00']], { beginTimeOut: '', endTimeOut: '2027-06-01 10:00:00' }, [], []],
     ['reset after chips', [['price', '21-50元'], ['guarantee', '50元以下'], ['reset']], { minPrice: '', maxPrice: '', minGuaranteePrice: '', maxGuaranteePrice: '' }, [], []],
   ])('%s', (_name, steps, values, price, guarantee) => {

@@ -15,10 +15,7 @@ const span = (min: number, max: number): RangeChip => ({ label: `${min}-${max}�
 
 export const PRICE_CHIPS: RangeChip[] = [span(1, 20), span(21, 50), span(51, 100), span(101, 200), span(201, 500), span(501, 1000), span(1001, 2000), { label: '2000以上', min: 2000, max: '' }]
 
-export const GUARANTEE_CHIPS: RangeChip[] = [
-  ...[5, 10, 20, 50, 100].map((max) => ({ label: `${max}元以下`, min: 0, max })),
-  { label: '100元以上', min: 100, max: '' },
-]
+export const GUARANTEE_CHIPS: RangeChip[] = [...[5, 10, 20, 50, 100].map((max) => ({ label: `${max}元以下`, min: 0, max })), { label: '100元以上', min: 100, max: '' }]
 
 /** Whether typed or chosen bounds are exactly a chip's, by value; '' matches only ''. */
 export function chipMatches(chip: RangeChip, min: unknown, max: unknown): boolean {

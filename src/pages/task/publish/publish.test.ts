@@ -12,10 +12,24 @@ import PublishPage from './publish.vue'
 beforeAll(() => loadPages(ROUTES.publishVideo, ROUTES.publishImage, ROUTES.publishPpt, ROUTES.publishCad))
 
 const TREE = [
-  { id: 1, name: '视频', children: [{ id: 11, name: '短视频剪辑' }, { id: 12, name: '宣传片' }] },
+  {
+    id: 1,
+    name: '视频',
+    children: [
+      { id: 11, name: '短视频剪辑' },
+      { id: 12, name: '宣传片' },
+    ],
+  },
   { id: '2', name: '图片', children: [{ id: 21, name: '海报设计' }] },
   { id: 3, name: 'PPT', children: [{ id: 31, name: '工作汇报' }] },
-  { id: 4, name: 'CAD', children: [{ id: 41, name: '建筑施工图' }, { id: 42, name: '室内设计图' }] },
+  {
+    id: 4,
+    name: 'CAD',
+    children: [
+      { id: 41, name: '建筑施工图' },
+      { id: 42, name: '室内设计图' },
+    ],
+  },
   { id: 5, name: '音频', children: [{ id: 51, name: '配音' }] },
 ]
 
@@ -32,7 +46,11 @@ async function open(query: Record<string, string> = {}) {
 }
 
 const categoryRow = (w: VueWrapper) => w.findAll('button.form-row').find((b) => b.text().includes('需求类型'))!
-const tapNext = (w: VueWrapper) => w.findAll('button').find((b) => b.text() === '下一步')!.trigger('click')
+const tapNext = (w: VueWrapper) =>
+  w
+    .findAll('button')
+    .find((b) => b.text() === '下一步')!
+    .trigger('click')
 
 async function typeAmount(w: VueWrapper, row: '佣金' | '保证金', amount: string) {
   const cell = w.findAll('.form-row').find((r) => r.text().startsWith(row))!
@@ -75,11 +93,25 @@ describe('publish step one', () => {
     await fill(w, { price: '12.3', deposit: '12.30' })
     await tapNext(w)
     const r = stored()
-    expect(r).toEqual({ typeOne: 1, typeTwo: 11, describes: '探店视频', explains: '三分钟以内', demand: '', timeOut: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:00:00$/), requirementPrice: 12.3, guaranteePrice: 12.3 })
+    expect(r).toEqual({
+      typeOne: 1,
+      typeTwo: 11,
+      describes: '探店视频',
+      explains: '三分钟以内',
+      demand: '',
+      timeOut: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:00:00$/),
+      requirementPrice: 12.3,
+      guaranteePrice: 12.3,
+    })
     const ahead = new Date(String(r.timeOut).replace(' ', 'T')).getTime() - Date.now()
     expect(ahead).toBeGreaterThan(24 * 3600 * 1000 - 1000)
     expect(ahead).toBeLessThanOrEqual(25 * 3600 * 1000)
-    expect(w.findAll('.form-row').find((b) => b.text().includes('期望完成时间'))!.text()).toContain(`${String(r.timeOut).slice(5, 13)}时`)
+    expect(
+      w
+        .findAll('.form-row')
+        .find((b) => b.text().includes('期望完成时间'))!
+        .text(),
+    ).toContain(`${String(r.timeOut).slice(5, 13)}时`)
     expect(fakeRuntime.navigations).toEqual([{ kind: 'push', url: '/pages/task/publish/publish_video' }])
   })
 
@@ -166,7 +198,10 @@ describe('publish step one', () => {
   it('takes the time the picker confirms', async () => {
     serveTree()
     const w = await open({ type: 'video' })
-    await w.findAll('button.form-row').find((b) => b.text().includes('期望完成时间'))!.trigger('click')
+    await w
+      .findAll('button.form-row')
+      .find((b) => b.text().includes('期望完成时间'))!
+      .trigger('click')
     const picker = w.findComponent(TimeOutPicker)
     expect(picker.props('show')).toBe(true)
     picker.vm.$emit('confirm', '2099-03-04 09:00:00')

@@ -5,7 +5,8 @@ import { store } from '@/store'
 import EmGrayMessageContainer from './index.vue'
 
 const ME = 'me1'
-const gray = (fields: Partial<MsgBody>) => mount(EmGrayMessageContainer, { props: { msgBody: { id: 'm1', type: 'txt', chatType: 'singleChat', from: 'peer1', to: ME, time: Date.now(), ...fields } }, global: { plugins: [store] } })
+const gray = (fields: Partial<MsgBody>) =>
+  mount(EmGrayMessageContainer, { props: { msgBody: { id: 'm1', type: 'txt', chatType: 'singleChat', from: 'peer1', to: ME, time: Date.now(), ...fields } }, global: { plugins: [store] } })
 const lines = (w: ReturnType<typeof gray>) => w.findAll('.gray-msg__line').map((l) => l.text())
 
 beforeEach(() => {

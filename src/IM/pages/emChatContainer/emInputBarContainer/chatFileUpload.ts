@@ -41,10 +41,7 @@ function safeJson(text: string): unknown {
   }
 }
 
-export async function uploadChatFile(
-  file: Blob,
-  { fileName, onProgress }: { fileName: string; onProgress?: (sent: number, total: number) => void },
-): Promise<string> {
+export async function uploadChatFile(file: Blob, { fileName, onProgress }: { fileName: string; onProgress?: (sent: number, total: number) => void }): Promise<string> {
   let res
   try {
     res = await runtime.http.upload({ url: chatFileUploadUrl(), file, fileName, name: 'file', header: chatFileHeader(), onProgress }).promise

@@ -19,7 +19,10 @@ export interface SenderDirectory {
 }
 
 /** The directory of the stores, with the connection's user as "我". */
-export function senderDirectory(state: { ContactsStore: { friendUserInfoCollection: SenderDirectory['friendProfiles'] }; GroupStore: { groupMembersProfile: SenderDirectory['groupMembers'] } }): SenderDirectory {
+export function senderDirectory(state: {
+  ContactsStore: { friendUserInfoCollection: SenderDirectory['friendProfiles'] }
+  GroupStore: { groupMembersProfile: SenderDirectory['groupMembers'] }
+}): SenderDirectory {
   return { me: EMClient.user, friendProfiles: state.ContactsStore.friendUserInfoCollection, groupMembers: state.GroupStore.groupMembersProfile }
 }
 

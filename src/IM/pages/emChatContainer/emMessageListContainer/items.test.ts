@@ -64,7 +64,11 @@ describe('text', () => {
     expect(w.find('.text-msg__text').text()).toBe('<script>x</script>')
     expect(w.find('script').exists()).toBe(false)
     expect(w.find('.text-msg__edited').text()).toBe('已编辑')
-    expect(mountRows(msg({ msg: { nested: true } as unknown as string })).find('.text-msg__text').text()).toBe('')
+    expect(
+      mountRows(msg({ msg: { nested: true } as unknown as string }))
+        .find('.text-msg__text')
+        .text(),
+    ).toBe('')
   })
 })
 
@@ -75,7 +79,11 @@ describe('image item', () => {
     expect(w.find('img').attributes('src')).toBe('/t.png')
     await w.find('button').trigger('click')
     expect(preview).toHaveBeenCalledWith(['/full.png'])
-    expect(mountItem(ImageMsgItem, msg({ type: 'img', url: '/only.png' })).find('img').attributes('src')).toBe('/only.png')
+    expect(
+      mountItem(ImageMsgItem, msg({ type: 'img', url: '/only.png' }))
+        .find('img')
+        .attributes('src'),
+    ).toBe('/only.png')
   })
 })
 
@@ -106,7 +114,9 @@ describe('voice item', () => {
     fakePlayer()
     const download = vi.fn(async () => ({ statusCode: 200, tempFilePath: 'blob:x' }))
     runtime.http.downloadFile = download
-    await mountItem(AudioMsgItem, msg({ type: 'audio', url, length: 1 })).find('button').trigger('click')
+    await mountItem(AudioMsgItem, msg({ type: 'audio', url, length: 1 }))
+      .find('button')
+      .trigger('click')
     expect((download.mock.calls[0] as unknown as [{ header: Record<string, string> }])[0].header.Authorization).toBeUndefined()
   })
 
@@ -132,7 +142,11 @@ describe('file item', () => {
     expect(w.find('.file-msg__size').text()).toBe('2.00 KB')
     await w.find('button').trigger('click')
     expect(toasts()).toEqual(['H5暂不支持预览文件消息'])
-    expect(mountItem(FileMsgItem, msg({ type: 'file' })).find('.file-msg__size').text()).toBe('未知大小')
+    expect(
+      mountItem(FileMsgItem, msg({ type: 'file' }))
+        .find('.file-msg__size')
+        .text(),
+    ).toBe('未知大小')
   })
 
   it('on a phone downloads, saves and opens it once, then opens the saved copy; one that will not open says so every time', async () => {
@@ -320,8 +334,16 @@ describe('a block of rows', () => {
     const steps: Array<[string, () => Promise<unknown> | unknown, string[]]> = [
       ['as they come', () => {}, ['甲|第0分|false', '甲|第1分|false', '我|第2分|false']],
       ['the quoted row', () => w.setProps({ quoteMsgId: 't1' }), ['甲|第0分|false', '甲|第1分|true', '我|第2分|false']],
-      ['an edit', () => w.setProps({ rows: [rows[0], { ...rows[1], msg: '改过', modifiedInfo: { operationTime: 2, operatorId: 'peer1', operationCount: 1 } }, rows[2]] }), ['甲|第0分|false', '甲|改过已编辑|true', '我|第2分|false']],
-      ['a sender renamed', () => store.commit('SET_GROUP_MEMBERS_PROFILE', { groupId: 'g1', groupMembersProfile: { [ME]: { nickName: '我自己' } } }), ['甲|第0分|false', '甲|改过已编辑|true', '我自己|第2分|false']],
+      [
+        'an edit',
+        () => w.setProps({ rows: [rows[0], { ...rows[1], msg: '改过', modifiedInfo: { operationTime: 2, operatorId: 'peer1', operationCount: 1 } }, rows[2]] }),
+        ['甲|第0分|false', '甲|改过已编辑|true', '我|第2分|false'],
+      ],
+      [
+        'a sender renamed',
+        () => store.commit('SET_GROUP_MEMBERS_PROFILE', { groupId: 'g1', groupMembersProfile: { [ME]: { nickName: '我自己' } } }),
+        ['甲|第0分|false', '甲|改过已编辑|true', '我自己|第2分|false'],
+      ],
       ['a recall', () => store.commit('UPDATE_MESSAGE_COLLECTION_STATUS', { key: 't0', status: 'recalled' }), ['gray', '甲|改过已编辑|true', '我自己|第2分|false']],
       ['the quote moves on', () => w.setProps({ quoteMsgId: '' }), ['gray', '甲|改过已编辑|false', '我自己|第2分|false']],
     ]

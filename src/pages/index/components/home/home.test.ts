@@ -140,7 +140,13 @@ describe('home tab', () => {
   })
 
   it('shows the notice titles and opens the announcement list on a tap', async () => {
-    serve({ 'inform/main/list': () => pageOf([{ id: 1, title: '公告甲' }, { id: 2, title: '公告乙' }]) })
+    serve({
+      'inform/main/list': () =>
+        pageOf([
+          { id: 1, title: '公告甲' },
+          { id: 2, title: '公告乙' },
+        ]),
+    })
     const w = mountHome()
     await vi.waitFor(() => expect(w.findAll('.notice-bar__title').map((t) => t.text())).toEqual(['公告甲', '公告乙']))
     expect(requestsTo('inform/main/list')[0]).toMatchObject({ method: 'GET', data: { pageNumber: 1, pageSize: 10 } })

@@ -157,7 +157,10 @@ describe('message tab', () => {
   })
 
   it('names a peer by remark, else nickname, else id; a group by its name, or its id while no group is known', async () => {
-    store.commit('SET_FROEND_LIST', [{ userId: 'friend1', remark: '老王' }, { userId: 'friend2', remark: '' }])
+    store.commit('SET_FROEND_LIST', [
+      { userId: 'friend1', remark: '老王' },
+      { userId: 'friend2', remark: '' },
+    ])
     store.commit('SET_FRIEND_USER_INFO_COLLECTION', { friend2: { nickname: '小李' } })
     const w = await showOnly([item('friend1'), item('friend2'), item('nobody1'), item('g1', { conversationType: 'groupChat' })])
     const names = () => w.findAll('.conversation-row__name').map((n) => n.text())
@@ -252,7 +255,10 @@ describe('message tab', () => {
     store.commit('SET_FROEND_LIST', [{ userId: 'u1', remark: '甲方老王' }])
     store.commit('SET_FRIEND_USER_INFO_COLLECTION', { u2: { nickname: '老王的助理' } })
     store.commit('SET_JOINEND_GROUP_LIST', { groupList: [{ groupId: 'g9', groupName: '老王群' }], isInit: true })
-    const w = await showOnly([item('u1', {}, { msg: '你好' }), item('u2'), item('g9', { conversationType: 'groupChat' }), item('x', { conversationType: 'chatRoom' }, { msg: '老王' })], [item('u3', { isPinned: true }, { msg: '老王说' })])
+    const w = await showOnly(
+      [item('u1', {}, { msg: '你好' }), item('u2'), item('g9', { conversationType: 'groupChat' }), item('x', { conversationType: 'chatRoom' }, { msg: '老王' })],
+      [item('u3', { isPinned: true }, { msg: '老王说' })],
+    )
     await w.find('.conversation__search').trigger('click')
     const input = w.find('.conversation__search-bar input')
     await input.setValue(' 老王 ')

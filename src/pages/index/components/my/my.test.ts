@@ -152,7 +152,10 @@ describe('service grid', () => {
   ])('"%s" opens the order tab on status %j', async (label, orderStatus) => {
     login()
     const { w } = await mountMy()
-    await w.findAll('.my-service__entry').find((b) => b.text() === label)!.trigger('click')
+    await w
+      .findAll('.my-service__entry')
+      .find((b) => b.text() === label)!
+      .trigger('click')
     expect(w.findComponent(My).emitted('updatePage')).toEqual([[{ PageCur: 'order', orderStatus }]])
   })
 
@@ -163,14 +166,20 @@ describe('service grid', () => {
     ['平台客服', '/pages/service/index'],
   ])('"%s" opens %s', async (label, url) => {
     const { wrapper } = mountInPage(MyService, { props: { invitationCode: 'X' } })
-    await wrapper.findAll('.my-service__entry').find((b) => b.text() === label)!.trigger('click')
+    await wrapper
+      .findAll('.my-service__entry')
+      .find((b) => b.text() === label)!
+      .trigger('click')
     expect(fakeRuntime.navigations).toEqual([{ kind: 'push', url }])
   })
 
   it('"邀请好友" then "复制" puts exactly the shown text on the clipboard', async () => {
     login()
     const { wrapper } = mountInPage(MyService, { props: { invitationCode: 'INV 2' } })
-    await wrapper.findAll('.my-service__entry').find((b) => b.text() === '邀请好友')!.trigger('click')
+    await wrapper
+      .findAll('.my-service__entry')
+      .find((b) => b.text() === '邀请好友')!
+      .trigger('click')
     await expect.poll(() => fakeRuntime.lastToast()).toBe('复制成功')
     const shown = fakeRuntime.modals[0]
     expect(shown).toMatchObject({ title: '分享', confirmText: '复制' })
@@ -185,7 +194,10 @@ describe('service grid', () => {
     fakeRuntime.modalAnswers.push(false)
     login()
     const { wrapper } = mountInPage(MyService, { props: { invitationCode: 'X' } })
-    await wrapper.findAll('.my-service__entry').find((b) => b.text() === '邀请好友')!.trigger('click')
+    await wrapper
+      .findAll('.my-service__entry')
+      .find((b) => b.text() === '邀请好友')!
+      .trigger('click')
     // the dialog was answered: nothing is copied after a cancel
     await expect.poll(() => fakeRuntime.modals).toHaveLength(1)
     await nextTick()
@@ -195,7 +207,10 @@ describe('service grid', () => {
 
   it('"邀请好友" asks a visitor to log in: no invitation without a code', async () => {
     const { wrapper } = mountInPage(MyService, { props: { invitationCode: '' } })
-    await wrapper.findAll('.my-service__entry').find((b) => b.text() === '邀请好友')!.trigger('click')
+    await wrapper
+      .findAll('.my-service__entry')
+      .find((b) => b.text() === '邀请好友')!
+      .trigger('click')
     await vi.waitFor(() => expect(fakeRuntime.lastToast()).toBe('请登录'))
     expect(fakeRuntime.modals).toEqual([])
     expect(fakeRuntime.navigations).toEqual([{ kind: 'push', url: '/pages/login/index' }])

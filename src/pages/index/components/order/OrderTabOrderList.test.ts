@@ -5,14 +5,31 @@ import { pastFirstMoment } from '@/test/page'
 import { store } from '@/store'
 import OrderTabOrderList from './OrderTabOrderList.vue'
 
-const ORDER = { id: 'O/7', orderNum: 'DD7', typeOne: 2, typeOneStr: '图片', typeTwoStr: '海报设计', describes: '海报', requirementPrice: 220, guaranteePrice: 22, cancelPrice: 110, cancelGuaranteePrice: 11, appealPrice: 176, appealGuaranteePrice: 0 }
+const ORDER = {
+  id: 'O/7',
+  orderNum: 'DD7',
+  typeOne: 2,
+  typeOneStr: '图片',
+  typeTwoStr: '海报设计',
+  describes: '海报',
+  requirementPrice: 220,
+  guaranteePrice: 22,
+  cancelPrice: 110,
+  cancelGuaranteePrice: 11,
+  appealPrice: 176,
+  appealGuaranteePrice: 0,
+}
 const TASK = { id: 'T/9', typeOne: 3, typeOneStr: 'PPT', typeTwoStr: '工作汇报', describes: '汇报PPT', requirementPrice: 450, guaranteePrice: 45, timeOut: '2027-06-01 10:00:00' }
 
 type Side = 'consume' | 'supply' | 'task'
 const card = (type: string, record: Record<string, unknown>) =>
   mount(OrderTabOrderList, { props: { type: type as Side, list: record as { id: string } }, global: { plugins: [store] }, attachTo: document.body })
 const buttons = (w: ReturnType<typeof card>) => w.findAll('.card-foot__action').map((b) => b.text())
-const tap = (w: ReturnType<typeof card>, text: string) => w.findAll('.card-foot__action').find((b) => b.text() === text)!.trigger('click')
+const tap = (w: ReturnType<typeof card>, text: string) =>
+  w
+    .findAll('.card-foot__action')
+    .find((b) => b.text() === text)!
+    .trigger('click')
 const paths = (tail: string) => fakeRuntime.requests.filter((r) => r.url.includes(tail)).map((r) => new URL(r.url).pathname)
 
 describe('the buttons of a card', () => {
@@ -63,8 +80,16 @@ describe('what a card shows', () => {
   })
 
   it('says a task asks no deposit when it has none', () => {
-    expect(card('task', { ...TASK, status: 'WAIT_PUBLISH', guaranteePrice: 0 }).find('.card-foot__text').text()).toBe('无保证金')
-    expect(card('task', { ...TASK, status: 'WAIT_PUBLISH', guaranteePrice: '' }).find('.card-foot__text').text()).toBe('无保证金')
+    expect(
+      card('task', { ...TASK, status: 'WAIT_PUBLISH', guaranteePrice: 0 })
+        .find('.card-foot__text')
+        .text(),
+    ).toBe('无保证金')
+    expect(
+      card('task', { ...TASK, status: 'WAIT_PUBLISH', guaranteePrice: '' })
+        .find('.card-foot__text')
+        .text(),
+    ).toBe('无保证金')
   })
 
   it('follows a new record given for the same card', async () => {

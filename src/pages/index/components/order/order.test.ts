@@ -13,7 +13,18 @@ const path = (req: HttpRequestOptions) => new URL(req.url).pathname
 const query = (req: HttpRequestOptions) => req.data as Record<string, unknown>
 const requestsTo = (tail: string) => fakeRuntime.requests.filter((r) => req(r).includes(tail))
 const req = (r: HttpRequestOptions) => r.url
-const order = (id: number, status = 'RECEIVED', extra: Record<string, unknown> = {}) => ({ id: `O${id}`, orderNum: `DD${id}`, status, typeOne: 1, typeOneStr: '视频', typeTwoStr: 'Vlog', describes: `订单${id}`, requirementPrice: 100, guaranteePrice: 10, ...extra })
+const order = (id: number, status = 'RECEIVED', extra: Record<string, unknown> = {}) => ({
+  id: `O${id}`,
+  orderNum: `DD${id}`,
+  status,
+  typeOne: 1,
+  typeOneStr: '视频',
+  typeTwoStr: 'Vlog',
+  describes: `订单${id}`,
+  requirementPrice: 100,
+  guaranteePrice: 10,
+  ...extra,
+})
 const page = (records: unknown[], total = records.length) => envelope(200, { records, total })
 
 const TABS = [
@@ -36,7 +47,7 @@ function serve(routes: Record<string, Route>) {
 const standard = (): Record<string, Route> => ({
   'own/status/order': () => envelope(200, TABS),
   'own/status/requirement': () => envelope(200, TASK_TABS),
-  'orderList': (r) => page([order(Number(query(r).current) * 100)], 12),
+  orderList: (r) => page([order(Number(query(r).current) * 100)], 12),
   '/task/requirement/page': () => page([{ id: 'T1', status: 'WAIT_PUBLISH', typeOne: 2, describes: '任务', requirementPrice: 10, guaranteePrice: 1, timeOut: '2027-01-01 10:00:00' }]),
 })
 
@@ -63,7 +74,7 @@ async function openTab(identity: string, props: Record<string, unknown> = {}, ro
     sides: () => w.findAll('.order-tabs__side').map((b) => b.text()),
     shownSide: () => w.find('.order-tabs__side--on').text(),
     tabs: () => w.findAll('.order-tabs__tab').map((b) => b.text()),
-    selected: () => w.find('.order-tabs__tab--on').exists() ? w.find('.order-tabs__tab--on').text() : null,
+    selected: () => (w.find('.order-tabs__tab--on').exists() ? w.find('.order-tabs__tab--on').text() : null),
     cards: () => w.findAll('.card-title__open').map((b) => b.text()),
   }
 }
@@ -121,12 +132,15 @@ describe('choosing what is listed', () => {
     expect(query(requestsTo('orderList').at(-1)!).current).toBe(2)
     serve({
       ...routes,
-      orderList: (r) =>
-        new Promise((resolve) => answers.push(() => resolve(page([order(query(r).status === 'REVOKED' ? 7 : 8, String(query(r).status))], 1)))),
+      orderList: (r) => new Promise((resolve) => answers.push(() => resolve(page([order(query(r).status === 'REVOKED' ? 7 : 8, String(query(r).status))], 1)))),
     })
     await t.w.findAll('.order-tabs__tab')[1].trigger('click')
     await t.w.findAll('.order-tabs__tab')[2].trigger('click')
-    expect(requestsTo('orderList').slice(-2).map((r) => query(r))).toEqual([
+    expect(
+      requestsTo('orderList')
+        .slice(-2)
+        .map((r) => query(r)),
+    ).toEqual([
       { current: 1, size: 10, status: 'WAIT_CHECK' },
       { current: 1, size: 10, status: 'REVOKED' },
     ])
@@ -140,7 +154,18 @@ describe('choosing what is listed', () => {
   })
 
   it('pages on while fewer than the total are listed, and then shows the end', async () => {
-    const t = await openTab('STYLIST', {}, { ...standard(), orderList: (r) => page(Array.from({ length: 10 }, (_x, i) => order(Number(query(r).current) * 100 + i)), 20) })
+    const t = await openTab(
+      'STYLIST',
+      {},
+      {
+        ...standard(),
+        orderList: (r) =>
+          page(
+            Array.from({ length: 10 }, (_x, i) => order(Number(query(r).current) * 100 + i)),
+            20,
+          ),
+      },
+    )
     await relisted(t.w, t.reachBottom)
     await vi.waitFor(() => expect(t.cards()).toHaveLength(20))
     // the end was reached: a second reach-bottom is handled by asking nothing
@@ -175,11 +200,17 @@ describe('choosing what is listed', () => {
 
   it('drops the counts of a side the user has left', async () => {
     let late!: () => void
-    const t = await openTab('MANAGER', {}, {
-      ...standard(),
-      'own/status/order': (r) =>
-        new URL(r.url).searchParams.get('supplyOrConsumeType') === 'CONSUME' ? new Promise((resolve) => (late = () => resolve(envelope(200, [{ key: 'WAIT_PAY', name: '待支付', value: 9 }])))) : envelope(200, TABS),
-    })
+    const t = await openTab(
+      'MANAGER',
+      {},
+      {
+        ...standard(),
+        'own/status/order': (r) =>
+          new URL(r.url).searchParams.get('supplyOrConsumeType') === 'CONSUME'
+            ? new Promise((resolve) => (late = () => resolve(envelope(200, [{ key: 'WAIT_PAY', name: '待支付', value: 9 }]))))
+            : envelope(200, TABS),
+      },
+    )
     await t.w.findAll('.order-tabs__side')[0].trigger('click')
     await relisted(t.w, () => t.w.findAll('.order-tabs__side')[2].trigger('click'))
     await vi.waitFor(() => expect(t.tabs()).toEqual(['全部(3)', '未发布(1)']))
@@ -213,7 +244,10 @@ describe('failures', () => {
 describe('cards and prompts', () => {
   it('opens the enterprise-WeChat prompt from a card’s 联系TA and closes it with 知道了', async () => {
     const t = await openTab('STYLIST')
-    await t.w.findAll('.card-foot__action').find((b) => b.text() === '联系TA')!.trigger('click')
+    await t.w
+      .findAll('.card-foot__action')
+      .find((b) => b.text() === '联系TA')!
+      .trigger('click')
     expect(t.w.find('.prompt-modal').exists()).toBe(true)
     await t.w.find('.prompt-modal__ok').trigger('click')
     expect(t.w.find('.prompt-modal').exists()).toBe(false)

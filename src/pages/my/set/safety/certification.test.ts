@@ -179,7 +179,11 @@ describe('enterprise certification', () => {
     pickEach('licence.png', 'front.png', 'back.png')
     for (const slot of w.findAllComponents(PhotoSlot)) await pickInto(slot)
     await button(w, '下一步').trigger('click')
-    expect(store.state.realNameAuthenticatio.identityCard).toEqual({ businessLicense: `${FILE_ORIGIN}/1/licence.png`, idCardPhotoFront: `${FILE_ORIGIN}/2/front.png`, idCardPhotoBack: `${FILE_ORIGIN}/3/back.png` })
+    expect(store.state.realNameAuthenticatio.identityCard).toEqual({
+      businessLicense: `${FILE_ORIGIN}/1/licence.png`,
+      idCardPhotoFront: `${FILE_ORIGIN}/2/front.png`,
+      idCardPhotoBack: `${FILE_ORIGIN}/3/back.png`,
+    })
     expect(fakeRuntime.navigations).toEqual([{ kind: 'push', url: '/pages/my/set/safety/firm2' }])
   })
 

@@ -37,7 +37,13 @@ describe('the revocation request', () => {
     const w = await open()
     expect(w.find('.enum-picker-row__value').text()).toBe('请选择原因')
     const picker = w.findComponent(PickerPopup)
-    expect(picker.props()).toMatchObject({ columns: [{ text: '协商一致撤销', value: 'CONSULT' }, { text: '其他原因', value: 'OTHER' }], value: [] })
+    expect(picker.props()).toMatchObject({
+      columns: [
+        { text: '协商一致撤销', value: 'CONSULT' },
+        { text: '其他原因', value: 'OTHER' },
+      ],
+      value: [],
+    })
     picker.vm.$emit('confirm', ['OTHER'], [{ text: '其他原因', value: 'OTHER' }])
     await vi.waitFor(() => expect(w.find('.enum-picker-row__value').text()).toBe('其他原因'))
     picker.vm.$emit('cancel')
@@ -130,9 +136,45 @@ describe('the revocation request', () => {
 })
 
 describe('the revocation record', () => {
-  const A = { id: 'C1', status: 'REJECT', statusStr: '已驳回', userName: '阿杰设计', cancelTime: '2027-01-01 10:00:00', cancelTypeStr: '协商一致撤销', reason: '需求取消', uploadPath: '/files/a.png', requirementPrice: 100, guaranteePrice: 0, handleTime: '2027-01-01 11:00:00' }
-  const B = { id: 'C2', status: 'REJECT', statusStr: '已驳回', userName: '星河传媒', cancelTime: '2027-01-01 11:00:00', cancelTypeStr: '协商一致撤销', reason: '只付一半', uploadPath: '/files/b.png', requirementPrice: 50, guaranteePrice: 8, handleTime: '2027-01-01 12:00:00' }
-  const C = { id: 'C3', status: 'PENDING', statusStr: '待处理', userName: '阿杰设计', cancelTime: '2027-01-01 12:00:00', cancelTypeStr: '协商一致撤销', reason: '八成', uploadPath: '', requirementPrice: 80, guaranteePrice: 2, handleTime: '' }
+  const A = {
+    id: 'C1',
+    status: 'REJECT',
+    statusStr: '已驳回',
+    userName: '阿杰设计',
+    cancelTime: '2027-01-01 10:00:00',
+    cancelTypeStr: '协商一致撤销',
+    reason: '需求取消',
+    uploadPath: '/files/a.png',
+    requirementPrice: 100,
+    guaranteePrice: 0,
+    handleTime: '2027-01-01 11:00:00',
+  }
+  const B = {
+    id: 'C2',
+    status: 'REJECT',
+    statusStr: '已驳回',
+    userName: '星河传媒',
+    cancelTime: '2027-01-01 11:00:00',
+    cancelTypeStr: '协商一致撤销',
+    reason: '只付一半',
+    uploadPath: '/files/b.png',
+    requirementPrice: 50,
+    guaranteePrice: 8,
+    handleTime: '2027-01-01 12:00:00',
+  }
+  const C = {
+    id: 'C3',
+    status: 'PENDING',
+    statusStr: '待处理',
+    userName: '阿杰设计',
+    cancelTime: '2027-01-01 12:00:00',
+    cancelTypeStr: '协商一致撤销',
+    reason: '八成',
+    uploadPath: '',
+    requirementPrice: 80,
+    guaranteePrice: 2,
+    handleTime: '',
+  }
 
   it('gives each rejected entry the explanation, pictures and counter-claims of the entry after it, newest first', () => {
     expect(shownCancelRecords([A, B, C]).map((e) => [e.id, e.handleIns, e.uploadPathReject, e.requirementPriceReject, e.guaranteePriceReject])).toEqual([
@@ -276,7 +318,9 @@ describe('the revocation decision', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     void Promise.all([submit(w), submit(w)])
     await vi.advanceTimersByTimeAsync(1010)
-    expect(sent('/cancel/reject')).toEqual([{ cancelAudit: 'REJECT', orderId: 'O5', cancelId: 'C3', handleIns: '只同意一半', uploadPath: '/files/a.png,/files/b.png', requirementPrice: 160, guaranteePrice: 32 }])
+    expect(sent('/cancel/reject')).toEqual([
+      { cancelAudit: 'REJECT', orderId: 'O5', cancelId: 'C3', handleIns: '只同意一半', uploadPath: '/files/a.png,/files/b.png', requirementPrice: 160, guaranteePrice: 32 },
+    ])
     expect(fakeRuntime.toasts.at(-1)?.title).toBe('提交成功')
     expect(fakeRuntime.navigations).toEqual([{ kind: 'relaunch', url: '/pages/index/index?PageCur=order&orderStatus=REVOKED_ING' }])
   })

@@ -74,4 +74,8 @@ export async function formLoaded(w: VueWrapper, withOptions?: number): Promise<v
   await vi.waitFor(() => expect(rows().filter((r) => (r.props('options') as unknown[]).length > 0)).toHaveLength(withOptions ?? rows().length))
 }
 
-export const enumOf = (...pairs: Array<[string, string]>) => envelope(200, pairs.map(([code, message]) => ({ code, message })))
+export const enumOf = (...pairs: Array<[string, string]>) =>
+  envelope(
+    200,
+    pairs.map(([code, message]) => ({ code, message })),
+  )

@@ -81,7 +81,15 @@ describe('the intervention', () => {
     await w.find('textarea').setValue('两字')
     await submit(w)
     expect(sent('/appeal/forApply')).toEqual([
-      { orderSchedule: 'HALF', applicantType: 'DEDUCTION_GUARANTEE_PRICE', applicationDescription: '两字', applicantUserRequirementPrice: 0, applicantUserGuaranteePrice: 20, orderId: 'O5', appealForUploadPath: '' },
+      {
+        orderSchedule: 'HALF',
+        applicantType: 'DEDUCTION_GUARANTEE_PRICE',
+        applicationDescription: '两字',
+        applicantUserRequirementPrice: 0,
+        applicantUserGuaranteePrice: 20,
+        orderId: 'O5',
+        appealForUploadPath: '',
+      },
     ])
   })
 
@@ -140,7 +148,9 @@ describe('the intervention record', () => {
     expect(captions(w)).toEqual(['发起方', '申诉方'])
     expect(w.text()).toContain('迟迟不验收')
     expect(w.findAll('.service-record__amount').map((a) => a.text())).toEqual(['￥288.00', '￥0.00'])
-    const arbitrated = await open(orderDetail({ id: 'O6', status: 'ARBITRATION_END' }), () => envelope(200, [{ ...RECORD, arbitrationUserId: 'S1', arbitrationUserName: '平台客服', arbitrationUserRequirementPrice: 200 }]))
+    const arbitrated = await open(orderDetail({ id: 'O6', status: 'ARBITRATION_END' }), () =>
+      envelope(200, [{ ...RECORD, arbitrationUserId: 'S1', arbitrationUserName: '平台客服', arbitrationUserRequirementPrice: 200 }]),
+    )
     expect(captions(arbitrated)).toEqual(['发起方', '申诉方', '仲裁方'])
     expect(arbitrated.text()).toContain('平台客服')
   })
@@ -208,7 +218,9 @@ describe('the appeal', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     void Promise.all([submit(w), submit(w)])
     await vi.advanceTimersByTimeAsync(1990)
-    expect(sent('/appeal/appeal')).toEqual([{ orderId: 'O5', petitionerDescription: '成片不合格', petitionerUserRequirementPrice: 320, petitionerUserGuaranteePrice: 3.5, appealId: 'AP1', appealUploadPath: '/files/c.png' }])
+    expect(sent('/appeal/appeal')).toEqual([
+      { orderId: 'O5', petitionerDescription: '成片不合格', petitionerUserRequirementPrice: 320, petitionerUserGuaranteePrice: 3.5, appealId: 'AP1', appealUploadPath: '/files/c.png' },
+    ])
     expect(fakeRuntime.lastToast()).toBe('提交成功')
     expect(fakeRuntime.navigations).toEqual([])
     await vi.advanceTimersByTimeAsync(20)

@@ -83,7 +83,10 @@ async function fill(w: VueWrapper, typeOne: KindId, values: Record<string, strin
 /** taps 发布 and waits for what it leads to: a toast, or the freeze pop-up */
 const tapPublish = async (w: VueWrapper) => {
   const told = fakeRuntime.toasts.length
-  await w.findAll('button').find((b) => b.text() === '发布')!.trigger('click')
+  await w
+    .findAll('button')
+    .find((b) => b.text() === '发布')!
+    .trigger('click')
   await expect.poll(() => fakeRuntime.toasts.length > told || freezeShown(w)).toBe(true)
 }
 const freezeShown = (w: VueWrapper) => w.findComponent(SendFreezeModal).props('show')
@@ -203,7 +206,10 @@ describe('the form as typed', () => {
     const first = await mountForm(1)
     await fill(first, 1, { ...VIDEO_DONE, tag: 'FOOD', contactWechat: 'wx2', finishedRate: '90' })
     ;(first.vm as unknown as { setAttachments(u: string[]): void }).setAttachments(['/files/a.png'])
-    await first.findAll('.van-radio').find((r) => r.text() === '是')!.trigger('click')
+    await first
+      .findAll('.van-radio')
+      .find((r) => r.text() === '是')!
+      .trigger('click')
     first.unmount()
 
     const again = await mountForm(1)
@@ -319,7 +325,10 @@ describe('publishing against the stand-in', () => {
 
   it('sends the blacklist choice and the completion rate as typed', async () => {
     const w = await mountForm(4, stepOne(4, { describes: '黑名单' }))
-    await w.findAll('.van-radio').find((r) => r.text() === '是')!.trigger('click')
+    await w
+      .findAll('.van-radio')
+      .find((r) => r.text() === '是')!
+      .trigger('click')
     await fill(w, 4, { finishedRate: '0' })
     await publish(w)
     expect(bodyOf(sent('/task/requirement/add')[0])).toMatchObject({ blacklistStatus: true, finishedRate: '0' })
@@ -329,7 +338,10 @@ describe('publishing against the stand-in', () => {
     const w = await mountForm(3, stepOne(3, { describes: '连点' }))
     await publish(w, 3)
     // a further tap on 发布 sends nothing by itself: it is handled as it is made
-    await w.findAll('button').find((b) => b.text() === '发布')!.trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '发布')!
+      .trigger('click')
     expect(sent('/task/requirement/add')).toHaveLength(1)
     expect(sent('/pay/requirement/')).toHaveLength(1)
     expect(server.world.tasks.all().filter((t) => t.describes === '连点')).toHaveLength(1)
@@ -353,7 +365,12 @@ describe('publishing against the stand-in', () => {
     await publish(w)
     expect(sent('/task/requirement/add')).toHaveLength(1)
     expect(sent('/pay/requirement/').map((r) => new URL(r.url).pathname)).toEqual([`/pay/requirement/${task.id}`, `/pay/requirement/${task.id}`])
-    expect(server.world.tasks.all().filter((t) => t.describes === '余额不足').map((t) => t.status)).toEqual(['PUBLISH'])
+    expect(
+      server.world.tasks
+        .all()
+        .filter((t) => t.describes === '余额不足')
+        .map((t) => t.status),
+    ).toEqual(['PUBLISH'])
   })
 
   it('makes a task of its own when the form changed after the failed payment', async () => {
@@ -365,7 +382,12 @@ describe('publishing against the stand-in', () => {
     await fill(w, 4, { contactWechat: 'another' })
     await publish(w)
     expect(sent('/task/requirement/add')).toHaveLength(2)
-    expect(server.world.tasks.all().filter((t) => t.describes === '改了再发').map((t) => t.status)).toEqual(['WAIT_PUBLISH', 'PUBLISH'])
+    expect(
+      server.world.tasks
+        .all()
+        .filter((t) => t.describes === '改了再发')
+        .map((t) => t.status),
+    ).toEqual(['WAIT_PUBLISH', 'PUBLISH'])
   })
 
   it('offers the recharge from the failure pop-up', async () => {
@@ -374,7 +396,10 @@ describe('publishing against the stand-in', () => {
     const w = await mountForm(4, stepOne(4, { describes: '去充值' }))
     await publish(w)
     wallet().balance = saved
-    await w.findAll('button').find((b) => b.text() === '去充值')!.trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '去充值')!
+      .trigger('click')
     expect(fakeRuntime.navigations).toEqual([{ kind: 'push', url: `/pages/my/payment/payment?type=${encodeURIComponent('充值')}` }])
     expect(w.find('.result-modal').exists()).toBe(false)
   })

@@ -51,7 +51,10 @@ describe('FailureModal', () => {
 
   it('offers the recharge, and closes by its close button or a tap beside the card', async () => {
     const w = mount(FailureModal)
-    await w.findAll('button').find((b) => b.text() === '去充值')!.trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '去充值')!
+      .trigger('click')
     await w.find('.close-button').trigger('click')
     await w.find('.dimmed-card').trigger('click')
     await w.find('.dimmed-card__card').trigger('click')

@@ -46,10 +46,9 @@ afterEach(() => {
 })
 
 const toasts = () => fakeRuntime.toasts.map((t) => t.title)
-const mountSender = <C,>(component: C) => mount(component as never, { global: { plugins: [store] }, attachTo: document.body })
+const mountSender = <C>(component: C) => mount(component as never, { global: { plugins: [store] }, attachTo: document.body })
 
 const received = (count: number) => receivedIn(inbox, count, sends)
-
 
 /** what the file store hands back at an address */
 async function stored(url: string): Promise<Uint8Array> {

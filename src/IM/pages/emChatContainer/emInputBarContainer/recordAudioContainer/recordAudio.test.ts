@@ -145,10 +145,13 @@ describe('recording a voice message', () => {
 
   it.each([
     ['the cancel picture', () => tap('取消录音')],
-    ['a tap outside the pop-up', async () => {
-      await pastFirstMoment()
-      document.querySelector<HTMLElement>('.van-overlay')!.click()
-    }],
+    [
+      'a tap outside the pop-up',
+      async () => {
+        await pastFirstMoment()
+        document.querySelector<HTMLElement>('.van-overlay')!.click()
+      },
+    ],
   ])('%s stops the microphone and sends nothing', async (_name, cancel) => {
     const w = await recordFor(5)
     await cancel()
