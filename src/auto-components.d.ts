@@ -11,7 +11,6 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
-    VanActionSheet: typeof import('vant/es/action-sheet')['ActionSheet']
     VanBadge: typeof import('vant/es/badge')['Badge']
     VanButton: typeof import('vant/es/button')['Button']
     VanCell: typeof import('vant/es/cell')['Cell']
