@@ -3,7 +3,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import type { Component } from 'vue'
 import type { MsgBody } from '@/IM/sdk'
-import { flush } from '@/test/fakeRuntime'
 import { parseUrl, runtime } from '@/runtime'
 import { settings } from '@/config'
 import type { AudioPlayer } from '@/runtime/media'
@@ -97,7 +96,7 @@ describe('voice item', () => {
     expect(w.find('.audio-msg__length').text()).toBe("7''")
     await w.find('button').trigger('click')
     await w.find('button').trigger('click')
-    await flush()
+    await vi.waitFor(() => expect(player.played).toBe(2))
     expect(download).toHaveBeenCalledTimes(2)
     expect(download.mock.calls[0]).toEqual([{ url: CHAT_FILE(), header: { 'X-Requested-With': 'XMLHttpRequest', Accept: 'audio/mp3', Authorization: 'Bearer tok-1' } }])
     expect(player).toMatchObject({ src: 'blob:voice', played: 2 })
@@ -126,7 +125,7 @@ describe('voice item', () => {
     const w = mountItem(AudioMsgItem, msg({ type: 'audio', id: 'a1', url: CHAT_FILE(), length: 2 }), { playAudioMid: 'a1' })
     expect(w.find('.audio-msg--playing').exists()).toBe(true)
     await w.find('button').trigger('click')
-    await flush()
+    await vi.waitFor(() => expect(toasts()).toEqual(['语音转mp3失败']))
     player.failed(new Error('no audio'))
     expect(toasts()).toEqual(['语音转mp3失败', '播放失败'])
     expect(player.played).toBe(0)
@@ -157,18 +156,17 @@ describe('file item', () => {
     const open = vi.spyOn(runtime.media, 'openDocument').mockResolvedValue()
     const w = mountItem(FileMsgItem, fileMsg)
     await w.find('button').trigger('click')
-    await flush()
+    await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(1))
     await w.find('button').trigger('click')
-    await flush()
+    await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(2))
     expect(download).toHaveBeenCalledTimes(1)
     expect(open.mock.calls).toEqual([['/saved/需求.txt'], ['/saved/需求.txt']])
     expect(fakeRuntime.storage.get('filePathCache')).toEqual({ f1: '/saved/需求.txt' })
     open.mockRejectedValue(new Error('no viewer'))
     await w.find('button').trigger('click')
-    await flush()
+    await vi.waitFor(() => expect(toasts()).toEqual(['暂不支持此类型']))
     await w.find('button').trigger('click')
-    await flush()
-    expect(toasts()).toEqual(['暂不支持此类型', '暂不支持此类型'])
+    await vi.waitFor(() => expect(toasts()).toEqual(['暂不支持此类型', '暂不支持此类型']))
     expect(download).toHaveBeenCalledTimes(1)
     expect(fakeRuntime.loading.hidden).toBe(fakeRuntime.loading.shown)
   })
@@ -181,8 +179,7 @@ describe('file item', () => {
     runtime.http.downloadFile = download as never
     vi.spyOn(runtime.media, 'saveFile').mockImplementation(save)
     await mountItem(FileMsgItem, fileMsg).find('button').trigger('click')
-    await flush()
-    expect(toasts()).toEqual([text])
+    await vi.waitFor(() => expect(toasts()).toEqual([text]))
     expect(fakeRuntime.storage.get('filePathCache')).toBeUndefined()
     expect(fakeRuntime.loading.hidden).toBe(1)
   })
@@ -252,8 +249,7 @@ describe('card item and the row', () => {
     const row = mountRows(msg({ ext: { msgQuote: { msgID: 'q1', msgPreview: '原话', msgSender: '甲方', msgType: 'txt' } } }))
     expect(row.find('.msg-quote').text()).toBe('甲方：原话')
     store.commit('UPDATE_MESSAGE_COLLECTION_STATUS', { key: 'q1', status: 'recalled' })
-    await flush()
-    expect(row.find('.msg-quote').text()).toBe('甲方：消息被撤回')
+    await vi.waitFor(() => expect(row.find('.msg-quote').text()).toBe('甲方：消息被撤回'))
     await row.find('.msg-row__quote').trigger('click')
     expect(row.emitted('scrollToQuoteMessge')).toEqual([[{ msgID: 'q1', msgPreview: '原话', msgSender: '甲方', msgType: 'txt' }]])
   })
@@ -284,11 +280,9 @@ describe('a block of rows', () => {
     w.findAll('.msg-row__content')[1].element.dispatchEvent(new Event('contextmenu', { bubbles: true, cancelable: true }))
     expect(w.emitted('alertMessagePopup')).toEqual([[expect.objectContaining({ id: 't1' })]])
     store.commit('UPDATE_MESSAGE_SEND_STATUS', { localId: 'L1', status: 'sending' })
-    await flush()
-    expect(w.findAll('.msg-row__status').map((s) => s.text())).toEqual(['发送中'])
+    await vi.waitFor(() => expect(w.findAll('.msg-row__status').map((s) => s.text())).toEqual(['发送中']))
     store.commit('UPDATE_MESSAGE_SEND_STATUS', { localId: 'L1', status: 'failed' })
-    await flush()
-    expect(w.find('.msg-row__status--failed').text()).toBe('发送失败，点击重发')
+    await vi.waitFor(() => expect(w.find('.msg-row__status--failed').text()).toBe('发送失败，点击重发'))
     w.unmount()
   })
 
@@ -349,8 +343,7 @@ describe('a block of rows', () => {
     ]
     for (const [name, change, expected] of steps) {
       await change()
-      await flush()
-      expect([name, look()]).toEqual([name, expected])
+      await vi.waitFor(() => expect([name, look()]).toEqual([name, expected]))
     }
   })
 
@@ -361,10 +354,8 @@ describe('a block of rows', () => {
     const w = mountRows([msg({ id: 'a1', type: 'audio', url: CHAT_FILE(), length: 1 }), msg({ id: 'a2', type: 'audio', url: CHAT_FILE(), length: 2 })])
     const playing = () => w.findAll('.audio-msg').map((b) => b.classes('audio-msg--playing'))
     await w.findAll('.audio-msg')[1].trigger('click')
-    await flush()
-    expect(playing()).toEqual([false, true])
+    await vi.waitFor(() => expect(playing()).toEqual([false, true]))
     players[1].ended()
-    await flush()
-    expect(playing()).toEqual([false, false])
+    await vi.waitFor(() => expect(playing()).toEqual([false, false]))
   })
 })
