@@ -110,9 +110,15 @@ const routes: Array<[RoutePath, string | null, Flags?]> = [
 
 export const routeTable: RouteMeta[] = routes.map(([path, title, flags]) => ({ path, title, ...flags }))
 
-// A page lives at src<path>.vue; its own components/ folders are not pages, nor are the parts
-// of the chat's input bar.
-const pageModules = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', './IM/pages/**/*.vue', '!**/components/**', '!./IM/pages/emChatContainer/emInputBarContainer/**'])
+// A page lives at src<path>.vue; its own components/ folders are not pages, nor are the chat's
+// parts beside it (its card picker is). Each file found here is a chunk of its own, so a part
+// taken for a page is fetched apart from the page that shows it.
+const pageModules = import.meta.glob<{ default: Component }>([
+  './pages/**/*.vue',
+  './IM/pages/**/*.vue',
+  '!**/components/**',
+  '!./IM/pages/emChatContainer/em{ChatNavbar,GrayMessageContainer,InputBarContainer,MessageListContainer,MessagePopup}/**',
+])
 
 const byPath = new Map(routeTable.map((meta) => [meta.path, meta]))
 

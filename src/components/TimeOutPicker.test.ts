@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import TimeOutPicker, { nextFullHour, thisHour } from './TimeOutPicker.vue'
+import TimeOutPicker from './TimeOutPicker.vue'
+import { nextFullHour, thisHour } from '@/utils/hours'
 
 afterEach(() => {
   vi.useRealTimers()

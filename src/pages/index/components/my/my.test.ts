@@ -88,6 +88,8 @@ describe('my tab', () => {
     if (stored !== undefined) fakeRuntime.storage.set('userOrgRelations', stored)
     const { w } = await mountMy()
     await w.find('.my__org').trigger('click')
+    // the picker's code comes after the tab's
+    await vi.waitFor(() => expect(w.findComponent(SelectIdentity).exists()).toBe(true))
     const picker = w.findComponent(SelectIdentity)
     expect(picker.props()).toMatchObject({ show: true, showCancelButton: true, list })
     picker.vm.$emit('cancel')
@@ -102,6 +104,7 @@ describe('my tab', () => {
     await pullDown()
     expect(requestsTo('basic/info')).toHaveLength(2)
     expect(requestsTo('wallet/assets')).toHaveLength(2)
+    await vi.waitFor(() => expect(w.findComponent(SelectIdentity).exists()).toBe(true))
     expect(w.findComponent(SelectIdentity).props('list')).toEqual([{ id: 'A', orgName: '甲' }])
   })
 
