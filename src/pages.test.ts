@@ -14,7 +14,14 @@ describe('the page table', () => {
   it('takes for a page only a file that a route names', () => {
     const routes = new Set(routeTable.map((r) => r.path))
     const files = [...vueFiles(join(SRC, 'pages')), ...vueFiles(join(SRC, 'IM/pages'))]
-    const taken = files.map((f) => `/${relative(SRC, f).replace(/\\/g, '/').replace(/\.vue$/, '')}`).filter(hasPage)
+    const taken = files
+      .map(
+        (f) =>
+          `/${relative(SRC, f)
+            .replace(/\\/g, '/')
+            .replace(/\.vue$/, '')}`,
+      )
+      .filter(hasPage)
     expect(taken.length).toBeGreaterThan(50)
     expect(taken.filter((p) => !routes.has(p))).toEqual([])
   })
