@@ -26,6 +26,8 @@ export interface Journey {
   url: string
   world: World
   browser: Browser
+  /** where the stand-in keeps the files sent to it; it outlives a restart */
+  dataDir: string
   /** a phone's browser context on the stand-in (`options` as for Playwright, over those of a phone) */
   newContext(options?: BrowserContextOptions): Promise<BrowserContext>
   newPage(context?: BrowserContext): Promise<Page>
@@ -59,6 +61,7 @@ export async function startJourney(world: World = createWorld(), { appDist, brow
     url: server.url,
     world,
     browser,
+    dataDir,
     async newContext(options) {
       const c = bounded(await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', baseURL: server.url, ...options }))
       contexts.push(c)

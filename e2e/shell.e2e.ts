@@ -1,14 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { createHash, randomBytes } from 'node:crypto'
 import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { FastifyInstance } from 'fastify'
 import type { Page } from 'playwright-core'
 import { build } from 'vite'
 import { closeAnnouncements, loginByApi, openApp, pullDown, rowsLoaded, settled, skipFirstRunCards, toastText, PNG, useJourney } from './harness'
-import { buildServer } from '../server/app'
-import { createWorld, DEMO_ACCOUNTS, type World } from '../server/world'
+import { DEMO_ACCOUNTS } from '../server/world'
 import { tempFolder } from '../server/testkit'
 import { FIXTURE_BUILD_BOUND } from './bound'
 
@@ -247,51 +245,27 @@ describe('announcements', () => {
 })
 
 describe('attachments and chunked upload', () => {
-  let fixtureDir = ''
-  let world: World
-  // the stand-in's files outlive its restart; the file sent is made in a folder of its own
-  const dataDir = tempFolder('e2e-shell')
-  const sending = tempFolder('e2e-shell-sending')
-  let app: FastifyInstance
-  let port = 0
-
-  async function serve() {
-    // the stand-in serves the fixture page in place of the app, on the same origin as its API
-    const dist = process.env.APP_DIST
-    process.env.APP_DIST = fixtureDir
-    try {
-      app = await buildServer({ world, dataDir, serveApp: true })
-    } finally {
-      process.env.APP_DIST = dist
-    }
-    await app.listen({ port, host: '127.0.0.1' })
-    const addr = app.server.address()
-    port = typeof addr === 'object' && addr ? addr.port : 0
-  }
-  async function stop() {
-    app.server.closeAllConnections()
-    await app.close()
-  }
-
-  beforeAll(async () => {
-    fixtureDir = join(root, '.tmp', 'e2e-shell-fixture')
-    await build({
-      configFile: join(root, 'vite.config.ts'),
-      logLevel: 'warn',
-      build: { outDir: fixtureDir, emptyOutDir: true, rollupOptions: { input: join(root, 'e2e/fixtures/shell/index.html') } },
-    })
-    world = createWorld()
-    await serve()
-  }, FIXTURE_BUILD_BOUND)
-  afterAll(async () => {
-    await stop()
+  // the stand-in serves the fixture page in place of the app, on the same origin as its API
+  const f = useJourney({
+    async app() {
+      const dist = join(root, '.tmp', 'e2e-shell-fixture')
+      await build({
+        configFile: join(root, 'vite.config.ts'),
+        logLevel: 'warn',
+        build: { outDir: dist, emptyOutDir: true, rollupOptions: { input: join(root, 'e2e/fixtures/shell/index.html') } },
+      })
+      return dist
+    },
+    startBound: FIXTURE_BUILD_BOUND,
   })
+  // the file sent is made in a folder of its own
+  const sending = tempFolder('e2e-shell-sending')
 
   async function openFixture() {
-    const page = await j.newPage()
-    const user = world.userByAccount(DEMO_ACCOUNTS.designer.account)!
-    const token = world.openSession(user.id)
-    const record = { ...world.userInfo(user), password: undefined, defaultPassword: false }
+    const page = await f.newPage()
+    const user = f.world.userByAccount(DEMO_ACCOUNTS.designer.account)!
+    const token = f.world.openSession(user.id)
+    const record = { ...f.world.userInfo(user), password: undefined, defaultPassword: false }
     await page.addInitScript(
       ([t, r]) => {
         localStorage.setItem('Token', JSON.stringify(t))
@@ -300,7 +274,7 @@ describe('attachments and chunked upload', () => {
       },
       [token, record] as const,
     )
-    await page.goto(`http://127.0.0.1:${port}/e2e/fixtures/shell/index.html`)
+    await page.goto('/e2e/fixtures/shell/index.html')
     await page.waitForSelector('.fixture')
     return { page, token }
   }
@@ -337,7 +311,7 @@ describe('attachments and chunked upload', () => {
     }
     await page.locator('.van-action-sheet').waitFor({ state: 'hidden' })
     await settled(page)
-    await j.shot(page, 'shell-attachments')
+    await f.shot(page, 'shell-attachments')
 
     await rows.first().click()
     await expect.poll(() => page.evaluate(() => localStorage.getItem('videoSrc'))).toContain('clip.mp4?token=')
@@ -358,15 +332,14 @@ describe('attachments and chunked upload', () => {
     const percent = async () => Number(await page.locator('.fixture__status').getAttribute('data-percent'))
     await expect.poll(percent).toBeGreaterThan(10)
     expect(await page.locator('.fixture__status').innerText()).toMatch(/^上传中 \d+%$/)
-    await j.shot(page, 'shell-chunk-progress')
+    await f.shot(page, 'shell-chunk-progress')
 
     // halfway through the second of three chunks the server goes away and comes back
     await expect.poll(percent, { interval: 50 }).toBeGreaterThan(50)
-    await stop()
+    await f.restartServer()
     expect(await toastText(page)).toBe('上传失败')
     const cutAt = await percent()
     expect(cutAt).toBeLessThan(100)
-    await serve()
 
     const chunksSent: number[] = []
     page.on('request', (r) => {
@@ -376,10 +349,10 @@ describe('attachments and chunked upload', () => {
     await expect.poll(() => page.locator('.fixture__status').innerText(), { timeout: 30000 }).toBe('上传完成')
     // the resume went on from the second chunk: two chunks were sent, not three
     expect(chunksSent.filter(Boolean)).toHaveLength(2)
-    await j.shot(page, 'shell-chunk-done')
+    await f.shot(page, 'shell-chunk-done')
 
     const url = await page.locator('.fixture__url').innerText()
-    const stored = join(dataDir, 'files', ...new URL(url).pathname.split('/').slice(2).map(decodeURIComponent))
+    const stored = join(f.dataDir, 'files', ...new URL(url).pathname.split('/').slice(2).map(decodeURIComponent))
     expect(createHash('sha256').update(readFileSync(stored)).digest('hex')).toBe(original)
   })
 })
