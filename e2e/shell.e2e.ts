@@ -92,9 +92,15 @@ describe('index page and tab bar', () => {
 describe('home tab', () => {
   it('on empty storage shows the first-run cards one at a time, then the announcements', async () => {
     const page = await j.newPage()
+    // what would put the announcements over the cards: their list answered and the pop-up's code in
+    const answered = page.waitForEvent('requestfinished', (r) => new URL(r.url()).pathname.endsWith('/inform/announcement/main'))
+    const popupCode = page.waitForEvent('requestfinished', (r) => /\/AnnouncementPopup-[^/]+\.js$/.test(new URL(r.url()).pathname))
     await openApp(page)
     // counting down its five seconds, or past them on a busy machine
     await page.locator('.commission-modal').locator('.index-del__count, .index-del__close').waitFor({ state: 'visible' })
+    await Promise.all([answered, popupCode])
+    // the pop-up mounted and drawn, had it not waited
+    await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))))
     await settled(page)
     // one layer: the announcements wait for the cards
     expect(await page.locator('.announcement-popup').isVisible()).toBe(false)
