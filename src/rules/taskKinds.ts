@@ -45,8 +45,10 @@ export interface TaskKind {
   tag?: KindTag
   /** its tab in the task hall, with the hall's own `?type=`; none for a kind the hall does not list */
   hall?: { label: string; query: string }
+  /** its picture on the home tab's quick entry and in the publish pop-up */
+  icon?: string
   /** its entry in the tab bar's publish pop-up; none for a kind the pop-up does not offer */
-  publishEntry?: { label: string; icon: string }
+  publishEntry?: { label: string }
   /** the second publishing step's page */
   route: RoutePath
   /** the heading over the kind's fields; none when the kind has no fields */
@@ -64,7 +66,8 @@ export const TASK_KINDS: Record<KindId, TaskKind> = {
     query: 'video',
     tag: { text: '短视频', color: KIND_COLORS.video },
     hall: { label: '视频', query: 'video' },
-    publishEntry: { label: '视频任务', icon: '/static/index/Home-sp.svg' },
+    icon: '/static/index/Home-sp.svg',
+    publishEntry: { label: '视频任务' },
     route: ROUTES.publishVideo,
     heading: '视频要求',
     fields: [
@@ -83,7 +86,8 @@ export const TASK_KINDS: Record<KindId, TaskKind> = {
     tag: { text: '图片处理', color: KIND_COLORS.image },
     // "img" is what the home quick entries and the hall call image tasks
     hall: { label: '图片', query: 'img' },
-    publishEntry: { label: '图片任务', icon: '/static/index/Home-tp.svg' },
+    icon: '/static/index/Home-tp.svg',
+    publishEntry: { label: '图片任务' },
     route: ROUTES.publishImage,
     heading: '图片要求',
     fields: [
@@ -100,7 +104,8 @@ export const TASK_KINDS: Record<KindId, TaskKind> = {
     query: 'ppt',
     tag: { text: 'PPT', color: KIND_COLORS.ppt },
     hall: { label: 'PPT', query: 'ppt' },
-    publishEntry: { label: 'PPT任务', icon: '/static/index/Home-ppt.svg' },
+    icon: '/static/index/Home-ppt.svg',
+    publishEntry: { label: 'PPT任务' },
     route: ROUTES.publishPpt,
     heading: 'ppt要求',
     fields: [
@@ -138,7 +143,10 @@ export function kindTagOf(typeOne: unknown, name?: string): KindTag {
 export const HALL_KINDS = KINDS.flatMap((k) => (k.hall ? [{ value: k.hall.query, label: k.hall.label, typeOne: k.typeOne }] : []))
 
 /** The tab bar's publish pop-up, each entry by the `?type=` it opens the first step with. */
-export const PUBLISH_ENTRIES = KINDS.flatMap((k) => (k.publishEntry ? [{ type: k.query, ...k.publishEntry }] : []))
+export const PUBLISH_ENTRIES = KINDS.flatMap((k) => (k.publishEntry ? [{ type: k.query, ...k.publishEntry, icon: k.icon ?? '' }] : []))
+
+/** The home tab's quick entries of the kinds: each opens the hall on its tab. */
+export const HOME_KIND_ENTRIES = KINDS.flatMap((k) => (k.hall ? [{ label: k.hall.label, icon: k.icon ?? '', hallQuery: k.hall.query }] : []))
 
 // the hall's names open the first step too
 const QUERY_KINDS: Record<string, KindId> = Object.fromEntries(KINDS.flatMap((k) => [k.query, k.hall?.query ?? k.query].map((q) => [q, k.typeOne] as const)))
