@@ -148,6 +148,9 @@ export const PUBLISH_ENTRIES = KINDS.flatMap((k) => (k.publishEntry ? [{ type: k
 /** The home tab's quick entries of the kinds: each opens the hall on its tab. */
 export const HOME_KIND_ENTRIES = KINDS.flatMap((k) => (k.hall ? [{ label: k.hall.label, icon: k.icon ?? '', hallQuery: k.hall.query }] : []))
 
+/** The tabs of works on a user's public page: the hall's kinds, under the hall's names. */
+export const WORK_KINDS = HALL_KINDS.map((k) => ({ typeOne: k.typeOne, label: k.label }))
+
 // the hall's names open the first step too
 const QUERY_KINDS: Record<string, KindId> = Object.fromEntries(KINDS.flatMap((k) => [k.query, k.hall?.query ?? k.query].map((q) => [q, k.typeOne] as const)))
 
