@@ -6,6 +6,7 @@
 import { ROUTES, type RoutePath } from '@/routes'
 import type { EnumName } from '@/api/enumApi'
 import { KIND_COLORS } from '@/theme'
+import type { TaskSublist } from '@/rules/taskDetail'
 
 export type KindId = 1 | 2 | 3 | 4
 
@@ -32,6 +33,13 @@ export interface KindField {
   required?: string
 }
 
+/** a row of a task's kind-specific facts on its detail: label and the field it shows, as the server sent it */
+export interface DetailRow {
+  /** a row of one cell across the whole width */
+  wide?: boolean
+  cells: Array<[label: string, field: keyof TaskSublist & string]>
+}
+
 /** the coloured tag of a kind before a task's title */
 export interface KindTag {
   text: string
@@ -55,6 +63,8 @@ export interface TaskKind {
   heading: string
   /** the kind's own fields of the second step, in screen order */
   fields: KindField[]
+  /** the rows of its facts on a task's detail after "标签"; a kind without them shows none */
+  details?: DetailRow[]
 }
 
 const tags = (enumName: EnumName): KindField => ({ key: 'tag', label: '标签', control: 'tags', enumName })
@@ -79,6 +89,22 @@ export const TASK_KINDS: Record<KindId, TaskKind> = {
       picker('material', '是否提供素材', 'RequirementMaterialEnum', '请选择', '请选择是否提供素材'),
       picker('scripts', '是否提供脚本', 'RequirementMovScriptsEnum', '请选择', '请选择是否提供脚本'),
     ],
+    details: [
+      {
+        cells: [
+          ['数量', 'quantity'],
+          ['时长', 'duration'],
+          ['尺寸', 'measureStr'],
+        ],
+      },
+      {
+        cells: [
+          ['动画特效', 'effectStr'],
+          ['提供素材', 'materialStr'],
+          ['提供脚本', 'scriptsStr'],
+        ],
+      },
+    ],
   },
   2: {
     typeOne: 2,
@@ -98,6 +124,21 @@ export const TASK_KINDS: Record<KindId, TaskKind> = {
       picker('definition', '分辨率', 'RequirementImgDefinitionEnum', '请选择'),
       picker('material', '是否提供素材', 'RequirementMaterialEnum', '请选择'),
     ],
+    details: [
+      {
+        cells: [
+          ['数量', 'quantity'],
+          ['尺寸', 'measureStr'],
+          ['分辨率', 'definitionStr'],
+        ],
+      },
+      {
+        cells: [
+          ['排版要求', 'typesettingStr'],
+          ['提供素材', 'materialStr'],
+        ],
+      },
+    ],
   },
   3: {
     typeOne: 3,
@@ -115,9 +156,20 @@ export const TASK_KINDS: Record<KindId, TaskKind> = {
       picker('fileFormat', '文件格式要求', 'RequirementPptFileFormatEnum', '请选择'),
       { key: 'occasion', label: '场合', control: 'text', placeholder: '请填写场合' },
     ],
+    details: [
+      {
+        cells: [
+          ['页数', 'pageSize'],
+          ['比例', 'definitionStr'],
+        ],
+      },
+      { cells: [['场合', 'occasion']] },
+      { wide: true, cells: [['文件格式要求', 'fileFormatStr']] },
+    ],
   },
   // CAD is reached only through the category picker of the first step: no hall tab, no
-  // pop-up entry, and its cards tag it "其他" as any kind without a tag of its own
+  // pop-up entry, no facts on a detail, and its cards tag it "其他" as any kind without a
+  // tag of its own
   4: { typeOne: 4, query: 'cad', route: ROUTES.publishCad, heading: '', fields: [] },
 }
 
@@ -127,6 +179,9 @@ export function taskKind(typeOne: unknown): TaskKind | undefined {
   return TASK_KINDS[Number(typeOne) as KindId]
 }
 
+// a task's `typeOne` as the server sent it, a number or its text
+const kindOfText = (typeOne: unknown): TaskKind | undefined => KINDS.find((k) => String(k.typeOne) === String(typeOne))
+
 const OTHER_TAG: KindTag = { text: '其他', color: KIND_COLORS.other }
 
 /**
@@ -135,7 +190,7 @@ const OTHER_TAG: KindTag = { text: '其他', color: KIND_COLORS.other }
  * is its text where a card shows the kind as the server names it.
  */
 export function kindTagOf(typeOne: unknown, name?: string): KindTag {
-  const tag = KINDS.find((k) => String(k.typeOne) === String(typeOne))?.tag ?? OTHER_TAG
+  const tag = kindOfText(typeOne)?.tag ?? OTHER_TAG
   return name ? { ...tag, text: name } : tag
 }
 
@@ -150,6 +205,11 @@ export const HOME_KIND_ENTRIES = KINDS.flatMap((k) => (k.hall ? [{ label: k.hall
 
 /** The tabs of works on a user's public page: the hall's kinds, under the hall's names. */
 export const WORK_KINDS = HALL_KINDS.map((k) => ({ typeOne: k.typeOne, label: k.label }))
+
+/** The rows of a task's kind-specific facts by its `typeOne`, a number or its text; none for CAD or an unknown kind. */
+export function kindDetailsOf(typeOne: unknown): DetailRow[] {
+  return kindOfText(typeOne)?.details ?? []
+}
 
 // the hall's names open the first step too
 const QUERY_KINDS: Record<string, KindId> = Object.fromEntries(KINDS.flatMap((k) => [k.query, k.hall?.query ?? k.query].map((q) => [q, k.typeOne] as const)))
