@@ -27,10 +27,10 @@ describe('task kinds', () => {
       { value: 'img', label: '图片', typeOne: 2 },
       { value: 'ppt', label: 'PPT', typeOne: 3 },
     ])
-    expect(PUBLISH_ENTRIES.map((e) => [e.type, e.label])).toEqual([
-      ['video', '视频任务'],
-      ['image', '图片任务'],
-      ['ppt', 'PPT任务'],
+    expect(PUBLISH_ENTRIES.map((e) => [e.type, e.label, e.icon])).toEqual([
+      ['video', '视频任务', '/static/index/Home-sp.svg'],
+      ['image', '图片任务', '/static/index/Home-tp.svg'],
+      ['ppt', 'PPT任务', '/static/index/Home-ppt.svg'],
     ])
   })
 

@@ -6,6 +6,7 @@
 import { ROUTES, type RoutePath } from '@/routes'
 import type { EnumName } from '@/api/enumApi'
 import { KIND_COLORS } from '@/theme'
+import type { TaskSublist } from '@/rules/taskDetail'
 
 export type KindId = 1 | 2 | 3 | 4
 
@@ -32,6 +33,13 @@ export interface KindField {
   required?: string
 }
 
+/** a row of a task's kind-specific facts on its detail: label and the field it shows, as the server sent it */
+export interface DetailRow {
+  /** a row of one cell across the whole width */
+  wide?: boolean
+  cells: Array<[label: string, field: keyof TaskSublist & string]>
+}
+
 /** the coloured tag of a kind before a task's title */
 export interface KindTag {
   text: string
@@ -45,14 +53,18 @@ export interface TaskKind {
   tag?: KindTag
   /** its tab in the task hall, with the hall's own `?type=`; none for a kind the hall does not list */
   hall?: { label: string; query: string }
+  /** its picture on the home tab's quick entry and in the publish pop-up */
+  icon?: string
   /** its entry in the tab bar's publish pop-up; none for a kind the pop-up does not offer */
-  publishEntry?: { label: string; icon: string }
+  publishEntry?: { label: string }
   /** the second publishing step's page */
   route: RoutePath
   /** the heading over the kind's fields; none when the kind has no fields */
   heading: string
   /** the kind's own fields of the second step, in screen order */
   fields: KindField[]
+  /** the rows of its facts on a task's detail after "标签"; a kind without them shows none */
+  details?: DetailRow[]
 }
 
 const tags = (enumName: EnumName): KindField => ({ key: 'tag', label: '标签', control: 'tags', enumName })
@@ -64,7 +76,8 @@ export const TASK_KINDS: Record<KindId, TaskKind> = {
     query: 'video',
     tag: { text: '短视频', color: KIND_COLORS.video },
     hall: { label: '视频', query: 'video' },
-    publishEntry: { label: '视频任务', icon: '/static/index/Home-sp.svg' },
+    icon: '/static/index/Home-sp.svg',
+    publishEntry: { label: '视频任务' },
     route: ROUTES.publishVideo,
     heading: '视频要求',
     fields: [
@@ -76,6 +89,22 @@ export const TASK_KINDS: Record<KindId, TaskKind> = {
       picker('material', '是否提供素材', 'RequirementMaterialEnum', '请选择', '请选择是否提供素材'),
       picker('scripts', '是否提供脚本', 'RequirementMovScriptsEnum', '请选择', '请选择是否提供脚本'),
     ],
+    details: [
+      {
+        cells: [
+          ['数量', 'quantity'],
+          ['时长', 'duration'],
+          ['尺寸', 'measureStr'],
+        ],
+      },
+      {
+        cells: [
+          ['动画特效', 'effectStr'],
+          ['提供素材', 'materialStr'],
+          ['提供脚本', 'scriptsStr'],
+        ],
+      },
+    ],
   },
   2: {
     typeOne: 2,
@@ -83,7 +112,8 @@ export const TASK_KINDS: Record<KindId, TaskKind> = {
     tag: { text: '图片处理', color: KIND_COLORS.image },
     // "img" is what the home quick entries and the hall call image tasks
     hall: { label: '图片', query: 'img' },
-    publishEntry: { label: '图片任务', icon: '/static/index/Home-tp.svg' },
+    icon: '/static/index/Home-tp.svg',
+    publishEntry: { label: '图片任务' },
     route: ROUTES.publishImage,
     heading: '图片要求',
     fields: [
@@ -94,13 +124,29 @@ export const TASK_KINDS: Record<KindId, TaskKind> = {
       picker('definition', '分辨率', 'RequirementImgDefinitionEnum', '请选择'),
       picker('material', '是否提供素材', 'RequirementMaterialEnum', '请选择'),
     ],
+    details: [
+      {
+        cells: [
+          ['数量', 'quantity'],
+          ['尺寸', 'measureStr'],
+          ['分辨率', 'definitionStr'],
+        ],
+      },
+      {
+        cells: [
+          ['排版要求', 'typesettingStr'],
+          ['提供素材', 'materialStr'],
+        ],
+      },
+    ],
   },
   3: {
     typeOne: 3,
     query: 'ppt',
     tag: { text: 'PPT', color: KIND_COLORS.ppt },
     hall: { label: 'PPT', query: 'ppt' },
-    publishEntry: { label: 'PPT任务', icon: '/static/index/Home-ppt.svg' },
+    icon: '/static/index/Home-ppt.svg',
+    publishEntry: { label: 'PPT任务' },
     route: ROUTES.publishPpt,
     heading: 'ppt要求',
     fields: [
@@ -110,9 +156,20 @@ export const TASK_KINDS: Record<KindId, TaskKind> = {
       picker('fileFormat', '文件格式要求', 'RequirementPptFileFormatEnum', '请选择'),
       { key: 'occasion', label: '场合', control: 'text', placeholder: '请填写场合' },
     ],
+    details: [
+      {
+        cells: [
+          ['页数', 'pageSize'],
+          ['比例', 'definitionStr'],
+        ],
+      },
+      { cells: [['场合', 'occasion']] },
+      { wide: true, cells: [['文件格式要求', 'fileFormatStr']] },
+    ],
   },
   // CAD is reached only through the category picker of the first step: no hall tab, no
-  // pop-up entry, and its cards tag it "其他" as any kind without a tag of its own
+  // pop-up entry, no facts on a detail, and its cards tag it "其他" as any kind without a
+  // tag of its own
   4: { typeOne: 4, query: 'cad', route: ROUTES.publishCad, heading: '', fields: [] },
 }
 
@@ -122,6 +179,9 @@ export function taskKind(typeOne: unknown): TaskKind | undefined {
   return TASK_KINDS[Number(typeOne) as KindId]
 }
 
+// a task's `typeOne` as the server sent it, a number or its text
+const kindOfText = (typeOne: unknown): TaskKind | undefined => KINDS.find((k) => String(k.typeOne) === String(typeOne))
+
 const OTHER_TAG: KindTag = { text: '其他', color: KIND_COLORS.other }
 
 /**
@@ -130,7 +190,7 @@ const OTHER_TAG: KindTag = { text: '其他', color: KIND_COLORS.other }
  * is its text where a card shows the kind as the server names it.
  */
 export function kindTagOf(typeOne: unknown, name?: string): KindTag {
-  const tag = KINDS.find((k) => String(k.typeOne) === String(typeOne))?.tag ?? OTHER_TAG
+  const tag = kindOfText(typeOne)?.tag ?? OTHER_TAG
   return name ? { ...tag, text: name } : tag
 }
 
@@ -138,7 +198,18 @@ export function kindTagOf(typeOne: unknown, name?: string): KindTag {
 export const HALL_KINDS = KINDS.flatMap((k) => (k.hall ? [{ value: k.hall.query, label: k.hall.label, typeOne: k.typeOne }] : []))
 
 /** The tab bar's publish pop-up, each entry by the `?type=` it opens the first step with. */
-export const PUBLISH_ENTRIES = KINDS.flatMap((k) => (k.publishEntry ? [{ type: k.query, ...k.publishEntry }] : []))
+export const PUBLISH_ENTRIES = KINDS.flatMap((k) => (k.publishEntry ? [{ type: k.query, ...k.publishEntry, icon: k.icon ?? '' }] : []))
+
+/** The home tab's quick entries of the kinds: each opens the hall on its tab. */
+export const HOME_KIND_ENTRIES = KINDS.flatMap((k) => (k.hall ? [{ label: k.hall.label, icon: k.icon ?? '', hallQuery: k.hall.query }] : []))
+
+/** The tabs of works on a user's public page: the hall's kinds, under the hall's names. */
+export const WORK_KINDS = HALL_KINDS.map((k) => ({ typeOne: k.typeOne, label: k.label }))
+
+/** The rows of a task's kind-specific facts by its `typeOne`, a number or its text; none for CAD or an unknown kind. */
+export function kindDetailsOf(typeOne: unknown): DetailRow[] {
+  return kindOfText(typeOne)?.details ?? []
+}
 
 // the hall's names open the first step too
 const QUERY_KINDS: Record<string, KindId> = Object.fromEntries(KINDS.flatMap((k) => [k.query, k.hall?.query ?? k.query].map((q) => [q, k.typeOne] as const)))

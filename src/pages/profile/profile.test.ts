@@ -14,6 +14,7 @@ describe('public profile page', () => {
     const w = openPage(ProfilePage, { uid: 'U2' })
     await recordsShown(w)
     expect(requestsTo('info/main')[0].data).toEqual({ type: 1, userId: 'U2' })
+    expect(w.findAll('.van-tab').map((t) => t.text())).toEqual(['视频', '图片', 'PPT'])
     expect(w.findAll('video')).toHaveLength(1)
     expect(w.find('.profile__work-title').text()).toBe('类型1')
     expect(w.find('.profile__work-line').text()).toBe('价格：300.50元2027-01-01 10:00:00')

@@ -139,6 +139,31 @@ describe('home tab', () => {
     expect(entries.some((e) => e.text() === '发布任务')).toBe(n === 7)
   })
 
+  it('opens each quick entry where its picture and name say', async () => {
+    store.commit('global/setUserInfo', { identity: 'SEND' })
+    const w = mountHome()
+    const entries = w.findAll('.movable__entry')
+    expect(entries.map((e) => [e.text(), e.find('img').attributes('src')])).toEqual([
+      ['发布任务', '/static/index/Home-fbrw.svg'],
+      ['视频', '/static/index/Home-sp.svg'],
+      ['图片', '/static/index/Home-tp.svg'],
+      ['PPT', '/static/index/Home-ppt.svg'],
+      ['规则中心', '/static/charting/Home-gzzx.svg'],
+      ['在线客服', '/static/charting/Home-kf.svg'],
+      ['直播切片', '/static/liveStreaming/Home-zbqp.svg'],
+    ])
+    for (const e of entries) await e.trigger('click')
+    expect(fakeRuntime.navigations.slice(-7).map((n) => n.url)).toEqual([
+      '/pages/task/publish/publish',
+      '/pages/task/task?type=video',
+      '/pages/task/task?type=img',
+      '/pages/task/task?type=ppt',
+      '/pages/my/helpCenter/helpCenter?classes=PLATFORM_RULES',
+      '/pages/service/index',
+      '/pages/liveStreamingSlices/index',
+    ])
+  })
+
   it('shows the notice titles and opens the announcement list on a tap', async () => {
     serve({
       'inform/main/list': () =>
