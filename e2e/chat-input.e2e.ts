@@ -4,43 +4,15 @@
 // sits in a small stand-in for the chat page under the chat's route; every other page is the app's.
 
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
-import { build, type UserConfig } from 'vite'
-import viteConfig from '../vite.config'
+import { buildFixture } from './fixtureBuild'
 import { BOUND, settle, PNG, useJourney } from './harness'
 import { FIXTURE_BUILD_BOUND } from './bound'
 import { DEMO_ACCOUNTS } from '../server/world'
 import { buildUrl } from '../src/runtime/url'
 
-const root = fileURLToPath(new URL('..', import.meta.url))
-const appConfig = viteConfig as UserConfig
-
-/** the app's build with the fixture for its entry, which the stand-in serves in place of the app, on the same origin as its API */
-async function buildFixture(): Promise<string> {
-  const dist = join(root, '.tmp', 'e2e-chat-input-fixture')
-  // the app's build, less what only a shipped build needs (minified, precompressed copies):
-  // the other journeys run beside this one and should not wait on it
-  await build({
-    ...appConfig,
-    configFile: false,
-    logLevel: 'warn',
-    plugins: (appConfig.plugins ?? []).filter((p) => !(p && typeof p === 'object' && 'name' in p && p.name === 'precompress')),
-    build: {
-      ...appConfig.build,
-      outDir: dist,
-      emptyOutDir: true,
-      minify: false,
-      reportCompressedSize: false,
-      rollupOptions: { ...appConfig.build?.rollupOptions, input: join(root, 'e2e/fixtures/chat-input/index.html') },
-    },
-  })
-  return dist
-}
-
 const j = useJourney({
-  app: buildFixture,
+  app: () => buildFixture('chat-input'),
   // a microphone that plays a tone, granted without asking
   browserArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required'],
   startBound: FIXTURE_BUILD_BOUND,
