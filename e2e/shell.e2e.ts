@@ -2,15 +2,12 @@ import { describe, expect, it } from 'vitest'
 import { createHash, randomBytes } from 'node:crypto'
 import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
-import { build } from 'vite'
-import { closeAnnouncements, loginByApi, openApp, pullDown, rowsLoaded, settled, skipFirstRunCards, toastText, PNG, useJourney } from './harness'
+import { buildFixture } from './fixtureBuild'
+import { closeAnnouncements, frames, loginByApi, openApp, pullDown, rowsLoaded, settled, skipFirstRunCards, toastText, PNG, useJourney } from './harness'
 import { DEMO_ACCOUNTS } from '../server/world'
 import { tempFolder } from '../server/testkit'
 import { FIXTURE_BUILD_BOUND } from './bound'
-
-const root = fileURLToPath(new URL('..', import.meta.url))
 
 const j = useJourney()
 
@@ -100,7 +97,7 @@ describe('home tab', () => {
     await page.locator('.commission-modal').locator('.index-del__count, .index-del__close').waitFor({ state: 'visible' })
     await Promise.all([answered, popupCode])
     // the pop-up mounted and drawn, had it not waited
-    await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))))
+    await frames(page)
     await settled(page)
     // one layer: the announcements wait for the cards
     expect(await page.locator('.announcement-popup').isVisible()).toBe(false)
@@ -253,15 +250,7 @@ describe('announcements', () => {
 describe('attachments and chunked upload', () => {
   // the stand-in serves the fixture page in place of the app, on the same origin as its API
   const f = useJourney({
-    async app() {
-      const dist = join(root, '.tmp', 'e2e-shell-fixture')
-      await build({
-        configFile: join(root, 'vite.config.ts'),
-        logLevel: 'warn',
-        build: { outDir: dist, emptyOutDir: true, rollupOptions: { input: join(root, 'e2e/fixtures/shell/index.html') } },
-      })
-      return dist
-    },
+    app: () => buildFixture('shell'),
     startBound: FIXTURE_BUILD_BOUND,
   })
   // the file sent is made in a folder of its own
