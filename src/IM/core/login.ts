@@ -99,15 +99,19 @@ export async function loginWithStoredCredential(attempt = 0): Promise<void> {
     .catch((e: unknown) => console.warn('messaging login with a fresh credential failed', e))
 }
 
+/** between closing the connection and logging in again */
+const RECONNECT_PAUSE_MS = 300
+
 export function emHandleReconnect() {
   return {
     /**
      * Closes the connection and, 300 ms later, logs in again with the stored credential, or
      * with a fresh one when the service refuses that. What is being sent waits for the login.
+     * `pausedSince`: when the pause began, if before this call (the launch's, while messaging loaded).
      */
-    actionEMReconnect(): void {
+    actionEMReconnect(pausedSince = Date.now()): void {
       closeToLogInAgain()
-      loginLater(300, () => void loginWithStoredCredential())
+      loginLater(Math.max(0, RECONNECT_PAUSE_MS - (Date.now() - pausedSince)), () => void loginWithStoredCredential())
     },
     getEMClientSocketState(): boolean {
       return EMClient.isOpened()
