@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { openApp, loginByApi, watchToasts, withPublishedVersion, useJourney } from './harness'
+import { openApp, loginByApi, openWithMessaging, watchToasts, withPublishedVersion, useJourney } from './harness'
+import { DEMO_ACCOUNTS } from '../server/world'
 
 const j = useJourney()
 
@@ -42,6 +43,36 @@ describe('app shell', () => {
     const loginChunk = asked.findIndex((p) => /\/assets\/index-.*\.js$/.test(p) === false && /\/assets\/.*\.js$/.test(p))
     expect(asked.indexOf('/static/login/page-hi.svg')).toBeGreaterThanOrEqual(0)
     expect(asked.indexOf('/static/login/page-hi.svg')).toBeLessThan(loginChunk)
+  })
+
+  it.each([
+    { screen: 'the index page', url: () => '/pages/index/index', when: 'after' },
+    { screen: 'a chat', url: () => `/IM/pages/emChatContainer/index?targetId=${j.world.userByAccount(DEMO_ACCOUNTS.publisher.account)!.imUserId}&chatType=singleChat`, when: 'before' },
+  ])("with a messaging login stored, $screen asks for messaging's code $when its first paint, and messaging connects", async ({ url, when }) => {
+    // the moment the launch screen goes, as the page's own clock tells it
+    const page = await openWithMessaging(j, 'designer', url(), async (p) => {
+      await p.addInitScript(() => {
+        new MutationObserver((_, o) => {
+          if (!document.querySelector('#launch-screen.launch-screen--gone')) return
+          o.disconnect()
+          ;(window as unknown as { firstPageAt: number }).firstPageAt = performance.now()
+        }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] })
+      })
+    })
+    await page.waitForFunction(() => (window as unknown as { firstPageAt?: number }).firstPageAt !== undefined)
+    const { firstPageAt, scripts } = await page.evaluate(() => ({
+      firstPageAt: (window as unknown as { firstPageAt: number }).firstPageAt,
+      scripts: performance
+        .getEntriesByType('resource')
+        .filter((e) => /\/assets\/.*\.js$/.test(e.name))
+        .map((e) => ({ url: e.name, startTime: e.startTime })),
+    }))
+    // messaging's own code: the chunk that holds its store binding
+    const marked = []
+    for (const s of scripts) if ((await (await page.request.get(s.url)).text()).includes('messaging used before it was handed the store')) marked.push(s)
+    expect(marked).toHaveLength(1)
+    if (when === 'after') expect(marked[0].startTime).toBeGreaterThanOrEqual(firstPageAt)
+    else expect(marked[0].startTime).toBeLessThan(firstPageAt)
   })
 
   it('sends a visitor who opens a guarded page to login with "请登录"', async () => {

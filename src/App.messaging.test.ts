@@ -35,7 +35,13 @@ afterEach(() => {
 function launch(storage: Record<string, unknown> = {}) {
   installFakeRuntime({ server: server.url, storage })
   wrapper = mount(App, { global: { plugins: [store] } })
+  firstPageDrawn(wrapper)
   return wrapper
+}
+
+/** What the page host tells the app once the first page is up (these tests open none). */
+function firstPageDrawn(app: VueWrapper) {
+  ;(app.vm as unknown as { onPageReady(): void }).onPageReady()
 }
 
 /** Counts the messaging data loads by their first step. */

@@ -5,6 +5,7 @@ import type { Component } from 'vue'
 import type { PageRoute, PageTable, RouteMeta } from '@/runtime/nav'
 import MissingPage from '@/runtime/MissingPage.vue'
 import { ROUTES, type RoutePath } from '@/routes'
+import { loadMessaging } from '@/IM/loader'
 
 export const APP_NAME = 'Corvane'
 
@@ -140,9 +141,11 @@ export const pageTable: PageTable = {
     const meta = byPath.get(path)
     if (!meta) return undefined
     const loader = pageModules[pageModuleKey(path)]
+    // a messaging page is drawn with messaging installed
+    const withMessaging = path.startsWith('/IM/') ? loadMessaging : async () => {}
     return {
       meta,
-      load: loader ? async () => (await loader()).default : async () => MissingPage,
+      load: loader ? async () => (await Promise.all([loader(), withMessaging()]))[0].default : async () => MissingPage,
     }
   },
 }
