@@ -1,5 +1,6 @@
-// Messaging is loaded on demand, when a login exists at launch or happens later: a visitor's
-// launch carries none of it. Once loaded it is handed the app's store; what must run as soon
+// Messaging is loaded on demand, when a login exists at launch (once the first page is drawn,
+// or before it for a page that shows messaging) or happens later: a visitor's launch carries
+// none of it. Once loaded it is handed the app's store; what must run as soon
 // as it is there waits for it here.
 
 import { store } from '@/store'
