@@ -7,7 +7,6 @@ import { h, reactive } from 'vue'
 import { showToast, closeToast, showLoadingToast } from 'vant/es/toast'
 import type { DialogOptions } from 'vant/es/dialog'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import { holdModalOnceDrawn } from './dialog'
 import { copyText } from './clipboard'
 
