@@ -126,7 +126,7 @@ const HELPER_CHUNKS: Array<[string, RegExp[]]> = [
   [
     'parts',
     [
-      /\/src\/components\/(LaterTask|Amount|TabRow|TagChips|BackTop|RowArrow)\.vue$/,
+      /\/src\/components\/(LaterTask|Amount|TabRow|TagChips|BackTop)\.vue$/,
       /\/src\/components\/choice\.ts$/,
       /\/src\/(kits|rules|utils|api)\/(recordLoader|taskKinds|amountText|avatar|informApi)\.ts$/,
     ],
