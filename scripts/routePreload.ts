@@ -112,26 +112,23 @@ export function routePreload(): Plugin {
 // The first screen's own modules travel in a few chunks instead of some thirty: what the
 // entry needs at start ("core"), the index page with the home tab ("home"), the shared
 // pieces it shows, which other pages reuse ("shell"), and the helpers of those that other
-// pages use without the home tab's cards: the small ones most pages use ("common"), the
-// small parts many pages show, as an amount, a kind's tag or a row of tabs ("parts"), and
-// the paged list with its empty state ("lists"). A page that shows an amount fetches the
-// parts, not the shell. Everything the entry loads at start is named first, and each group
-// takes what it needs beyond those named before it, so that no later chunk pulls the
-// runtime into itself and no two chunks import each other.
+// pages use without the home tab's cards and lists: the small ones most pages use
+// ("common"), so that a page needing a time or a link does not fetch the home tab's pieces,
+// and the small parts many pages show, as an amount, a kind or its tags, a row of tabs
+// ("parts"), so that a page showing an amount does not fetch the shell. The index page
+// fetches one chunk more for them, which still travels in its first round of requests.
+// Everything the entry loads at start is named first, and each group takes what it needs
+// beyond those named before it, so that no later chunk pulls the runtime into itself and no
+// two chunks import each other.
 const HOME_CHUNK = [/\/src\/pages\/index\/index\.vue$/, /\/src\/pages\/index\/components\/home\/(?!AnnouncementPopup|swipeParts|BeginnerCourse)/]
-const SHELL_CHUNK = [/\/src\/components\/(tabBar|TaskCard)\.vue$/, /\/src\/api\/requirementListApi\.ts$/]
+const SHELL_CHUNK = [/\/src\/components\/(tabBar|TaskCard|BackTop|ListView)\.vue$/, /\/src\/(kits|api)\/(listLoader|requirementListApi)\.ts$/]
 /** the helpers' groups, in the order they take their modules */
 const HELPER_CHUNKS: Array<[string, RegExp[]]> = [
   ['common', [/\/src\/components\/(PageLink|LoadFailed)\.vue$/, /\/src\/utils\/(tickets|time)\.ts$/]],
   [
     'parts',
-    [
-      /\/src\/components\/(LaterTask|Amount|TabRow|TagChips|BackTop)\.vue$/,
-      /\/src\/components\/choice\.ts$/,
-      /\/src\/(kits|rules|utils|api)\/(recordLoader|taskKinds|amountText|avatar|informApi)\.ts$/,
-    ],
+    [/\/src\/components\/(LaterTask|Amount|TabRow|TagChips)\.vue$/, /\/src\/components\/choice\.ts$/, /\/src\/(kits|rules|utils|api)\/(recordLoader|taskKinds|amountText|avatar|informApi)\.ts$/],
   ],
-  ['lists', [/\/src\/components\/(ListView|EmptyState)\.vue$/, /\/src\/kits\/listLoader\.ts$/]],
 ]
 /** a library's module so small and so widely used that the entry carries it, rather than a page fetch a group for it */
 const WITH_ENTRY = [/\/node_modules\/vant\/es\/composables\/use-id\.mjs$/]
