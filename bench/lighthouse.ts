@@ -6,10 +6,11 @@
 // CLS and the bytes of each screen, and what the page wrote to the console as errors.
 // Aim: a performance score of 95 or more on every screen.
 //
-//   npm run bench:lighthouse      (ONLY=<part of a screen's name>)
+//   npm run bench:lighthouse      (ONLY=<part of a screen's name>, REPORTS=<folder> keeps each
+//                                  screen's report there as JSON, to see what its LCP waits on)
 
 import { spawn } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -66,19 +67,22 @@ for (const s of firstScreens({ world, server }).filter((x) => !process.env.ONLY 
     await page.goto(`${server.url}/static/logo.svg`)
     await page.evaluate(seedScript(await s.storage()))
     await page.close()
-    const report = JSON.parse(
-      await run('npx', [
-        '--yes',
-        LIGHTHOUSE,
-        `${server.url}/#${s.path}`,
-        `--port=${port}`,
-        '--disable-storage-reset',
-        '--only-categories=performance',
-        '--output=json',
-        '--output-path=stdout',
-        '--quiet',
-      ]),
-    ) as { categories: { performance: { score: number } }; audits: Record<string, Audit> }
+    const json = await run('npx', [
+      '--yes',
+      LIGHTHOUSE,
+      `${server.url}/#${s.path}`,
+      `--port=${port}`,
+      '--disable-storage-reset',
+      '--only-categories=performance',
+      '--output=json',
+      '--output-path=stdout',
+      '--quiet',
+    ])
+    if (process.env.REPORTS) {
+      mkdirSync(process.env.REPORTS, { recursive: true })
+      writeFileSync(join(process.env.REPORTS, `${s.name.replace(/[^a-z0-9]+/gi, '-')}.json`), json)
+    }
+    const report = JSON.parse(json) as { categories: { performance: { score: number } }; audits: Record<string, Audit> }
     const score = Math.round(report.categories.performance.score * 100)
     const value = (id: string) => report.audits[id]?.numericValue ?? NaN
     const errors = (report.audits['errors-in-console']?.details?.items ?? []).map((e) => e.url || e.description || '')

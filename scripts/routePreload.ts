@@ -111,17 +111,27 @@ export function routePreload(): Plugin {
 
 // The first screen's own modules travel in a few chunks instead of some thirty: what the
 // entry needs at start ("core"), the index page with the home tab ("home"), the shared
-// pieces it shows, which other pages reuse ("shell"), and the small helpers of those that
-// most pages use ("common"), so that a page needing a time or a link does not fetch the
-// home tab's pieces. Everything the entry loads at start is named first, so that no later
-// chunk pulls the runtime into itself.
+// pieces it shows, which other pages reuse ("shell"), and the helpers of those that other
+// pages use without the home tab's cards and lists: the small ones most pages use
+// ("common"), so that a page needing a time or a link does not fetch the home tab's pieces,
+// and the small parts many pages show, as an amount, a kind or its tags, a row of tabs
+// ("parts"), so that a page showing an amount does not fetch the shell. The index page
+// fetches one chunk more for them, which still travels in its first round of requests.
+// Everything the entry loads at start is named first, and each group takes what it needs
+// beyond those named before it, so that no later chunk pulls the runtime into itself and no
+// two chunks import each other.
 const HOME_CHUNK = [/\/src\/pages\/index\/index\.vue$/, /\/src\/pages\/index\/components\/home\/(?!AnnouncementPopup|swipeParts|BeginnerCourse)/]
-const SHELL_CHUNK = [
-  /\/src\/components\/(tabBar|BackTop|TaskCard|Amount|ListView|LaterTask)\.vue$/,
-  /\/src\/(kits|rules|utils)\/(listLoader|recordLoader|amountText)\.ts$/,
-  /\/src\/api\/(informApi|requirementListApi)\.ts$/,
+const SHELL_CHUNK = [/\/src\/components\/(tabBar|TaskCard|BackTop|ListView)\.vue$/, /\/src\/(kits|api)\/(listLoader|requirementListApi)\.ts$/]
+/** the helpers' groups, in the order they take their modules */
+const HELPER_CHUNKS: Array<[string, RegExp[]]> = [
+  ['common', [/\/src\/components\/(PageLink|LoadFailed)\.vue$/, /\/src\/utils\/(tickets|time)\.ts$/]],
+  [
+    'parts',
+    [/\/src\/components\/(LaterTask|Amount|TabRow|TagChips)\.vue$/, /\/src\/components\/choice\.ts$/, /\/src\/(kits|rules|utils|api)\/(recordLoader|taskKinds|amountText|avatar|informApi)\.ts$/],
+  ],
 ]
-const COMMON_CHUNK = [/\/src\/components\/(PageLink|LoadFailed)\.vue$/, /\/src\/utils\/(tickets|time)\.ts$/]
+/** a library's module so small and so widely used that the entry carries it, rather than a page fetch a group for it */
+const WITH_ENTRY = [/\/node_modules\/vant\/es\/composables\/use-id\.mjs$/]
 
 type ModuleInfoOf = (id: string) => { importedIds: readonly string[]; isEntry: boolean } | null
 
@@ -130,11 +140,11 @@ export function firstScreenChunks(): (id: string, api: { getModuleInfo: ModuleIn
   // the libraries' modules the first screen needs beyond the entry go with the shared pieces,
   // so the index page's chunk and theirs never import each other both ways
   let firstScreenLibraries: Set<string> | null = null
-  // the common helpers and all they need beyond the entry
-  let common: Set<string> | null = null
+  // each helper group with all it needs beyond the entry and the groups before it
+  let helpers: Array<[string, Set<string>]> | null = null
   const pathOf = (id: string) => id.split('?')[0].replace(/\\/g, '/')
   return (id, { getModuleInfo, getModuleIds }) => {
-    if (!atStart || !firstScreenLibraries || !common) {
+    if (!atStart || !firstScreenLibraries || !helpers) {
       const reach = (roots: string[], into: Set<string>, stop: Set<string>) => {
         const visit = (m: string) => {
           // the control kit's index names every control, and a chunk takes what its modules name
@@ -145,29 +155,28 @@ export function firstScreenChunks(): (id: string, api: { getModuleInfo: ModuleIn
         roots.forEach(visit)
       }
       const ids = [...getModuleIds()]
+      const matching = (rules: RegExp[]) => ids.filter((m) => rules.some((r) => r.test(pathOf(m))))
       atStart = new Set()
       reach(
         ids.filter((m) => getModuleInfo(m)?.isEntry),
         atStart,
         new Set(),
       )
-      common = new Set()
-      reach(
-        ids.filter((m) => COMMON_CHUNK.some((r) => r.test(pathOf(m)))),
-        common,
-        atStart,
-      )
+      const taken = new Set(atStart)
+      helpers = HELPER_CHUNKS.map(([name, rules]) => {
+        const group = new Set<string>()
+        reach(matching(rules), group, taken)
+        group.forEach((m) => taken.add(m))
+        return [name, group]
+      })
       const screen = new Set<string>()
-      reach(
-        ids.filter((m) => [...HOME_CHUNK, ...SHELL_CHUNK].some((r) => r.test(pathOf(m)))),
-        screen,
-        new Set([...atStart, ...common]),
-      )
+      reach(matching([...HOME_CHUNK, ...SHELL_CHUNK]), screen, taken)
       firstScreenLibraries = new Set([...screen].filter((m) => m.includes('/node_modules/')))
     }
     // the components' compiler helper is used by every page: it goes with the entry
-    if (atStart.has(id) || id === '\0plugin-vue:export-helper') return 'core'
-    if (common.has(id)) return 'common'
+    if (atStart.has(id) || id === '\0plugin-vue:export-helper' || WITH_ENTRY.some((r) => r.test(pathOf(id)))) return 'core'
+    const helper = helpers.find(([, group]) => group.has(id))
+    if (helper) return helper[0]
     const path = pathOf(id)
     if (HOME_CHUNK.some((r) => r.test(path))) return 'home'
     if (SHELL_CHUNK.some((r) => r.test(path)) || firstScreenLibraries.has(id)) return 'shell'

@@ -7,7 +7,8 @@ import { h, reactive } from 'vue'
 import { showToast, closeToast, showLoadingToast } from 'vant/es/toast'
 import type { DialogOptions } from 'vant/es/dialog'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+// most first screens show the kit's button: its styles come with the entry's, not as a request of their own
+import 'vant/es/button/style'
 import { holdModalOnceDrawn } from './dialog'
 import { copyText } from './clipboard'
 
