@@ -183,3 +183,26 @@ export function freshAccount(world: World, fields: Partial<Omit<NewUser, 'accoun
   const user = world.addUser({ account: `1350000${String(freshAccounts++).padStart(4, '0')}`, password: 'Old@2027', nickname: '用户', ...fields })
   return { user, token: world.openSession(user.id) }
 }
+
+/** A designer's request to revoke `order` by agreement, as the form sends it; `fields` replace its own. */
+export const revocationRequest = (order: { id: string }, fields: Record<string, unknown> = {}) => ({
+  orderId: order.id,
+  cancelType: 'CONSULT',
+  reason: '需求变更',
+  requirementPrice: 100,
+  guaranteePrice: 5,
+  uploadPath: '',
+  ...fields,
+})
+
+/** A designer's request for customer service on `order`, half done, to cancel it; `fields` replace its own. */
+export const interventionRequest = (order: { id: string }, fields: Record<string, unknown> = {}) => ({
+  orderSchedule: 'HALF',
+  applicantType: 'CANCEL_ORDER',
+  applicationDescription: '沟通无果',
+  applicantUserRequirementPrice: 100,
+  applicantUserGuaranteePrice: 0,
+  orderId: order.id,
+  appealForUploadPath: '',
+  ...fields,
+})

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { useWorldPerTest } from '../testkit'
+import { interventionRequest, revocationRequest, useWorldPerTest } from '../testkit'
 import type { Order } from '../state/orders'
 import { toFen } from '../lib/money'
 
@@ -14,7 +14,7 @@ const appeals = (order: Order, who: Who) => s.call<Array<Record<string, unknown>
 const fundsOf = (who: Who, orderId: string) => s.world.wallets.funds.filter((f) => f.userId === s.user(who).id && f.bizId === orderId).map((f) => [f.sourceType, f.amount])
 
 const apply = (order: Order, who: Who = 'designer', fields: Record<string, unknown> = {}) =>
-  post('/cancel/applyFor', who, { orderId: order.id, cancelType: 'CONSULT', reason: '需求变更', requirementPrice: 100, guaranteePrice: 5.5, uploadPath: s.fileOf(who, 'a.png'), ...fields })
+  post('/cancel/applyFor', who, revocationRequest(order, { guaranteePrice: 5.5, uploadPath: s.fileOf(who, 'a.png'), ...fields }))
 const pendingId = async (order: Order) => String((await records(order, 'publisher')).result.find((r) => r.status === 'PENDING')!.id)
 
 describe('asking for a revocation', () => {
@@ -182,17 +182,7 @@ describe('answering a revocation', () => {
 })
 
 describe('customer service', () => {
-  const forApply = (order: Order, who: Who, fields: Record<string, unknown> = {}) =>
-    post('/appeal/forApply', who, {
-      orderSchedule: 'HALF',
-      applicantType: 'CANCEL_ORDER',
-      applicationDescription: '沟通无果',
-      applicantUserRequirementPrice: 100,
-      applicantUserGuaranteePrice: 0,
-      orderId: order.id,
-      appealForUploadPath: '',
-      ...fields,
-    })
+  const forApply = (order: Order, who: Who, fields: Record<string, unknown> = {}) => post('/appeal/forApply', who, interventionRequest(order, fields))
   const appeal = (order: Order, who: Who, appealId: string, fields: Record<string, unknown> = {}) =>
     post('/appeal/appeal', who, {
       orderId: order.id,

@@ -2,7 +2,7 @@
 // its place: each is refused with the message the app shows, and nothing moves.
 
 import { describe, expect, it } from 'vitest'
-import { useWorldPerTest, type ApiReply } from '../testkit'
+import { interventionRequest, revocationRequest, useWorldPerTest, type ApiReply } from '../testkit'
 import { DEPOSIT_TEXT } from './certification'
 import type { Order } from '../state/orders'
 import type { Task } from '../state/tasks'
@@ -92,12 +92,11 @@ const claimsOf = (order: Order) => JSON.stringify([order.status, s.world.afterSa
 
 function claimEndpoints(): Endpoint[] {
   const apply = (order: Order, request: { body?: unknown; json?: string }) => post('/cancel/applyFor', 'designer', request)
-  const applyBase = (order: Order) => ({ orderId: order.id, cancelType: 'CONSULT', reason: '需求变更', requirementPrice: 100, guaranteePrice: 5, uploadPath: '' })
   const revocation =
     (field: string): Endpoint['open'] =>
     () => {
       const order = received()
-      return { send: (sent) => apply(order, withAmount(applyBase(order), field, sent)), footprint: () => claimsOf(order) }
+      return { send: (sent) => apply(order, withAmount(revocationRequest(order), field, sent)), footprint: () => claimsOf(order) }
     }
   const rejection =
     (field: string): Endpoint['open'] =>
@@ -108,7 +107,7 @@ function claimEndpoints(): Endpoint[] {
       return {
         async send(sent) {
           if (!pending) {
-            expect(await apply(order, { body: applyBase(order) })).toMatchObject({ code: 200 })
+            expect(await apply(order, { body: revocationRequest(order) })).toMatchObject({ code: 200 })
             pending = String(s.world.afterSales.pendingCancel(order.id)!.id)
           }
           return post('/cancel/reject', 'publisher', withAmount({ ...base, cancelId: pending }, field, sent))
@@ -120,15 +119,7 @@ function claimEndpoints(): Endpoint[] {
     (field: string): Endpoint['open'] =>
     () => {
       const order = received()
-      const base = {
-        orderSchedule: 'HALF',
-        applicantType: 'CANCEL_ORDER',
-        applicationDescription: '沟通无果',
-        applicantUserRequirementPrice: 100,
-        applicantUserGuaranteePrice: 0,
-        orderId: order.id,
-        appealForUploadPath: '',
-      }
+      const base = interventionRequest(order)
       return { send: (sent) => post('/appeal/forApply', 'designer', withAmount(base, field, sent)), footprint: () => claimsOf(order) }
     }
   const appeal =
@@ -139,16 +130,7 @@ function claimEndpoints(): Endpoint[] {
       return {
         async send(sent) {
           if (!appealId) {
-            const base = {
-              orderSchedule: 'HALF',
-              applicantType: 'CANCEL_ORDER',
-              applicationDescription: '沟通无果',
-              applicantUserRequirementPrice: 100,
-              applicantUserGuaranteePrice: 0,
-              orderId: order.id,
-              appealForUploadPath: '',
-            }
-            expect(await post('/appeal/forApply', 'designer', { body: base })).toMatchObject({ code: 200 })
+            expect(await post('/appeal/forApply', 'designer', { body: interventionRequest(order) })).toMatchObject({ code: 200 })
             appealId = String(s.world.afterSales.appealsOf(order.id)[0].id)
           }
           const base = { orderId: order.id, petitionerDescription: '成片不合格', petitionerUserRequirementPrice: 20, petitionerUserGuaranteePrice: 3, appealId, appealUploadPath: '' }

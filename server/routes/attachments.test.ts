@@ -2,7 +2,7 @@
 // every other address is refused with the message the app shows.
 
 import { describe, expect, it } from 'vitest'
-import { useWorldPerTest } from '../testkit'
+import { interventionRequest, revocationRequest, useWorldPerTest } from '../testkit'
 import type { Order } from '../state/orders'
 
 const s = useWorldPerTest()
@@ -32,23 +32,12 @@ interface Taker {
   send(files: unknown): Promise<{ code: number; message: string }>
 }
 
-const applyBase = (order: Order) => ({ orderId: order.id, cancelType: 'CONSULT', reason: '需求变更', requirementPrice: 100, guaranteePrice: 5, uploadPath: '' })
-const forApplyBase = (order: Order) => ({
-  orderSchedule: 'HALF',
-  applicantType: 'CANCEL_ORDER',
-  applicationDescription: '沟通无果',
-  applicantUserRequirementPrice: 100,
-  applicantUserGuaranteePrice: 0,
-  orderId: order.id,
-  appealForUploadPath: '',
-})
-
 const TAKERS: Array<[string, () => Taker]> = [
   [
     'a revocation',
     () => {
       const order = received()
-      return { who: 'designer', message: '图片凭证无效，请重新上传', send: (uploadPath) => post('/cancel/applyFor', 'designer', { ...applyBase(order), uploadPath }) }
+      return { who: 'designer', message: '图片凭证无效，请重新上传', send: (uploadPath) => post('/cancel/applyFor', 'designer', revocationRequest(order, { uploadPath })) }
     },
   ],
   [
@@ -61,7 +50,7 @@ const TAKERS: Array<[string, () => Taker]> = [
         message: '图片凭证无效，请重新上传',
         async send(uploadPath) {
           if (!cancelId) {
-            await post('/cancel/applyFor', 'designer', applyBase(order))
+            await post('/cancel/applyFor', 'designer', revocationRequest(order))
             cancelId = String(s.world.afterSales.pendingCancel(order.id)!.id)
           }
           return post('/cancel/reject', 'publisher', { cancelAudit: 'REJECT', orderId: order.id, cancelId, handleIns: '只同意一半', uploadPath, requirementPrice: 50, guaranteePrice: 5 })
@@ -73,7 +62,7 @@ const TAKERS: Array<[string, () => Taker]> = [
     'an intervention',
     () => {
       const order = received()
-      return { who: 'designer', message: '图片凭证无效，请重新上传', send: (appealForUploadPath) => post('/appeal/forApply', 'designer', { ...forApplyBase(order), appealForUploadPath }) }
+      return { who: 'designer', message: '图片凭证无效，请重新上传', send: (appealForUploadPath) => post('/appeal/forApply', 'designer', interventionRequest(order, { appealForUploadPath })) }
     },
   ],
   [
@@ -86,7 +75,7 @@ const TAKERS: Array<[string, () => Taker]> = [
         message: '图片凭证无效，请重新上传',
         async send(appealUploadPath) {
           if (!appealId) {
-            await post('/appeal/forApply', 'designer', forApplyBase(order))
+            await post('/appeal/forApply', 'designer', interventionRequest(order))
             appealId = String(s.world.afterSales.appealsOf(order.id)[0].id)
           }
           return post('/appeal/appeal', 'publisher', {
