@@ -35,3 +35,18 @@ export function downUntilUp(answer: (req?: HttpRequestOptions) => HttpResponse, 
   let up = false
   return { route: (req) => (up ? answer(req) : envelope(500, null, message)), up: () => void (up = true) }
 }
+
+/** A published video task as the hall and the home tab list it; `extra` replaces its fields. */
+export const hallTask = (n: number, extra: Record<string, unknown> = {}) => ({
+  id: `T${n}`,
+  status: 'PUBLISH',
+  typeOne: 1,
+  describes: `任务${n}`,
+  requirementPrice: 300,
+  guaranteePrice: 30,
+  timeOut: '2027-05-06 14:00:00',
+  nickname: '星河传媒',
+  avatar: '',
+  pushTime: '2027-05-01 10:00:00',
+  ...extra,
+})

@@ -2,27 +2,14 @@ import { describe, expect, it, vi } from 'vitest'
 import { envelope, flush } from '@/test/fakeRuntime'
 import { mountInPage } from '@/test/page'
 import { listsShown } from '@/test/until'
+import { hallTask } from '@/test/replies'
 import type { HttpRequestOptions } from '@/runtime/http'
 import { store } from '@/store'
 import TaskHall from './task.vue'
 import TimeOutPicker from '@/components/TimeOutPicker.vue'
 import Screen from './components/Screen.vue'
 
-const task = (n: number) => ({
-  id: `T${n}`,
-  status: 'PUBLISH',
-  typeOne: 1,
-  typeOneStr: '视频',
-  typeTwoStr: 'Vlog',
-  describes: `任务${n}`,
-  tag: '旅行,轻快',
-  requirementPrice: 300,
-  guaranteePrice: 30,
-  timeOut: '2027-05-06 14:00:00',
-  nickname: '星河传媒',
-  avatar: '',
-  pushTime: '2027-05-01 10:00:00',
-})
+const task = (n: number) => hallTask(n, { typeOneStr: '视频', typeTwoStr: 'Vlog', tag: '旅行,轻快' })
 
 /** a hall of `total` tasks, answered page by page */
 function hallOf(total: number) {

@@ -8,21 +8,7 @@ import HomeOrderList from './HomeOrderList.vue'
 import RichText from '@/components/RichText.vue'
 import { mountInPage } from '@/test/page'
 import { listsShown } from '@/test/until'
-import { pageOf, requestsTo, serve, type Route } from '@/test/replies'
-
-const task = (id: number, extra: Record<string, unknown> = {}) => ({
-  id: `T${id}`,
-  status: 'PUBLISH',
-  typeOne: 1,
-  describes: `任务${id}`,
-  requirementPrice: 300,
-  guaranteePrice: 30,
-  timeOut: '2027-05-06 14:00:00',
-  nickname: '星河传媒',
-  avatar: '',
-  pushTime: '2027-05-01 10:00:00',
-  ...extra,
-})
+import { hallTask, pageOf, requestsTo, serve, type Route } from '@/test/replies'
 
 const shows = (w: ReturnType<typeof mount>, selector: string) => {
   const el = w.find(selector)
@@ -220,7 +206,7 @@ describe('home requirement list', () => {
   })
 
   it('claims no count when the counts are refused, and still lists', async () => {
-    serve({ 'order/statistics': () => envelope(500, null, '服务繁忙'), 'requirement/pending/list': () => pageOf([task(1)]) })
+    serve({ 'order/statistics': () => envelope(500, null, '服务繁忙'), 'requirement/pending/list': () => pageOf([hallTask(1)]) })
     const w = mountList()
     await expect.poll(() => (w.vm as unknown as { counts: { status: string } }).counts.status).toBe('error')
     await vi.waitFor(() => expect(w.findAll('.task-card')).toHaveLength(1))
@@ -234,7 +220,7 @@ describe('home requirement list', () => {
   })
 
   it('a total of 12 makes one reach-bottom load page 2, a second sends nothing', async () => {
-    serve({ 'requirement/pending/list': (req) => pageOf((req.data as { pageNumber: number }).pageNumber === 1 ? Array.from({ length: 10 }, (_, i) => task(i)) : [task(10), task(11)], 12) })
+    serve({ 'requirement/pending/list': (req) => pageOf((req.data as { pageNumber: number }).pageNumber === 1 ? Array.from({ length: 10 }, (_, i) => hallTask(i)) : [hallTask(10), hallTask(11)], 12) })
     const { wrapper: w, reachBottom } = listInPage()
     await vi.waitFor(() => expect(w.findAll('.task-card')).toHaveLength(10))
     await reachBottom()
@@ -247,8 +233,8 @@ describe('home requirement list', () => {
   it('drops a reply for a tab that is no longer selected', async () => {
     let release!: () => void
     serve({
-      'requirement/pending/list': () => new Promise<HttpResponse>((r) => (release = () => r(pageOf([task(1)])))),
-      'requirement/publish/list': () => pageOf([task(2)]),
+      'requirement/pending/list': () => new Promise<HttpResponse>((r) => (release = () => r(pageOf([hallTask(1)])))),
+      'requirement/publish/list': () => pageOf([hallTask(2)]),
     })
     const w = mountList()
     await expect.poll(() => requestsTo('requirement/pending/list')).toHaveLength(1)
@@ -269,7 +255,7 @@ describe('home requirement list', () => {
 
   it('a failed reload keeps the items shown and offers "重新加载"', async () => {
     let fail = false
-    serve({ 'requirement/pending/list': () => (fail ? envelope(500, null, '服务异常') : pageOf([task(1)])) })
+    serve({ 'requirement/pending/list': () => (fail ? envelope(500, null, '服务异常') : pageOf([hallTask(1)])) })
     const { wrapper: w, pullDown } = listInPage()
     await vi.waitFor(() => expect(w.findAll('.task-card')).toHaveLength(1))
     fail = true
@@ -280,7 +266,7 @@ describe('home requirement list', () => {
 
   it('a failed first load shows the error with "重新加载" instead of a blank area, and the retry loads', async () => {
     let fail = true
-    serve({ 'requirement/pending/list': () => (fail ? 'network-error' : pageOf([task(1), task(2)])) })
+    serve({ 'requirement/pending/list': () => (fail ? 'network-error' : pageOf([hallTask(1), hallTask(2)])) })
     const w = mountList()
     await vi.waitFor(() => expect(w.find('.load-failed--alone').exists()).toBe(true))
     expect(w.find('.van-empty').exists()).toBe(false)
@@ -290,13 +276,13 @@ describe('home requirement list', () => {
   })
 
   it('a card of 待接单 becomes the current task and opens its details with id and status', async () => {
-    serve({ 'requirement/pending/list': () => pageOf([task(7, { typeOne: 2 })]) })
+    serve({ 'requirement/pending/list': () => pageOf([hallTask(7, { typeOne: 2 })]) })
     const w = mountList()
     await vi.waitFor(() => expect(w.findAll('.task-card')).toHaveLength(1))
     expect(w.find('.card-title__kind').text()).toBe('图片处理')
     expect(w.find('.task-card__take').text()).toBe('我要抢单')
     // the title's button opens the task, and "我要抢单" does the same
-    expect(w.find('.card-title__open').text()).toBe(task(7).describes)
+    expect(w.find('.card-title__open').text()).toBe(hallTask(7).describes)
     await w.find('.card-title__open').trigger('click')
     await w.find('.task-card__take').trigger('click')
     expect(store.state.orderInfo.taskInfo).toMatchObject({ id: 'T7' })
@@ -305,7 +291,7 @@ describe('home requirement list', () => {
   })
 
   it('a card of 进行中 shows the publisher of the order and only says it is taken', async () => {
-    serve({ 'order/proceed/list': () => pageOf([task(8, { status: 'RECEIVING', typeOne: 9, userNickname: '平台经理', userAvatar: '/a.png', nickname: '别人' })]) })
+    serve({ 'order/proceed/list': () => pageOf([hallTask(8, { status: 'RECEIVING', typeOne: 9, userNickname: '平台经理', userAvatar: '/a.png', nickname: '别人' })]) })
     const w = mountList()
     await listsShown(w)
     await w.findAll('.home-order-list__tab')[2].trigger('click')
@@ -320,7 +306,7 @@ describe('home requirement list', () => {
   })
 
   it('a card shows the deadline to the hour, the deposit and the default face', async () => {
-    serve({ 'requirement/pending/list': () => pageOf([task(1, { tag: '美食,字幕', typeOneStr: '视频', typeTwoStr: '' })]) })
+    serve({ 'requirement/pending/list': () => pageOf([hallTask(1, { tag: '美食,字幕', typeOneStr: '视频', typeTwoStr: '' })]) })
     const w = mountList()
     await vi.waitFor(() => expect(w.findAll('.task-card')).toHaveLength(1))
     expect(w.find('.task-card__terms').text()).toContain('05-06 14时')
