@@ -12,6 +12,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer, startServer } from './app'
 import { createWorld, DEMO_ACCOUNTS, type World } from './world'
 import type { NewUser, User } from './state/accounts'
+import type { Order } from './state/orders'
 import { serverSettings } from './settings'
 
 /** A folder of the file's own in the system's temporary folder, removed with all it holds once the file's tests are done. */
@@ -129,6 +130,10 @@ export function useWorldPerTest() {
     tokenOf(who: keyof typeof DEMO_ACCOUNTS) {
       const user = this.user(who)
       return world.openSession(user.id, user.orgs[0]?.id ?? '')
+    },
+    /** a seeded order in `status` between the two users */
+    seededOrder(status: string, supply: keyof typeof DEMO_ACCOUNTS = 'publisher', consume: keyof typeof DEMO_ACCOUNTS = 'designer'): Order {
+      return world.orders.all().find((o) => o.status === status && o.supplyUserId === this.user(supply).id && o.consumeUserId === this.user(consume).id)!
     },
     /** the address of a file `who` uploaded to the file server, the same for the same name */
     fileOf(who: keyof typeof DEMO_ACCOUNTS, name = 'proof.png') {

@@ -6,8 +6,6 @@ import { toFen } from '../lib/money'
 const s = useWorldPerTest()
 type Who = 'publisher' | 'designer' | 'manager'
 
-const seeded = (status: string, supply: Who = 'publisher', consume: Who = 'designer'): Order =>
-  s.world.orders.all().find((o) => o.status === status && o.supplyUserId === s.user(supply).id && o.consumeUserId === s.user(consume).id)!
 const post = (path: string, who: Who, body: Record<string, unknown>) => s.call<unknown>(path, { method: 'POST', body, token: s.tokenOf(who) })
 const records = (order: Order, who: Who) => s.call<Array<Record<string, unknown>>>(`/cancel/record/${order.orderNum}`, { token: s.tokenOf(who) })
 const appeals = (order: Order, who: Who) => s.call<Array<Record<string, unknown>>>(`/appeal/details/${order.id}`, { token: s.tokenOf(who) })
@@ -19,7 +17,7 @@ const pendingId = async (order: Order) => String((await records(order, 'publishe
 
 describe('asking for a revocation', () => {
   it('puts the order under revocation with the applicant and a pending entry holding the claims', async () => {
-    const order = seeded('RECEIVED')
+    const order = s.seededOrder('RECEIVED')
     expect(await apply(order)).toMatchObject({ code: 200 })
     expect(order).toMatchObject({ status: 'REVOKED_ING', cancelUserId: s.user('designer').id, cancelTime: expect.any(String) })
     const { result } = await records(order, 'publisher')
@@ -49,22 +47,22 @@ describe('asking for a revocation', () => {
     ['a negative claim', { requirementPrice: -1 }, '请输入正确的金额'],
     ['three decimals', { guaranteePrice: 1.005 }, '请输入正确的金额'],
   ])('refuses %s and leaves the order as it was', async (_case, fields, message) => {
-    const order = seeded('RECEIVED')
+    const order = s.seededOrder('RECEIVED')
     expect(await apply(order, 'designer', fields)).toMatchObject({ code: 500, message })
     expect(order.status).toBe('RECEIVED')
     expect(s.world.afterSales.cancelsOf(order.id)).toEqual([])
   })
 
   it('takes claims up to the whole commission and deposit, and 0', async () => {
-    const order = seeded('RECEIVED')
+    const order = s.seededOrder('RECEIVED')
     expect(await apply(order, 'publisher', { requirementPrice: 320, guaranteePrice: 0 })).toMatchObject({ code: 200 })
   })
 
   it('is refused in a status that does not allow it, to a stranger, and without the right', async () => {
-    expect(await apply(seeded('REVOKED_ING'))).toMatchObject({ code: 500, message: '当前订单状态不能申请撤销' })
-    expect(await apply(seeded('RECEIVED'), 'manager')).toMatchObject({ code: 500, message: '订单不存在' })
+    expect(await apply(s.seededOrder('REVOKED_ING'))).toMatchObject({ code: 500, message: '当前订单状态不能申请撤销' })
+    expect(await apply(s.seededOrder('RECEIVED'), 'manager')).toMatchObject({ code: 500, message: '订单不存在' })
     s.user('designer').buttonCodeList = s.user('designer').buttonCodeList.filter((c) => c !== 'bizRequirementOrderConsumeCancelApply')
-    const order = seeded('RECEIVED')
+    const order = s.seededOrder('RECEIVED')
     expect(await apply(order)).toMatchObject({ code: 500, message: '没有操作权限' })
     // the publisher's side has its own right
     expect(await apply(order, 'publisher')).toMatchObject({ code: 200 })
@@ -73,7 +71,7 @@ describe('asking for a revocation', () => {
 
 describe('withdrawing a revocation', () => {
   it('is the applicant’s only, and puts the order back where the work stood', async () => {
-    const order = seeded('WAIT_CHECK')
+    const order = s.seededOrder('WAIT_CHECK')
     await apply(order)
     expect(await post('/cancel/abolish', 'publisher', { orderId: order.id })).toMatchObject({ code: 500, message: '只有申请人可以撤回撤销申请' })
     expect(await post('/cancel/abolish', 'designer', { orderId: order.id })).toMatchObject({ code: 200 })
@@ -83,7 +81,7 @@ describe('withdrawing a revocation', () => {
   })
 
   it('returns a seeded revocation to RECEIVED', async () => {
-    const order = seeded('REVOKED_ING')
+    const order = s.seededOrder('REVOKED_ING')
     expect(await post('/cancel/abolish', 'designer', { orderId: order.id })).toMatchObject({ code: 200 })
     expect(order.status).toBe('RECEIVED')
   })
@@ -104,7 +102,7 @@ describe('answering a revocation', () => {
   const agree = (order: Order, who: Who, cancelId: string) => post('/cancel/agree', who, { cancelAudit: 'AGREE', cancelId, orderId: order.id })
 
   it('a rejection adds the counter-proposal as the next pending entry, which the first applicant answers', async () => {
-    const order = seeded('RECEIVED')
+    const order = s.seededOrder('RECEIVED')
     await apply(order)
     const first = await pendingId(order)
     expect(await reject(order, 'designer', first)).toMatchObject({ code: 500, message: '不能处理自己发起的撤销申请' })
@@ -126,14 +124,14 @@ describe('answering a revocation', () => {
     ['a counter-claim beyond the commission', { requirementPrice: 999 }, '支付给设计师的金额不能超过佣金'],
     ['another decision', { cancelAudit: 'AGREE' }, '请选择撤单审批处理'],
   ])('a rejection with %s is refused', async (_case, fields, message) => {
-    const order = seeded('RECEIVED')
+    const order = s.seededOrder('RECEIVED')
     await apply(order)
     expect(await reject(order, 'publisher', await pendingId(order), fields)).toMatchObject({ code: 500, message })
     expect(s.world.afterSales.cancelsOf(order.id)).toHaveLength(1)
   })
 
   it('an agreement revokes the order and moves the money as the agreed entry claims', async () => {
-    const order = seeded('RECEIVED')
+    const order = s.seededOrder('RECEIVED')
     const paidCommission = async () => (await s.call<Record<string, string>>('/app/wallet/assets', { token: s.tokenOf('publisher') })).result.payRequirementPrice
     const paidBefore = await paidCommission()
     const before = { pub: { ...s.world.wallets.of(s.user('publisher').id) }, des: { ...s.world.wallets.of(s.user('designer').id) } }
@@ -167,14 +165,14 @@ describe('answering a revocation', () => {
   })
 
   it('an answer without the handling right is refused', async () => {
-    const order = seeded('REVOKED_ING')
+    const order = s.seededOrder('REVOKED_ING')
     s.user('publisher').buttonCodeList = []
     expect(await agree(order, 'publisher', await pendingId(order))).toMatchObject({ code: 500, message: '没有操作权限' })
     expect(order.status).toBe('REVOKED_ING')
   })
 
   it('the record is found by the order number, for the two parties only', async () => {
-    const order = seeded('REVOKED_ING')
+    const order = s.seededOrder('REVOKED_ING')
     expect((await records(order, 'designer')).result).toHaveLength(1)
     expect(await records(order, 'manager')).toMatchObject({ code: 500, message: '订单不存在' })
     expect((await s.call(`/cancel/record/${order.id}`, { token: s.tokenOf('designer') })).code).toBe(500)
@@ -195,7 +193,7 @@ describe('customer service', () => {
     })
 
   it('an intervention puts the order with customer service; the other side appeals once', async () => {
-    const order = seeded('RECEIVED')
+    const order = s.seededOrder('RECEIVED')
     expect(await forApply(order, 'designer')).toMatchObject({ code: 200 })
     expect(order.status).toBe('ARBITRATION_ING')
     const [record] = (await appeals(order, 'publisher')).result
@@ -232,23 +230,23 @@ describe('customer service', () => {
     ['a one-character explanation', { applicationDescription: '差' }, '说明最少填写2位'],
     ['a claim beyond the commission', { applicantUserRequirementPrice: 320.5 }, '支付给设计师的金额不能超过佣金'],
   ])('an intervention with %s is refused', async (_case, fields, message) => {
-    const order = seeded('RECEIVED')
+    const order = s.seededOrder('RECEIVED')
     expect(await forApply(order, 'designer', fields)).toMatchObject({ code: 500, message })
     expect(order.status).toBe('RECEIVED')
   })
 
   it('only the designer calls it in on an answered delivery; a pending revocation is closed by it', async () => {
-    expect(await forApply(seeded('ALREADY_FEEDBACK'), 'publisher')).toMatchObject({ code: 500, message: '当前订单状态不能申请客服介入' })
-    expect(await forApply(seeded('ALREADY_FEEDBACK'), 'designer', { applicationDescription: '两字' })).toMatchObject({ code: 200 })
-    const revoking = seeded('REVOKED_ING')
+    expect(await forApply(s.seededOrder('ALREADY_FEEDBACK'), 'publisher')).toMatchObject({ code: 500, message: '当前订单状态不能申请客服介入' })
+    expect(await forApply(s.seededOrder('ALREADY_FEEDBACK'), 'designer', { applicationDescription: '两字' })).toMatchObject({ code: 200 })
+    const revoking = s.seededOrder('REVOKED_ING')
     expect(await forApply(revoking, 'publisher')).toMatchObject({ code: 200 })
     expect((await records(revoking, 'designer')).result.map((r) => r.status)).toEqual(['CLOSED'])
-    expect(await forApply(seeded('FINISHED'), 'designer')).toMatchObject({ code: 500, message: '当前订单状态不能申请客服介入' })
+    expect(await forApply(s.seededOrder('FINISHED'), 'designer')).toMatchObject({ code: 500, message: '当前订单状态不能申请客服介入' })
   })
 
   it('the seed holds an arbitrated record with the appeal and the decision', async () => {
-    const [record] = (await appeals(seeded('ARBITRATION_END'), 'designer')).result
+    const [record] = (await appeals(s.seededOrder('ARBITRATION_END'), 'designer')).result
     expect(record).toMatchObject({ applicantUserName: '阿杰设计', petitionerUserName: '星河传媒', arbitrationUserId: 'SERVICE', arbitrationUserName: '平台客服', arbitrationUserRequirementPrice: 720 })
-    expect(await appeals(seeded('ARBITRATION_END'), 'manager')).toMatchObject({ code: 500, message: '订单不存在' })
+    expect(await appeals(s.seededOrder('ARBITRATION_END'), 'manager')).toMatchObject({ code: 500, message: '订单不存在' })
   })
 })

@@ -52,7 +52,6 @@ const later = (hours: number) => {
   const p = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:00:00`
 }
-const received = (): Order => s.world.orders.all().find((o) => o.status === 'RECEIVED' && o.supplyUserId === s.user('publisher').id && o.consumeUserId === s.user('designer').id)!
 const draft = (): Task => {
   const task = s.world.tasks.all().find((t) => t.userId === s.user('publisher').id)!
   task.status = 'WAIT_PUBLISH'
@@ -95,13 +94,13 @@ function claimEndpoints(): Endpoint[] {
   const revocation =
     (field: string): Endpoint['open'] =>
     () => {
-      const order = received()
+      const order = s.seededOrder('RECEIVED')
       return { send: (sent) => apply(order, withAmount(revocationRequest(order), field, sent)), footprint: () => claimsOf(order) }
     }
   const rejection =
     (field: string): Endpoint['open'] =>
     () => {
-      const order = received()
+      const order = s.seededOrder('RECEIVED')
       const base = { cancelAudit: 'REJECT', orderId: order.id, handleIns: '只同意一半', uploadPath: '', requirementPrice: 50, guaranteePrice: 5 }
       let pending = ''
       return {
@@ -118,14 +117,14 @@ function claimEndpoints(): Endpoint[] {
   const intervention =
     (field: string): Endpoint['open'] =>
     () => {
-      const order = received()
+      const order = s.seededOrder('RECEIVED')
       const base = interventionRequest(order)
       return { send: (sent) => post('/appeal/forApply', 'designer', withAmount(base, field, sent)), footprint: () => claimsOf(order) }
     }
   const appeal =
     (field: string): Endpoint['open'] =>
     () => {
-      const order = received()
+      const order = s.seededOrder('RECEIVED')
       let appealId = ''
       return {
         async send(sent) {

@@ -3,12 +3,10 @@
 
 import { describe, expect, it } from 'vitest'
 import { interventionRequest, revocationRequest, useWorldPerTest } from '../testkit'
-import type { Order } from '../state/orders'
 
 const s = useWorldPerTest()
 type Who = 'publisher' | 'designer'
 
-const received = (): Order => s.world.orders.all().find((o) => o.status === 'RECEIVED' && o.supplyUserId === s.user('publisher').id && o.consumeUserId === s.user('designer').id)!
 const post = (path: string, who: Who, body: Record<string, unknown>) => s.call(path, { method: 'POST', token: s.tokenOf(who), body })
 const later = () => {
   const d = new Date(s.world.now().getTime() + 48 * 3600 * 1000)
@@ -36,14 +34,14 @@ const TAKERS: Array<[string, () => Taker]> = [
   [
     'a revocation',
     () => {
-      const order = received()
+      const order = s.seededOrder('RECEIVED')
       return { who: 'designer', message: '图片凭证无效，请重新上传', send: (uploadPath) => post('/cancel/applyFor', 'designer', revocationRequest(order, { uploadPath })) }
     },
   ],
   [
     'a revocation answer',
     () => {
-      const order = received()
+      const order = s.seededOrder('RECEIVED')
       let cancelId = ''
       return {
         who: 'publisher',
@@ -61,14 +59,14 @@ const TAKERS: Array<[string, () => Taker]> = [
   [
     'an intervention',
     () => {
-      const order = received()
+      const order = s.seededOrder('RECEIVED')
       return { who: 'designer', message: '图片凭证无效，请重新上传', send: (appealForUploadPath) => post('/appeal/forApply', 'designer', interventionRequest(order, { appealForUploadPath })) }
     },
   ],
   [
     'an appeal',
     () => {
-      const order = received()
+      const order = s.seededOrder('RECEIVED')
       let appealId = ''
       return {
         who: 'publisher',

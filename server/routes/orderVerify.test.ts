@@ -5,8 +5,6 @@ import type { Order } from '../state/orders'
 const s = useWorldPerTest()
 type Who = 'publisher' | 'designer' | 'manager'
 
-const seeded = (status: string): Order => s.world.orders.all().find((o) => o.status === status && o.supplyUserId === s.user('publisher').id && o.consumeUserId === s.user('designer').id)!
-
 const ownFile = (who: Who, name?: string) => s.fileOf(who, name)
 
 const post = (path: string, who: Who, body: unknown) => s.call(`/order/verify/${path}`, { method: 'POST', body, token: s.tokenOf(who) })
@@ -18,7 +16,7 @@ const judge = (order: Order, fields: Record<string, unknown>, who: Who = 'publis
 
 describe('a delivery', () => {
   it('puts the order up for acceptance and lists the delivery for both parties', async () => {
-    const order = seeded('RECEIVED')
+    const order = s.seededOrder('RECEIVED')
     const work = ownFile('designer', 'cut.mp4')
     expect(await handIn(order, { displayWork: work })).toMatchObject({ code: 200 })
     expect(order).toMatchObject({ status: 'WAIT_CHECK', requirementOrderVerifyStatus: 'WAIT_VERIFY', autoVerifyTime: expect.any(String) })
@@ -38,7 +36,7 @@ describe('a delivery', () => {
     ['a picture someone else uploaded', { verifyUploadPath: 'OTHER' }, '文件无效，请重新上传'],
     ['a work from another host', { displayWork: 'https://elsewhere.example/x.mp4' }, '文件无效，请重新上传'],
   ])('is refused with %s', async (_case, fields, message) => {
-    const order = seeded('RECEIVED')
+    const order = s.seededOrder('RECEIVED')
     const body = fields.verifyUploadPath === 'OTHER' ? { verifyUploadPath: ownFile('publisher') } : fields
     expect(await handIn(order, body)).toMatchObject({ code: 500, message })
     expect(order).toMatchObject({ status: 'RECEIVED', requirementOrderVerifyStatus: null })
@@ -52,14 +50,14 @@ describe('a delivery', () => {
     ['while a delivery awaits acceptance', 'WAIT_CHECK', 'designer', '当前订单状态不能交付'],
     ['under customer service', 'ARBITRATION_ING', 'designer', '当前订单状态不能交付'],
   ])('is refused to %s', async (_case, status, who, message) => {
-    const order = seeded(status)
+    const order = s.seededOrder(status)
     const before = { ...order }
     expect(await handIn(order, {}, who)).toMatchObject({ code: 500, message })
     expect(order).toEqual(before)
   })
 
   it('withdrawn, returns the order to work and may be handed in again', async () => {
-    const order = seeded('RECEIVED')
+    const order = s.seededOrder('RECEIVED')
     await handIn(order)
     const first = order.requirementOrderVerifyId
     expect(await cancel(first, 'publisher')).toMatchObject({ code: 500, message: '无权操作此订单' })
@@ -78,7 +76,7 @@ describe('a delivery', () => {
 
 describe('the acceptance', () => {
   async function delivered(): Promise<Order> {
-    const order = seeded('RECEIVED')
+    const order = s.seededOrder('RECEIVED')
     await handIn(order)
     return order
   }
@@ -153,7 +151,7 @@ describe('the finished product and its receipt', () => {
     s.call('/requirement/order/verify/receiving', { method: 'POST', body: { orderId: order.id, evaluationContent }, token: s.tokenOf(who) })
 
   it('waits for the publisher’s receipt, which ends the order and pays the designer', async () => {
-    const order = seeded('RECEIVED')
+    const order = s.seededOrder('RECEIVED')
     expect(await receipt(order, 'publisher')).toMatchObject({ code: 500, message: '当前订单状态不能确认收货' })
     expect(await post('final/delivery', 'designer', { payerType: 'NETDISK', payDescription: '成品见网盘', verifyUploadPath: null, orderId: order.id })).toMatchObject({ code: 200 })
     expect(order).toMatchObject({ status: 'WAIT_SETTLEMENT', requirementOrderVerifyStatus: 'WAIT_VERIFY' })

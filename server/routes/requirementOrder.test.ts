@@ -1,17 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { useWorldPerTest } from '../testkit'
-import type { Order } from '../state/orders'
 
 const s = useWorldPerTest()
 type Who = 'publisher' | 'designer' | 'manager'
 
 const detail = (id: string, who: Who) => s.call<Record<string, unknown>>(`/requirement/order/${encodeURIComponent(id)}/detail`, { token: s.tokenOf(who) })
-const seeded = (status: string, supply: Who = 'publisher', consume: Who = 'designer'): Order =>
-  s.world.orders.all().find((o) => o.status === status && o.supplyUserId === s.user(supply).id && o.consumeUserId === s.user(consume).id)!
 
 describe('an order’s detail', () => {
   it('gives both parties in full, the task, the group chat and every field of the list record', async () => {
-    const order = seeded('WAIT_CHECK')
+    const order = s.seededOrder('WAIT_CHECK')
     const task = s.world.tasks.get(order.taskId)!
     const list = (
       await s.call<{ records: Array<Record<string, unknown>> }>('/app/user/own/consume/orderList', { query: { current: 1, size: 10, status: 'WAIT_CHECK' }, token: s.tokenOf('designer') })
@@ -49,7 +46,7 @@ describe('an order’s detail', () => {
   })
 
   it('is for the order’s two parties only', async () => {
-    const order = seeded('RECEIVED')
+    const order = s.seededOrder('RECEIVED')
     expect(await detail(order.id, 'manager')).toMatchObject({ code: 500, message: '订单不存在' })
     expect(await detail('O404', 'designer')).toMatchObject({ code: 500, message: '订单不存在' })
     expect((await s.call(`/requirement/order/${order.id}/detail`)).code).toBe(401)
@@ -60,13 +57,13 @@ describe('an order’s detail', () => {
     ['CLOSED', '已关闭'],
     ['ARBITRATION_END', '已仲裁'],
   ])('names the status %s as %s', async (status, text) => {
-    const order = seeded('RECEIVED')
+    const order = s.seededOrder('RECEIVED')
     order.status = status
     expect((await detail(order.id, 'designer')).result.statusStr).toBe(text)
   })
 
   it('shows an order kept without its task by the kind and description the order carries', async () => {
-    const base = seeded('FINISHED')
+    const base = s.seededOrder('FINISHED')
     s.world.orders.add({ ...base, id: 'OH1', taskId: '', typeOne: 2, typeTwo: 21, describes: '开业活动海报设计' })
     const { result } = await detail('OH1', 'designer')
     expect(result).toMatchObject({ typeOneStr: '图片', typeTwoStr: '海报设计', describes: '开业活动海报设计', requirementDetailResult: { describes: '开业活动海报设计', typeOne: 2 } })
@@ -108,7 +105,7 @@ describe('paying from the order tab', () => {
   })
 
   it('pays a seeded unpaid order once; the publisher may not pay it', async () => {
-    const order = seeded('WAIT_PAY')
+    const order = s.seededOrder('WAIT_PAY')
     const pay = (who: Who) => s.call(`/pay/order/${order.id}`, { method: 'POST', token: s.tokenOf(who) })
     expect(await pay('publisher')).toMatchObject({ code: 500, message: '无权操作此订单' })
     expect(await pay('designer')).toMatchObject({ code: 200 })
